@@ -1,0 +1,230 @@
+// Drives the served web build in Chromium the way a phone would: a phone-sized
+// touch screen, touches sent through the DevTools protocol, and a record of
+// every console error and uncaught exception on each page.
+//
+// Each test file gets its own browser with a fresh profile; it is closed after
+// the file's last test.
+import { accessSync, constants, statSync } from 'node:fs';
+import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+
+export type Point = { x: number; y: number };
+
+export type PhoneOptions = {
+  locale?: string;
+  timezoneId?: string;
+};
+
+const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+// Errors the browser itself raises for things the app may do on purpose.
+export const HARMLESS_BROWSER_ERRORS: readonly RegExp[] = [
+  // Haptics call navigator.vibrate, which Chromium blocks until the first tap.
+  /navigator\.vibrate/,
+];
+
+let context: BrowserContext | null = null;
+let userDataDir: string | null = null;
+let phoneOptions: Required<PhoneOptions> = { locale: 'en-US', timezoneId: 'UTC' };
+
+const errorsByPage = new WeakMap<Page, string[]>();
+const cdpByPage = new WeakMap<Page, CDPSession>();
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+function isExecutable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = dir && path.join(dir, 'chromium');
+    if (candidate && isExecutable(candidate)) return candidate;
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export function appUrl(pathname = '/'): string {
+  const base = process.env.E2E_BASE_URL;
+  if (!base) throw new Error('E2E_BASE_URL is not set: run the browser tests with `node scripts/e2e.mjs`.');
+  return new URL(pathname, base).toString();
+}
+
+/**
+ * Starts this file's browser. openApp does so on demand with the defaults
+ * (en-US, UTC); call this first to start it with another locale.
+ */
+export async function launchPhone(options: PhoneOptions = {}): Promise<BrowserContext> {
+  if (context) await closeBrowser();
+  phoneOptions = { ...phoneOptions, ...options };
+  userDataDir = await mkdtemp(path.join(os.tmpdir(), 'flikana-e2e-'));
+  return startContext(userDataDir);
+}
+
+async function startContext(dir: string): Promise<BrowserContext> {
+  context = await chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+    locale: phoneOptions.locale,
+    timezoneId: phoneOptions.timezoneId,
+  });
+  return context;
+}
+
+/** Closes the browser and starts it again on the same profile, as after a phone restart. */
+export async function restartBrowser(): Promise<void> {
+  if (!context || !userDataDir) throw new Error('restartBrowser: no browser is running');
+  await context.close();
+  await startContext(userDataDir);
+}
+
+export async function closeBrowser(): Promise<void> {
+  const running = context;
+  const dir = userDataDir;
+  context = null;
+  userDataDir = null;
+  await running?.close();
+  if (dir) await rm(dir, { recursive: true, force: true });
+}
+
+/** Opens a new tab on the served app and waits for the page to load. */
+export async function openApp(pathname = '/'): Promise<Page> {
+  const browser = context ?? (await launchPhone());
+  const page = await browser.newPage();
+  page.setDefaultTimeout(15_000);
+
+  const errors: string[] = [];
+  errorsByPage.set(page, errors);
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    // "Failed to load resource" says which status, only the location says which file.
+    const { url } = message.location();
+    errors.push(`console: ${message.text()}${url ? ` (${url})` : ''}`);
+  });
+  page.on('pageerror', (error) => {
+    errors.push(`uncaught: ${error.stack ?? error.message}`);
+  });
+
+  // A persistent context opens with a blank tab of its own.
+  for (const other of browser.pages()) {
+    if (other !== page && other.url() === 'about:blank') await other.close();
+  }
+
+  await page.goto(appUrl(pathname), { waitUntil: 'load' });
+  return page;
+}
+
+/** Console errors and uncaught exceptions the page has raised so far. */
+export function pageErrors(page: Page): string[] {
+  return [...(errorsByPage.get(page) ?? [])];
+}
+
+export function expectNoPageErrors(page: Page, allowed: readonly RegExp[] = HARMLESS_BROWSER_ERRORS): void {
+  const unexpected = pageErrors(page).filter((error) => !allowed.some((pattern) => pattern.test(error)));
+  expect(unexpected).toEqual([]);
+}
+
+/** react-native-web renders `testID` as `data-testid`. */
+export function byTestId(page: Page, id: string): Locator {
+  return page.getByTestId(id);
+}
+
+export async function centerOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`centerOf: ${String(locator)} is not visible`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function cdp(page: Page): Promise<CDPSession> {
+  let session = cdpByPage.get(page);
+  if (!session) {
+    session = await page.context().newCDPSession(page);
+    cdpByPage.set(page, session);
+  }
+  return session;
+}
+
+async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at ? [{ x: at.x, y: at.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] : [],
+  });
+}
+
+const pause = (page: Page, ms: number) => (ms > 0 ? page.waitForTimeout(ms) : Promise.resolve());
+
+/** One finger down and up at a point in CSS pixels of the viewport. */
+export async function touchTap(page: Page, x: number, y: number, holdMs = 40): Promise<void> {
+  await touch(page, 'touchStart', { x, y });
+  await pause(page, holdMs);
+  await touch(page, 'touchEnd');
+}
+
+export async function touchLongPress(page: Page, x: number, y: number, ms = 700): Promise<void> {
+  await touchTap(page, x, y, ms);
+}
+
+export type DragOptions = {
+  /** Number of touchMove events between the two points. */
+  steps?: number;
+  /** Time the finger rests before it starts to move. */
+  holdMs?: number;
+  /** Time between two moves. */
+  stepMs?: number;
+  /** Time the finger rests at the end before it lifts. */
+  endHoldMs?: number;
+};
+
+/** A finger put down at `from`, moved in even steps to `to`, then lifted: a flick. */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  { steps = 8, holdMs = 30, stepMs = 16, endHoldMs = 16 }: DragOptions = {},
+): Promise<void> {
+  await touch(page, 'touchStart', from);
+  await pause(page, holdMs);
+  for (let step = 1; step <= steps; step += 1) {
+    const t = step / steps;
+    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
+    await pause(page, stepMs);
+  }
+  await pause(page, endHoldMs);
+  await touch(page, 'touchEnd');
+}
+
+/** Saves a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  await mkdir(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

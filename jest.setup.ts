@@ -1,0 +1,18 @@
+/* global jest */
+import { installServices } from './src/platform/services';
+import { createFakeServices } from './src/platform/fake';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+installServices(createFakeServices());
+
+// Every test starts with a fresh set of recording fakes in place of the platform.
+beforeEach(() => {
+  installServices(createFakeServices());
+});

@@ -1,0 +1,100 @@
+// Brings a checkout up to the point where it can build and test: installs the
+// npm packages when they are missing or stale and, with --browser, makes sure
+// a Chromium is there for the browser tests.
+//
+// Node built-ins only: this runs before node_modules exists.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function mtimeOf(file) {
+  try {
+    return statSync(file).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+export function packagesNeedInstall(root = ROOT) {
+  const installed = mtimeOf(path.join(root, 'node_modules', '.package-lock.json'));
+  const lock = mtimeOf(path.join(root, 'package-lock.json'));
+  return installed === null || (lock !== null && lock > installed);
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to drive: CHROMIUM_PATH if set, else `chromium` on PATH. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (!dir) continue;
+    const candidate = path.join(dir, 'chromium');
+    if (isExecutable(candidate)) return candidate;
+  }
+  return null;
+}
+
+function run(command, args) {
+  console.log(`setup: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} exited with ${result.status ?? result.signal}`);
+  }
+}
+
+function ensurePackages() {
+  if (!packagesNeedInstall()) return;
+  run(process.platform === 'win32' ? 'npm.cmd' : 'npm', ['ci']);
+}
+
+function ensureChromium({ required }) {
+  if (findChromium()) return true;
+  if (process.env.CHROMIUM_PATH) {
+    console.error(`setup: CHROMIUM_PATH is set to ${process.env.CHROMIUM_PATH}, which is not an executable file.`);
+    return !required;
+  }
+  if (!required) {
+    console.log('setup: Chromium not found; it is only needed for the browser tests (npm test).');
+    return true;
+  }
+  if (process.getuid?.() === 0) {
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', 'chromium']);
+    if (findChromium()) return true;
+    console.error('setup: apt-get installed chromium, but no `chromium` is on PATH.');
+    return false;
+  }
+  console.error(
+    [
+      'setup: the browser tests need Chromium, and none was found.',
+      '  On Debian or Ubuntu:  sudo apt-get update && sudo apt-get install -y chromium',
+      '  Or point CHROMIUM_PATH at an installed Chromium or Chrome binary.',
+    ].join('\n'),
+  );
+  return false;
+}
+
+export function setup({ browser = false } = {}) {
+  ensurePackages();
+  return ensureChromium({ required: browser });
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  try {
+    process.exitCode = setup({ browser: process.argv.includes('--browser') }) ? 0 : 1;
+  } catch (error) {
+    console.error(`setup: ${error.message}`);
+    process.exitCode = 1;
+  }
+}

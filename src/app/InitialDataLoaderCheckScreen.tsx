@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function InitialDataLoaderCheckScreen() {
+  return <PlaceholderScreen route="InitialDataLoaderCheck" />;
+}

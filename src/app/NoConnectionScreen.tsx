@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function NoConnectionScreen() {
+  return <PlaceholderScreen route="NoConnection" />;
+}

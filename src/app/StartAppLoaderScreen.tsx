@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function StartAppLoaderScreen() {
+  return <PlaceholderScreen route="StartAppLoader" />;
+}

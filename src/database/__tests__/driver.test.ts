@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { createContentDatabase } from '../database';
+import type { SqlDriver, SqlExecutor } from '../driver';
+import { openBetterSqliteDriver } from '../drivers/betterSqlite';
+
+let db: SqlDriver;
+beforeEach(async () => {
+  db = openBetterSqliteDriver();
+  await db.execute('CREATE TABLE log (entry TEXT)');
+});
+afterEach(() => db.close());
+
+const entries = async () => (await db.getAll<{ entry: string }>('SELECT entry FROM log ORDER BY rowid')).map((r) => r.entry);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 1));
+
+describe('transaction', () => {
+  test('overlapping write blocks and plain writes run one after another, in call order', async () => {
+    const block = (name: string) =>
+      db.transaction(async (tx) => {
+        await tx.run('INSERT INTO log VALUES (?)', [`${name} start`]);
+        await tick();
+        await tx.run('INSERT INTO log VALUES (?)', [`${name} end`]);
+        return name;
+      });
+
+    const results = await Promise.all([block('a'), db.run('INSERT INTO log VALUES (?)', ['plain']), block('b')]);
+    expect(results[0]).toBe('a');
+    expect(await entries()).toEqual(['a start', 'a end', 'plain', 'b start', 'b end']);
+  });
+
+  test('a failing block rolls back, passes its error on, and the next block still runs', async () => {
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO log VALUES (?)', ['lost']);
+      throw new Error('boom');
+    });
+    const next = db.transaction((tx) => tx.run('INSERT INTO log VALUES (?)', ['kept']));
+
+    await expect(failing).rejects.toThrow('boom');
+    await next;
+    expect(await entries()).toEqual(['kept']);
+  });
+
+  test('a block handle cannot be used once the block is over', async () => {
+    let leaked: SqlExecutor | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.run('INSERT INTO log VALUES (?)', ['late'])).rejects.toThrow(/finished/);
+    expect(await entries()).toEqual([]);
+  });
+});
+
+describe('createContentDatabase', () => {
+  test('opens once for concurrent first uses, and tries again after a failed open', async () => {
+    const open = jest
+      .fn<Promise<SqlDriver>, []>()
+      .mockRejectedValueOnce(new Error('no disk'))
+      .mockImplementation(async () => openBetterSqliteDriver());
+    const database = createContentDatabase(open);
+
+    await expect(database.open()).rejects.toThrow('no disk');
+    const [first, second] = await Promise.all([database.open(), database.open()]);
+    expect(first).toBe(second);
+    expect(await database.open()).toBe(first);
+    expect(open).toHaveBeenCalledTimes(2);
+    await first.driver.close();
+  });
+});

@@ -1,0 +1,43 @@
+import { openBetterSqliteDriver } from '../drivers/betterSqlite';
+import { createContentQueries, type ContentQueryOptions } from '../queries';
+import type { SentenceItem, WordItem } from '../records';
+import { openContentStore, type ContentStore } from '../schema';
+
+export function wordItem(fields: Partial<WordItem> & { id: string }): WordItem {
+  return {
+    kanji: `漢字${fields.id}`,
+    kana: `かな${fields.id}`,
+    imageUrl: `https://img.test/${fields.id}.png`,
+    voiceUrl: `https://voice.test/${fields.id}.mp3`,
+    english: `english ${fields.id}`,
+    chinese: `中文 ${fields.id}`,
+    malay: `melayu ${fields.id}`,
+    korean: `한국어 ${fields.id}`,
+    categories: [],
+    cursor: 0,
+    categoryCursor: 0,
+    jlptLevel: '',
+    jlptCursor: 0,
+    ...fields,
+  };
+}
+
+export function sentenceItem(fields: Partial<SentenceItem> & { id: string }): SentenceItem {
+  return {
+    kanji: `文${fields.id}`,
+    kana: `ぶん${fields.id}`,
+    english: `sentence ${fields.id}`,
+    chinese: `句子 ${fields.id}`,
+    malay: `ayat ${fields.id}`,
+    korean: `문장 ${fields.id}`,
+    cursor: 0,
+    ...fields,
+  };
+}
+
+/** Opens `filename` (a new in-memory database by default) through the app's own open path. */
+export async function openStore(filename = ':memory:', options?: ContentQueryOptions) {
+  const store: ContentStore = await openContentStore(openBetterSqliteDriver(filename));
+  const queries = createContentQueries({ open: async () => store }, options);
+  return { store, db: store.driver, queries };
+}

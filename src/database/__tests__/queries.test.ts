@@ -1,0 +1,208 @@
+/** @jest-environment node */
+import type { SqlDriver } from '../driver';
+import type { ContentQueries } from '../queries';
+import type { WordItem } from '../records';
+import { openStore, sentenceItem, wordItem } from './helpers';
+
+// Three N5 words stored out of level order, one N4 word, one without a level.
+// Cursors leave gaps so that a position and a cursor value differ.
+const WORDS: WordItem[] = [
+  wordItem({ id: 'apple', cursor: 3, categories: ['food', 'fruits'], categoryCursor: 20, jlptLevel: 'n5', jlptCursor: 30 }),
+  wordItem({ id: 'dog', cursor: 7, categories: ['animals'], categoryCursor: 5, jlptLevel: 'n5', jlptCursor: 10 }),
+  wordItem({ id: 'rice', cursor: 12, categories: ['food'], categoryCursor: 10, jlptLevel: 'n5', jlptCursor: 20 }),
+  wordItem({ id: 'banana', cursor: 15, categories: ['fruits'], categoryCursor: 30, jlptLevel: 'n4', jlptCursor: 1 }),
+  wordItem({ id: 'bus', cursor: 21, categories: ['transportation'], categoryCursor: 1, jlptLevel: '' }),
+];
+
+let db: SqlDriver;
+let q: ContentQueries;
+
+beforeEach(async () => {
+  ({ db, queries: q } = await openStore());
+});
+
+afterEach(() => db.close());
+
+const wordRows = () => db.getAll<Record<string, unknown>>('SELECT * FROM word ORDER BY server_id');
+
+describe('getWordByCategoryAndCursor', () => {
+  beforeEach(() => q.upsertWords(WORDS));
+
+  test.each`
+    case                              | position | categories    | level    | expected    | reset
+    ${'level, in range'}              | ${2}     | ${[]}         | ${'n5'}  | ${'apple'}  | ${false}
+    ${'level, beyond the end'}        | ${5}     | ${[]}         | ${'n5'}  | ${'dog'}    | ${true}
+    ${'level, negative'}              | ${-1}    | ${[]}         | ${'n5'}  | ${'dog'}    | ${true}
+    ${'level ignores categories'}     | ${0}     | ${['fruits']} | ${'n5'}  | ${'dog'}    | ${false}
+    ${'categories, in range'}         | ${1}     | ${['food']}   | ${'all'} | ${'apple'}  | ${false}
+    ${'categories, beyond the end'}   | ${3}     | ${['fruits']} | ${'all'} | ${'apple'}  | ${true}
+    ${'no filter, by cursor value'}   | ${7}     | ${[]}         | ${'all'} | ${'dog'}    | ${false}
+    ${'no filter, no word at cursor'} | ${2}     | ${[]}         | ${'all'} | ${null}     | ${false}
+  `('$case', async ({ position, categories, level, expected, reset }) => {
+    const resetCursor = jest.fn();
+    const word = await q.getWordByCategoryAndCursor(position, resetCursor, categories, level);
+    expect(word?.serverId ?? null).toBe(expected);
+    if (reset) expect(resetCursor).toHaveBeenCalledWith(0);
+    else expect(resetCursor).not.toHaveBeenCalled();
+  });
+
+  test('a level that matches nothing resets and gives nothing', async () => {
+    await db.close();
+    ({ db, queries: q } = await openStore());
+    await q.upsertWords(WORDS.filter((w) => w.jlptLevel !== 'n4'));
+    const resetCursor = jest.fn();
+    await expect(q.getWordByCategoryAndCursor(0, resetCursor, [], 'n4')).resolves.toBeNull();
+    expect(resetCursor).toHaveBeenCalledWith(0);
+  });
+
+  test('walks a category list in categoryCursor order, each word once', async () => {
+    const seen = [];
+    for (let position = 0; position < 3; position++) {
+      seen.push((await q.getWordByCategoryAndCursor(position, jest.fn(), ['food', 'fruits'], 'all'))?.serverId);
+    }
+    expect(seen).toEqual(['rice', 'apple', 'banana']);
+  });
+
+  test('returns every stored field of the record', async () => {
+    const word = await q.getWordByCategoryAndCursor(0, jest.fn(), [], 'n4');
+    expect(word).toEqual({
+      id: expect.any(String),
+      serverId: 'banana',
+      kanji: '漢字banana',
+      kana: 'かなbanana',
+      imageUrl: 'https://img.test/banana.png',
+      voiceUrl: 'https://voice.test/banana.mp3',
+      english: 'english banana',
+      chinese: '中文 banana',
+      malay: 'melayu banana',
+      korean: '한국어 banana',
+      categories: '["fruits"]',
+      cursor: 15,
+      categoryCursor: 30,
+      jlptLevel: 'n4',
+      jlptCursor: 1,
+      createdAt: expect.any(Number),
+      updatedAt: expect.any(Number),
+    });
+  });
+});
+
+describe('counts', () => {
+  beforeEach(() => q.upsertWords(WORDS));
+
+  test('counts the words of each filter', async () => {
+    expect(await q.getTotalWordDataCount()).toBe(5);
+    expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(3);
+    expect(await q.getTotalWordCountBySelectedLevel('n4')).toBe(1);
+    // "apple" holds both keys and counts once.
+    expect(await q.getTotalWordCountBySelectedCategories(['food', 'fruits'])).toBe(3);
+    expect(await q.getTotalWordCountBySelectedCategories([])).toBe(5);
+  });
+
+  test.each`
+    keys           | count
+    ${['FOOD']}    | ${2}
+    ${['%']}       | ${0}
+    ${['_']}       | ${0}
+    ${['fo_d']}    | ${0}
+    ${["'; --"]}   | ${0}
+  `('matches $keys as a plain, case-blind substring', async ({ keys, count }) => {
+    expect(await q.getTotalWordCountBySelectedCategories(keys)).toBe(count);
+  });
+
+  test('words stored by addWord carry no level', async () => {
+    await db.close();
+    ({ db, queries: q } = await openStore());
+    await q.addWord(WORDS);
+    expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(0);
+    expect(await q.getTotalWordCountBySelectedLevel('n4')).toBe(0);
+    const rows = await wordRows();
+    expect(rows.map((row) => [row.jlpt_level, row.jlpt_cursor])).toEqual(WORDS.map(() => ['', 0]));
+  });
+});
+
+describe('upsertWords', () => {
+  test('a second run updates the same rows in place', async () => {
+    await q.upsertWords(WORDS);
+    const before = await wordRows();
+    const changed = WORDS.map((w) => ({ ...w, kana: `${w.kana}!`, jlptLevel: 'n4', jlptCursor: 99 }));
+    await q.upsertWords(changed);
+
+    const after = await wordRows();
+    expect(after).toHaveLength(WORDS.length);
+    expect(after.map((row) => row.id)).toEqual(before.map((row) => row.id));
+    expect(after.every((row) => String(row.kana).endsWith('!') && row.jlpt_level === 'n4' && row.jlpt_cursor === 99)).toBe(
+      true,
+    );
+    expect(after.map((row) => row.created_at)).toEqual(before.map((row) => row.created_at));
+  });
+
+  test('stores missing texts as "", missing numbers as 0, and an empty category list as "[]"', async () => {
+    const sparse = { id: 'sparse', kana: 'すかすか', categories: [] } as unknown as WordItem;
+    const noLevel = wordItem({ id: 'nolevel', jlptLevel: null, jlptCursor: null });
+    await q.upsertWords([sparse, noLevel]);
+    const [nolevel, stored] = await wordRows();
+    expect(stored).toMatchObject({ kana: 'すかすか', kanji: '', image_url: '', categories: '[]', cursor: 0, jlpt_level: '' });
+    expect(nolevel).toMatchObject({ jlpt_level: '', jlpt_cursor: 0 });
+  });
+
+  test('overlapping stores of the same words leave one row per service id', async () => {
+    await Promise.all([q.upsertWords(WORDS), q.upsertWords(WORDS), q.addWord(WORDS)]);
+    await Promise.all([q.addWord(WORDS), q.upsertWords(WORDS)]);
+    const rows = await wordRows();
+    expect(rows.map((row) => row.server_id)).toEqual(['apple', 'banana', 'bus', 'dog', 'rice']);
+    // addWord does not wipe levels that upsertWords stored.
+    expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(3);
+  });
+
+  // addWord does not store levels, so a bad level does not fail it.
+  const bad: [string, unknown, boolean][] = [
+    ['no service id', { ...WORDS[0], id: undefined }, true],
+    ['categories that are not a list', { ...WORDS[0], categories: 'food' }, true],
+    ['a cursor that is not a number', { ...WORDS[0], cursor: { n: 1 } }, true],
+    ['a level that is not a text', { ...WORDS[0], jlptLevel: ['n5'] }, false],
+  ];
+
+  test.each(bad)('a batch with %s fails and leaves the store as it was', async (_, item, failsAddWord) => {
+    await q.upsertWords(WORDS.slice(0, 2));
+    const before = await wordRows();
+    const batch = [{ ...WORDS[0]!, kana: 'changed' }, WORDS[3]!, item as WordItem, WORDS[4]!];
+
+    await expect(q.upsertWords(batch)).rejects.toThrow(/word item 2/);
+    if (failsAddWord) await expect(q.addWord(batch)).rejects.toThrow(/word item 2/);
+    expect(await wordRows()).toEqual(before);
+
+    // The write queue carries on after a failure.
+    await q.upsertWords([WORDS[4]!]);
+    expect(await q.getTotalWordDataCount()).toBe(3);
+  });
+});
+
+describe('sentences', () => {
+  test('getSentence on an empty table gives nothing', async () => {
+    await expect(q.getSentence()).resolves.toBeNull();
+  });
+
+  test('upsertSentences names the voice file after the cursor and matches on the service id', async () => {
+    const items = [sentenceItem({ id: 's1', cursor: 12 }), sentenceItem({ id: 's2', cursor: 3 })];
+    await q.upsertSentences(items);
+    await q.upsertSentences([{ ...items[0]!, kana: 'あたらしい', cursor: 13 }]);
+
+    const rows = await db.getAll<Record<string, unknown>>('SELECT * FROM sentence ORDER BY server_id');
+    expect(rows.map((row) => [row.server_id, row.kana, row.cursor, row.voice_filename])).toEqual([
+      ['s1', 'あたらしい', 13, '13'],
+      ['s2', 'ぶんs2', 3, '3'],
+    ]);
+  });
+
+  test.each`
+    r        | expected
+    ${0}     | ${'s1'}
+    ${0.5}   | ${'s2'}
+    ${0.999} | ${'s3'}
+  `('getSentence picks row floor($r × n)', async ({ r, expected }) => {
+    const { queries } = await openStore(':memory:', { random: () => r });
+    await queries.upsertSentences(['s1', 's2', 's3'].map((id) => sentenceItem({ id })));
+    expect((await queries.getSentence())?.serverId).toBe(expected);
+  });
+});

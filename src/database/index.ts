@@ -1,0 +1,20 @@
+// The content store: the app's only way to read and write words and sentences.
+import { database } from './database';
+import { createContentQueries } from './queries';
+
+export { database, DATABASE_NAME } from './database';
+export { mySchema } from './schema';
+export type { Sentence, SentenceItem, Word, WordItem } from './records';
+export type { ContentQueries } from './queries';
+
+export const {
+  getTotalWordDataCount,
+  getTotalWordCountBySelectedCategories,
+  getTotalWordCountBySelectedLevel,
+  getWordByCategoryAndCursor,
+  getWord,
+  getSentence,
+  upsertWords,
+  upsertSentences,
+  addWord,
+} = createContentQueries(database);

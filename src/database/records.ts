@@ -1,0 +1,241 @@
+// The two content records, the items the service sends for them, and the
+// conversions between those and table rows.
+import type { SqlValue } from './driver';
+
+/** A row of `word`. `categories` is the JSON text of the word's category keys. */
+export type Word = Readonly<{
+  id: string;
+  serverId: string;
+  kanji: string;
+  kana: string;
+  imageUrl: string;
+  voiceUrl: string;
+  english: string;
+  chinese: string;
+  malay: string;
+  korean: string;
+  categories: string;
+  cursor: number;
+  categoryCursor: number;
+  /** null only in a store migrated from an older version, until words are stored again. */
+  jlptLevel: string | null;
+  jlptCursor: number | null;
+  /** Milliseconds since the epoch. */
+  createdAt: number;
+  updatedAt: number;
+}>;
+
+/** A row of `sentence`. `voiceFilename` is the decimal text of `cursor`. */
+export type Sentence = Readonly<{
+  id: string;
+  serverId: string;
+  kanji: string;
+  kana: string;
+  voiceFilename: string;
+  english: string;
+  chinese: string;
+  malay: string;
+  korean: string;
+  cursor: number;
+  createdAt: number;
+  updatedAt: number;
+}>;
+
+/** A word as the service sends it. */
+export interface WordItem {
+  id: string;
+  kanji: string;
+  kana: string;
+  imageUrl: string;
+  voiceUrl: string;
+  english: string;
+  chinese: string;
+  malay: string;
+  korean: string;
+  categories: readonly string[];
+  cursor: number;
+  categoryCursor: number;
+  jlptLevel?: string | null;
+  jlptCursor?: number | null;
+}
+
+/** A sentence as the service sends it. */
+export interface SentenceItem {
+  id: string;
+  kanji: string;
+  kana: string;
+  english: string;
+  chinese: string;
+  malay: string;
+  korean: string;
+  cursor: number;
+}
+
+// --- items to column values -------------------------------------------------
+// Items come straight from a JSON reply, so their types are checked here. A
+// missing text is stored as "" and a missing number as 0; a value of the wrong
+// kind, or an item without a service id, fails the whole write.
+
+function fail(kind: string, index: number, field: string, problem: string): never {
+  throw new Error(`${kind} item ${index}: ${field} ${problem}`);
+}
+
+function text(value: unknown, kind: string, index: number, field: string): string {
+  if (typeof value === 'string') return value;
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return fail(kind, index, field, 'is not a text');
+}
+
+function num(value: unknown, kind: string, index: number, field: string): number {
+  if (value === undefined || value === null) return 0;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n === 'number' && Number.isFinite(n)) return n;
+  return fail(kind, index, field, 'is not a number');
+}
+
+function serviceId(value: unknown, kind: string, index: number): string {
+  const id = text(value, kind, index, 'id');
+  if (id === '') fail(kind, index, 'id', 'is missing');
+  return id;
+}
+
+function categoriesText(value: unknown, index: number): string {
+  if (value === undefined || value === null) return '[]';
+  if (!Array.isArray(value) || !value.every((key) => typeof key === 'string')) {
+    fail('word', index, 'categories', 'is not a list of texts');
+  }
+  return JSON.stringify(value);
+}
+
+/** Column values of a word item, in the order of `WORD_ITEM_COLUMNS`, led by `server_id`. */
+export function wordItemValues(item: WordItem, index: number): SqlValue[] {
+  const raw = item as unknown as Record<string, unknown>;
+  const t = (field: string) => text(raw[field], 'word', index, field);
+  const n = (field: string) => num(raw[field], 'word', index, field);
+  return [
+    serviceId(raw.id, 'word', index),
+    t('kanji'),
+    t('kana'),
+    t('imageUrl'),
+    t('voiceUrl'),
+    t('english'),
+    t('chinese'),
+    t('malay'),
+    t('korean'),
+    categoriesText(raw.categories, index),
+    n('cursor'),
+    n('categoryCursor'),
+  ];
+}
+
+/** Values of `jlpt_level` and `jlpt_cursor` for a word item. */
+export function wordItemLevelValues(item: WordItem, index: number): SqlValue[] {
+  const raw = item as unknown as Record<string, unknown>;
+  return [text(raw.jlptLevel, 'word', index, 'jlptLevel'), num(raw.jlptCursor, 'word', index, 'jlptCursor')];
+}
+
+/** Column values of a sentence item, in the order of `SENTENCE_ITEM_COLUMNS`. */
+export function sentenceItemValues(item: SentenceItem, index: number): SqlValue[] {
+  const raw = item as unknown as Record<string, unknown>;
+  const t = (field: string) => text(raw[field], 'sentence', index, field);
+  const cursor = num(raw.cursor, 'sentence', index, 'cursor');
+  return [
+    serviceId(raw.id, 'sentence', index),
+    t('kanji'),
+    t('kana'),
+    String(cursor),
+    t('english'),
+    t('chinese'),
+    t('malay'),
+    t('korean'),
+    cursor,
+  ];
+}
+
+export const WORD_ITEM_COLUMNS = [
+  'server_id',
+  'kanji',
+  'kana',
+  'image_url',
+  'voice_url',
+  'english',
+  'chinese',
+  'malay',
+  'korean',
+  'categories',
+  'cursor',
+  'category_cursor',
+] as const;
+
+export const WORD_LEVEL_COLUMNS = ['jlpt_level', 'jlpt_cursor'] as const;
+
+export const SENTENCE_ITEM_COLUMNS = [
+  'server_id',
+  'kanji',
+  'kana',
+  'voice_filename',
+  'english',
+  'chinese',
+  'malay',
+  'korean',
+  'cursor',
+] as const;
+
+// --- rows to records --------------------------------------------------------
+// A store written by an older app may hold nulls or odd types where this
+// version never writes them; reading never fails on that.
+
+export type Row = Record<string, unknown>;
+
+function readText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function readNumber(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value ?? 0);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const readOptionalText = (value: unknown) => (value === undefined || value === null ? null : readText(value));
+const readOptionalNumber = (value: unknown) => (value === undefined || value === null ? null : readNumber(value));
+
+export function toWord(row: Row): Word {
+  return {
+    id: readText(row.id),
+    serverId: readText(row.server_id),
+    kanji: readText(row.kanji),
+    kana: readText(row.kana),
+    imageUrl: readText(row.image_url),
+    voiceUrl: readText(row.voice_url),
+    english: readText(row.english),
+    chinese: readText(row.chinese),
+    malay: readText(row.malay),
+    korean: readText(row.korean),
+    categories: readText(row.categories),
+    cursor: readNumber(row.cursor),
+    categoryCursor: readNumber(row.category_cursor),
+    jlptLevel: readOptionalText(row.jlpt_level),
+    jlptCursor: readOptionalNumber(row.jlpt_cursor),
+    createdAt: readNumber(row.created_at),
+    updatedAt: readNumber(row.updated_at),
+  };
+}
+
+export function toSentence(row: Row): Sentence {
+  return {
+    id: readText(row.id),
+    serverId: readText(row.server_id),
+    kanji: readText(row.kanji),
+    kana: readText(row.kana),
+    voiceFilename: readText(row.voice_filename),
+    english: readText(row.english),
+    chinese: readText(row.chinese),
+    malay: readText(row.malay),
+    korean: readText(row.korean),
+    cursor: readNumber(row.cursor),
+    createdAt: readNumber(row.created_at),
+    updatedAt: readNumber(row.updated_at),
+  };
+}

@@ -1,0 +1,165 @@
+// The tables of the content store, how a database is brought to the current
+// version, and what happens to one this version does not know.
+import type { SqlDriver, SqlExecutor } from './driver';
+
+type ColumnType = 'string' | 'number';
+
+export interface ColumnSchema {
+  name: string;
+  type: ColumnType;
+  isOptional?: boolean;
+}
+
+export interface TableSchema {
+  name: 'word' | 'sentence';
+  columns: readonly ColumnSchema[];
+}
+
+const text = (name: string): ColumnSchema => ({ name, type: 'string' });
+const number = (name: string): ColumnSchema => ({ name, type: 'number' });
+
+const wordTable: TableSchema = {
+  name: 'word',
+  columns: [
+    text('server_id'),
+    text('kanji'),
+    text('kana'),
+    text('image_url'),
+    text('voice_url'),
+    text('english'),
+    text('chinese'),
+    text('malay'),
+    text('korean'),
+    text('categories'),
+    number('cursor'),
+    number('category_cursor'),
+    text('jlpt_level'),
+    number('jlpt_cursor'),
+    number('created_at'),
+    number('updated_at'),
+  ],
+};
+
+const sentenceTable: TableSchema = {
+  name: 'sentence',
+  columns: [
+    text('server_id'),
+    text('kanji'),
+    text('kana'),
+    text('voice_filename'),
+    text('english'),
+    text('chinese'),
+    text('malay'),
+    text('korean'),
+    number('cursor'),
+    number('created_at'),
+    number('updated_at'),
+  ],
+};
+
+export const mySchema = {
+  version: 3,
+  tables: { word: wordTable, sentence: sentenceTable },
+} as const;
+
+const sqlType = (column: ColumnSchema) => (column.type === 'string' ? 'TEXT' : 'REAL');
+
+// A column that is not optional gets a default, so a row written without it
+// holds "" or 0 rather than null.
+function columnDefinition(column: ColumnSchema): string {
+  if (column.isOptional) return `${column.name} ${sqlType(column)}`;
+  const fallback = column.type === 'string' ? "''" : '0';
+  return `${column.name} ${sqlType(column)} NOT NULL DEFAULT ${fallback}`;
+}
+
+function createTableSql(table: TableSchema): string {
+  const columns = ['id TEXT PRIMARY KEY NOT NULL', ...table.columns.map(columnDefinition)];
+  return `CREATE TABLE IF NOT EXISTS ${table.name} (${columns.join(', ')});`;
+}
+
+// Rows are looked up by service id on every store. A plain index keeps that
+// fast and, unlike a unique one, cannot fail on an old store that already
+// holds two rows of one id.
+const serverIdIndexSql = (table: TableSchema) =>
+  `CREATE INDEX IF NOT EXISTS ${table.name}_server_id ON ${table.name} (server_id);`;
+
+async function columnNames(tx: SqlExecutor, table: string): Promise<Set<string>> {
+  const rows = await tx.getAll<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table]);
+  return new Set(rows.map((row) => row.name));
+}
+
+async function tableExists(tx: SqlExecutor, table: string): Promise<boolean> {
+  const row = await tx.getFirst<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+    [table],
+  );
+  return row !== null;
+}
+
+interface Migration {
+  toVersion: number;
+  apply(tx: SqlExecutor): Promise<void>;
+}
+
+// Each step checks what is there before changing it, so a store whose stored
+// version lags behind its tables is still brought forward without an error.
+export const migrations: readonly Migration[] = [
+  {
+    toVersion: 2,
+    apply: (tx) => tx.execute(createTableSql(sentenceTable)),
+  },
+  {
+    toVersion: 3,
+    async apply(tx) {
+      const existing = await columnNames(tx, 'word');
+      if (!existing.has('jlpt_level')) await tx.execute('ALTER TABLE word ADD COLUMN jlpt_level TEXT;');
+      if (!existing.has('jlpt_cursor')) await tx.execute('ALTER TABLE word ADD COLUMN jlpt_cursor REAL;');
+    },
+  },
+];
+
+export interface ContentStore {
+  driver: SqlDriver;
+  /** The schema version found or reached when the store was opened. */
+  version: number;
+  /** False for a store this version does not know; its content is read as is and never written. */
+  writable: boolean;
+}
+
+async function readVersion(tx: SqlExecutor): Promise<number> {
+  const row = await tx.getFirst<{ user_version: number }>('PRAGMA user_version');
+  return row?.user_version ?? 0;
+}
+
+// PRAGMA takes no bound parameters; the value is this module's own constant.
+const setVersionSql = (version: number) => `PRAGMA user_version = ${Math.trunc(version)};`;
+
+/**
+ * Brings the database behind `driver` to `mySchema.version` in one transaction.
+ * The version lives in SQLite's `user_version`. 0 is a new database, unless it
+ * already has a `word` table, which is then taken for version 1. A negative
+ * version or one above the current is left untouched and opened read-only.
+ */
+export async function openContentStore(driver: SqlDriver): Promise<ContentStore> {
+  const version = await driver.transaction(async (tx) => {
+    let found = await readVersion(tx);
+    if (found < 0 || found > mySchema.version) return found;
+
+    if (found === 0 && !(await tableExists(tx, 'word'))) {
+      await tx.execute(createTableSql(wordTable) + createTableSql(sentenceTable));
+      found = mySchema.version;
+    } else {
+      for (const migration of migrations) {
+        if (migration.toVersion > Math.max(found, 1)) await migration.apply(tx);
+      }
+    }
+    await tx.execute(serverIdIndexSql(wordTable) + serverIdIndexSql(sentenceTable) + setVersionSql(mySchema.version));
+    return mySchema.version;
+  });
+
+  const writable = version === mySchema.version;
+  if (!writable) {
+    console.warn('Content store has a schema version this app does not know, opened read-only:', version);
+  }
+  return { driver, version, writable };
+}

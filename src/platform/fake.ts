@@ -1,0 +1,168 @@
+import type { AlertButton, PermissionStatus, Services } from './types';
+
+export interface RecordedCall {
+  service: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface ShownAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/**
+ * In-memory stand-ins for every platform service. Each call is recorded in `calls`
+ * in the order made, so tests can assert on what the app asked of the platform.
+ */
+export interface FakeServices extends Services {
+  calls: RecordedCall[];
+  callsTo(service: string, method?: string): RecordedCall[];
+  /** The key-value store's contents. */
+  kvData: Map<string, string>;
+  /** When set, every key-value write and removal rejects with this error. */
+  kvWriteFailure: Error | null;
+  /** When set, every key-value read rejects with this error. */
+  kvReadFailure: Error | null;
+  /** Holds back key-value reads until the returned function is called. */
+  holdKvReads(): () => void;
+  alertsShown: ShownAlert[];
+  /** Presses the button with this text on the latest alert. */
+  pressAlertButton(text: string): void;
+  permissionStatus: { tracking: PermissionStatus; notifications: PermissionStatus };
+  localeTags: string[];
+  knownSounds: Set<string>;
+  backHandlers: Array<() => boolean>;
+}
+
+export function createFakeServices(): FakeServices {
+  const calls: RecordedCall[] = [];
+  const record = (service: string, method: string, args: unknown[]) => {
+    calls.push({ service, method, args });
+  };
+  let heldReads: Array<() => void> | null = null;
+  let uuidCount = 0;
+
+  const fake: FakeServices = {
+    calls,
+    callsTo: (service, method) =>
+      calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
+    kvData: new Map(),
+    kvWriteFailure: null,
+    kvReadFailure: null,
+    holdKvReads() {
+      heldReads = [];
+      return () => {
+        const pending = heldReads ?? [];
+        heldReads = null;
+        pending.forEach((resume) => resume());
+      };
+    },
+    alertsShown: [],
+    pressAlertButton(text) {
+      const last = fake.alertsShown[fake.alertsShown.length - 1];
+      const button = last?.buttons.find((b) => b.text === text);
+      if (!button) throw new Error(`no alert button "${text}"`);
+      button.onPress?.();
+    },
+    permissionStatus: { tracking: 'undetermined', notifications: 'undetermined' },
+    localeTags: ['en-US'],
+    knownSounds: new Set(['tick', 'init']),
+    backHandlers: [],
+
+    kv: {
+      async getItem(key) {
+        record('kv', 'getItem', [key]);
+        if (heldReads) await new Promise<void>((resume) => heldReads?.push(resume));
+        if (fake.kvReadFailure) throw fake.kvReadFailure;
+        return fake.kvData.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        record('kv', 'setItem', [key, value]);
+        if (fake.kvWriteFailure) throw fake.kvWriteFailure;
+        fake.kvData.set(key, value);
+      },
+      async removeItem(key) {
+        record('kv', 'removeItem', [key]);
+        if (fake.kvWriteFailure) throw fake.kvWriteFailure;
+        fake.kvData.delete(key);
+      },
+    },
+    sound: {
+      async stop() {
+        record('sound', 'stop', []);
+      },
+      async mixWithOthers() {
+        record('sound', 'mixWithOthers', []);
+      },
+      async play(name, type) {
+        record('sound', 'play', [name, type]);
+      },
+      has: (name) => fake.knownSounds.has(name),
+    },
+    haptics: {
+      impactLight: () => record('haptics', 'impactLight', []),
+    },
+    review: {
+      async requestReview() {
+        record('review', 'requestReview', []);
+      },
+    },
+    permissions: {
+      async getTrackingPermission() {
+        record('permissions', 'getTrackingPermission', []);
+        return fake.permissionStatus.tracking;
+      },
+      async requestTrackingPermission() {
+        record('permissions', 'requestTrackingPermission', []);
+        return fake.permissionStatus.tracking;
+      },
+      async getNotificationPermission() {
+        record('permissions', 'getNotificationPermission', []);
+        return fake.permissionStatus.notifications;
+      },
+      async requestNotificationPermission() {
+        record('permissions', 'requestNotificationPermission', []);
+        return fake.permissionStatus.notifications;
+      },
+      async openAppSettings() {
+        record('permissions', 'openAppSettings', []);
+      },
+    },
+    analytics: {
+      start: () => record('analytics', 'start', []),
+      identify: (userId, profile) => record('analytics', 'identify', [userId, profile]),
+      track: (event, properties) => record('analytics', 'track', [event, properties]),
+    },
+    alerts: {
+      alert(title, message, buttons) {
+        record('alerts', 'alert', [title, message, buttons]);
+        fake.alertsShown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+      },
+    },
+    backButton: {
+      addListener(handler) {
+        record('backButton', 'addListener', []);
+        fake.backHandlers.push(handler);
+        return () => {
+          fake.backHandlers = fake.backHandlers.filter((h) => h !== handler);
+        };
+      },
+      exitApp: () => record('backButton', 'exitApp', []),
+    },
+    ids: {
+      uuidV4() {
+        uuidCount += 1;
+        return `00000000-0000-4000-8000-${uuidCount.toString(16).padStart(12, '0')}`;
+      },
+      async deviceId() {
+        return 'fake-device-id';
+      },
+    },
+    locale: {
+      preferredLanguageTags: () => fake.localeTags,
+    },
+  };
+  return fake;
+}

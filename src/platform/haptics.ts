@@ -1,0 +1,26 @@
+import { AndroidHaptics, ImpactFeedbackStyle, impactAsync, performAndroidHapticsAsync } from 'expo-haptics';
+
+import { IS_ANDROID } from './platform';
+import type { Haptics } from './types';
+
+// On Android the view's haptic feedback follows the system "touch feedback" setting,
+// which the vibrator behind impactAsync ignores; impactAsync stays as the fallback.
+async function impactLight(): Promise<void> {
+  if (IS_ANDROID) {
+    try {
+      await performAndroidHapticsAsync(AndroidHaptics.Virtual_Key);
+      return;
+    } catch {
+      // Not offered by this device: vibrate instead.
+    }
+  }
+  await impactAsync(ImpactFeedbackStyle.Light);
+}
+
+export function createHaptics(): Haptics {
+  return {
+    impactLight() {
+      impactLight().catch((error: unknown) => console.log('Error playing haptics:', error));
+    },
+  };
+}

@@ -1,0 +1,21 @@
+import { getLocales } from 'expo-localization';
+
+import type { Locale } from './types';
+
+const FALLBACK_TAGS = ['en'];
+
+export function createLocale(): Locale {
+  return {
+    preferredLanguageTags() {
+      try {
+        const tags = getLocales()
+          .map((locale) => locale.languageTag)
+          .filter((tag) => typeof tag === 'string' && tag !== '');
+        return tags.length > 0 ? tags : FALLBACK_TAGS;
+      } catch (error) {
+        console.log('Error reading device locales:', error);
+        return FALLBACK_TAGS;
+      }
+    },
+  };
+}

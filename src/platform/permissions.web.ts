@@ -1,0 +1,28 @@
+import { toPermissionStatus } from './permissionStatus';
+import type * as native from './permissions';
+import type { PermissionStatus } from './types';
+
+function browserNotifications(): typeof Notification | null {
+  return typeof Notification === 'undefined' ? null : Notification;
+}
+
+export const createPermissions: typeof native.createPermissions = () => ({
+  // Browsers have no tracking prompt: there is nothing to ask.
+  getTrackingPermission: async () => 'granted',
+  requestTrackingPermission: async () => 'granted',
+  async getNotificationPermission() {
+    return toPermissionStatus(browserNotifications()?.permission);
+  },
+  async requestNotificationPermission(): Promise<PermissionStatus> {
+    const notifications = browserNotifications();
+    if (!notifications) return 'undetermined';
+    try {
+      return toPermissionStatus(await notifications.requestPermission());
+    } catch (error) {
+      console.log('Error requesting notification permission:', error);
+      return toPermissionStatus(notifications.permission);
+    }
+  },
+  // A page cannot open the browser's site settings.
+  openAppSettings: async () => {},
+});

@@ -1,0 +1,96 @@
+// Contracts of the platform services. Each service has an Expo implementation
+// (index.ts), a browser one where react-native-web lacks the feature
+// (index.web.ts) and an in-memory fake that records calls (fake.ts).
+
+/** Text values under text keys. Every call may fail; callers decide what a failure means. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Packaged sound files, played by name and type. */
+export interface SoundPlayer {
+  /** Stops whatever this player is playing. */
+  stop(): Promise<void>;
+  /** Lets the app's sounds mix with other apps' audio instead of interrupting it. */
+  mixWithOthers(): Promise<void>;
+  /** Plays the packaged file `name.type`; an unknown name plays nothing and resolves. */
+  play(name: string, type: 'mp3'): Promise<void>;
+  /** Whether a packaged file of that name exists. */
+  has(name: string): boolean;
+}
+
+export interface Haptics {
+  /** A light impact; never throws, silently does nothing where unsupported. */
+  impactLight(): void;
+}
+
+export interface InAppReview {
+  /** Asks the platform to show its review prompt; returns at once, shows nothing of its own when unavailable. */
+  requestReview(): Promise<void>;
+}
+
+export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+export interface Permissions {
+  getTrackingPermission(): Promise<PermissionStatus>;
+  requestTrackingPermission(): Promise<PermissionStatus>;
+  getNotificationPermission(): Promise<PermissionStatus>;
+  requestNotificationPermission(): Promise<PermissionStatus>;
+  /** Opens this application's page in the system settings. */
+  openAppSettings(): Promise<void>;
+}
+
+export interface AnalyticsProfile {
+  $name?: string;
+  $email?: string;
+}
+
+export interface Analytics {
+  start(): void;
+  identify(userId: string, profile: AnalyticsProfile): void;
+  track(event: string, properties?: Record<string, unknown>): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  /** A system alert; on the web an in-app dialog. Without buttons it shows one "OK" button. */
+  alert(title: string, message?: string, buttons?: AlertButton[]): void;
+}
+
+export interface BackButton {
+  /** Registers a hardware back-button handler (Android); returns its removal. */
+  addListener(handler: () => boolean): () => void;
+  exitApp(): void;
+}
+
+export interface Ids {
+  /** A random UUID, version 4. */
+  uuidV4(): string;
+  /** The device's unique id, stable across starts of the app. */
+  deviceId(): Promise<string>;
+}
+
+export interface Locale {
+  /** The device's preferred locales as language tags, most preferred first (e.g. "zh-Hant-TW"). */
+  preferredLanguageTags(): string[];
+}
+
+export interface Services {
+  kv: KeyValueStore;
+  sound: SoundPlayer;
+  haptics: Haptics;
+  review: InAppReview;
+  permissions: Permissions;
+  analytics: Analytics;
+  alerts: Alerts;
+  backButton: BackButton;
+  ids: Ids;
+  locale: Locale;
+}

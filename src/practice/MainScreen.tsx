@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+
+export function MainScreen() {
+  return <PlaceholderScreen route="Main" />;
+}

@@ -1,0 +1,171 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, type RefObject } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { services } from '../../platform/services';
+import {
+  cursorInTextAtom,
+  functionKeyPressedAtom,
+  isAutoReadSettingsOnAtom,
+  isCompletedAtom,
+  isReadingAtom,
+  isSoundSettingsOnAtom,
+  isTimerRunningAtom,
+  isUsingNativeKeyboardAtom,
+  lastReviewedAtom,
+  START_TIME_KEY,
+  useGlobalProvider,
+  voiceDataAtom,
+  wordStateAtomFamily,
+  type GlobalRefs,
+} from '../../state';
+import { playAppSound, playTick } from '../feedback';
+import { startTurnReporting } from '../turnReporting';
+import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
+
+type Store = ReturnType<typeof useStore>;
+
+export interface NativeTextInputProps {
+  /** The pending text, owned by the practice screen. */
+  text: string;
+  setText: (text: string) => void;
+  inputRef: RefObject<TextInput | null>;
+  wordId: string | number;
+  /** The prompt's kana. */
+  w: string;
+  categories: string[];
+}
+
+function requestReviewIfDue(store: Store): void {
+  // Until the stored record has been read its default would ask again, so a
+  // prompt is skipped rather than risk a request beyond the limit.
+  if (!store.get(lastReviewedAtom.settledAtom)) return;
+  const record = store.get(lastReviewedAtom);
+  const now = new Date();
+  if (!shouldRequestReview(record, now)) return;
+  store.set(lastReviewedAtom, { numberOfRequestReview: record.numberOfRequestReview + 1, requestedAt: now });
+  services()
+    .review.requestReview()
+    .catch((error: unknown) => console.log('Error requesting review:', error));
+}
+
+function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): void {
+  refs.isTextCompleted.current = true;
+  store.set(isCompletedAtom, true);
+  const endTime = Date.now();
+  requestReviewIfDue(store);
+  startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
+  const voice = store.get(voiceDataAtom);
+  if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
+  // The handle stays set: the shown time stays frozen until the next turn starts.
+  if (refs.timerIntervalId.current !== null) clearInterval(refs.timerIntervalId.current);
+}
+
+/**
+ * The practice screen's one text field: shows the pending text, receives the
+ * device keyboard's input, and judges what is typed against the prompt.
+ */
+export function NativeTextInput(props: NativeTextInputProps) {
+  const { text, setText, inputRef, wordId, w } = props;
+  const store = useStore();
+  const refs = useGlobalProvider();
+  const cursor = useAtomValue(cursorInTextAtom);
+  const functionKey = useAtomValue(functionKeyPressedAtom);
+  const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const { width, height } = useWindowDimensions();
+
+  const apply = useCallback(
+    (step: TurnStep) => {
+      for (const effect of step.effects) {
+        switch (effect.kind) {
+          case 'mark':
+            store.set(wordStateAtomFamily({ wordId, index: effect.index }), effect.state);
+            break;
+          case 'startClock':
+            store.set(isTimerRunningAtom, true);
+            services()
+              .kv.setItem(START_TIME_KEY, String(Date.now()))
+              .catch((error: unknown) => console.log('Error saving start time:', error));
+            break;
+          case 'clearField':
+            inputRef.current?.clear();
+            break;
+          case 'complete':
+            complete(store, refs, props);
+            break;
+        }
+      }
+      if (step.cursor !== store.get(cursorInTextAtom)) store.set(cursorInTextAtom, step.cursor);
+      if (step.functionKey !== store.get(functionKeyPressedAtom)) store.set(functionKeyPressedAtom, step.functionKey);
+      if (step.text !== text) setText(step.text);
+    },
+    [store, refs, props, wordId, inputRef, text, setText],
+  );
+
+  const turnInput = () => ({
+    text,
+    cursor: store.get(cursorInTextAtom),
+    functionKey: store.get(functionKeyPressedAtom),
+    prompt: w,
+    isTextCompleted: refs.isTextCompleted.current,
+    hasTimer: refs.timerIntervalId.current !== null,
+  });
+
+  useEffect(() => {
+    apply(evaluationStep(turnInput()));
+    // The step runs when one of its inputs changes; it reads the references at run time.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);
+
+  const handleTextChange = (next: string) => {
+    setText(next);
+    services().haptics.impactLight();
+    playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
+  };
+
+  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    // Also reached with an empty field: that is how the device keyboard's
+    // delete key steps back into the previous cell.
+    if (event.nativeEvent.key === 'Backspace') apply(backspaceStep(turnInput()));
+  };
+
+  const metrics = fieldMetrics(isUsingNativeKeyboard, width, height);
+  return (
+    <TextInput
+      ref={inputRef}
+      testID="engine-input"
+      accessibilityLabel="typed text"
+      value={text}
+      onChangeText={handleTextChange}
+      onKeyPress={handleKeyPress}
+      onSubmitEditing={() => undefined}
+      submitBehavior="submit"
+      autoCorrect={false}
+      spellCheck={false}
+      autoComplete="off"
+      autoCapitalize="none"
+      caretHidden
+      pointerEvents="none"
+      editable={Platform.OS !== 'android' || isUsingNativeKeyboard}
+      style={[styles.field, metrics]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    alignSelf: 'center',
+    textAlign: 'center',
+    fontFamily: 'ReggaeOne-Regular',
+    color: 'black',
+    opacity: 0.8,
+    minWidth: 40,
+  },
+});

@@ -1,0 +1,18 @@
+import { services } from '../platform/services';
+
+/** Plays a packaged sound: stop what plays, mix with other audio, play the file. */
+export async function playAppSound(name: string): Promise<void> {
+  const { sound } = services();
+  try {
+    await sound.stop();
+    await sound.mixWithOthers();
+    await sound.play(name, 'mp3');
+  } catch (error) {
+    console.log('Error playing sound:', error);
+  }
+}
+
+/** The tick that acknowledges a keystroke, when the sound setting allows it. */
+export function playTick(isSoundOn: boolean, isReading: boolean): void {
+  if (isSoundOn && !isReading) void playAppSound('tick');
+}

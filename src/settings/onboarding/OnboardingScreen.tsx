@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../app/PlaceholderScreen';
+
+export function OnboardingScreen() {
+  return <PlaceholderScreen route="Onboarding" />;
+}

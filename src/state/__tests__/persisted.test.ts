@@ -1,0 +1,188 @@
+import { createStore } from 'jotai';
+
+import { installServices } from '../../platform/services';
+import { createFakeServices, type FakeServices } from '../../platform/fake';
+import {
+  cursorInTextsAtom,
+  filterCategoriesAtom,
+  flushPersistedWrites,
+  isAutoReadSettingsOnAtom,
+  isNotificationEnabledAtom,
+  isShowingTimerSettingsOnAtom,
+  isShowingTranslationSettingsOnAtom,
+  isShowRankingModalSettingsOnAtom,
+  isSoundSettingsOnAtom,
+  isUsingNativeKeyboardAtom,
+  jlptLevelAtom,
+  lastReviewedAtom,
+  loadPersistedEntries,
+  modeAtom,
+  PERSISTED_ENTRIES,
+  userAtom,
+  type PersistedAtom,
+} from '..';
+
+let fake: FakeServices;
+beforeEach(() => {
+  fake = createFakeServices();
+  installServices(fake);
+});
+
+const user = { id: 'u-1', name: 'Aiko', email: 'aiko@example.com', userName: 'aiko', image: '' };
+const requestedAt = new Date('2026-03-04T05:06:07.089Z');
+
+// Each entry with a value, the exact text stored for it, and its default.
+const STORED_FORMS: Array<[PersistedAtom<never>, unknown, string, unknown]> = [
+  [userAtom, user, JSON.stringify(user), null],
+  [userAtom, null, 'null', null],
+  [isSoundSettingsOnAtom, false, 'false', true],
+  [lastReviewedAtom, { numberOfRequestReview: 1, requestedAt }, '{"numberOfRequestReview":1,"requestedAt":"2026-03-04T05:06:07.089Z"}', { numberOfRequestReview: 0, requestedAt: null }],
+  [lastReviewedAtom, { numberOfRequestReview: 0, requestedAt: null }, '{"numberOfRequestReview":0,"requestedAt":null}', { numberOfRequestReview: 0, requestedAt: null }],
+  [isShowRankingModalSettingsOnAtom, false, 'false', true],
+  [cursorInTextsAtom, 42, '42', 0],
+  [isUsingNativeKeyboardAtom, true, 'true', false],
+  [filterCategoriesAtom, ['food', 'fruits'], '["food","fruits"]', []],
+  [isShowingTimerSettingsOnAtom, false, 'false', true],
+  [isShowingTranslationSettingsOnAtom, false, 'false', true],
+  [isAutoReadSettingsOnAtom, true, 'true', false],
+  [modeAtom, 'sentences', '"sentences"', 'vocab'],
+  [jlptLevelAtom, 'n4', '"n4"', 'all'],
+  [isNotificationEnabledAtom, false, 'false', true],
+] as never;
+
+describe('stored forms', () => {
+  test.each(STORED_FORMS)('%# %s is written as its JSON text and read back', async (entry, value, text, defaultValue) => {
+    const writer = createStore();
+    expect(writer.get(entry)).toEqual(defaultValue);
+    writer.set(entry, value as never);
+    await flushPersistedWrites();
+    expect(fake.kvData.get(entry.key)).toBe(text);
+
+    const reader = createStore();
+    await loadPersistedEntries(reader);
+    expect(reader.get(entry)).toEqual(value);
+  });
+
+  test('every persisted entry uses its own key', () => {
+    expect(PERSISTED_ENTRIES.map((entry) => entry.key)).toEqual([
+      'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
+      'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
+      'jlptLevel', 'isNotificationEnabled',
+    ]);
+  });
+
+  test('a first start shows every default and writes nothing', async () => {
+    const store = createStore();
+    await loadPersistedEntries(store);
+    for (const entry of PERSISTED_ENTRIES) expect(store.get(entry)).toEqual(entry.defaultValue);
+    expect(fake.callsTo('kv', 'setItem')).toHaveLength(0);
+  });
+});
+
+describe('loading', () => {
+  test('readers see the default until the stored text arrives', async () => {
+    fake.kvData.set('cursorInTexts', '5');
+    const release = fake.holdKvReads();
+    const store = createStore();
+    const loaded = loadPersistedEntries(store);
+    expect(store.get(cursorInTextsAtom)).toBe(0);
+    release();
+    await loaded;
+    expect(store.get(cursorInTextsAtom)).toBe(5);
+  });
+
+  test('a value written before the stored one arrives wins over it', async () => {
+    fake.kvData.set('cursorInTexts', '5');
+    const release = fake.holdKvReads();
+    const store = createStore();
+    const loaded = loadPersistedEntries(store);
+    store.set(cursorInTextsAtom, (cursor) => cursor + 1);
+    release();
+    await loaded;
+    await flushPersistedWrites();
+    expect(store.get(cursorInTextsAtom)).toBe(1);
+    expect(fake.kvData.get('cursorInTexts')).toBe('1');
+  });
+
+  test('a screen subscribing to an entry starts its read', async () => {
+    fake.kvData.set('mode', '"sentences"');
+    const store = createStore();
+    const seen: string[] = [];
+    store.sub(modeAtom, () => seen.push(store.get(modeAtom)));
+    await store.set(modeAtom.loadAtom);
+    expect(seen).toEqual(['sentences']);
+  });
+
+  test.each([
+    ['cursorInTexts', '{not json', cursorInTextsAtom],
+    ['cursorInTexts', '"3"', cursorInTextsAtom],
+    ['cursorInTexts', '-1', cursorInTextsAtom],
+    ['mode', '"kana"', modeAtom],
+    ['jlptLevel', '"N5"', jlptLevelAtom],
+    ['sound', '"yes"', isSoundSettingsOnAtom],
+    ['user', '{"name":"no id"}', userAtom],
+    ['user', '[]', userAtom],
+    ['lastReviewed', '{"numberOfRequestReview":1,"requestedAt":"yesterday"}', lastReviewedAtom],
+    ['lastReviewed', '{"numberOfRequestReview":"1","requestedAt":null}', lastReviewedAtom],
+    ['filterCategories', '[1,2]', filterCategoriesAtom],
+    ['filterCategories', '"food"', filterCategoriesAtom],
+  ] as Array<[string, string, PersistedAtom<never>]>)('stored %s %s counts as absent', async (key, text, entry) => {
+    fake.kvData.set(key, text);
+    const store = createStore();
+    await loadPersistedEntries(store);
+    expect(store.get(entry)).toEqual(entry.defaultValue);
+    expect(fake.kvData.get(key)).toBe(text);
+  });
+
+  test('stored categories lose "all" and keys this version does not know', async () => {
+    fake.kvData.set('filterCategories', '["all","food","spaceships","food"]');
+    const store = createStore();
+    await loadPersistedEntries(store);
+    expect(store.get(filterCategoriesAtom)).toEqual(['food']);
+  });
+
+  test('a failing read leaves the default', async () => {
+    fake.kvReadFailure = new Error('disk gone');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = createStore();
+    await loadPersistedEntries(store);
+    expect(store.get(isSoundSettingsOnAtom)).toBe(true);
+    expect(log).toHaveBeenCalledWith('Error reading setting:', 'sound', fake.kvReadFailure);
+    log.mockRestore();
+  });
+});
+
+describe('writing', () => {
+  test('writes to one key land in the order issued, even when the store is slow with the first', async () => {
+    const setItem = fake.kv.setItem;
+    let calls = 0;
+    fake.kv.setItem = async (key, value) => {
+      calls += 1;
+      if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 20));
+      return setItem(key, value);
+    };
+    const store = createStore();
+    store.set(cursorInTextsAtom, 1);
+    store.set(cursorInTextsAtom, 2);
+    store.set(cursorInTextsAtom, 3);
+    await flushPersistedWrites();
+    expect(fake.kvData.get('cursorInTexts')).toBe('3');
+  });
+
+  test('a failing write keeps the value in memory and rejects nothing', async () => {
+    fake.kvWriteFailure = new Error('quota');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const store = createStore();
+    store.set(isSoundSettingsOnAtom, false);
+    await expect(flushPersistedWrites()).resolves.toBeUndefined();
+    expect(store.get(isSoundSettingsOnAtom)).toBe(false);
+    expect(log).toHaveBeenCalledWith('Error saving setting:', 'sound', fake.kvWriteFailure);
+
+    // The queue keeps working after a failure.
+    fake.kvWriteFailure = null;
+    store.set(isSoundSettingsOnAtom, true);
+    await flushPersistedWrites();
+    expect(fake.kvData.get('sound')).toBe('true');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,11 @@
+export * from './options';
+export * from './persisted';
+export * from './review';
+export * from './session';
+export * from './settings';
+export * from './storageKeys';
+export * from './store';
+export * from './turn';
+export * from './user';
+export * from './wordState';
+export { GlobalProvider, useGlobalProvider, type GlobalRefs } from './GlobalProvider';

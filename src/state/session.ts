@@ -1,0 +1,22 @@
+import { atom } from 'jotai';
+
+import { en } from '../i18n/en';
+import type { Strings } from '../i18n/en';
+
+/** The interface texts in use. */
+export const languageAtom = atom<Strings>(en);
+export const isSigningInAtom = atom(false);
+export const isFetchingInitialDataAtom = atom(false);
+
+/** The statistics reply as received; its fields are read by the stats screen. */
+export type StatsReply = Record<string, unknown>;
+export const isFetchingStatsAtom = atom(false);
+export const statsAtom = atom<StatsReply | null>(null);
+
+/** The user-name dialog is shown while this holds a text (the empty text included). */
+export const editUserNameTextInputModalValueAtom = atom<string | null>(null);
+
+export const isInstructionVideoPausedAtom = atom(true);
+export const isInstructionVideoEndedAtom = atom(false);
+export const isAddKeyboardInstructionVideoPausedAtom = atom(true);
+export const isAddKeyboardInstructionVideoEndedAtom = atom(false);

@@ -1,0 +1,44 @@
+import { createStore } from 'jotai';
+
+import type { PersistedAtom } from './persisted';
+import { lastReviewedAtom } from './review';
+import {
+  cursorInTextsAtom,
+  filterCategoriesAtom,
+  isAutoReadSettingsOnAtom,
+  isNotificationEnabledAtom,
+  isShowingTimerSettingsOnAtom,
+  isShowingTranslationSettingsOnAtom,
+  isShowRankingModalSettingsOnAtom,
+  isSoundSettingsOnAtom,
+  isUsingNativeKeyboardAtom,
+  jlptLevelAtom,
+  modeAtom,
+} from './settings';
+import { userAtom } from './user';
+
+type JotaiStore = ReturnType<typeof createStore>;
+
+export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
+  userAtom,
+  isSoundSettingsOnAtom,
+  lastReviewedAtom,
+  isShowRankingModalSettingsOnAtom,
+  cursorInTextsAtom,
+  isUsingNativeKeyboardAtom,
+  filterCategoriesAtom,
+  isShowingTimerSettingsOnAtom,
+  isShowingTranslationSettingsOnAtom,
+  isAutoReadSettingsOnAtom,
+  modeAtom,
+  jlptLevelAtom,
+  isNotificationEnabledAtom,
+] as unknown as PersistedAtom<never>[];
+
+/** The one store the app runs on. */
+export const appStore: JotaiStore = createStore();
+
+/** Starts reading every persisted entry; each shows its default until its text arrives. */
+export function loadPersistedEntries(store: JotaiStore): Promise<void> {
+  return Promise.all(PERSISTED_ENTRIES.map((entry) => store.set(entry.loadAtom))).then(() => undefined);
+}

@@ -1,0 +1,25 @@
+import { atom } from 'jotai';
+
+export type FunctionKey = 'backspace' | 'space' | 'enter';
+
+/** Position of the next character to type in the current prompt. */
+export const cursorInTextAtom = atom(0);
+export const isCompletedAtom = atom(false);
+export const isTimerRunningAtom = atom(false);
+/** Duration in ms of the completed turn of a signed-in user. */
+export const finalTimeAtom = atom<number | null>(null);
+/** Kana of the completed prompt. */
+export const completedTextAtom = atom<string | null>(null);
+/** Service id of the completed prompt. */
+export const currentWordIdAtom = atom<string | number | null>(null);
+/** Id (UUID v4) of the last typing-session record sent. */
+export const sessionIdAtom = atom<string | null>(null);
+/** The last function key of the flick keyboard; the engine clears it after a backspace. */
+export const functionKeyPressedAtom = atom<FunctionKey | null>(null);
+/** Name of the current prompt's voice clip. */
+export const voiceDataAtom = atom<string | null>(null);
+/** A voice clip started by the speaker button is playing. */
+export const isReadingAtom = atom(false);
+/** Each increase returns every glyph cell to "incomplete". */
+export const globalResetAtom = atom(0);
+export const isRankingModalVisibleAtom = atom(false);
