@@ -1,0 +1,81 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { createFakeServices } from '../../platform/fake';
+import { installServices } from '../../platform/services';
+import { ROUTES } from '../routes';
+import { startRootTasks } from '../rootTasks';
+
+const mockMounts: string[] = [];
+
+// A settings screen that reports when it is built and dropped.
+jest.mock('../../settings/SettingsScreen', () => ({
+  SettingsScreen: function SettingsScreen() {
+    const { useEffect } = require('react') as typeof import('react');
+    const { Text } = require('react-native') as typeof import('react-native');
+    useEffect(() => {
+      mockMounts.push('built');
+      return () => {
+        mockMounts.push('dropped');
+      };
+    }, []);
+    return <Text testID="route-Settings">settings</Text>;
+  },
+}));
+
+// The root starts its services when its code loads, so it is loaded by hand once fakes are in place.
+const bootFake = createFakeServices();
+installServices(bootFake);
+const { default: App, navigationRef } = require('../App') as typeof import('../App');
+
+describe('root', () => {
+  test('starts analytics once, shows the first route, and knows all seven in order', async () => {
+    const first = render(<App />);
+    first.unmount();
+    render(<App />);
+    expect(bootFake.callsTo('analytics', 'start')).toHaveLength(1);
+    expect(await screen.findByTestId('route-StartAppLoader')).toBeTruthy();
+    expect(navigationRef.getRootState()?.routeNames).toEqual([...ROUTES]);
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+  });
+
+  test('a screen is dropped when left and built anew when shown again', async () => {
+    render(<App />);
+    await screen.findByTestId('route-StartAppLoader');
+    mockMounts.length = 0;
+    act(() => navigationRef.navigate('Settings'));
+    expect(screen.getByTestId('route-Settings')).toBeTruthy();
+    expect(screen.queryByTestId('route-StartAppLoader')).toBeNull();
+    act(() => navigationRef.navigate('Main'));
+    expect(screen.queryByTestId('route-Settings')).toBeNull();
+    act(() => navigationRef.navigate('Settings'));
+    expect(mockMounts).toEqual(['built', 'dropped', 'built']);
+  });
+});
+
+describe('root tasks', () => {
+  test('on Android the back button leaves the app from any screen, until the root goes away', () => {
+    const fake = createFakeServices();
+    installServices(fake);
+    const stop = startRootTasks('android');
+    expect(fake.backHandlers).toHaveLength(1);
+    expect(fake.backHandlers[0]?.()).toBe(true);
+    expect(fake.callsTo('backButton', 'exitApp')).toHaveLength(1);
+    stop();
+    expect(fake.backHandlers).toHaveLength(0);
+    expect(fake.callsTo('permissions')).toHaveLength(0);
+  });
+
+  test.each([
+    ['undetermined', true],
+    ['denied', true],
+    ['granted', false],
+  ] as const)('on iOS a tracking permission that is %s is asked for: %s', async (status, asked) => {
+    const fake = createFakeServices();
+    fake.permissionStatus.tracking = status;
+    installServices(fake);
+    startRootTasks('ios');
+    await act(async () => undefined);
+    expect(fake.callsTo('permissions', 'requestTrackingPermission')).toHaveLength(asked ? 1 : 0);
+    expect(fake.backHandlers).toHaveLength(0);
+  });
+});
