@@ -1,4 +1,4 @@
-import type { AlertButton, PermissionStatus, Services } from './types';
+import type { AlertButton, PermissionStatus, PlayResult, Services } from './types';
 
 export interface RecordedCall {
   service: string;
@@ -33,6 +33,8 @@ export interface FakeServices extends Services {
   permissionStatus: { tracking: PermissionStatus; notifications: PermissionStatus };
   localeTags: string[];
   knownSounds: Set<string>;
+  /** When set, every play fails with this error. */
+  soundFailure: Error | null;
   backHandlers: Array<() => boolean>;
 }
 
@@ -69,6 +71,7 @@ export function createFakeServices(): FakeServices {
     permissionStatus: { tracking: 'undetermined', notifications: 'undetermined' },
     localeTags: ['en-US'],
     knownSounds: new Set(['tick', 'init']),
+    soundFailure: null,
     backHandlers: [],
 
     kv: {
@@ -96,8 +99,9 @@ export function createFakeServices(): FakeServices {
       async mixWithOthers() {
         record('sound', 'mixWithOthers', []);
       },
-      async play(name, type) {
+      async play(name, type): Promise<PlayResult> {
         record('sound', 'play', [name, type]);
+        return fake.soundFailure ? { ok: false, error: fake.soundFailure } : { ok: true };
       },
       has: (name) => fake.knownSounds.has(name),
     },
@@ -138,7 +142,7 @@ export function createFakeServices(): FakeServices {
     alerts: {
       alert(title, message, buttons) {
         record('alerts', 'alert', [title, message, buttons]);
-        fake.alertsShown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }] });
+        fake.alertsShown.push({ title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] });
       },
     },
     backButton: {

@@ -1,4 +1,4 @@
-import type { SoundPlayer } from './types';
+import type { PlayResult, SoundPlayer } from './types';
 
 /** One loaded sound file, kept and replayed from the start on every play. */
 export interface LoadedSound {
@@ -68,11 +68,13 @@ export function createSoundPlayer(
         console.log('Error setting audio mode:', error);
       }
     },
-    async play(name) {
+    async play(name): Promise<PlayResult> {
       try {
         await soundFor(name)?.replay();
+        return { ok: true };
       } catch (error) {
         console.log('Error playing sound:', error);
+        return { ok: false, error };
       }
     },
     has,

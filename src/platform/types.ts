@@ -1,6 +1,6 @@
 // Contracts of the platform services. Each service has an Expo implementation
-// (index.ts), a browser one where react-native-web lacks the feature
-// (index.web.ts) and an in-memory fake that records calls (fake.ts).
+// (assembled in index.ts), a `.web.ts` sibling where the browser differs, and an
+// in-memory fake that records calls (fake.ts).
 
 /** Text values under text keys. Every call may fail; callers decide what a failure means. */
 export interface KeyValueStore {
@@ -9,14 +9,17 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
 }
 
+/** How a play went; a file that is not packaged counts as played (there is nothing to play). */
+export type PlayResult = { ok: true } | { ok: false; error: unknown };
+
 /** Packaged sound files, played by name and type. */
 export interface SoundPlayer {
   /** Stops whatever this player is playing. */
   stop(): Promise<void>;
   /** Lets the app's sounds mix with other apps' audio instead of interrupting it. */
   mixWithOthers(): Promise<void>;
-  /** Plays the packaged file `name.type`; an unknown name plays nothing and resolves. */
-  play(name: string, type: 'mp3'): Promise<void>;
+  /** Plays the packaged file `name.type`; an unknown name plays nothing. Never rejects. */
+  play(name: string, type: 'mp3'): Promise<PlayResult>;
   /** Whether a packaged file of that name exists. */
   has(name: string): boolean;
 }

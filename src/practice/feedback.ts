@@ -1,14 +1,16 @@
 import { services } from '../platform/services';
+import type { PlayResult } from '../platform/types';
 
 /** Plays a packaged sound: stop what plays, mix with other audio, play the file. */
-export async function playAppSound(name: string): Promise<void> {
+export async function playAppSound(name: string): Promise<PlayResult> {
   const { sound } = services();
   try {
     await sound.stop();
     await sound.mixWithOthers();
-    await sound.play(name, 'mp3');
+    return await sound.play(name, 'mp3');
   } catch (error) {
     console.log('Error playing sound:', error);
+    return { ok: false, error };
   }
 }
 

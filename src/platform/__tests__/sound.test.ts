@@ -64,7 +64,7 @@ describe('sound player', () => {
     const backend = fakeBackend();
     const player = createSoundPlayer(files, backend);
     expect(player.has(name)).toBe(false);
-    await expect(player.play(name, 'mp3')).resolves.toBeUndefined();
+    await expect(player.play(name, 'mp3')).resolves.toEqual({ ok: true });
     expect(backend.loads).toEqual([]);
     expect(log).not.toHaveBeenCalled();
   });
@@ -77,8 +77,8 @@ describe('sound player', () => {
     (backend.mixWithOthers as jest.Mock).mockRejectedValueOnce(new Error('session busy'));
 
     await expect(player.mixWithOthers()).resolves.toBeUndefined();
-    await expect(player.play('tick', 'mp3')).resolves.toBeUndefined();
-    await player.play('tick', 'mp3');
+    await expect(player.play('tick', 'mp3')).resolves.toEqual({ ok: false, error: decodeError });
+    await expect(player.play('tick', 'mp3')).resolves.toEqual({ ok: true });
 
     expect(log.mock.calls).toEqual([
       ['Error setting audio mode:', new Error('session busy')],
@@ -130,14 +130,14 @@ describe('web sound player', () => {
   });
 
   it.each([
-    ['NotAllowedError', 0],
-    ['AbortError', 0],
-    ['NotSupportedError', 1],
-  ])('resolves when the browser rejects play() with %s, logging %d line(s)', async (name, logLines) => {
+    ['NotAllowedError', 0, true],
+    ['AbortError', 0, true],
+    ['NotSupportedError', 1, false],
+  ])('resolves when the browser rejects play() with %s, logging %d line(s)', async (name, logLines, ok) => {
     FakeAudio.refusal = domError(name);
     const player = createWebSound();
 
-    await expect(player.play('tick', 'mp3')).resolves.toBeUndefined();
+    expect((await player.play('tick', 'mp3')).ok).toBe(ok);
 
     const audio = FakeAudio.created[0];
     expect(audio?.src).toBe('/assets/7.mp3');

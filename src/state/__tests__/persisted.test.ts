@@ -128,10 +128,13 @@ describe('loading', () => {
     ['filterCategories', '"food"', filterCategoriesAtom],
   ] as Array<[string, string, PersistedAtom<never>]>)('stored %s %s counts as absent', async (key, text, entry) => {
     fake.kvData.set(key, text);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const store = createStore();
     await loadPersistedEntries(store);
     expect(store.get(entry)).toEqual(entry.defaultValue);
     expect(fake.kvData.get(key)).toBe(text);
+    expect(log).toHaveBeenCalledWith('Ignoring stored setting of the wrong form:', key);
+    log.mockRestore();
   });
 
   test('stored categories lose "all" and keys this version does not know', async () => {
