@@ -23,20 +23,30 @@ export interface SqlConnection extends SqlExecutor {
   close(): Promise<void>;
 }
 
+/**
+ * Every call, reads included, waits for the calls before it, so a read never
+ * sees the half-done work of a write block that may still roll back.
+ */
 export interface SqlDriver extends SqlExecutor {
   /**
-   * Runs `block` as one transaction with the database to itself for writing:
-   * blocks (and the driver's own `run` / `execute`) wait for one another in call
-   * order. The block commits when it resolves and rolls back when it rejects.
-   * Inside the block use `tx`, never the driver: a driver write would wait for
-   * the block that is waiting for it.
+   * Runs `block` as one transaction with the database to itself. The block
+   * commits when it resolves and rolls back when it rejects. Inside the block
+   * use `tx`, never the driver: a driver call would wait for the block that is
+   * waiting for it.
    */
   transaction<R>(block: (tx: SqlExecutor) => Promise<R>): Promise<R>;
+  /**
+   * How many writes (`run`, `execute`, `transaction`) have finished on this
+   * driver, failed ones included: a reader that keeps results can tell when
+   * they may have gone stale.
+   */
+  writeCount(): number;
   close(): Promise<void>;
 }
 
 export function createSqlDriver(connection: SqlConnection): SqlDriver {
   let tail: Promise<unknown> = Promise.resolve();
+  let writes = 0;
 
   function enqueue<R>(task: () => Promise<R>): Promise<R> {
     const result = tail.then(task);
@@ -92,12 +102,21 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
     }
   }
 
+  // Counted before the next queued call starts, so that call already sees the new count.
+  const write =
+    <R>(task: () => Promise<R>) =>
+    () =>
+      task().finally(() => {
+        writes += 1;
+      });
+
   return {
-    execute: (sql) => enqueue(() => connection.execute(sql)),
-    run: (sql, params) => enqueue(() => connection.run(sql, params)),
-    getAll: (sql, params) => connection.getAll(sql, params),
-    getFirst: (sql, params) => connection.getFirst(sql, params),
-    transaction: (block) => enqueue(() => runBlock(block)),
+    execute: (sql) => enqueue(write(() => connection.execute(sql))),
+    run: (sql, params) => enqueue(write(() => connection.run(sql, params))),
+    getAll: (sql, params) => enqueue(() => connection.getAll(sql, params)),
+    getFirst: (sql, params) => enqueue(() => connection.getFirst(sql, params)),
+    transaction: (block) => enqueue(write(() => runBlock(block))),
+    writeCount: () => writes,
     close: () => enqueue(() => connection.close()),
   };
 }

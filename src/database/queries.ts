@@ -1,5 +1,5 @@
 // Every read and write of the content store.
-import type { SqlExecutor, SqlValue } from './driver';
+import type { SqlDriver, SqlExecutor, SqlValue } from './driver';
 import {
   SENTENCE_ITEM_COLUMNS,
   WORD_ITEM_COLUMNS,
@@ -49,9 +49,15 @@ export interface ContentQueries {
 const WORD_COLUMNS = ['id', ...mySchema.tables.word.columns.map((column) => column.name)].join(', ');
 const SENTENCE_COLUMNS = ['id', ...mySchema.tables.sentence.columns.map((column) => column.name)].join(', ');
 
+// --- filters ------------------------------------------------------------------
+
 interface Filter {
+  /** Names the selection, for the cache. */
+  key: string;
   where: string;
   params: SqlValue[];
+  /** Orders the selected words; a missing key counts as 0, as it reads in the record. */
+  orderBy: string;
 }
 
 // Keys are matched as plain substrings: % and _ in a key are not wildcards.
@@ -59,93 +65,244 @@ const containsPattern = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${
 const likeCondition = (column: string) => `${column} LIKE ? ESCAPE '\\'`;
 
 function categoryFilter(categories: readonly string[]): Filter {
+  // The OR does not depend on the order of the keys, nor on a key given twice.
+  const keys = [...new Set(categories)].sort();
   return {
-    where: `(${categories.map(() => likeCondition('categories')).join(' OR ')})`,
-    params: categories.map(containsPattern),
+    key: `categories ${JSON.stringify(keys)}`,
+    where: `(${keys.map(() => likeCondition('categories')).join(' OR ')})`,
+    params: keys.map(containsPattern),
+    orderBy: 'IFNULL(category_cursor, 0)',
   };
 }
 
 const levelFilter = (level: string): Filter => ({
+  key: `level ${JSON.stringify(level)}`,
   where: likeCondition('jlpt_level'),
   params: [containsPattern(level)],
+  orderBy: 'IFNULL(jlpt_cursor, 0)',
 });
 
 const isLevelKey = (level: string) => level === 'n5' || level === 'n4';
 
-async function countWords(tx: SqlExecutor, filter?: Filter): Promise<number> {
-  const where = filter ? ` WHERE ${filter.where}` : '';
-  const row = await tx.getFirst<{ count: number }>(`SELECT COUNT(*) AS count FROM word${where}`, filter?.params);
-  return row?.count ?? 0;
-}
+// --- selections ---------------------------------------------------------------
+// A filter is a LIKE scan over every word, a few milliseconds at the full
+// content, while the practice screen asks for the same count and list again at
+// every turn. So the count and the ordered row ids of the last few filters are
+// kept until the store changes: a write through this driver, or a commit by
+// another connection to the same file, which moves SQLite's data_version.
 
-// --- writes -------------------------------------------------------------------
+const KEPT_SELECTIONS = 8;
 
-const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+function createSelectionCache(db: SqlDriver) {
+  let stamp = '';
+  const counts = new Map<string, number>();
+  const orders = new Map<string, number[]>();
 
-interface StoreStatements {
-  update: string;
-  insert: string;
-}
+  async function readStamp(): Promise<string> {
+    const row = await db.getFirst<{ data_version: number }>('PRAGMA data_version');
+    return `${db.writeCount()} ${row?.data_version ?? ''}`;
+  }
 
-// The row id is made by SQLite itself; old stores have an `id` column without a default.
-function storeStatements(table: string, columns: readonly string[]): StoreStatements {
-  const [, ...updated] = columns;
-  const assignments = [...updated, 'updated_at'].map((column) => `${column} = ?`).join(', ');
-  const inserted = [...columns, 'created_at', 'updated_at'];
+  async function lookup<T>(kept: Map<string, T>, key: string, compute: () => Promise<T>): Promise<T> {
+    const before = await readStamp();
+    if (before !== stamp) {
+      stamp = before;
+      counts.clear();
+      orders.clear();
+    }
+    const hit = kept.get(key);
+    if (hit !== undefined) {
+      kept.delete(key);
+      kept.set(key, hit);
+      return hit;
+    }
+    const value = await compute();
+    // A write that came in between may or may not be in `value`: use it once, keep it not.
+    if (stamp === before && (await readStamp()) === before) {
+      kept.set(key, value);
+      if (kept.size > KEPT_SELECTIONS) kept.delete(kept.keys().next().value!);
+    }
+    return value;
+  }
+
   return {
-    update: `UPDATE ${table} SET ${assignments} WHERE server_id = ?`,
-    insert: `INSERT INTO ${table} (id, ${inserted.join(', ')}) VALUES (lower(hex(randomblob(16))), ${placeholders(inserted.length)})`,
+    /** The number of words `filter` selects; all words without one. */
+    count: (filter?: Filter) =>
+      lookup(counts, filter?.key ?? 'all', async () => {
+        const where = filter ? ` WHERE ${filter.where}` : '';
+        const row = await db.getFirst<{ count: number }>(`SELECT COUNT(*) AS count FROM word${where}`, filter?.params);
+        return row?.count ?? 0;
+      }),
+
+    // Words with equal keys keep the order in which they were stored.
+    order: (filter: Filter) =>
+      lookup(orders, filter.key, async () => {
+        const sql = `SELECT rowid FROM word WHERE ${filter.where} ORDER BY ${filter.orderBy}, rowid`;
+        return (await db.getAll<{ rowid: number }>(sql, filter.params)).map((row) => row.rowid);
+      }),
   };
 }
 
-const WORD_WITH_LEVELS = storeStatements('word', [...WORD_ITEM_COLUMNS, ...WORD_LEVEL_COLUMNS]);
-const WORD_WITHOUT_LEVELS = storeStatements('word', WORD_ITEM_COLUMNS);
-const SENTENCE = storeStatements('sentence', SENTENCE_ITEM_COLUMNS);
+// --- writes -------------------------------------------------------------------
+// A write stores whole lists (10,000 words at first start), and on the phone
+// every statement is a round trip to the native side, so rows go in and are
+// updated many to a statement. Rows are found by service id through one read
+// of the table per call; the schema declares no index for it.
+
+// SQLite's smallest limit on bound parameters in one statement.
+const MAX_PARAMS = 999;
+
+interface TableWrite {
+  table: 'word' | 'sentence';
+  /** The columns written from an item, `server_id` first. */
+  columns: readonly string[];
+}
+
+const WORD_WITH_LEVELS: TableWrite = { table: 'word', columns: [...WORD_ITEM_COLUMNS, ...WORD_LEVEL_COLUMNS] };
+const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLUMNS };
+const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
+
+const placeholders = (count: number) => `(${Array.from({ length: count }, () => '?').join(', ')})`;
+
+// The row id is made by SQLite itself; old stores have an `id` column without a default.
+function insertSql({ table, columns }: TableWrite, rows: number): string {
+  const names = [...columns, 'created_at', 'updated_at'];
+  const row = `(lower(hex(randomblob(16))), ${placeholders(names.length).slice(1)}`;
+  return `INSERT INTO ${table} (id, ${names.join(', ')}) VALUES ${Array.from({ length: rows }, () => row).join(', ')}`;
+}
+
+// Each VALUES row is the target rowid, the new values and the time.
+function updateSql({ table, columns }: TableWrite, rows: number): string {
+  const [, ...updated] = [...columns, 'updated_at'];
+  const assignments = updated.map((column, i) => `${column} = v.column${i + 2}`).join(', ');
+  const values = Array.from({ length: rows }, () => placeholders(updated.length + 1)).join(', ');
+  return `UPDATE ${table} SET ${assignments} FROM (VALUES ${values}) AS v WHERE ${table}.rowid = v.column1`;
+}
+
+// A list is stored in full chunks and one shorter rest, so few texts are ever made.
+const statementTexts = new Map<string, string>();
+function statementText(kind: 'insert' | 'update', target: TableWrite, rows: number): string {
+  const key = `${kind} ${target.table} ${target.columns.length} ${rows}`;
+  let sql = statementTexts.get(key);
+  if (sql === undefined) {
+    sql = kind === 'insert' ? insertSql(target, rows) : updateSql(target, rows);
+    statementTexts.set(key, sql);
+  }
+  return sql;
+}
+
+/** Runs the statement for `rows` a chunk at a time; `bind` appends one row's parameters. */
+async function inChunks<T>(
+  tx: SqlExecutor,
+  kind: 'insert' | 'update',
+  target: TableWrite,
+  rows: readonly T[],
+  bind: (params: SqlValue[], row: T) => void,
+): Promise<void> {
+  const paramsPerRow = target.columns.length + (kind === 'insert' ? 2 : 1);
+  const perStatement = Math.floor(MAX_PARAMS / paramsPerRow);
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const end = Math.min(rows.length, start + perStatement);
+    const params: SqlValue[] = [];
+    for (let i = start; i < end; i++) bind(params, rows[i]!);
+    await tx.run(statementText(kind, target, end - start), params);
+  }
+}
 
 /**
- * Updates every row that holds the item's service id, or adds one when none
- * does. `values` starts with the service id. Run inside the write block, the
- * look-up and the insert cannot be split by another write, so one service id
- * never gets two rows.
+ * Updates every row that holds an item's service id, or adds one when none
+ * does; of one id given twice the last item wins. Each value list starts with
+ * the service id. Run inside the write block, the look-up and the inserts
+ * cannot be split by another write, so one service id never gets two rows.
  */
-async function storeRow(tx: SqlExecutor, statements: StoreStatements, values: SqlValue[], now: number) {
-  const [serverId, ...rest] = values;
-  const { changes } = await tx.run(statements.update, [...rest, now, serverId ?? null]);
-  if (changes === 0) await tx.run(statements.insert, [...values, now, now]);
+async function storeRows(tx: SqlExecutor, target: TableWrite, items: SqlValue[][], time: number): Promise<void> {
+  const stored = new Map<string, number[]>();
+  for (const row of await tx.getAll<{ rowid: number; server_id: unknown }>(
+    `SELECT rowid, server_id FROM ${target.table}`,
+  )) {
+    // No item has a service id that is not a text.
+    if (typeof row.server_id !== 'string') continue;
+    const rowids = stored.get(row.server_id);
+    if (rowids) rowids.push(row.rowid);
+    else stored.set(row.server_id, [row.rowid]);
+  }
+
+  const inserts = new Map<string, SqlValue[]>();
+  const updates = new Map<string, SqlValue[]>();
+  for (const values of items) {
+    const id = values[0] as string;
+    (stored.has(id) ? updates : inserts).set(id, values);
+  }
+
+  await inChunks(tx, 'insert', target, [...inserts.values()], (params, values) => {
+    for (let i = 0; i < values.length; i++) params.push(values[i]!);
+    params.push(time, time);
+  });
+
+  const targets: { rowid: number; values: SqlValue[] }[] = [];
+  updates.forEach((values, id) => {
+    for (const rowid of stored.get(id)!) targets.push({ rowid, values });
+  });
+  await inChunks(tx, 'update', target, targets, (params, { rowid, values }) => {
+    params.push(rowid);
+    for (let i = 1; i < values.length; i++) params.push(values[i]!);
+    params.push(time);
+  });
 }
+
+function itemList<T>(items: readonly T[], kind: string): readonly T[] {
+  if (!Array.isArray(items)) throw new Error(`${kind} items are not a list`);
+  return items;
+}
+
+// --- queries ------------------------------------------------------------------
 
 export function createContentQueries(source: ContentStoreSource, options: ContentQueryOptions = {}): ContentQueries {
   const random = options.random ?? Math.random;
   const now = options.now ?? Date.now;
+  const caches = new WeakMap<SqlDriver, ReturnType<typeof createSelectionCache>>();
 
-  const read = async () => (await source.open()).driver;
+  async function read() {
+    const { driver } = await source.open();
+    let cache = caches.get(driver);
+    if (!cache) {
+      cache = createSelectionCache(driver);
+      caches.set(driver, cache);
+    }
+    return { db: driver, selection: cache };
+  }
 
-  async function write(block: (tx: SqlExecutor, time: number) => Promise<void>): Promise<void> {
+  /** Checks every item first, then stores them all in one transaction. */
+  async function write(
+    target: TableWrite,
+    values: (store: ContentStore) => SqlValue[][],
+  ): Promise<void> {
     const store = await source.open();
     if (!store.writable) {
       throw new Error(`content store is at schema version ${store.version}, which this app does not write`);
     }
-    await store.driver.transaction((tx) => block(tx, now()));
+    const rows = values(store);
+    await store.driver.transaction((tx) => storeRows(tx, target, rows, now()));
   }
 
   const isIndex = (position: number) => Number.isInteger(position) && position >= 0;
 
-  /** The word at `position` of the filtered list in `orderBy` order, else the first after a reset to 0. */
-  async function wordAt(filter: Filter, orderBy: string, position: number, resetCursor: (position: number) => void) {
-    const db = await read();
-    // Words with equal keys keep the order in which they were stored.
-    const sql = `SELECT ${WORD_COLUMNS} FROM word WHERE ${filter.where} ORDER BY ${orderBy}, rowid LIMIT 1 OFFSET ?`;
-    if (isIndex(position)) {
-      const row = await db.getFirst<Row>(sql, [...filter.params, position]);
-      if (row) return toWord(row);
+  /** The word at `position` of the filtered list, else the first after a reset to 0. */
+  async function wordAt(filter: Filter, position: number, resetCursor: (position: number) => void) {
+    const { db, selection } = await read();
+    const order = await selection.order(filter);
+    let rowid = isIndex(position) ? order[position] : undefined;
+    if (rowid === undefined) {
+      resetCursor(0);
+      rowid = order[0];
     }
-    resetCursor(0);
-    const first = await db.getFirst<Row>(sql, [...filter.params, 0]);
-    return first ? toWord(first) : null;
+    if (rowid === undefined) return null;
+    const row = await db.getFirst<Row>(`SELECT ${WORD_COLUMNS} FROM word WHERE rowid = ?`, [rowid]);
+    return row ? toWord(row) : null;
   }
 
   async function getWord(cursor: number): Promise<Word | null> {
-    const db = await read();
+    const { db } = await read();
     const row = await db.getFirst<Row>(`SELECT ${WORD_COLUMNS} FROM word WHERE cursor = ? ORDER BY rowid LIMIT 1`, [
       cursor,
     ]);
@@ -154,29 +311,29 @@ export function createContentQueries(source: ContentStoreSource, options: Conten
 
   return {
     async getTotalWordDataCount() {
-      return countWords(await read());
+      return (await read()).selection.count();
     },
 
     // An empty list means every category, as it does for the chosen categories.
     async getTotalWordCountBySelectedCategories(categories) {
-      const db = await read();
-      return countWords(db, categories.length > 0 ? categoryFilter(categories) : undefined);
+      const { selection } = await read();
+      return selection.count(categories.length > 0 ? categoryFilter(categories) : undefined);
     },
 
     async getTotalWordCountBySelectedLevel(level) {
-      return countWords(await read(), levelFilter(level));
+      return (await read()).selection.count(levelFilter(level));
     },
 
     async getWordByCategoryAndCursor(position, resetCursor, categories, level) {
-      if (isLevelKey(level)) return wordAt(levelFilter(level), 'jlpt_cursor', position, resetCursor);
+      if (isLevelKey(level)) return wordAt(levelFilter(level), position, resetCursor);
       if (!categories || categories.length === 0) return getWord(position);
-      return wordAt(categoryFilter(categories), 'category_cursor', position, resetCursor);
+      return wordAt(categoryFilter(categories), position, resetCursor);
     },
 
     getWord,
 
     async getSentence() {
-      const db = await read();
+      const { db } = await read();
       const row = await db.getFirst<{ count: number }>('SELECT COUNT(*) AS count FROM sentence');
       const count = row?.count ?? 0;
       if (count === 0) return null;
@@ -188,31 +345,23 @@ export function createContentQueries(source: ContentStoreSource, options: Conten
     },
 
     upsertWords(items) {
-      return write(async (tx, time) => {
-        for (const [index, item] of items.entries()) {
-          const values = [...wordItemValues(item, index), ...wordItemLevelValues(item, index)];
-          await storeRow(tx, WORD_WITH_LEVELS, values, time);
-        }
-      });
+      return write(WORD_WITH_LEVELS, (store) =>
+        itemList(items, 'word').map((item, index) =>
+          wordItemValues(item, index).concat(wordItemLevelValues(item, index, store.wordLevelsOptional)),
+        ),
+      );
     },
 
     upsertSentences(items) {
-      return write(async (tx, time) => {
-        for (const [index, item] of items.entries()) {
-          await storeRow(tx, SENTENCE, sentenceItemValues(item, index), time);
-        }
-      });
+      return write(SENTENCE, () => itemList(items, 'sentence').map(sentenceItemValues));
     },
 
-    // Stores the words without their levels. It can run while the start-up
-    // download stores the same words, so it also matches on the service id;
-    // levels already stored for a word are kept.
+    // Stores the words without their levels. The retry download can overlap
+    // the start-up download of the same words, so this also matches on the
+    // service id rather than adding a second row; levels already stored for a
+    // word are kept.
     addWord(items) {
-      return write(async (tx, time) => {
-        for (const [index, item] of items.entries()) {
-          await storeRow(tx, WORD_WITHOUT_LEVELS, wordItemValues(item, index), time);
-        }
-      });
+      return write(WORD_WITHOUT_LEVELS, () => itemList(items, 'word').map(wordItemValues));
     },
   };
 }

@@ -73,24 +73,31 @@ export interface SentenceItem {
 
 // --- items to column values -------------------------------------------------
 // Items come straight from a JSON reply, so their types are checked here. A
-// missing text is stored as "" and a missing number as 0; a value of the wrong
-// kind, or an item without a service id, fails the whole write.
+// missing (absent or null) text is stored as "" and a missing number as 0; a
+// value of another kind, or an item without a service id, fails the whole write.
 
 function fail(kind: string, index: number, field: string, problem: string): never {
   throw new Error(`${kind} item ${index}: ${field} ${problem}`);
 }
 
+type Raw = Record<string, unknown>;
+
+function fields(item: unknown, kind: string, index: number): Raw {
+  if (typeof item !== 'object' || item === null || Array.isArray(item)) fail(kind, index, 'item', 'is not an object');
+  return item as Raw;
+}
+
+const isMissing = (value: unknown) => value === undefined || value === null;
+
 function text(value: unknown, kind: string, index: number, field: string): string {
   if (typeof value === 'string') return value;
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (isMissing(value)) return '';
   return fail(kind, index, field, 'is not a text');
 }
 
 function num(value: unknown, kind: string, index: number, field: string): number {
-  if (value === undefined || value === null) return 0;
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof n === 'number' && Number.isFinite(n)) return n;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (isMissing(value)) return 0;
   return fail(kind, index, field, 'is not a number');
 }
 
@@ -101,7 +108,7 @@ function serviceId(value: unknown, kind: string, index: number): string {
 }
 
 function categoriesText(value: unknown, index: number): string {
-  if (value === undefined || value === null) return '[]';
+  if (isMissing(value)) return '[]';
   if (!Array.isArray(value) || !value.every((key) => typeof key === 'string')) {
     fail('word', index, 'categories', 'is not a list of texts');
   }
@@ -110,7 +117,7 @@ function categoriesText(value: unknown, index: number): string {
 
 /** Column values of a word item, in the order of `WORD_ITEM_COLUMNS`, led by `server_id`. */
 export function wordItemValues(item: WordItem, index: number): SqlValue[] {
-  const raw = item as unknown as Record<string, unknown>;
+  const raw = fields(item, 'word', index);
   const t = (field: string) => text(raw[field], 'word', index, field);
   const n = (field: string) => num(raw[field], 'word', index, field);
   return [
@@ -129,15 +136,22 @@ export function wordItemValues(item: WordItem, index: number): SqlValue[] {
   ];
 }
 
-/** Values of `jlpt_level` and `jlpt_cursor` for a word item. */
-export function wordItemLevelValues(item: WordItem, index: number): SqlValue[] {
-  const raw = item as unknown as Record<string, unknown>;
-  return [text(raw.jlptLevel, 'word', index, 'jlptLevel'), num(raw.jlptCursor, 'word', index, 'jlptCursor')];
+/**
+ * Values of `jlpt_level` and `jlpt_cursor` for a word item. Where the level
+ * columns are optional (a migrated store) a missing value stays null.
+ */
+export function wordItemLevelValues(item: WordItem, index: number, optional: boolean): SqlValue[] {
+  const raw = fields(item, 'word', index);
+  const keep = (value: unknown, stored: SqlValue) => (optional && isMissing(value) ? null : stored);
+  return [
+    keep(raw.jlptLevel, text(raw.jlptLevel, 'word', index, 'jlptLevel')),
+    keep(raw.jlptCursor, num(raw.jlptCursor, 'word', index, 'jlptCursor')),
+  ];
 }
 
 /** Column values of a sentence item, in the order of `SENTENCE_ITEM_COLUMNS`. */
 export function sentenceItemValues(item: SentenceItem, index: number): SqlValue[] {
-  const raw = item as unknown as Record<string, unknown>;
+  const raw = fields(item, 'sentence', index);
   const t = (field: string) => text(raw[field], 'sentence', index, field);
   const cursor = num(raw.cursor, 'sentence', index, 'cursor');
   return [

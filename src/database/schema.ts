@@ -77,15 +77,11 @@ function createTableSql(table: TableSchema): string {
   return `CREATE TABLE IF NOT EXISTS ${table.name} (${columns.join(', ')});`;
 }
 
-// Rows are looked up by service id on every store. A plain index keeps that
-// fast and, unlike a unique one, cannot fail on an old store that already
-// holds two rows of one id.
-const serverIdIndexSql = (table: TableSchema) =>
-  `CREATE INDEX IF NOT EXISTS ${table.name}_server_id ON ${table.name} (server_id);`;
-
-async function columnNames(tx: SqlExecutor, table: string): Promise<Set<string>> {
-  const rows = await tx.getAll<{ name: string }>('SELECT name FROM pragma_table_info(?)', [table]);
-  return new Set(rows.map((row) => row.name));
+async function columns(tx: SqlExecutor, table: string): Promise<Map<string, { notnull: number }>> {
+  const rows = await tx.getAll<{ name: string; notnull: number }>('SELECT name, "notnull" FROM pragma_table_info(?)', [
+    table,
+  ]);
+  return new Map(rows.map((row) => [row.name, row]));
 }
 
 async function tableExists(tx: SqlExecutor, table: string): Promise<boolean> {
@@ -111,7 +107,7 @@ export const migrations: readonly Migration[] = [
   {
     toVersion: 3,
     async apply(tx) {
-      const existing = await columnNames(tx, 'word');
+      const existing = await columns(tx, 'word');
       if (!existing.has('jlpt_level')) await tx.execute('ALTER TABLE word ADD COLUMN jlpt_level TEXT;');
       if (!existing.has('jlpt_cursor')) await tx.execute('ALTER TABLE word ADD COLUMN jlpt_cursor REAL;');
     },
@@ -124,6 +120,8 @@ export interface ContentStore {
   version: number;
   /** False for a store this version does not know; its content is read as is and never written. */
   writable: boolean;
+  /** True in a store migrated from version 1 or 2, where a word without level values holds null in them. */
+  wordLevelsOptional: boolean;
 }
 
 async function readVersion(tx: SqlExecutor): Promise<number> {
@@ -153,7 +151,7 @@ export async function openContentStore(driver: SqlDriver): Promise<ContentStore>
         if (migration.toVersion > Math.max(found, 1)) await migration.apply(tx);
       }
     }
-    await tx.execute(serverIdIndexSql(wordTable) + serverIdIndexSql(sentenceTable) + setVersionSql(mySchema.version));
+    await tx.execute(setVersionSql(mySchema.version));
     return mySchema.version;
   });
 
@@ -161,5 +159,6 @@ export async function openContentStore(driver: SqlDriver): Promise<ContentStore>
   if (!writable) {
     console.warn('Content store has a schema version this app does not know, opened read-only:', version);
   }
-  return { driver, version, writable };
+  const level = (await columns(driver, 'word')).get('jlpt_level');
+  return { driver, version, writable, wordLevelsOptional: level?.notnull !== 1 };
 }

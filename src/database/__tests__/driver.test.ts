@@ -40,6 +40,22 @@ describe('transaction', () => {
     expect(await entries()).toEqual(['kept']);
   });
 
+  test('a read waits for the write block before it, so it never sees rows that are rolled back', async () => {
+    let inserted!: () => void;
+    const afterInsert = new Promise<void>((resolve) => (inserted = resolve));
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO log VALUES (?)', ['lost']);
+      inserted();
+      await tick();
+      throw new Error('boom');
+    });
+
+    await afterInsert;
+    const during = entries();
+    await expect(failing).rejects.toThrow('boom');
+    expect(await during).toEqual([]);
+  });
+
   test('a block handle cannot be used once the block is over', async () => {
     let leaked: SqlExecutor | undefined;
     await db.transaction(async (tx) => {

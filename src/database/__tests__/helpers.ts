@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import { openBetterSqliteDriver } from '../drivers/betterSqlite';
 import { createContentQueries, type ContentQueryOptions } from '../queries';
 import type { SentenceItem, WordItem } from '../records';
@@ -40,4 +42,23 @@ export async function openStore(filename = ':memory:', options?: ContentQueryOpt
   const store: ContentStore = await openContentStore(openBetterSqliteDriver(filename));
   const queries = createContentQueries({ open: async () => store }, options);
   return { store, db: store.driver, queries };
+}
+
+// Tables as older app versions wrote them: version 1 had words only, without
+// level columns; version 2 added the sentence table. The older store kept a
+// bookkeeping column of its own, which must survive.
+export const V1_WORD = `CREATE TABLE word (
+  id TEXT PRIMARY KEY NOT NULL, _sync_state TEXT,
+  server_id TEXT, kanji TEXT, kana TEXT, image_url TEXT, voice_url TEXT,
+  english TEXT, chinese TEXT, malay TEXT, korean TEXT, categories TEXT,
+  cursor INTEGER, category_cursor INTEGER, created_at INTEGER, updated_at INTEGER);`;
+export const V2_SENTENCE = `CREATE TABLE sentence (
+  id TEXT PRIMARY KEY NOT NULL, _sync_state TEXT,
+  server_id TEXT, kanji TEXT, kana TEXT, voice_filename TEXT,
+  english TEXT, chinese TEXT, malay TEXT, korean TEXT,
+  cursor INTEGER, created_at INTEGER, updated_at INTEGER);`;
+
+export function insertRow(db: Database.Database, table: string, row: Record<string, unknown>) {
+  const columns = Object.keys(row);
+  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
 }

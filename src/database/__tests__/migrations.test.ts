@@ -5,21 +5,7 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { mySchema } from '../schema';
-import { openStore, wordItem } from './helpers';
-
-// Tables as older app versions wrote them: version 1 had words only, without
-// level columns; version 2 added the sentence table. The older store kept a
-// bookkeeping column of its own, which must survive.
-const V1_WORD = `CREATE TABLE word (
-  id TEXT PRIMARY KEY NOT NULL, _sync_state TEXT,
-  server_id TEXT, kanji TEXT, kana TEXT, image_url TEXT, voice_url TEXT,
-  english TEXT, chinese TEXT, malay TEXT, korean TEXT, categories TEXT,
-  cursor INTEGER, category_cursor INTEGER, created_at INTEGER, updated_at INTEGER);`;
-const V2_SENTENCE = `CREATE TABLE sentence (
-  id TEXT PRIMARY KEY NOT NULL, _sync_state TEXT,
-  server_id TEXT, kanji TEXT, kana TEXT, voice_filename TEXT,
-  english TEXT, chinese TEXT, malay TEXT, korean TEXT,
-  cursor INTEGER, created_at INTEGER, updated_at INTEGER);`;
+import { V1_WORD, V2_SENTENCE, insertRow, openStore, wordItem } from './helpers';
 
 const OLD_WORDS = [
   { id: 'w1', _sync_state: 'synced', server_id: 's-apple', kanji: '林檎', kana: 'りんご', image_url: 'https://img.test/apple.png',
@@ -32,16 +18,11 @@ const OLD_WORDS = [
 const OLD_SENTENCE = { id: 'x1', _sync_state: 'synced', server_id: 's-1', kanji: '猫がいる', kana: 'ねこがいる', voice_filename: '5',
   english: 'There is a cat', chinese: '有猫', malay: 'Ada kucing', korean: '고양이가 있다', cursor: 5, created_at: 1, updated_at: 2 };
 
-function insert(db: Database.Database, table: string, row: Record<string, unknown>) {
-  const columns = Object.keys(row);
-  db.prepare(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row);
-}
-
 function writeOldStore(path: string, version: number, withSentences: boolean, moreSql = '') {
   const db = new Database(path);
   db.exec(V1_WORD + (withSentences ? V2_SENTENCE : '') + moreSql);
-  OLD_WORDS.forEach((row) => insert(db, 'word', row));
-  if (withSentences) insert(db, 'sentence', OLD_SENTENCE);
+  OLD_WORDS.forEach((row) => insertRow(db, 'word', row));
+  if (withSentences) insertRow(db, 'sentence', OLD_SENTENCE);
   db.pragma(`user_version = ${version}`);
   db.close();
 }
@@ -112,16 +93,16 @@ describe.each`
     expect(after.sentenceColumns.map((c) => c.name)).toContain('voice_filename');
   });
 
-  test('keeps nulls for words added without levels, until upsertWords fills them in', async () => {
+  test('keeps nulls for words stored without levels, until upsertWords fills them in', async () => {
     const { db, queries } = await openStore(path);
+    const levels = (id: string) => db.getFirst('SELECT jlpt_level, jlpt_cursor FROM word WHERE server_id = ?', [id]);
     await queries.addWord([wordItem({ id: 'new', cursor: 9 })]);
-    expect(await db.getFirst('SELECT jlpt_level, jlpt_cursor FROM word WHERE server_id = ?', ['new'])).toEqual({
-      jlpt_level: null,
-      jlpt_cursor: null,
-    });
+    await queries.upsertWords([wordItem({ id: 'bare', jlptLevel: undefined, jlptCursor: null })]);
+    expect(await levels('new')).toEqual({ jlpt_level: null, jlpt_cursor: null });
+    expect(await levels('bare')).toEqual({ jlpt_level: null, jlpt_cursor: null });
 
     await queries.upsertWords([wordItem({ id: 's-apple', kana: 'りんご', jlptLevel: 'n5', jlptCursor: 1 })]);
-    expect(await queries.getTotalWordDataCount()).toBe(3);
+    expect(await queries.getTotalWordDataCount()).toBe(4);
     expect(await queries.getWordByCategoryAndCursor(0, jest.fn(), [], 'n5')).toMatchObject({ id: 'w1', jlptLevel: 'n5' });
     await db.close();
   });

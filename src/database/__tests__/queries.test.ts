@@ -1,4 +1,9 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
 import type { SqlDriver } from '../driver';
 import type { ContentQueries } from '../queries';
 import type { WordItem } from '../records';
@@ -160,6 +165,9 @@ describe('upsertWords', () => {
     ['no service id', { ...WORDS[0], id: undefined }, true],
     ['categories that are not a list', { ...WORDS[0], categories: 'food' }, true],
     ['a cursor that is not a number', { ...WORDS[0], cursor: { n: 1 } }, true],
+    ['a cursor given as a text', { ...WORDS[0], cursor: '3' }, true],
+    ['a kana given as a number', { ...WORDS[0], kana: 5 }, true],
+    ['an item that is not an object', 'apple', true],
     ['a level that is not a text', { ...WORDS[0], jlptLevel: ['n5'] }, false],
   ];
 
@@ -175,6 +183,86 @@ describe('upsertWords', () => {
     // The write queue carries on after a failure.
     await q.upsertWords([WORDS[4]!]);
     expect(await q.getTotalWordDataCount()).toBe(3);
+  });
+
+  test('lists that are not lists are refused', async () => {
+    const notAList = { 0: WORDS[0] } as unknown as WordItem[];
+    await expect(q.upsertWords(notAList)).rejects.toThrow(/not a list/);
+    await expect(q.addWord(null as unknown as WordItem[])).rejects.toThrow(/not a list/);
+    await expect(q.upsertSentences('s1' as unknown as [])).rejects.toThrow(/not a list/);
+    expect(await q.getTotalWordDataCount()).toBe(0);
+  });
+
+  test('a service id given twice, or held by two rows of an old store, keeps its rows and takes the last values', async () => {
+    await q.upsertWords([WORDS[0]!]);
+    await db.run(`INSERT INTO word (id, server_id, kana) VALUES ('second-row', 'apple', 'old')`);
+
+    const apple = (kana: string) => ({ ...WORDS[0]!, kana });
+    const bus = (kana: string) => ({ ...WORDS[4]!, kana });
+    await q.upsertWords([apple('first'), bus('first'), apple('last'), bus('last')]);
+
+    const rows = await wordRows();
+    expect(rows.map((row) => [row.server_id, row.kana])).toEqual([
+      ['apple', 'last'],
+      ['apple', 'last'],
+      ['bus', 'last'],
+    ]);
+  });
+
+  test('a store failure part way through a long list leaves the store as it was', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => wordItem({ id: `many-${i}`, cursor: i, jlptLevel: 'n5' }));
+    await q.upsertWords(many);
+    const before = await wordRows();
+    expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(150);
+    // Fails in the third chunk of updates, after new rows and two chunks of updates went in.
+    await db.execute(
+      `CREATE TRIGGER refuse AFTER UPDATE ON word WHEN NEW.kana = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END;`,
+    );
+    const next = [...WORDS, ...many.map((w, i) => ({ ...w, kana: i === 140 ? 'boom' : 'changed', jlptLevel: 'n4' }))];
+
+    await expect(q.upsertWords(next)).rejects.toThrow('refused');
+    expect(await wordRows()).toEqual(before);
+    expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(150);
+  });
+});
+
+describe('counts and lists kept between calls', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'flikana-db-'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  test('follow every change to the store, whoever makes it', async () => {
+    const path = join(dir, 'store.db');
+    await db.close();
+    ({ db, queries: q } = await openStore(path));
+    await q.upsertWords(WORDS);
+    const n5 = async () => [
+      await q.getTotalWordCountBySelectedLevel('n5'),
+      (await q.getWordByCategoryAndCursor(0, jest.fn(), [], 'n5'))?.serverId,
+    ];
+    const food = async () => [
+      await q.getTotalWordCountBySelectedCategories(['food']),
+      (await q.getWordByCategoryAndCursor(1, jest.fn(), ['food'], 'all'))?.serverId,
+    ];
+    expect(await n5()).toEqual([3, 'dog']);
+    expect(await food()).toEqual([2, 'apple']);
+
+    await q.upsertWords([{ ...WORDS[1]!, jlptCursor: 40 }]);
+    expect(await n5()).toEqual([3, 'rice']);
+
+    await q.addWord([wordItem({ id: 'bread', categories: ['food'], categoryCursor: 15 })]);
+    expect(await food()).toEqual([3, 'bread']);
+
+    await db.run(`UPDATE word SET jlpt_level = 'n4' WHERE server_id = 'rice'`);
+    expect(await n5()).toEqual([2, 'apple']);
+
+    // Another connection to the same file, as a second browser tab would have.
+    const other = new Database(path);
+    other.prepare(`UPDATE word SET jlpt_level = 'n5' WHERE server_id = 'banana'`).run();
+    other.close();
+    expect(await n5()).toEqual([3, 'banana']);
   });
 });
 

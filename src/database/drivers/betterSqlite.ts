@@ -17,19 +17,20 @@ export function openBetterSqliteDriver(filename = ':memory:'): SqlDriver {
     return statement;
   };
 
+  // Parameters go in as one array: better-sqlite3 binds its elements in order.
   return createSqlDriver({
     async execute(sql: string) {
       db.exec(sql);
     },
     async run(sql: string, params: SqlParams = []) {
-      const result = prepare(sql).run(...params);
+      const result = prepare(sql).run(params);
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     async getAll<T>(sql: string, params: SqlParams = []) {
-      return prepare(sql).all(...params) as T[];
+      return prepare(sql).all(params) as T[];
     },
     async getFirst<T>(sql: string, params: SqlParams = []) {
-      return (prepare(sql).get(...params) as T | undefined) ?? null;
+      return (prepare(sql).get(params) as T | undefined) ?? null;
     },
     async close() {
       statements.clear();
