@@ -1,28 +1,38 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
-import { useEffect, type ComponentType } from 'react';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SCREENS } from './screens';
+import { FONTS } from '../assets/fonts';
 import { AlertHost } from '../platform/AlertHost';
 import { services } from '../platform/services';
 import { appStore, GlobalProvider, loadPersistedEntries } from '../state';
+import { navigationRef } from './navigation';
 import { ROUTES, type RootParamList, type RouteName } from './routes';
 import { startRootTasks } from './rootTasks';
+import { startRoute } from './startRoute';
 
 services().analytics.start();
 void loadPersistedEntries(appStore);
 
 const Tab = createBottomTabNavigator<RootParamList>();
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+export { navigationRef };
+
+// Screens wait for the fonts; without them the first screen would redraw in another face.
+const FontsReadyContext = createContext(false);
 
 /** Builds the screen only while its route is shown, so leaving drops it with its state. */
 function whileFocused(Screen: ComponentType): ComponentType {
   function FocusedScreen() {
-    return useIsFocused() ? <Screen /> : null;
+    const isFocused = useIsFocused();
+    const fontsReady = useContext(FontsReadyContext);
+    if (!isFocused) return null;
+    return fontsReady ? <Screen /> : <View style={styles.root} />;
   }
   FocusedScreen.displayName = `WhileFocused(${Screen.displayName ?? Screen.name})`;
   return FocusedScreen;
@@ -32,30 +42,37 @@ const FOCUSED_SCREENS = Object.fromEntries(
   ROUTES.map((route) => [route, whileFocused(SCREENS[route])]),
 ) as Record<RouteName, ComponentType>;
 
-
 export default function App() {
   useEffect(() => startRootTasks(Platform.OS), []);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  useEffect(() => {
+    if (fontError) console.log('Error loading fonts:', fontError);
+  }, [fontError]);
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  const fontsReady = fontsLoaded || fontError !== null;
 
   return (
-    <Provider store={appStore}>
-      <GestureHandlerRootView style={styles.root}>
-        <NavigationContainer ref={navigationRef}>
-          <GlobalProvider>
-            <StatusBar backgroundColor="white" barStyle="dark-content" />
-            <Tab.Navigator
-              initialRouteName="StartAppLoader"
-              tabBar={() => null}
-              screenOptions={{ headerShown: false, tabBarButton: () => null, tabBarStyle: { display: 'none' } }}
-            >
-              {ROUTES.map((route) => (
-                <Tab.Screen key={route} name={route} component={FOCUSED_SCREENS[route]} />
-              ))}
-            </Tab.Navigator>
-            <AlertHost />
-          </GlobalProvider>
-        </NavigationContainer>
-      </GestureHandlerRootView>
-    </Provider>
+    <FontsReadyContext.Provider value={fontsReady}>
+      <Provider store={appStore}>
+        <GestureHandlerRootView style={styles.root}>
+          <NavigationContainer ref={navigationRef}>
+            <GlobalProvider>
+              <StatusBar backgroundColor="white" barStyle="dark-content" />
+              <Tab.Navigator
+                initialRouteName={startRoute()}
+                tabBar={() => null}
+                screenOptions={{ headerShown: false, tabBarButton: () => null, tabBarStyle: { display: 'none' } }}
+              >
+                {ROUTES.map((route) => (
+                  <Tab.Screen key={route} name={route} component={FOCUSED_SCREENS[route]} />
+                ))}
+              </Tab.Navigator>
+              <AlertHost />
+            </GlobalProvider>
+          </NavigationContainer>
+        </GestureHandlerRootView>
+      </Provider>
+    </FontsReadyContext.Provider>
   );
 }
 
