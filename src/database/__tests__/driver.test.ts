@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { readFileSync } from 'fs';
+import vm from 'vm';
+
 import { createContentDatabase } from '../database';
 import type { SqlDriver, SqlExecutor } from '../driver';
 import { openBetterSqliteDriver } from '../drivers/betterSqlite';
@@ -80,5 +83,56 @@ describe('createContentDatabase', () => {
     expect(await database.open()).toBe(first);
     expect(open).toHaveBeenCalledTimes(2);
     await first.driver.close();
+  });
+});
+
+describe('better-sqlite3 driver', () => {
+  // The engine's SqliteError class as another copy of better-sqlite3 in the same
+  // process defines it: under jest, one that an earlier test file loaded, with
+  // that file's Error.
+  function foreignSqliteError(message: string, code: string): unknown {
+    const module = { exports: {} };
+    vm.runInNewContext(readFileSync(require.resolve('better-sqlite3/lib/sqlite-error.js'), 'utf8'), { module });
+    const SqliteError = module.exports as new (message: string, code: string) => unknown;
+    return new SqliteError(message, code);
+  }
+
+  function openOverForeignEngine(): typeof openBetterSqliteDriver {
+    const fail = () => {
+      throw foreignSqliteError('refused', 'SQLITE_CONSTRAINT_TRIGGER');
+    };
+    class ForeignEngine {
+      constructor(filename: string) {
+        if (filename === 'unopenable') fail();
+      }
+      exec = fail;
+      prepare = () => ({ run: fail, all: fail, get: fail });
+      close = fail;
+    }
+    let open!: typeof openBetterSqliteDriver;
+    jest.isolateModules(() => {
+      jest.doMock('better-sqlite3', () => ({ __esModule: true, default: ForeignEngine }));
+      ({ openBetterSqliteDriver: open } = jest.requireActual<typeof import('../drivers/betterSqlite')>(
+        '../drivers/betterSqlite',
+      ));
+    });
+    return open;
+  }
+
+  test.each<[string, (open: typeof openBetterSqliteDriver) => Promise<unknown>]>([
+    ['open', async (open) => open('unopenable')],
+    ['execute', (open) => open().execute('CREATE TABLE t (x)')],
+    ['run', (open) => open().run('INSERT INTO t VALUES (?)', [1])],
+    ['getAll', (open) => open().getAll('SELECT x FROM t')],
+    ['getFirst', (open) => open().getFirst('SELECT x FROM t')],
+    ['close', (open) => open().close()],
+    ['tx.run', (open) => open().transaction((tx) => tx.run('INSERT INTO t VALUES (?)', [1]))],
+  ])("a failed %s rejects with an Error of this realm that keeps the engine's name, message and code", async (_, call) => {
+    const failure = await call(openOverForeignEngine()).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'SqliteError', message: 'refused', code: 'SQLITE_CONSTRAINT_TRIGGER' });
   });
 });
