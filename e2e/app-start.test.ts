@@ -4,10 +4,11 @@ describe('app start', () => {
   it('shows the first screen on a phone-sized page without errors', async () => {
     const page = await openApp();
 
-    const loader = byTestId(page, 'route-StartAppLoader');
-    await loader.waitFor({ state: 'visible' });
+    // The loader routes a fresh profile on to the onboarding at once.
+    const first = byTestId(page, 'route-Onboarding');
+    await first.waitFor({ state: 'visible' });
 
-    const box = await loader.boundingBox();
+    const box = await first.boundingBox();
     expect(box?.width).toBeGreaterThan(0);
     expect(box?.width).toBeLessThanOrEqual(390);
 

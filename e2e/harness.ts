@@ -188,6 +188,19 @@ export async function touchTap(page: Page, x: number, y: number, holdMs = 40): P
   await touch(page, 'touchEnd');
 }
 
+/** A finger put down and left there; move it with touchMoveTo, lift it with touchUp. */
+export async function touchDown(page: Page, at: Point): Promise<void> {
+  await touch(page, 'touchStart', at);
+}
+
+export async function touchMoveTo(page: Page, at: Point): Promise<void> {
+  await touch(page, 'touchMove', at);
+}
+
+export async function touchUp(page: Page): Promise<void> {
+  await touch(page, 'touchEnd');
+}
+
 export async function touchLongPress(page: Page, x: number, y: number, ms = 700): Promise<void> {
   await touchTap(page, x, y, ms);
 }

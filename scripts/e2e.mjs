@@ -1,18 +1,20 @@
-// Browser tests: build the web app, serve it on a free local port and run the
-// Jest suites in e2e/ against it in Chromium.
+// Browser tests: start the reference service with the sample content and an
+// empty store, build the web app for it, and run the Jest suites in e2e/
+// against the app it serves, in Chromium.
 //
 //   node scripts/e2e.mjs [--no-build] [jest args...]
 //
-// --no-build reuses the dist/ of an earlier run. Other arguments go to Jest,
-// e.g. a file name pattern.
+// --no-build reuses the dist/ of an earlier run when the service can listen
+// at the address that build was made for. Other arguments go to Jest, e.g. a
+// file name pattern.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startStaticServer } from './serve.mjs';
+import { buildService, startService } from './service.mjs';
 import { findChromium, setup } from './setup.mjs';
-import { exportWebBuild } from './web-build.mjs';
+import { builtApiBaseUrl, exportWebBuild } from './web-build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -36,24 +38,46 @@ function runJest(args, env) {
   });
 }
 
+const SERVICE_SETTINGS = { dataFile: ':memory:', dev: true, logLevel: 'warn' };
+
+/**
+ * The service at the address of the last web build when that port is free,
+ * which spares a rebuild with --no-build and keeps the bundler's cache warm;
+ * else at any free port.
+ */
+async function startE2eService(previousUrl) {
+  if (previousUrl) {
+    try {
+      const { port } = new URL(previousUrl);
+      return await startService(ROOT, { ...SERVICE_SETTINGS, port: Number(port) });
+    } catch (error) {
+      if (error.code !== 'EADDRINUSE') throw error;
+    }
+  }
+  return startService(ROOT, SERVICE_SETTINGS);
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const skipBuild = args.includes('--no-build');
   const jestArgs = args.filter((arg) => arg !== '--no-build');
 
   if (!setup({ browser: true })) return 1;
-  if (!skipBuild || !existsSync(path.join(ROOT, 'dist', 'index.html'))) exportWebBuild(ROOT);
+  buildService(ROOT);
 
-  const server = await startStaticServer({ root: path.join(ROOT, 'dist'), port: 0 });
-  console.log(`e2e: serving dist/ at ${server.url}`);
+  const previousUrl = builtApiBaseUrl(ROOT);
+  const { url, service } = await startE2eService(previousUrl);
   try {
+    const built = existsSync(path.join(ROOT, 'dist', 'index.html')) && previousUrl === url;
+    if (!skipBuild || !built) exportWebBuild(ROOT, { apiBaseUrl: url });
+    console.log(`e2e: the service serves the app and its content at ${url}`);
     return await runJest(jestArgs, {
       ...process.env,
-      E2E_BASE_URL: server.url,
+      E2E_BASE_URL: url,
       CHROMIUM_PATH: findChromium(),
     });
   } finally {
-    await server.close();
+    await service.close();
   }
 }
 

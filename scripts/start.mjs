@@ -1,8 +1,10 @@
-// `npm start`: set up if needed, build the web app and serve it until Ctrl-C.
+// `npm start`: set up if needed, start the reference service with the sample
+// content and the development sign-in, build the web app for it, and serve
+// both from one origin until Ctrl-C.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startStaticServer } from './serve.mjs';
+import { buildService, startService } from './service.mjs';
 import { setup } from './setup.mjs';
 import { exportWebBuild } from './web-build.mjs';
 
@@ -13,7 +15,7 @@ const PORT_ATTEMPTS = 50;
 async function listenFromPort(firstPort) {
   for (let port = firstPort; port < firstPort + PORT_ATTEMPTS; port += 1) {
     try {
-      return await startStaticServer({ root: path.join(ROOT, 'dist'), port, host: HOST });
+      return await startService(ROOT, { host: HOST, port, dev: true });
     } catch (error) {
       if (error.code !== 'EADDRINUSE') throw error;
       console.log(`start: port ${port} is busy, trying ${port + 1}`);
@@ -24,20 +26,23 @@ async function listenFromPort(firstPort) {
 
 async function main() {
   if (!setup({ browser: false })) process.exit(1);
-  exportWebBuild(ROOT);
 
   const firstPort = Number.parseInt(process.env.PORT ?? '8080', 10);
   if (!Number.isInteger(firstPort) || firstPort < 1 || firstPort > 65535) {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   }
-  const server = await listenFromPort(firstPort);
-  console.log(`flikana is running at ${server.url}  (Ctrl-C to stop)`);
-
+  buildService(ROOT);
+  const { url, service } = await listenFromPort(firstPort);
   const stop = () => {
-    server.close().then(() => process.exit(0));
+    service.close().then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+
+  // The app is built for the address the service got, so both share one origin.
+  exportWebBuild(ROOT, { apiBaseUrl: url });
+  console.log('start: the development sign-in is on (POST /api/dev/sign-in); never expose this service.');
+  console.log(`flikana is running at ${url}  (open this address, not localhost; Ctrl-C to stop)`);
 }
 
 main().catch((error) => {

@@ -1,15 +1,32 @@
 // Exports the web app into dist/, shared by `npm start` and the browser tests.
+// The service address is built into the bundle, so the build records which
+// address it was made for.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-export function exportWebBuild(root) {
-  console.log('web build: expo export --platform web');
+const recordOf = (root) => path.join(root, '.expo', 'web-build.json');
+
+export function exportWebBuild(root, { apiBaseUrl }) {
+  console.log(`web build: expo export --platform web (service at ${apiBaseUrl})`);
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  mkdirSync(path.dirname(recordOf(root)), { recursive: true });
+  writeFileSync(recordOf(root), `${JSON.stringify({ apiBaseUrl })}\n`);
+}
+
+/** The service address the last web build was made for, or null. */
+export function builtApiBaseUrl(root) {
+  try {
+    const { apiBaseUrl } = JSON.parse(readFileSync(recordOf(root), 'utf8'));
+    return typeof apiBaseUrl === 'string' ? apiBaseUrl : null;
+  } catch {
+    return null;
+  }
 }

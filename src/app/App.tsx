@@ -14,7 +14,6 @@ import { appStore, GlobalProvider, loadPersistedEntries } from '../state';
 import { navigationRef } from './navigation';
 import { ROUTES, type RootParamList, type RouteName } from './routes';
 import { startRootTasks } from './rootTasks';
-import { startRoute } from './startRoute';
 
 services().analytics.start();
 void loadPersistedEntries(appStore);
@@ -59,7 +58,7 @@ export default function App() {
             <GlobalProvider>
               <StatusBar backgroundColor="white" barStyle="dark-content" />
               <Tab.Navigator
-                initialRouteName={startRoute()}
+                initialRouteName="StartAppLoader"
                 tabBar={() => null}
                 screenOptions={{ headerShown: false, tabBarButton: () => null, tabBarStyle: { display: 'none' } }}
               >

@@ -1,5 +1,58 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { isFetchingInitialDataAtom, languageAtom } from '../state';
+import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
+import { initialDataRoute } from './initialDataCheck';
+import { navigateTo } from './navigation';
+import { useConnectivity } from './useConnectivity';
+
+export const DOTS_INTERVAL_MS = 1000;
+
+/** Waits for practice content, then goes to practice, or to the no-connection screen without any. */
 export function InitialDataLoaderCheckScreen() {
-  return <PlaceholderScreen route="InitialDataLoaderCheck" />;
+  const isFetching = useAtomValue(isFetchingInitialDataAtom);
+  const startupChecked = useAtomValue(startupContentCheckedAtom);
+  const connectivity = useConnectivity();
+
+  useEffect(() => {
+    // A newer check, or leaving the screen, makes this one's answer stale.
+    let current = true;
+    void countStoredWords().then((wordCount) => {
+      const route = initialDataRoute({ wordCount, isFetching, connectivity, startupChecked });
+      if (current && route) navigateTo(route);
+    });
+    return () => {
+      current = false;
+    };
+  }, [isFetching, connectivity, startupChecked]);
+
+  return (
+    <View testID="route-InitialDataLoaderCheck" style={styles.page}>
+      {isFetching ? <DownloadingLine /> : null}
+    </View>
+  );
 }
+
+function DownloadingLine() {
+  const strings = useAtomValue(languageAtom);
+  const [dots, setDots] = useState(0);
+
+  useEffect(() => {
+    const timer = setInterval(() => setDots((count) => (count + 1) % 4), DOTS_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  return (
+    <Text testID="downloading" accessibilityRole="progressbar" accessibilityLabel={strings.downloading} style={styles.line}>
+      {strings.downloading}
+      {'.'.repeat(dots)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  line: { color: 'black', fontFamily: 'ReggaeOne-Regular', fontSize: 16 },
+});

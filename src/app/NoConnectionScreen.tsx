@@ -1,5 +1,61 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useAtomValue } from 'jotai';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { services } from '../platform/services';
+import { languageAtom } from '../state';
+import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
+import { navigateTo } from './navigation';
+
+/** Says the connection failed and offers to download the words again. */
 export function NoConnectionScreen() {
-  return <PlaceholderScreen route="NoConnection" />;
+  const strings = useAtomValue(languageAtom);
+  // One press at a time: a second tap while the first counts must not start a second download.
+  const busy = useRef(false);
+
+  async function retry() {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const wordCount = await countStoredWords();
+      const { connectivity, alerts } = services();
+      if (connectivity.current() !== 'connected') {
+        alerts.alert(strings.noInternetAlert, strings.noInternetAlertDescription);
+        return;
+      }
+      if (wordCount > 0) {
+        navigateTo('Main');
+        return;
+      }
+      void runRetryDownload(defaultContentDownloadDeps());
+      navigateTo('InitialDataLoaderCheck');
+    } finally {
+      busy.current = false;
+    }
+  }
+
+  return (
+    <View testID="route-NoConnection" style={styles.page}>
+      <Text style={styles.title}>{strings.issueWithConnectionTitle}</Text>
+      <Text style={styles.description}>{strings.issueWithConnectionDescription}</Text>
+      <Pressable
+        testID="no-connection-retry"
+        accessibilityRole="button"
+        accessibilityLabel={strings.retry}
+        onPress={() => void retry()}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>{strings.retry}</Text>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, backgroundColor: 'white' },
+  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 24, color: 'black', textAlign: 'center' },
+  description: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: '#333', textAlign: 'center' },
+  button: { backgroundColor: 'black', borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
+  pressed: { opacity: 0.7 },
+  buttonText: { fontFamily: 'ReggaeOne-Regular', fontSize: 16, color: 'white' },
+});

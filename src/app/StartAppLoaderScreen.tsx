@@ -1,5 +1,16 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { startStartupTasks } from './startup';
+
+/** An empty white page while the start-up tasks begin; they route away from it. */
 export function StartAppLoaderScreen() {
-  return <PlaceholderScreen route="StartAppLoader" />;
+  useEffect(() => {
+    startStartupTasks();
+  }, []);
+  return <View testID="route-StartAppLoader" style={styles.page} />;
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,4 +1,16 @@
-import type { AlertButton, PermissionStatus, PlayResult, Services } from './types';
+import { createElement } from 'react';
+import { View } from 'react-native';
+
+import { createConnectivityMonitor } from './connectivityMonitor';
+import type {
+  AlertButton,
+  ConnectivityState,
+  PermissionStatus,
+  PlayResult,
+  Services,
+  VideoPlayback,
+  VideoSurfaceProps,
+} from './types';
 
 export interface RecordedCall {
   service: string;
@@ -10,6 +22,17 @@ export interface ShownAlert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+}
+
+/** A video made through the fake player; tests end it or fail it. */
+export interface FakeVideo {
+  uri: string;
+  playback: VideoPlayback;
+  released: boolean;
+  /** Reports the end of the video to its listeners. */
+  end(): void;
+  /** Reports a failure of the video to its listeners. */
+  fail(error: unknown): void;
 }
 
 /**
@@ -36,6 +59,10 @@ export interface FakeServices extends Services {
   /** When set, every play fails with this error. */
   soundFailure: Error | null;
   backHandlers: Array<() => boolean>;
+  /** Every video loaded, oldest first. */
+  videos: FakeVideo[];
+  /** Reports a new connectivity state to the app, as the platform monitor would. */
+  setConnectivity(state: ConnectivityState): void;
 }
 
 export function createFakeServices(): FakeServices {
@@ -45,6 +72,8 @@ export function createFakeServices(): FakeServices {
   };
   let heldReads: Array<() => void> | null = null;
   let uuidCount = 0;
+  // Tests start online; those about the monitor's first report set "undetermined".
+  const network = createConnectivityMonitor('connected');
 
   const fake: FakeServices = {
     calls,
@@ -73,6 +102,8 @@ export function createFakeServices(): FakeServices {
     knownSounds: new Set(['tick', 'init']),
     soundFailure: null,
     backHandlers: [],
+    videos: [],
+    setConnectivity: network.report,
 
     kv: {
       async getItem(key) {
@@ -167,6 +198,40 @@ export function createFakeServices(): FakeServices {
     locale: {
       preferredLanguageTags: () => fake.localeTags,
     },
+    video: {
+      load(uri) {
+        record('video', 'load', [uri]);
+        const endListeners = new Set<() => void>();
+        const errorListeners = new Set<(error: unknown) => void>();
+        const video: FakeVideo = {
+          uri,
+          released: false,
+          playback: {
+            play: () => record('video', 'play', [uri]),
+            pause: () => record('video', 'pause', [uri]),
+            rewind: () => record('video', 'rewind', [uri]),
+            onEnd(listener) {
+              endListeners.add(listener);
+              return () => endListeners.delete(listener);
+            },
+            onError(listener) {
+              errorListeners.add(listener);
+              return () => errorListeners.delete(listener);
+            },
+            release() {
+              record('video', 'release', [uri]);
+              video.released = true;
+            },
+          },
+          end: () => endListeners.forEach((listener) => listener()),
+          fail: (error) => errorListeners.forEach((listener) => listener(error)),
+        };
+        fake.videos.push(video);
+        return video.playback;
+      },
+      Surface: ({ style }: VideoSurfaceProps) => createElement(View, { testID: 'video-surface', style }),
+    },
+    connectivity: network.connectivity,
   };
   return fake;
 }

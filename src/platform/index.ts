@@ -1,6 +1,7 @@
 import { createAlerts } from './alerts';
 import { createAnalytics } from './analytics';
 import { createBackButton } from './backButton';
+import { createConnectivity } from './connectivity';
 import { createHaptics } from './haptics';
 import { createIds } from './ids';
 import { createKeyValueStore } from './kv';
@@ -9,6 +10,7 @@ import { createPermissions } from './permissions';
 import { createReview } from './review';
 import { createSound } from './sound';
 import type { Services } from './types';
+import { createVideoPlayers } from './video';
 
 // Each module has a `.web.ts` sibling where the browser differs; the bundler picks it.
 export function createPlatformServices(): Services {
@@ -25,5 +27,7 @@ export function createPlatformServices(): Services {
     backButton: createBackButton(),
     ids: createIds(kv),
     locale: createLocale(),
+    video: createVideoPlayers(),
+    connectivity: createConnectivity(),
   };
 }

@@ -27,7 +27,10 @@ export function createPermissions(): Permissions {
     getNotificationPermission: () =>
       statusOf('Error reading notification permission:', Notifications.getPermissionsAsync),
     requestNotificationPermission: () =>
-      statusOf('Error requesting notification permission:', () => Notifications.requestPermissionsAsync()),
+      statusOf('Error requesting notification permission:', () =>
+        // Reminders need to show and sound; the app never sets a badge.
+        Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: false } }),
+      ),
     async openAppSettings() {
       try {
         await Linking.openSettings();

@@ -1,3 +1,6 @@
+import type { ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
 // Contracts of the platform services. Each service has an Expo implementation
 // (assembled in index.ts), a `.web.ts` sibling where the browser differs, and an
 // in-memory fake that records calls (fake.ts).
@@ -85,6 +88,42 @@ export interface Locale {
   preferredLanguageTags(): string[];
 }
 
+/** What the connectivity monitor last reported; "undetermined" until its first report. */
+export type ConnectivityState = 'connected' | 'not-connected' | 'undetermined';
+
+export interface Connectivity {
+  /** The latest report. */
+  current(): ConnectivityState;
+  /** Calls `listener` with each later report that changes the state; returns its removal. */
+  subscribe(listener: (state: ConnectivityState) => void): () => void;
+}
+
+/** A remote video, loaded paused at its start. */
+export interface VideoPlayback {
+  play(): void;
+  pause(): void;
+  /** Back to the start; whether it plays stays as it was. */
+  rewind(): void;
+  /** Calls `listener` each time the video reaches its end; returns its removal. */
+  onEnd(listener: () => void): () => void;
+  /** Calls `listener` when the video cannot be loaded or played; returns its removal. */
+  onError(listener: (error: unknown) => void): () => void;
+  /** Frees the player; the playback is unusable afterwards. */
+  release(): void;
+}
+
+export interface VideoSurfaceProps {
+  playback: VideoPlayback;
+  style?: StyleProp<ViewStyle>;
+}
+
+export interface VideoPlayers {
+  /** A player for the video at `uri`; it never plays while the app is in the background. */
+  load(uri: string): VideoPlayback;
+  /** Draws a playback made by `load`, without controls of its own. */
+  Surface: ComponentType<VideoSurfaceProps>;
+}
+
 export interface Services {
   kv: KeyValueStore;
   sound: SoundPlayer;
@@ -96,4 +135,6 @@ export interface Services {
   backButton: BackButton;
   ids: Ids;
   locale: Locale;
+  video: VideoPlayers;
+  connectivity: Connectivity;
 }

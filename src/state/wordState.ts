@@ -29,14 +29,15 @@ function createWordStateFamily(): WordStateFamily {
     }
     return entry;
   };
-  return Object.assign(family, {
-    remove: (key: GlyphKey) => {
-      entries.delete(entryName(key));
+  // Defined rather than assigned: Object.assign would copy the count once instead of the getter.
+  return Object.defineProperties(family, {
+    remove: {
+      value: (key: GlyphKey) => {
+        entries.delete(entryName(key));
+      },
     },
-    get size() {
-      return entries.size;
-    },
-  });
+    size: { get: () => entries.size },
+  }) as WordStateFamily;
 }
 
 /** One glyph cell state per {wordId, index}; made on first use as "incomplete". */

@@ -7,6 +7,9 @@ import { startRootTasks } from '../rootTasks';
 
 const mockMounts: string[] = [];
 
+// The start-up tasks have tests of their own; here the root only has to show the loader.
+jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
+
 // A settings screen that reports when it is built and dropped.
 jest.mock('../../settings/SettingsScreen', () => ({
   SettingsScreen: function SettingsScreen() {

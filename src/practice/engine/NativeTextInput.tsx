@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -118,7 +118,9 @@ export function NativeTextInput(props: NativeTextInputProps) {
     hasTimer: refs.timerIntervalId.current !== null,
   });
 
-  useEffect(() => {
+  // Judged in the same task as the redraw, so no key can arrive between the redraw
+  // and the judging and be overwritten by the text the step leaves.
+  useLayoutEffect(() => {
     apply(evaluationStep(turnInput()));
     // The step runs when one of its inputs changes; it reads the references at run time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -167,5 +169,9 @@ const styles = StyleSheet.create({
     color: 'black',
     opacity: 0.8,
     minWidth: 40,
+    // The browser's focus ring would frame the pending text; the field has no frame of its own.
+    // A solid line of no width, as the browser draws its own ring for the "auto" style whatever the width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
 });

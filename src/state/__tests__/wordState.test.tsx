@@ -11,6 +11,7 @@ describe('wordStateAtomFamily', () => {
     expect(store.get(wordStateAtomFamily({ wordId: 7, index: 2 }))).toBe('right');
     expect(store.get(wordStateAtomFamily({ wordId: 7, index: 3 }))).toBe('incomplete');
     expect(store.get(wordStateAtomFamily({ wordId: '7', index: 2 }))).toBe('incomplete');
+    expect(wordStateAtomFamily.size).toBe(3);
     for (const index of [2, 3]) {
       resetWordState(store.set, { wordId: 7, index });
       resetWordState(store.set, { wordId: '7', index });

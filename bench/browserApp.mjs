@@ -1,0 +1,237 @@
+// What the browser benchmarks share: the web app served by the reference
+// service with its sample content, a phone-sized Chromium with touch input,
+// the way to the practice screen, and the app's key table.
+//
+// The app is exported into a temporary directory for a service on a port
+// picked here, so dist/ stays as it is; with --no-build the last web build in
+// dist/ is served at the address it was made for.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { buildService, startService } from '../scripts/service.mjs';
+import { findChromium } from '../scripts/setup.mjs';
+import { builtApiBaseUrl } from '../scripts/web-build.mjs';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { chromium } = require('playwright-core');
+
+export const FRAME_MS = 1000 / 60;
+
+export function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? fallback : Number(process.argv[i + 1]);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function exportApp(dir, apiBaseUrl) {
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+  });
+  if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+}
+
+/** Starts the service with an empty store, serving the app. Resolves to { url, close }. */
+export async function serveApp() {
+  buildService(ROOT);
+  const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn' };
+  if (process.argv.includes('--no-build')) {
+    const built = builtApiBaseUrl(ROOT);
+    if (!built) throw new Error('--no-build: dist/ holds no recorded web build; run `node scripts/e2e.mjs` first');
+    const { url, service } = await startService(ROOT, { ...settings, port: Number(new URL(built).port) });
+    return { url, close: () => service.close() };
+  }
+  const port = await freePort();
+  const webDir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-web-'));
+  exportApp(webDir, `http://127.0.0.1:${port}`);
+  const { url, service } = await startService(ROOT, { ...settings, port, webDir });
+  return {
+    url,
+    close: async () => {
+      await service.close();
+      rmSync(webDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A phone-sized Chromium with touch on a fresh profile. Resolves to { context, page, cdp, close }. */
+export async function launchPhone() {
+  const userDataDir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-profile-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      // performance.memory reports exact figures only with this.
+      '--enable-precise-memory-info',
+    ],
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close();
+      rmSync(userDataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function touchInput(page, cdp) {
+  const touch = (type, at) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at ? [{ x: at.x, y: at.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] : [],
+    });
+  const center = async (testId) => {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (!box) throw new Error(`${testId} is not shown`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const tap = async (testId, holdMs = 40) => {
+    const at = await center(testId);
+    await touch('touchStart', at);
+    await page.waitForTimeout(holdMs);
+    await touch('touchEnd');
+  };
+  const flick = async (testId, dx, dy, { steps = 6, stepMs = 16 } = {}) => {
+    const from = await center(testId);
+    await touch('touchStart', from);
+    for (let step = 1; step <= steps; step += 1) {
+      await touch('touchMove', { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
+      await page.waitForTimeout(stepMs);
+    }
+    await touch('touchEnd');
+  };
+  return { touch, center, tap, flick };
+}
+
+/** On a fresh profile through the onboarding's "later" link and the download; later straight on. */
+export async function reachPractice(page, cdp) {
+  const later = page.getByTestId('onboarding-later');
+  const main = page.getByTestId('route-Main');
+  await later.or(main).first().waitFor({ timeout: 15_000 });
+  if (await later.isVisible()) await touchInput(page, cdp).tap('onboarding-later');
+  await main.waitFor({ timeout: 30_000 });
+  await page.getByTestId('glyph-0').waitFor({ timeout: 15_000 });
+}
+
+/** The prompt's kana, read off its glyph cells ("<kana> <state>"). */
+export function promptKana(page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
+      .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
+      .map((cell) => {
+        const label = cell.getAttribute('aria-label') ?? '';
+        return label.slice(0, label.lastIndexOf(' '));
+      })
+      .join(''),
+  );
+}
+
+/** Waits for a fresh turn on a prompt other than `previous`; resolves to its kana. */
+export async function waitForNewPrompt(page, previous) {
+  await page.waitForFunction((before) => {
+    const labels = Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
+      .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
+      .map((cell) => cell.getAttribute('aria-label') ?? '');
+    const kana = labels.map((label) => label.slice(0, label.lastIndexOf(' '))).join('');
+    return labels.length > 0 && kana !== before && labels.every((label) => label.endsWith(' incomplete'));
+  }, previous);
+  return promptKana(page);
+}
+
+/** Imports one of the app's TypeScript modules that has no imports of its own at run time. */
+async function importAppModule(relative) {
+  const ts = require('typescript');
+  const source = readFileSync(path.join(ROOT, relative), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+  });
+  const dir = path.join(tmpdir(), 'flikana-bench-modules');
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `${path.basename(relative, '.ts')}-${process.pid}.mjs`);
+  writeFileSync(file, outputText);
+  try {
+    return await import(pathToFileURL(file).href);
+  } finally {
+    rmSync(file, { force: true });
+  }
+}
+
+const OFFSETS = { center: [0, 0], left: [-30, 0], up: [0, -30], right: [30, 0], down: [0, 30] };
+
+/**
+ * From the app's key table and small-kana tables: the strokes that type a kana,
+ * each { key, dx, dy, leaves }, where `leaves` is the pending text it leaves.
+ */
+export async function strokeTable() {
+  const { KEY_ROWS, keyTestId } = await importAppModule('src/practice/keyboard/keys.ts');
+  const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/smallKana.ts');
+  const direct = new Map();
+  for (const row of KEY_ROWS) {
+    for (const spec of row) {
+      if (spec.disablePan) continue;
+      for (const [direction, char] of Object.entries(spec.variations)) {
+        if (char !== '' && !direct.has(char)) direct.set(char, { key: keyTestId(spec), direction });
+      }
+    }
+  }
+  const stroke = ({ key, direction }, leaves) => {
+    const [dx, dy] = OFFSETS[direction];
+    return { key, dx, dy, leaves };
+  };
+  return (kana) => {
+    const first = direct.get(kana);
+    if (first) return [stroke(first, kana)];
+    for (const group of [...SMALL_KANA_GROUPS, ...VOICED_MARK_GROUPS]) {
+      const base = [...group][0];
+      if (!group.includes(kana) || !direct.has(base)) continue;
+      const strokes = [stroke(direct.get(base), base)];
+      let text = base;
+      while (text !== kana && strokes.length <= group.length) {
+        text = applySmallKanaKey(text);
+        strokes.push(stroke({ key: 'key-r4c1', direction: 'center' }, text));
+      }
+      if (text === kana) return strokes;
+    }
+    throw new Error(`no keys type ${kana}`);
+  };
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+export const percentile = (values, p) =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
+export const ms = (value) => `${value.toFixed(1)} ms`;

@@ -1,0 +1,222 @@
+// The practice loop in Chromium at a phone viewport with touch input, on the
+// content the app downloads from the reference service:
+//   - keys: from a key's delivery to the glyph cell showing its new state, over a run of
+//     keystrokes typing the words of the list on the flick keyboard (goal: within one frame, 16 ms);
+//   - memory: the JS heap after garbage collection once 500 turns are completed, against the
+//     heap after 50 (goal: within 10 %), with the DOM node and event listener counts beside it;
+//   - launch: from the start of loading the page, with the content already stored, to the first
+//     word shown (goal: under 1.5 s).
+//
+//   node bench/practice.bench.mjs [--keys N] [--turns N] [--launches N] [--no-build]
+//
+// A key is delivered when the keyboard gives it its feedback and hands it on: the haptic call
+// (navigator.vibrate in the browser) comes right before the hand-over, so the probe times that
+// call. "set" is when the cell's new state reaches the page, "frame" the start of the next
+// animation frame, the one that paints it. For the memory run the words are typed whole into the
+// engine's field, as a device keyboard commits them, which keeps 500 turns to a minute or so; the
+// flick keyboard stays on screen meanwhile, and Next is tapped for each new turn.
+import {
+  FRAME_MS,
+  launchPhone,
+  median,
+  ms,
+  option,
+  percentile,
+  promptKana,
+  reachPractice,
+  serveApp,
+  strokeTable,
+  touchInput,
+  waitForNewPrompt,
+} from './browserApp.mjs';
+
+// Runs in the page before the app: the probes the measurements read.
+function installProbes() {
+  const probe = { deliveries: [], cells: [], firstWord: null, main: null };
+  window.__practiceProbe = probe;
+
+  const vibrate = typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
+  navigator.vibrate = (pattern) => {
+    probe.deliveries.push(performance.now());
+    return vibrate ? vibrate(pattern) : false;
+  };
+
+  const isCell = (element) => /^glyph-\d+$/.test(element.getAttribute('data-testid') ?? '');
+  new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      if (record.type === 'attributes' && isCell(record.target)) {
+        const entry = { label: record.target.getAttribute('aria-label'), set: now, frame: null };
+        probe.cells.push(entry);
+        requestAnimationFrame((frame) => {
+          entry.frame = frame;
+        });
+      }
+    }
+    if (probe.main === null && document.querySelector('[data-testid="route-Main"]')) probe.main = now;
+    if (probe.firstWord === null && document.querySelector('[data-testid="glyph-0"]')) {
+      probe.firstWord = { set: now, frame: null };
+      requestAnimationFrame((frame) => {
+        probe.firstWord.frame = frame;
+      });
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
+  return { used: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+}
+
+const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
+
+async function measureLaunches(page, launches) {
+  const times = [];
+  for (let i = 0; i < launches; i += 1) {
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__practiceProbe?.firstWord?.frame != null, undefined, { timeout: 15_000 });
+    times.push(await page.evaluate(() => ({ main: window.__practiceProbe.main, word: window.__practiceProbe.firstWord.frame })));
+  }
+  return times;
+}
+
+async function measureKeys(page, cdp, keys) {
+  const strokesFor = await strokeTable();
+  const { flick, tap } = touchInput(page, cdp);
+  const counts = () =>
+    page.evaluate(() => ({ deliveries: window.__practiceProbe.deliveries.length, cells: window.__practiceProbe.cells.length }));
+  const times = [];
+  let kana = await promptKana(page);
+  while (times.length < keys) {
+    for (let index = 0; index < kana.length && times.length < keys; index += 1) {
+      const strokes = strokesFor(kana[index]);
+      for (const [i, stroke] of strokes.entries()) {
+        const before = await counts();
+        if (stroke.dx === 0 && stroke.dy === 0) await tap(stroke.key);
+        else await flick(stroke.key, stroke.dx, stroke.dy);
+        const last = i === strokes.length - 1;
+        // The first stroke of a voiced or small kana draws its cell wrong, the last one right;
+        // a middle one (は to ば on the way to ぱ) leaves the cell as it was.
+        const changes = last || i === 0;
+        const expected = `${kana[index]} ${last ? 'right' : 'wrong'}`;
+        await page.waitForFunction(
+          ({ label, cells, text }) => {
+            const field = document.querySelector('[data-testid="engine-input"]');
+            const cell = document.querySelector(`[data-testid="glyph-${label.at}"]`);
+            return (
+              cell?.getAttribute('aria-label') === label.text &&
+              field?.value === text &&
+              (cells === null || window.__practiceProbe.cells.slice(cells).some((entry) => entry.frame !== null))
+            );
+          },
+          { label: { at: index, text: expected }, cells: changes ? before.cells : null, text: last ? '' : stroke.leaves },
+        );
+        if (!changes) continue;
+        times.push(
+          await page.evaluate(
+            ({ deliveries, cells }) => {
+              const { deliveries: delivered, cells: changed } = window.__practiceProbe;
+              const at = delivered[deliveries];
+              const cell = changed.slice(cells).find((entry) => entry.frame !== null);
+              return { set: cell.set - at, frame: cell.frame - at, extra: delivered.length - deliveries - 1 };
+            },
+            before,
+          ),
+        );
+      }
+    }
+    if (times.length >= keys) break;
+    // A finger's reach from the keyboard to the button. In the browser a press that lands
+    // within a few tens of ms of a flick's lift loses its click.
+    await page.waitForTimeout(150);
+    await tap('next-button');
+    kana = await waitForNewPrompt(page, kana);
+  }
+  return times;
+}
+
+async function completeTurns(page, cdp, turns) {
+  const { tap } = touchInput(page, cdp);
+  let kana = await promptKana(page);
+  for (let turn = 0; turn < turns; turn += 1) {
+    await page.getByTestId('engine-input').evaluate((field) => field.focus());
+    await cdp.send('Input.insertText', { text: kana });
+    await page.waitForFunction(() => {
+      const cells = Array.from(document.querySelectorAll('[data-testid^="glyph-"]')).filter((cell) =>
+        /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''),
+      );
+      return cells.length > 0 && cells.every((cell) => cell.getAttribute('aria-label')?.endsWith(' right'));
+    });
+    await tap('next-button', 20);
+    kana = await waitForNewPrompt(page, kana);
+  }
+}
+
+async function main() {
+  const keys = option('keys', 200);
+  const turns = option('turns', 500);
+  const launches = option('launches', 5);
+  const app = await serveApp();
+  const phone = await launchPhone();
+  try {
+    const { page, cdp } = phone;
+    await page.addInitScript(installProbes);
+    await page.goto(app.url);
+    await reachPractice(page, cdp);
+    await cdp.send('Performance.enable');
+
+    console.log('practice (Chromium, 390x844 touch):');
+    const launchTimes = await measureLaunches(page, launches);
+    const firstWord = launchTimes.map((time) => time.word);
+    const launchMet = Math.max(...firstWord) < 1500;
+    console.log(
+      `  launch with stored content (n=${launches}): first word shown median ${ms(median(firstWord))}, worst ${ms(Math.max(...firstWord))}` +
+        ` (practice screen built: median ${ms(median(launchTimes.map((time) => time.main)))})   goal < 1500 ms: ${launchMet ? 'met' : 'missed'}`,
+    );
+
+    const keyTimes = await measureKeys(page, cdp, keys);
+    const set = keyTimes.map((time) => time.set);
+    const frame = keyTimes.map((time) => time.frame);
+    const keysMet = median(frame) <= FRAME_MS && Math.max(...frame) <= FRAME_MS;
+    console.log(
+      `  key delivery to glyph cell (n=${keyTimes.length}): to set median ${ms(median(set))}, p90 ${ms(percentile(set, 0.9))}, worst ${ms(Math.max(...set))}` +
+        `   to frame median ${ms(median(frame))}, p90 ${ms(percentile(frame, 0.9))}, worst ${ms(Math.max(...frame))}` +
+        `   goal ≤ ${ms(FRAME_MS)}: ${keysMet ? 'met' : median(frame) <= FRAME_MS ? 'met by the median, missed by the worst' : 'missed'}`,
+    );
+    const unmatched = keyTimes.filter((time) => time.extra !== 0).length;
+    if (unmatched > 0) console.log(`    (${unmatched} keystrokes saw more than one delivery before their cell changed)`);
+
+    await page.reload();
+    await reachPractice(page, cdp);
+    const early = Math.min(50, turns);
+    await completeTurns(page, cdp, early);
+    const after50 = await heap(cdp);
+    await completeTurns(page, cdp, turns - early);
+    const after500 = await heap(cdp);
+    const growth = after500.used / after50.used - 1;
+    const memoryMet = growth <= 0.1;
+    console.log(
+      `  memory after ${early} turns: heap ${mb(after50.used)}, ${after50.nodes} DOM nodes, ${after50.listeners} listeners;` +
+        ` after ${turns}: heap ${mb(after500.used)}, ${after500.nodes} DOM nodes, ${after500.listeners} listeners` +
+        `   growth ${(growth * 100).toFixed(1)} %, goal ≤ 10 %: ${memoryMet ? 'met' : 'missed'}`,
+    );
+    return launchMet && keysMet && memoryMet ? 0 : 1;
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+main().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error) => {
+    console.error(`practice bench: ${error.stack ?? error.message}`);
+    process.exitCode = 1;
+  },
+);

@@ -1,0 +1,139 @@
+// The flick keyboard on the practice screen, typing into the engine's pending
+// text, from the content the app downloaded from the service.
+import type { Page } from 'playwright-core';
+
+import { byTestId, centerOf, expectNoPageErrors, launchPhone, screenshot, touchDown, touchTap, touchUp } from './harness';
+import {
+  cells,
+  openPractice,
+  pendingText,
+  press,
+  promptKana,
+  tapOn,
+  waitForCell,
+  waitForNewPrompt,
+  waitForPending,
+} from './practice';
+
+// One tab at a time: the content store admits a single page.
+let opened: Page | null = null;
+
+/**
+ * The practice screen on a prompt whose first kana is none of `avoid`, so that
+ * those characters stay in the pending text, judged wrong.
+ */
+async function practiceNotStartingWith(avoid: string): Promise<Page> {
+  const page = await openPractice();
+  opened = page;
+  let kana = await promptKana(page);
+  while (avoid.includes(kana[0] ?? '')) {
+    await tapOn(page, 'next-button');
+    kana = await waitForNewPrompt(page, kana);
+  }
+  return page;
+}
+
+const firstCell = async (page: Page) => (await cells(page))[0];
+
+// Space and enter only reach the engine, which shows nothing for them; what
+// tells that they arrived is the redraw of the engine's field they cause.
+// React reports each commit to a devtools hook when the page provides one.
+function countCommits() {
+  const hook = {
+    commits: 0,
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {
+      hook.commits += 1;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  Object.assign(window, { __REACT_DEVTOOLS_GLOBAL_HOOK__: hook });
+}
+
+/** The number of React commits while `action` runs and shortly after. */
+async function commitsDuring(page: Page, action: () => Promise<void>): Promise<number> {
+  type Hooked = { __REACT_DEVTOOLS_GLOBAL_HOOK__: { commits: number } };
+  const count = () => page.evaluate(() => (window as unknown as Hooked).__REACT_DEVTOOLS_GLOBAL_HOOK__.commits);
+  const before = await count();
+  await action();
+  await page.waitForTimeout(150);
+  return (await count()) - before;
+}
+
+beforeAll(async () => {
+  const context = await launchPhone();
+  await context.addInitScript(countCommits);
+});
+
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+describe('flick keyboard on the practice screen', () => {
+  it('a left flick on か types き into the pending text, where the engine judges it', async () => {
+    const page = await practiceNotStartingWith('き');
+    await press(page, { key: 'key-r1c2', direction: 'left' });
+    await waitForPending(page, 'き');
+    expect((await firstCell(page))?.state).toBe('wrong');
+    expectNoPageErrors(page);
+  });
+
+  it('three quick taps on か type く once', async () => {
+    const page = await practiceNotStartingWith('く');
+    for (let i = 0; i < 3; i += 1) await press(page, { key: 'key-r1c2', direction: 'center' });
+    await waitForPending(page, 'く');
+    await page.waitForTimeout(400);
+    expect(await pendingText(page)).toBe('く');
+  });
+
+  it('a long press shows the cross and makes room for it, and lifting in place types the center', async () => {
+    const page = await practiceNotStartingWith('な');
+    const neighbours = ['r1c2', 'r2c1', 'r2c3', 'r3c2'];
+    await touchDown(page, await centerOf(byTestId(page, 'key-r2c2')));
+    await page.waitForFunction(() => {
+      const cross = document.querySelector('[data-testid="key-r2c2-cross"]');
+      return cross !== null && getComputedStyle(cross).opacity === '1';
+    });
+    for (const key of neighbours) expect(await byTestId(page, `key-${key}`).isHidden()).toBe(true);
+    for (const key of ['r2c2', 'r1c1', 'r1c3', 'r3c1', 'r3c3', 'space']) {
+      expect(await byTestId(page, `key-${key}`).isVisible()).toBe(true);
+    }
+    await screenshot(page, 'keyboard-long-press');
+
+    await touchUp(page);
+    await waitForPending(page, 'な');
+    for (const key of neighbours) expect(await byTestId(page, `key-${key}`).isVisible()).toBe(true);
+    expectNoPageErrors(page);
+  });
+
+  it('each function key delivers its key: space and enter reach the engine and add nothing, delete steps back', async () => {
+    const page = await practiceNotStartingWith('す');
+    const [first] = await promptKana(page);
+    // A tap on the keyboard's margin, where no key listens, draws nothing.
+    const keyboard = await byTestId(page, 'japanese-keyboard').boundingBox();
+    if (!keyboard) throw new Error('no keyboard shown');
+    expect(await commitsDuring(page, () => touchTap(page, keyboard.x + 4, keyboard.y + 4))).toBe(0);
+    for (const key of ['key-space', 'key-enter']) {
+      expect(await commitsDuring(page, () => tapOn(page, key))).toBeGreaterThan(0);
+      expect(await pendingText(page)).toBe('');
+    }
+
+    await press(page, { key: 'key-r1c3', direction: 'up' });
+    await waitForPending(page, 'す');
+    for (const key of ['key-space', 'key-enter']) {
+      await tapOn(page, key);
+      await page.waitForTimeout(100);
+      expect(await pendingText(page)).toBe('す');
+      expect((await firstCell(page))?.state).toBe('wrong');
+    }
+    await tapOn(page, 'key-backspace');
+    await waitForPending(page, '');
+    await waitForCell(page, 0, `${first} incomplete`);
+    expectNoPageErrors(page);
+  });
+});

@@ -1,0 +1,68 @@
+// The device's own keyboard in place of the flick keyboard: chosen through the
+// offer under the flick keyboard, typing into the engine's field, and the way
+// back to the flick keyboard.
+import { byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot } from './harness';
+import {
+  cells,
+  openPractice,
+  pendingText,
+  promptKana,
+  settleAnimations,
+  tapOn,
+  waitForCell,
+  waitForNewPrompt,
+  waitForPending,
+} from './practice';
+
+const isFieldFocused = () => document.activeElement?.getAttribute('data-testid') === 'engine-input';
+
+describe('the device keyboard', () => {
+  it('is chosen through the offer, types through the field, and hands back to the flick keyboard', async () => {
+    const page = await openPractice();
+    await tapOn(page, 'use-native-keyboard');
+    await byTestId(page, 'native-keyboard-continue').waitFor();
+    await settleAnimations(page);
+    await screenshot(page, 'practice-device-keyboard-offer');
+    await tapOn(page, 'native-keyboard-continue');
+
+    await byTestId(page, 'japanese-keyboard').waitFor({ state: 'detached' });
+    await page.waitForFunction(isFieldFocused);
+    expect(await page.evaluate(() => localStorage.getItem('isUsingNativeKeyboard'))).toBe('true');
+    // The focused field shows no frame of the browser's own.
+    const drawnOutline = await byTestId(page, 'engine-input').evaluate((field) => {
+      const { outlineStyle, outlineWidth } = getComputedStyle(field);
+      // The "auto" style is the browser's focus ring, drawn whatever the width says.
+      return outlineStyle === 'none' ? '0px' : outlineStyle === 'auto' ? 'ring' : outlineWidth;
+    });
+    expect(drawnOutline).toBe('0px');
+
+    const kana = await promptKana(page);
+    const wrong = kana[0] === 'あ' ? 'い' : 'あ';
+    await page.keyboard.type(wrong);
+    await waitForCell(page, 0, `${kana[0]} wrong`);
+    expect(await pendingText(page)).toBe(wrong);
+    // Hidden while the turn is timed.
+    expect(await byTestId(page, 'unuse-native-keyboard').count()).toBe(0);
+    await page.keyboard.press('Backspace');
+    await waitForPending(page, '');
+    await waitForCell(page, 0, `${kana[0]} incomplete`);
+
+    await page.keyboard.type(kana[0] ?? '');
+    await waitForCell(page, 0, `${kana[0]} right`);
+    await screenshot(page, 'practice-device-keyboard');
+    await page.keyboard.type(kana.slice(1), { delay: 30 });
+    await waitForCell(page, kana.length - 1, `${kana.at(-1)} right`);
+    expect((await cells(page)).every((cell) => cell.state === 'right')).toBe(true);
+    expect(await pendingText(page)).toBe('');
+
+    // Next starts a new turn and refocuses the field for it.
+    await tapOn(page, 'next-button');
+    await waitForNewPrompt(page, kana);
+    await page.waitForFunction(isFieldFocused);
+    await tapOn(page, 'unuse-native-keyboard');
+    await byTestId(page, 'japanese-keyboard').waitFor();
+    await page.waitForFunction(() => localStorage.getItem('isUsingNativeKeyboard') === 'false');
+    // The service has no instruction video to hand out; the offer works without it.
+    expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /404 \(Not Found\) \(\S+\/addKeyboard(-android)?\.mp4\)/]);
+  });
+});

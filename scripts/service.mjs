@@ -1,0 +1,30 @@
+// Builds the reference service (service/ -> service/dist) and runs it in this
+// process, serving the app's web build from dist/ on the same origin.
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+export function buildService(root) {
+  console.log('service: tsc -p service');
+  const tsc = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsc.cmd' : 'tsc');
+  const result = spawnSync(tsc, ['-p', 'service'], { cwd: root, stdio: 'inherit' });
+  if (result.error) throw result.error;
+  if (result.status !== 0) throw new Error(`tsc -p service exited with ${result.status ?? result.signal}`);
+}
+
+/**
+ * Starts the service with the given settings (see service/src/settings.ts) on
+ * host:port, port 0 picking a free one. Resolves to { url, service }.
+ */
+export async function startService(root, { host = '127.0.0.1', port = 0, ...settings } = {}) {
+  const require = createRequire(import.meta.url);
+  const { createService } = require(path.join(root, 'service', 'dist', 'service.js'));
+  const service = await createService({ webDir: path.join(root, 'dist'), ...settings });
+  try {
+    const url = await service.listen({ host, port });
+    return { url, service };
+  } catch (error) {
+    await service.close();
+    throw error;
+  }
+}

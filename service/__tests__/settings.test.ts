@@ -1,0 +1,36 @@
+/** @jest-environment node */
+import path from 'node:path';
+
+import { settingsFromCommandLine } from '../src/settings';
+
+test('flags win over the environment, and audiences are comma-separated lists', () => {
+  const { service, listen } = settingsFromCommandLine(
+    ['--port', '9001', '--data=:memory:', '--dev', '--google-audience', 'a.apps, b.apps', '--web', ''],
+    { FLIKANA_PORT: '7000', FLIKANA_HOST: '0.0.0.0', FLIKANA_CONTENT_DIR: 'some/content', FLIKANA_APPLE_AUDIENCES: 'app.id' },
+  );
+  expect(listen).toEqual({ host: '0.0.0.0', port: 9001 });
+  expect(service).toMatchObject({
+    dataFile: ':memory:',
+    contentDir: path.resolve('some/content'),
+    webDir: null,
+    dev: true,
+    google: { audiences: ['a.apps', 'b.apps'] },
+    apple: { audiences: ['app.id'] },
+  });
+});
+
+test('the development sign-in is off and the host is loopback unless asked', () => {
+  const { service, listen } = settingsFromCommandLine([], {});
+  expect([service.dev, listen.host, listen.port]).toEqual([false, '127.0.0.1', 8080]);
+});
+
+test.each([
+  [['--port', '70000']],
+  [['--port']],
+  [['--public-url', 'https://x.example/path']],
+  [['--log-level', 'loud']],
+  [['--nope']],
+  [['stray']],
+])('refuses %j', (argv) => {
+  expect(() => settingsFromCommandLine(argv, {})).toThrow();
+});

@@ -1,0 +1,126 @@
+/** @jest-environment node */
+// The reports of completed turns are written in groups: on the serving
+// connection when run from the sources (as in these tests) and for ":memory:",
+// on a writer thread when run from the build. Both are tested here, the second
+// on a fresh build, together with the built command-line entry.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type * as StoreModule from '../src/store';
+import { FIXTURES, send } from './helpers';
+
+const SERVICE = path.join(__dirname, '..');
+let dir: string;
+beforeAll(() => {
+  execFileSync(path.join(SERVICE, '..', 'node_modules', '.bin', 'tsc'), ['-p', SERVICE], { stdio: 'pipe' });
+  dir = mkdtempSync(path.join(tmpdir(), 'flikana-writes-'));
+}, 120_000);
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+const session = (n: number, userId: string, duration: number) => ({
+  id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+  userId,
+  mode: 'vocab' as const,
+  wordId: 'w-1',
+  nativeKeyboard: false,
+  startedAt: 1000,
+  endedAt: 1000 + duration,
+  duration,
+});
+const profile = { name: '', email: '', image: '' };
+
+describe.each([
+  ['on the serving connection', () => require('../src/store') as typeof StoreModule, () => ':memory:'],
+  ['on the writer thread', () => require('../dist/store') as typeof StoreModule, () => path.join(dir, `${Math.random()}.sqlite`)],
+])('grouped writes %s', (_where, load, dataFile) => {
+  test('wait for their group; a user deleted meanwhile loses only their own writes', async () => {
+    const store = load().openStore(dataFile());
+    try {
+      const gone = store.findOrCreateUser('dev', 'gone', profile).id;
+      const stays = store.findOrCreateUser('dev', 'stays', profile).id;
+      expect(store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([]);
+
+      const writes = Promise.all([
+        store.addSession(session(1, gone, 500)),
+        store.addSession(session(2, stays, 700)),
+        store.addSession(session(2, stays, 100)),
+        store.setWordPosition(gone, 4, []),
+        store.setWordPosition(stays, 5, ['animals']),
+      ]);
+      expect(store.summary(stays, 'vocab').sessions).toBe(0);
+      store.deleteUser(gone);
+
+      expect(await writes).toEqual(['unknown-user', 'stored', 'repeated', 'unknown-user', 'stored']);
+      expect(store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([{ id: session(2, stays, 0).id, username: '', duration: 700 }]);
+      expect(store.wordPosition(stays)).toEqual({ cursor: 5, categories: ['animals'] });
+    } finally {
+      await store.close();
+    }
+  });
+
+  test('closing writes what still waits', async () => {
+    const file = dataFile();
+    const store = load().openStore(file);
+    const user = store.findOrCreateUser('dev', 'u', profile).id;
+    const writes = Promise.all(Array.from({ length: 40 }, (_, n) => store.addSession(session(100 + n, user, 300 + n))));
+    await store.close();
+    expect(new Set(await writes)).toEqual(new Set(['stored']));
+    if (file === ':memory:') return;
+    const reopened = load().openStore(file);
+    try {
+      expect(reopened.summary(user, 'vocab').sessions).toBe(40);
+    } finally {
+      await reopened.close();
+    }
+  });
+});
+
+test('the built command-line entry serves, stops on SIGTERM and keeps its records', async () => {
+  const dataFile = path.join(dir, 'cli.sqlite');
+  const start = async () => {
+    const child = spawn(
+      process.execPath,
+      [path.join(SERVICE, 'dist', 'main.js'), '--port', '0', '--data', dataFile, '--content', path.join(FIXTURES, 'content'), '--web', '', '--dev', '--log-level', 'error'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    const url = await new Promise<string>((resolve, reject) => {
+      let out = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString();
+        const found = /listening at (http:\/\/\S+)/.exec(out);
+        if (found) resolve(found[1] as string);
+      });
+      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
+    });
+    const stop = () =>
+      new Promise<number | null>((resolve) => {
+        child.once('exit', (code) => resolve(code));
+        child.kill('SIGTERM');
+      });
+    return { url, stop };
+  };
+  const json = { 'Content-Type': 'application/json' };
+
+  const first = await start();
+  const user = (await send('POST', `${first.url}/api/dev/sign-in`, json, '{"email":"cli@example.com"}')).json as { id: string };
+  const posts = await Promise.all(
+    [1200, 900, 1500].map((duration, n) => {
+      const body = { ...session(200 + n, user.id, duration), wordId: 'w-cat', startedAt: '1000', endedAt: String(1000 + duration) };
+      return send('POST', `${first.url}/api/typing-sessions-v2`, json, JSON.stringify(body));
+    }),
+  );
+  expect(posts.map((reply) => reply.status)).toEqual([201, 201, 201]);
+  expect(await first.stop()).toBe(0);
+  // A clean close: the last connection has folded the log into the data file.
+  expect(existsSync(`${dataFile}-wal`)).toBe(false);
+
+  const second = await start();
+  try {
+    const ranking = await send('GET', `${second.url}/api/ranking-v2?pageNum=1&limit=50&wordId=w-cat&isNativeKeyboard=false&mode=vocab`);
+    expect((ranking.json as { data: Array<{ duration: number }> }).data.map((row) => row.duration)).toEqual([900, 1200, 1500]);
+  } finally {
+    await second.stop();
+  }
+}, 30_000);

@@ -1,0 +1,66 @@
+// The statistics reply: per practice mode, the figures the app's stats screen shows.
+import type { Content } from './content';
+import type { Mode, SessionRecord, Store } from './store';
+
+export const RECENT_SESSIONS = 10;
+
+interface Typed {
+  kanji: string;
+  kana: string;
+  speed: number;
+}
+
+interface ModeStats {
+  /** The fastest session; null without sessions. */
+  fastestSpeed: (Typed & { date: string }) | null;
+  /** Mean duration rounded to whole milliseconds; null without sessions. */
+  averageSpeed: number | null;
+  totalSessions: number;
+  /** One entry per UTC day with at least one session, oldest first. */
+  dailyActivities: Array<{ date: string; count: number }>;
+}
+
+export interface StatsReply {
+  word: ModeStats & { totalWordsLearned: number; recentlyTypedWords: Typed[] };
+  sentence: ModeStats & { totalTypedSentences: number; recentlyTypedSentences: Typed[] };
+}
+
+function typed(content: Content, mode: Mode, session: SessionRecord): Typed {
+  // An item removed from the content since keeps its figures, without its texts.
+  const item = mode === 'vocab' ? content.wordsById.get(session.wordId) : content.sentencesById.get(session.wordId);
+  return { kanji: item?.kanji ?? '', kana: item?.kana ?? '', speed: session.duration };
+}
+
+function modeStats(store: Store, content: Content, userId: string, mode: Mode) {
+  const summary = store.summary(userId, mode);
+  const fastest = store.fastest(userId, mode);
+  return {
+    fixed: {
+      fastestSpeed: fastest ? { date: new Date(fastest.endedAt).toISOString(), ...typed(content, mode, fastest) } : null,
+      averageSpeed: summary.averageDuration === null ? null : Math.round(summary.averageDuration),
+      totalSessions: summary.sessions,
+    },
+    distinctItems: summary.distinctItems,
+    dailyActivities: store.dailyCounts(userId, mode),
+    recent: store.recent(userId, mode, RECENT_SESSIONS).map((session) => typed(content, mode, session)),
+  };
+}
+
+export function statsFor(store: Store, content: Content, userId: string): StatsReply {
+  const word = modeStats(store, content, userId, 'vocab');
+  const sentence = modeStats(store, content, userId, 'sentences');
+  return {
+    word: {
+      ...word.fixed,
+      totalWordsLearned: word.distinctItems,
+      dailyActivities: word.dailyActivities,
+      recentlyTypedWords: word.recent,
+    },
+    sentence: {
+      ...sentence.fixed,
+      totalTypedSentences: sentence.distinctItems,
+      dailyActivities: sentence.dailyActivities,
+      recentlyTypedSentences: sentence.recent,
+    },
+  };
+}

@@ -1,0 +1,356 @@
+import { createApiClient, type ApiClient } from '../client';
+import { serviceBaseUrl } from '../config';
+import { ServiceAddressMissing, type HttpFetch, type HttpInit, type HttpResponse } from '../http';
+import type { UserId } from '../requests';
+
+const BASE = 'https://service.test';
+
+interface FakeReply {
+  status?: number;
+  body?: string;
+  /** Sent as a stream of chunks, as browsers and Node do, instead of a whole text. */
+  chunks?: string[];
+  contentLength?: number;
+}
+
+function response({ status = 200, body = '', chunks, contentLength }: FakeReply, reads: string[]): HttpResponse {
+  const encoder = new TextEncoder();
+  const stream = chunks && {
+    getReader() {
+      const queue = [...chunks];
+      return {
+        async read() {
+          const chunk = queue.shift();
+          if (chunk === undefined) return { done: true };
+          reads.push(chunk);
+          return { done: false, value: encoder.encode(chunk) };
+        },
+        async cancel() {
+          queue.length = 0;
+        },
+      };
+    },
+  };
+  return {
+    status,
+    headers: { get: (name) => (name === 'content-length' && contentLength !== undefined ? String(contentLength) : null) },
+    body: stream ?? null,
+    async text() {
+      reads.push(body);
+      return body;
+    },
+  };
+}
+
+/** A fetch that records what it is asked and answers each path as told (or fails, for "refuse"). */
+function fakeFetch(answers: Record<string, FakeReply | 'refuse'> = {}) {
+  const sent: Array<{ url: string; init: HttpInit }> = [];
+  const reads: string[] = [];
+  const fetch: HttpFetch = async (url, init) => {
+    sent.push({ url, init });
+    const answer = answers[new URL(url).pathname] ?? { status: 200, body: '{}' };
+    if (answer === 'refuse') throw new TypeError('Network request failed');
+    return response(answer, reads);
+  };
+  return { fetch, sent, reads };
+}
+
+const client = (answers?: Record<string, FakeReply | 'refuse'>, options?: { maxReplyBytes?: number }) => {
+  const fake = fakeFetch(answers);
+  return { ...fake, api: createApiClient({ baseUrl: BASE, fetch: fake.fetch, ...options }) };
+};
+
+const JSON_BODY = { 'Content-Type': 'application/json' };
+const AGENT = { 'User-Agent': 'flikana/1.0' };
+const session = {
+  mode: 'vocab' as const,
+  id: '6f1c8a52-3b7e-4c1d-9a0e-2f4b5c6d7e8f',
+  wordId: 'w-0001',
+  userId: 'u-1',
+  startedAt: '1700000000000',
+  endedAt: '1700000001234',
+  duration: 1234,
+};
+
+describe('requests on the wire', () => {
+  test.each<[string, (api: ApiClient) => Promise<unknown>, string, string, Record<string, string>, string | undefined]>([
+    ['words', (api) => api.getWords(), 'GET', '/api/words-v2', {}, undefined],
+    ['sentences', (api) => api.getSentences(), 'GET', '/api/sentences-v2', {}, undefined],
+    [
+      'Apple sign-in: the whole credential',
+      (api) => api.signInWithApple({ identityToken: 'tok', user: 'apple-user', fullName: null }),
+      'POST',
+      '/api/mobile/auth/apple',
+      JSON_BODY,
+      '{"identityToken":"tok","user":"apple-user","fullName":null}',
+    ],
+    [
+      'Google sign-in: the whole result and the device id',
+      (api) => api.signInWithGoogle({ type: 'success', data: { idToken: 'tok' } }, 'device-1'),
+      'POST',
+      '/api/mobile/auth/google',
+      { 'X-Device-ID': 'device-1', ...JSON_BODY },
+      '{"type":"success","data":{"idToken":"tok"}}',
+    ],
+    ['user name', (api) => api.setUsername(7, 'Kana'), 'POST', '/api/username', JSON_BODY, '{"userId":7,"username":"Kana"}'],
+    [
+      'word position: categories always empty, a null id kept',
+      (api) => api.reportWordPosition({ cursor: 12, userId: null as unknown as UserId }),
+      'POST',
+      '/api/users-words-params',
+      { ...AGENT, ...JSON_BODY },
+      '{"cursor":12,"categories":[],"userId":null}',
+    ],
+    [
+      'typing session on the flick keyboard: no keyboard field',
+      (api) => api.recordTypingSession({ ...session, usingNativeKeyboard: false }),
+      'POST',
+      '/api/typing-sessions-v2',
+      { ...AGENT, ...JSON_BODY },
+      '{"mode":"vocab","id":"6f1c8a52-3b7e-4c1d-9a0e-2f4b5c6d7e8f","wordId":"w-0001","userId":"u-1","startedAt":"1700000000000","endedAt":"1700000001234","duration":1234}',
+    ],
+    [
+      'typing session on the device keyboard',
+      (api) => api.recordTypingSession({ ...session, mode: 'sentences', usingNativeKeyboard: true }),
+      'POST',
+      '/api/typing-sessions-v2',
+      { ...AGENT, ...JSON_BODY },
+      '{"mode":"sentences","id":"6f1c8a52-3b7e-4c1d-9a0e-2f4b5c6d7e8f","wordId":"w-0001","userId":"u-1","startedAt":"1700000000000","endedAt":"1700000001234","duration":1234,"keyboardType":"Native_Keyboard"}',
+    ],
+    [
+      'ranking: query in order, values percent-encoded',
+      (api) => api.getRanking({ pageNum: 2, wordId: 'a b&c=d/é', isNativeKeyboard: false, mode: 'vocab' }),
+      'GET',
+      '/api/ranking-v2?pageNum=2&limit=50&wordId=a%20b%26c%3Dd%2F%C3%A9&isNativeKeyboard=false&mode=vocab',
+      AGENT,
+      undefined,
+    ],
+    [
+      'stats: unversioned agent and a content type without a body',
+      (api) => api.getStats('u 1'),
+      'GET',
+      '/api/stats-v2?userId=u%201',
+      { 'Content-Type': 'application/json', 'User-Agent': 'flikana' },
+      undefined,
+    ],
+    [
+      'account deletion: the agent under a lower-case name',
+      (api) => api.deleteAccount('u-1'),
+      'POST',
+      '/api/delete-account',
+      { 'user-agent': 'flikana/1.0', ...JSON_BODY },
+      '{"userId":"u-1"}',
+    ],
+  ])('%s', async (_, call, method, target, headers, body) => {
+    const { api, sent } = client();
+    await call(api);
+    expect(sent).toHaveLength(1);
+    const [{ url, init }] = sent as [(typeof sent)[number]];
+    expect(url).toBe(`${BASE}${target}`);
+    expect(init.method).toBe(method);
+    // Names compared in their exact case and order.
+    expect(Object.entries(init.headers)).toEqual(Object.entries(headers));
+    expect(init.body).toBe(body);
+  });
+});
+
+describe('replies as values', () => {
+  test('no reply is a network error, and a build without an address sends nothing', async () => {
+    const { api } = client({ '/api/words-v2': 'refuse' });
+    expect(await api.getWords()).toEqual({ kind: 'network-error', error: new TypeError('Network request failed') });
+
+    const fake = fakeFetch();
+    const unset = createApiClient({ baseUrl: null, fetch: fake.fetch });
+    const result = await unset.getRanking({ pageNum: 1, wordId: 'w', isNativeKeyboard: true, mode: 'vocab' });
+    expect(result).toEqual({ kind: 'network-error', error: expect.any(ServiceAddressMissing) });
+    expect(fake.sent).toEqual([]);
+  });
+
+  test.each<[string, string, FakeReply]>([
+    ['that is not JSON', 'bad-reply', { body: '<html>busy</html>' }],
+    ['of the wrong shape', 'bad-reply', { body: '{"data":"none"}' }],
+    ['with a failing status', 'bad-status', { status: 502, body: '{"data":[]}' }],
+    ['declared too large', 'bad-reply', { contentLength: 5000, body: '{"data":[]}' }],
+    ['larger than the ceiling', 'bad-reply', { body: `{"data":[${'0,'.repeat(600)}0]}` }],
+  ])('a ranking reply %s fails as %s', async (_, kind, reply) => {
+    const { api } = client({ '/api/ranking-v2': reply }, { maxReplyBytes: 1000 });
+    expect((await api.getRanking({ pageNum: 1, wordId: 'w', isNativeKeyboard: false, mode: 'vocab' })).kind).toBe(kind);
+  });
+
+  test('a streamed body stops being read at the ceiling', async () => {
+    const chunks = Array.from({ length: 100 }, () => 'x'.repeat(100));
+    const { api, reads } = client({ '/api/stats-v2': { chunks } }, { maxReplyBytes: 1000 });
+    expect(await api.getStats('u')).toMatchObject({ kind: 'bad-reply', problem: 'body over 1000 bytes' });
+    expect(reads.length).toBeLessThanOrEqual(11);
+  });
+
+  test('ranking rows of the wrong shape are dropped one by one; an empty page is a page', async () => {
+    const rows = [
+      { id: 's1', username: 'kana', duration: 900 },
+      { id: 's2', duration: '900' },
+      { username: 'anon', duration: 1000 },
+      null,
+      { id: 's3', username: null, duration: 1200, extra: true },
+    ];
+    const { api } = client({ '/api/ranking-v2': { body: JSON.stringify({ data: rows }) } });
+    const page = { pageNum: 1, wordId: 'w', isNativeKeyboard: false, mode: 'vocab' } as const;
+    expect(await api.getRanking(page)).toEqual({
+      kind: 'ok',
+      status: 200,
+      data: {
+        items: [
+          { id: 's1', username: 'kana', duration: 900 },
+          { id: 's3', username: '', duration: 1200 },
+        ],
+        dropped: 3,
+      },
+    });
+    const empty = client({ '/api/ranking-v2': { body: '{"data":[]}' } });
+    expect(await empty.api.getRanking(page)).toMatchObject({ kind: 'ok', data: { items: [], dropped: 0 } });
+  });
+
+  test('sign-in reads the reply whatever its status and succeeds only with an id', async () => {
+    const user = { id: 'u-1', name: 'Kana', email: 'k@example.test', userName: 7, image: '', token: 'secret' };
+    const withId = client({ '/api/mobile/auth/google': { status: 401, body: JSON.stringify(user) } });
+    expect(await withId.api.signInWithGoogle({ type: 'success' }, 'd')).toEqual({
+      kind: 'ok',
+      status: 401,
+      data: { id: 'u-1', name: 'Kana', email: 'k@example.test', userName: '', image: '' },
+    });
+    for (const body of ['{"id":""}', '{"name":"Kana"}', '[]']) {
+      const without = client({ '/api/mobile/auth/apple': { body } });
+      expect((await without.api.signInWithApple({ identityToken: 't' })).kind).toBe('bad-reply');
+    }
+  });
+
+  test.each<[string, FakeReply, unknown]>([
+    ['a refusal gives back the stored name', { status: 409, body: '{"error":"taken","username":"Old"}' }, { refused: true, error: 'taken', username: 'Old' }],
+    ['no error is a success whatever the status', { status: 500, body: '{"username":"New"}' }, { refused: false }],
+    ['an empty error is no error', { body: '{"error":"","username":"New"}' }, { refused: false }],
+  ])('user name: %s', async (_, reply, data) => {
+    const { api } = client({ '/api/username': reply });
+    expect(await api.setUsername('u', 'New')).toMatchObject({ kind: 'ok', data });
+  });
+
+  test('reports and the account deletion take any reply as done, without reading it', async () => {
+    const { api, reads } = client({
+      '/api/users-words-params': { status: 500, body: 'oops' },
+      '/api/typing-sessions-v2': { status: 404, body: 'nope' },
+      '/api/delete-account': { status: 503, body: 'down' },
+    });
+    const results = await Promise.all([
+      api.reportWordPosition({ cursor: 0, userId: 'u' }),
+      api.recordTypingSession({ ...session, usingNativeKeyboard: false }),
+      api.deleteAccount('u'),
+    ]);
+    expect(results.map((result) => result.kind)).toEqual(['ok', 'ok', 'ok']);
+    expect(reads).toEqual([]);
+  });
+
+  test.each(['null', 'false', '0', '""'])('stats of %s mean no data yet', async (body) => {
+    const { api } = client({ '/api/stats-v2': { body } });
+    expect(await api.getStats('u')).toEqual({ kind: 'ok', status: 200, data: null });
+  });
+
+  test('stats keep the fields the app reads, of the types it reads them in', async () => {
+    const reply = {
+      word: {
+        fastestSpeed: { date: '2026-01-02T03:04:05.000Z', kanji: '犬', kana: 'いぬ', speed: 812 },
+        averageSpeed: 1500.5,
+        totalSessions: '12',
+        totalWordsLearned: 9,
+        dailyActivities: [{ date: '2026-01-02', count: 3 }],
+        recentlyTypedWords: [{ kanji: '犬', kana: 'いぬ', speed: 812 }, { kanji: '猫', speed: 'fast' }],
+        secret: 'not read',
+      },
+      sentence: { fastestSpeed: null, totalTypedSentences: 0, recentlyTypedSentences: [] },
+    };
+    const { api } = client({ '/api/stats-v2': { body: JSON.stringify(reply) } });
+    expect(await api.getStats('u')).toEqual({
+      kind: 'ok',
+      status: 200,
+      data: {
+        word: {
+          fastestSpeed: reply.word.fastestSpeed,
+          averageSpeed: 1500.5,
+          totalWordsLearned: 9,
+          dailyActivities: reply.word.dailyActivities,
+          recentlyTypedWords: [{ kanji: '犬', kana: 'いぬ', speed: 812 }],
+        },
+        sentence: { totalTypedSentences: 0, recentlyTypedSentences: [] },
+      },
+    });
+  });
+});
+
+describe('the content pair', () => {
+  const WORD = { id: 'w1', kanji: '犬', kana: 'いぬ', cursor: 0 };
+  const SENTENCE = { id: 's1', kanji: '犬です', kana: 'いぬです', cursor: 0 };
+  const ok = (body: unknown): FakeReply => ({ body: JSON.stringify(body) });
+
+  test.each<[string, string, FakeReply | 'refuse', FakeReply | 'refuse']>([
+    ['both lists', 'ok', ok([WORD]), ok([SENTENCE])],
+    ['a failing status on either', 'bad-status', ok([WORD]), { status: 500 }],
+    ['no reply to either, whatever the other', 'network-error', { status: 500 }, 'refuse'],
+    ['a words body that is not JSON', 'bad-reply', { body: 'oops' }, ok([SENTENCE])],
+    ['a sentences body that is not a list', 'bad-reply', ok([WORD]), ok({ sentences: [] })],
+  ])('%s: %s', async (_, kind, words, sentences) => {
+    const { api } = client({ '/api/words-v2': words, '/api/sentences-v2': sentences });
+    expect((await api.getWordsAndSentences()).kind).toBe(kind);
+  });
+
+  test('both statuses are checked before either body is read', async () => {
+    const { api, reads } = client({ '/api/words-v2': { body: 'not json' }, '/api/sentences-v2': { status: 503 } });
+    expect(await api.getWordsAndSentences()).toEqual({ kind: 'bad-status', wordsStatus: 200, sentencesStatus: 503 });
+    expect(reads).toEqual([]);
+  });
+
+  test('a request without a reply fails the pair without waiting for the other', async () => {
+    const fetch: HttpFetch = (url) =>
+      url.endsWith('/api/words-v2') ? new Promise(() => undefined) : Promise.reject(new TypeError('offline'));
+    const api = createApiClient({ baseUrl: BASE, fetch });
+    expect(await api.getWordsAndSentences()).toEqual({ kind: 'network-error', error: new TypeError('offline') });
+  });
+
+  test('words keep their optional fields absent or empty, and bad items are dropped', async () => {
+    const words = [
+      { ...WORD, imageUrl: null, categories: ['food'], jlptLevel: 'n5', jlptCursor: 3 },
+      { ...WORD, id: 'w2', english: 5 },
+      { ...WORD, id: 'w3', kana: '' },
+      { ...WORD, id: 'w4', cursor: '4' },
+      { ...WORD, id: 'w5', categories: ['food', 1] },
+      { ...WORD, id: 'w6', jlptCursor: 'first' },
+    ];
+    const { api } = client({ '/api/words-v2': ok(words), '/api/sentences-v2': ok([SENTENCE, { id: 's2' }]) });
+    expect(await api.getWordsAndSentences()).toEqual({
+      kind: 'ok',
+      words: {
+        items: [
+          {
+            id: 'w1', kanji: '犬', kana: 'いぬ', imageUrl: '', voiceUrl: '', english: '', chinese: '', malay: '', korean: '',
+            categories: ['food'], cursor: 0, categoryCursor: 0, jlptLevel: 'n5', jlptCursor: 3,
+          },
+        ],
+        dropped: 5,
+      },
+      sentences: {
+        items: [{ id: 's1', kanji: '犬です', kana: 'いぬです', english: '', chinese: '', malay: '', korean: '', cursor: 0 }],
+        dropped: 1,
+      },
+    });
+  });
+});
+
+describe('service base address', () => {
+  test.each<[string | undefined, string | null]>([
+    ['https://api.flikana.example', 'https://api.flikana.example'],
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
+    [undefined, null],
+    ['', null],
+    ['api.flikana.example', null],
+    ['ftp://flikana.example', null],
+    ['https://flikana.example/?debug=1', null],
+  ])('%j reads as %j', (setting, expected) => {
+    expect(serviceBaseUrl(setting)).toBe(expected);
+  });
+});

@@ -1,0 +1,195 @@
+// The client of the flikana service: one method per request, each resolving
+// to a result value and never rejecting. Callers decide what a failure means.
+import type { SentenceItem, WordItem } from '../database';
+import type { UserRecord } from '../state/user';
+import { readBody, send, type HttpFetch, type HttpResponse, type Sent } from './http';
+import {
+  readRankingReply,
+  readSentenceItems,
+  readStatsReply,
+  readUserReply,
+  readUsernameReply,
+  readWordItems,
+  type ItemList,
+  type RankingRow,
+  type Stats,
+  type UsernameReply,
+} from './replies';
+import {
+  appleSignInRequest,
+  deleteAccountRequest,
+  googleSignInRequest,
+  rankingRequest,
+  sentencesRequest,
+  statsRequest,
+  typingSessionRequest,
+  usernameRequest,
+  wordPositionRequest,
+  wordsRequest,
+  type AppleCredential,
+  type ApiRequest,
+  type GoogleSignInResult,
+  type RankingPage,
+  type TypingSession,
+  type UserId,
+  type WordPosition,
+} from './requests';
+
+export type ApiFailure =
+  /** A reply came, but its status is outside 200 to 299 where the request needs a success. */
+  | { kind: 'bad-status'; status: number }
+  /** No reply: no connection, the service down, the address not set, the body cut off. */
+  | { kind: 'network-error'; error: unknown }
+  /** A reply whose body is not JSON, too large, or not of the shape the app reads. */
+  | { kind: 'bad-reply'; status: number; problem: string };
+
+export type ApiResult<T> = { kind: 'ok'; status: number; data: T } | ApiFailure;
+
+/** Both lists of the content download, or why the pair failed. */
+export type ContentResult =
+  | { kind: 'ok'; words: ItemList<WordItem>; sentences: ItemList<SentenceItem> }
+  | { kind: 'bad-status'; wordsStatus: number; sentencesStatus: number }
+  | { kind: 'network-error'; error: unknown }
+  | { kind: 'bad-reply'; problem: string };
+
+export interface ApiClient {
+  getWords(): Promise<ApiResult<ItemList<WordItem>>>;
+  getSentences(): Promise<ApiResult<ItemList<SentenceItem>>>;
+  /**
+   * Both lists, requested at once. Both replies must have a success status
+   * before either body is read; a request without a reply fails the pair at once.
+   */
+  getWordsAndSentences(): Promise<ContentResult>;
+  /** Succeeds when the reply holds a user id, whatever its status. */
+  signInWithApple(credential: AppleCredential): Promise<ApiResult<UserRecord>>;
+  signInWithGoogle(result: GoogleSignInResult, deviceId: string): Promise<ApiResult<UserRecord>>;
+  /** Read whatever the status; `refused` tells whether the name was taken. */
+  setUsername(userId: UserId, username: string): Promise<ApiResult<UsernameReply>>;
+  /** Any reply counts; its body is not read. */
+  reportWordPosition(position: WordPosition): Promise<ApiResult<undefined>>;
+  recordTypingSession(session: TypingSession): Promise<ApiResult<undefined>>;
+  getRanking(page: RankingPage): Promise<ApiResult<ItemList<RankingRow>>>;
+  /** `null` data: the service has no statistics for the user yet. */
+  getStats(userId: UserId): Promise<ApiResult<Stats | null>>;
+  /** Any reply counts; its body is not read. */
+  deleteAccount(userId: UserId): Promise<ApiResult<undefined>>;
+}
+
+export interface ApiClientOptions {
+  /** The service's origin without a trailing slash; null when the build has none. */
+  baseUrl: string | null;
+  fetch: HttpFetch;
+  /** Ceiling on a content list's body; other replies get `maxReplyBytes`. */
+  maxContentBytes?: number;
+  maxReplyBytes?: number;
+}
+
+// A 10 000-word list is about 5 MB; anything far beyond is not content.
+export const MAX_CONTENT_BYTES = 64 * 1024 * 1024;
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
+
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
+type Read<T> = (json: unknown) => T | null;
+
+export function createApiClient(options: ApiClientOptions): ApiClient {
+  const { baseUrl, fetch } = options;
+  const maxContentBytes = options.maxContentBytes ?? MAX_CONTENT_BYTES;
+  const maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
+
+  const sendRequest = (request: ApiRequest) => send(fetch, baseUrl, request);
+
+  async function readJson<T>(response: HttpResponse, read: Read<T>, maxBytes: number): Promise<ApiResult<T>> {
+    const { status } = response;
+    const body = await readBody(response, maxBytes);
+    if (body.kind === 'network-error') return body;
+    if (body.kind === 'too-large') return { kind: 'bad-reply', status, problem: `body over ${maxBytes} bytes` };
+    let json: unknown;
+    try {
+      json = JSON.parse(body.text);
+    } catch {
+      return { kind: 'bad-reply', status, problem: 'body is not JSON' };
+    }
+    const data = read(json);
+    return data === null ? { kind: 'bad-reply', status, problem: 'reply of an unexpected shape' } : { kind: 'ok', status, data };
+  }
+
+  /** Sends and, for a success status, reads the body. */
+  async function fetchChecked<T>(request: ApiRequest, read: Read<T>, maxBytes = maxReplyBytes): Promise<ApiResult<T>> {
+    const sent = await sendRequest(request);
+    if (sent.kind === 'network-error') return sent;
+    const { status } = sent.response;
+    if (!isSuccess(status)) return { kind: 'bad-status', status };
+    return readJson(sent.response, read, maxBytes);
+  }
+
+  /** Sends and reads the body whatever the status. */
+  async function fetchAnyStatus<T>(request: ApiRequest, read: Read<T>): Promise<ApiResult<T>> {
+    const sent = await sendRequest(request);
+    if (sent.kind === 'network-error') return sent;
+    return readJson(sent.response, read, maxReplyBytes);
+  }
+
+  /** Sends and takes any reply as done, without reading it. */
+  async function fetchUnread(request: ApiRequest): Promise<ApiResult<undefined>> {
+    const sent = await sendRequest(request);
+    if (sent.kind === 'network-error') return sent;
+    return { kind: 'ok', status: sent.response.status, data: undefined };
+  }
+
+  // Rejects on the first request without a reply, as waiting for both would not.
+  const replyOrThrow = (sent: Sent) =>
+    sent.kind === 'reply' ? sent.response : Promise.reject(new NoReply(sent.error));
+
+  async function getWordsAndSentences(): Promise<ContentResult> {
+    let sentences: HttpResponse;
+    let words: HttpResponse;
+    try {
+      [sentences, words] = await Promise.all([
+        sendRequest(sentencesRequest()).then(replyOrThrow),
+        sendRequest(wordsRequest()).then(replyOrThrow),
+      ]);
+    } catch (error) {
+      return { kind: 'network-error', error: error instanceof NoReply ? error.error : error };
+    }
+    if (!isSuccess(words.status) || !isSuccess(sentences.status)) {
+      return { kind: 'bad-status', wordsStatus: words.status, sentencesStatus: sentences.status };
+    }
+    const wordList = await readJson(words, readWordItems, maxContentBytes);
+    if (wordList.kind !== 'ok') return failedPair(wordList, 'words');
+    const sentenceList = await readJson(sentences, readSentenceItems, maxContentBytes);
+    if (sentenceList.kind !== 'ok') return failedPair(sentenceList, 'sentences');
+    return { kind: 'ok', words: wordList.data, sentences: sentenceList.data };
+  }
+
+  return {
+    getWords: () => fetchChecked(wordsRequest(), readWordItems, maxContentBytes),
+    getSentences: () => fetchChecked(sentencesRequest(), readSentenceItems, maxContentBytes),
+    getWordsAndSentences,
+    signInWithApple: (credential) => fetchAnyStatus(appleSignInRequest(credential), readUserReply),
+    signInWithGoogle: (result, deviceId) => fetchAnyStatus(googleSignInRequest(result, deviceId), readUserReply),
+    setUsername: (userId, username) => fetchAnyStatus(usernameRequest(userId, username), readUsernameReply),
+    reportWordPosition: (position) => fetchUnread(wordPositionRequest(position)),
+    recordTypingSession: (session) => fetchUnread(typingSessionRequest(session)),
+    getRanking: (page) => fetchChecked(rankingRequest(page), readRankingReply),
+    async getStats(userId) {
+      const result = await fetchChecked(statsRequest(userId), readStatsReply);
+      if (result.kind !== 'ok') return result;
+      return { ...result, data: result.data === 'no-data' ? null : result.data };
+    },
+    deleteAccount: (userId) => fetchUnread(deleteAccountRequest(userId)),
+  };
+}
+
+class NoReply extends Error {
+  constructor(readonly error: unknown) {
+    super('request got no reply');
+  }
+}
+
+function failedPair(result: ApiFailure, list: string): ContentResult {
+  if (result.kind === 'bad-reply') return { kind: 'bad-reply', problem: `${list}: ${result.problem}` };
+  if (result.kind === 'network-error') return result;
+  // Not reached: the statuses were checked before the bodies were read.
+  return { kind: 'bad-reply', problem: `${list}: status ${result.status}` };
+}

@@ -1,0 +1,241 @@
+// Readers of the service's replies. A reply comes from outside, so every field
+// the app reads is checked here: a list drops its bad items one by one, and a
+// reply of the wrong shape as a whole reads as null.
+import type { SentenceItem, WordItem } from '../database';
+import type { UserRecord } from '../state/user';
+
+type Fields = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isNonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isAbsent = (value: unknown) => value === undefined || value === null;
+
+/** Thrown inside an item reader to drop that item. */
+class BadItem extends Error {}
+
+const bad = (field: string): never => {
+  throw new BadItem(field);
+};
+
+// A field the app can do without: absent or null takes the default, another type drops the item.
+function optionalText(item: Fields, field: string): string {
+  const value = item[field];
+  if (isAbsent(value)) return '';
+  return isText(value) ? value : bad(field);
+}
+
+function requiredText(item: Fields, field: string): string {
+  const value = item[field];
+  return isText(value) ? value : bad(field);
+}
+
+function requiredNumber(item: Fields, field: string): number {
+  const value = item[field];
+  return isNumber(value) ? value : bad(field);
+}
+
+function optionalNumber(item: Fields, field: string): number {
+  const value = item[field];
+  if (isAbsent(value)) return 0;
+  return isNumber(value) ? value : bad(field);
+}
+
+function serviceId(item: Fields): string {
+  return isNonEmptyText(item.id) ? item.id : bad('id');
+}
+
+function prompt(item: Fields): string {
+  return isNonEmptyText(item.kana) ? item.kana : bad('kana');
+}
+
+export interface ItemList<T> {
+  items: T[];
+  /** How many items of the reply were left out for their shape. */
+  dropped: number;
+}
+
+function readList<T>(json: unknown, readItem: (item: Fields) => T): ItemList<T> | null {
+  if (!Array.isArray(json)) return null;
+  const items: T[] = [];
+  let dropped = 0;
+  for (const entry of json) {
+    try {
+      if (!isObject(entry)) bad('item');
+      items.push(readItem(entry as Fields));
+    } catch (error) {
+      if (!(error instanceof BadItem)) throw error;
+      dropped += 1;
+    }
+  }
+  return { items, dropped };
+}
+
+function readCategories(item: Fields): string[] {
+  const value = item.categories;
+  if (isAbsent(value)) return [];
+  if (!Array.isArray(value) || !value.every(isText)) return bad('categories');
+  return [...value];
+}
+
+function readWordItem(item: Fields): WordItem {
+  const { jlptLevel, jlptCursor } = item;
+  // The levels stay absent rather than defaulted, so the store can tell "no level" apart.
+  if (!isAbsent(jlptLevel) && !isText(jlptLevel)) bad('jlptLevel');
+  if (!isAbsent(jlptCursor) && !isNumber(jlptCursor)) bad('jlptCursor');
+  return {
+    id: serviceId(item),
+    kanji: requiredText(item, 'kanji'),
+    kana: prompt(item),
+    imageUrl: optionalText(item, 'imageUrl'),
+    voiceUrl: optionalText(item, 'voiceUrl'),
+    english: optionalText(item, 'english'),
+    chinese: optionalText(item, 'chinese'),
+    malay: optionalText(item, 'malay'),
+    korean: optionalText(item, 'korean'),
+    categories: readCategories(item),
+    cursor: requiredNumber(item, 'cursor'),
+    categoryCursor: optionalNumber(item, 'categoryCursor'),
+    jlptLevel: isAbsent(jlptLevel) ? null : (jlptLevel as string),
+    jlptCursor: isAbsent(jlptCursor) ? null : (jlptCursor as number),
+  };
+}
+
+function readSentenceItem(item: Fields): SentenceItem {
+  return {
+    id: serviceId(item),
+    kanji: requiredText(item, 'kanji'),
+    kana: prompt(item),
+    english: optionalText(item, 'english'),
+    chinese: optionalText(item, 'chinese'),
+    malay: optionalText(item, 'malay'),
+    korean: optionalText(item, 'korean'),
+    cursor: requiredNumber(item, 'cursor'),
+  };
+}
+
+/**
+ * The word items of a words reply. An item needs a service id, its kanji and
+ * kana and its cursor; the other fields may be absent, but not of another type.
+ */
+export const readWordItems = (json: unknown) => readList(json, readWordItem);
+
+export const readSentenceItems = (json: unknown) => readList(json, readSentenceItem);
+
+/** The user of a sign-in reply; null when it has no id, which means the sign-in failed. */
+export function readUserReply(json: unknown): UserRecord | null {
+  if (!isObject(json)) return null;
+  const { id } = json;
+  if (!(isNonEmptyText(id) || isNumber(id))) return null;
+  const text = (field: string) => (isText(json[field]) ? (json[field] as string) : '');
+  return { id, name: text('name'), email: text('email'), userName: text('userName'), image: text('image') };
+}
+
+export type UsernameReply = { refused: false } | { refused: true; error: unknown; username: string | null };
+
+export function readUsernameReply(json: unknown): UsernameReply | null {
+  if (!isObject(json)) return null;
+  if (!json.error) return { refused: false };
+  return { refused: true, error: json.error, username: isText(json.username) ? json.username : null };
+}
+
+export interface RankingRow {
+  /** The typing session's id. */
+  id: string;
+  username: string;
+  /** Milliseconds. */
+  duration: number;
+}
+
+/** The rows of a ranking reply, in the order received; null when `data` is not a list. */
+export function readRankingReply(json: unknown): ItemList<RankingRow> | null {
+  if (!isObject(json)) return null;
+  return readList(json.data, (row) => ({
+    id: serviceId(row),
+    username: optionalText(row, 'username'),
+    duration: requiredNumber(row, 'duration'),
+  }));
+}
+
+export interface FastestSpeed {
+  /** ISO 8601 text or milliseconds since 1970, as the service sent it. */
+  date: string | number;
+  kanji: string;
+  kana: string;
+  /** Milliseconds. */
+  speed: number;
+}
+
+export interface RecentTurn {
+  kanji: string;
+  kana: string;
+  speed: number;
+}
+
+/** What the stats screen reads of one mode; a field of the wrong type is left out. */
+export type ModeStats = {
+  fastestSpeed?: FastestSpeed;
+  averageSpeed?: number;
+  totalSessions?: number;
+  totalWordsLearned?: number;
+  totalTypedSentences?: number;
+  /** Handed to the activity calendar unchanged. */
+  dailyActivities?: unknown[];
+  recentlyTypedWords?: RecentTurn[];
+  recentlyTypedSentences?: RecentTurn[];
+};
+
+export type Stats = { word?: ModeStats; sentence?: ModeStats };
+
+const readTurn = (turn: Fields): RecentTurn => ({
+  kanji: requiredText(turn, 'kanji'),
+  kana: requiredText(turn, 'kana'),
+  speed: requiredNumber(turn, 'speed'),
+});
+
+function readFastestSpeed(value: unknown): FastestSpeed | undefined {
+  if (!isObject(value)) return undefined;
+  const { date } = value;
+  if (!(isText(date) || isNumber(date))) return undefined;
+  try {
+    return { date, ...readTurn(value) };
+  } catch (error) {
+    if (error instanceof BadItem) return undefined;
+    throw error;
+  }
+}
+
+const COUNTS = ['averageSpeed', 'totalSessions', 'totalWordsLearned', 'totalTypedSentences'] as const;
+const RECENT = ['recentlyTypedWords', 'recentlyTypedSentences'] as const;
+
+function readModeStats(value: unknown): ModeStats | undefined {
+  if (!isObject(value)) return undefined;
+  const stats: ModeStats = {};
+  const fastestSpeed = readFastestSpeed(value.fastestSpeed);
+  if (fastestSpeed) stats.fastestSpeed = fastestSpeed;
+  for (const field of COUNTS) {
+    const count = value[field];
+    if (isNumber(count)) stats[field] = count;
+  }
+  if (Array.isArray(value.dailyActivities)) stats.dailyActivities = value.dailyActivities;
+  for (const field of RECENT) {
+    const turns = readList(value[field], readTurn);
+    if (turns) stats[field] = turns.items;
+  }
+  return stats;
+}
+
+/** "no-data" for the bodies that mean no statistics yet; null for a reply of another shape. */
+export function readStatsReply(json: unknown): Stats | 'no-data' | null {
+  if (json === null || json === false || json === 0 || json === '') return 'no-data';
+  if (!isObject(json)) return null;
+  const stats: Stats = {};
+  const word = readModeStats(json.word);
+  const sentence = readModeStats(json.sentence);
+  if (word) stats.word = word;
+  if (sentence) stats.sentence = sentence;
+  return stats;
+}

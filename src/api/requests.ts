@@ -1,0 +1,136 @@
+// Every request the app sends to the service, as data: method, path, query,
+// headers and body exactly as they go out. Building the address and sending
+// are the client's job (client.ts).
+
+export type UserId = string | number;
+export type Mode = 'vocab' | 'sentences';
+
+export interface ApiRequest {
+  method: 'GET' | 'POST';
+  path: string;
+  /** Name and value pairs in the order sent; the client percent-encodes the values. */
+  query?: ReadonlyArray<readonly [string, string]>;
+  /** The headers the app sets, names in the letter case they go out with. */
+  headers: Readonly<Record<string, string>>;
+  /** JSON text of the body. */
+  body?: string;
+}
+
+const APP_AGENT = { 'User-Agent': 'flikana/1.0' } as const;
+
+// JSON.stringify keeps the fields in the order written and leaves out those
+// whose value is undefined, while null stays null: the body rules in one place.
+const json = (body: Record<string, unknown>) => JSON.stringify(body);
+
+export const wordsRequest = (): ApiRequest => ({ method: 'GET', path: '/api/words-v2', headers: {} });
+
+export const sentencesRequest = (): ApiRequest => ({ method: 'GET', path: '/api/sentences-v2', headers: {} });
+
+/** The credential from Sign in with Apple, passed on whole; only sent when it carries a token. */
+export type AppleCredential = { identityToken: string } & Record<string, unknown>;
+
+export const appleSignInRequest = (credential: AppleCredential): ApiRequest => ({
+  method: 'POST',
+  path: '/api/mobile/auth/apple',
+  headers: {},
+  body: JSON.stringify(credential),
+});
+
+/** The result object of Google Sign-In, passed on whole; only a successful one is sent. */
+export type GoogleSignInResult = { type: 'success' } & Record<string, unknown>;
+
+export const googleSignInRequest = (result: GoogleSignInResult, deviceId: string): ApiRequest => ({
+  method: 'POST',
+  path: '/api/mobile/auth/google',
+  headers: { 'X-Device-ID': deviceId },
+  body: JSON.stringify(result),
+});
+
+export const usernameRequest = (userId: UserId, username: string): ApiRequest => ({
+  method: 'POST',
+  path: '/api/username',
+  headers: {},
+  body: json({ userId, username }),
+});
+
+export interface WordPosition {
+  cursor: number;
+  userId: UserId;
+}
+
+export const wordPositionRequest = ({ cursor, userId }: WordPosition): ApiRequest => ({
+  method: 'POST',
+  path: '/api/users-words-params',
+  headers: APP_AGENT,
+  // The practice card hands the engine no categories, so the list is always empty.
+  body: json({ cursor, categories: [], userId }),
+});
+
+export interface TypingSession {
+  mode: Mode;
+  /** A new version-4 UUID for this turn. */
+  id: string;
+  /** The service id of the word or sentence typed. */
+  wordId: string;
+  userId: UserId;
+  /** Decimal milliseconds since the epoch, as stored under "startTime". */
+  startedAt: string;
+  endedAt: string;
+  duration: number;
+  usingNativeKeyboard: boolean;
+}
+
+export const typingSessionRequest = (session: TypingSession): ApiRequest => ({
+  method: 'POST',
+  path: '/api/typing-sessions-v2',
+  headers: APP_AGENT,
+  body: json({
+    mode: session.mode,
+    id: session.id,
+    wordId: session.wordId,
+    userId: session.userId,
+    startedAt: session.startedAt,
+    endedAt: session.endedAt,
+    duration: session.duration,
+    // Turns on the flick keyboard send no keyboard field at all.
+    keyboardType: session.usingNativeKeyboard ? 'Native_Keyboard' : undefined,
+  }),
+});
+
+export const RANKING_PAGE_SIZE = 50;
+
+export interface RankingPage {
+  /** Starts at 1. */
+  pageNum: number;
+  wordId: string;
+  isNativeKeyboard: boolean;
+  mode: Mode;
+}
+
+export const rankingRequest = ({ pageNum, wordId, isNativeKeyboard, mode }: RankingPage): ApiRequest => ({
+  method: 'GET',
+  path: '/api/ranking-v2',
+  query: [
+    ['pageNum', String(pageNum)],
+    ['limit', String(RANKING_PAGE_SIZE)],
+    ['wordId', wordId],
+    ['isNativeKeyboard', String(isNativeKeyboard)],
+    ['mode', mode],
+  ],
+  headers: APP_AGENT,
+});
+
+export const statsRequest = (userId: UserId): ApiRequest => ({
+  method: 'GET',
+  path: '/api/stats-v2',
+  query: [['userId', String(userId)]],
+  // The service expects this pair although the request has no body.
+  headers: { 'Content-Type': 'application/json', 'User-Agent': 'flikana' },
+});
+
+export const deleteAccountRequest = (userId: UserId): ApiRequest => ({
+  method: 'POST',
+  path: '/api/delete-account',
+  headers: { 'user-agent': 'flikana/1.0' },
+  body: json({ userId }),
+});

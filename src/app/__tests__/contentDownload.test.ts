@@ -1,0 +1,230 @@
+/** @jest-environment node */
+import { createStore } from 'jotai';
+
+import { createApiClient, type HttpFetch } from '../../api';
+import { openStore, sentenceItem, wordItem } from '../../database/__tests__/helpers';
+import { ko } from '../../i18n';
+import { createFakeServices } from '../../platform/fake';
+import type { ConnectivityState } from '../../platform/types';
+import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '../../state';
+import {
+  alertLeadsToNoConnection,
+  runRetryDownload,
+  runStartupDownload,
+  startupContentCheckedAtom,
+  type ContentDownloadDeps,
+} from '../contentDownload';
+import type { RouteName } from '../routes';
+
+const WORDS = [
+  wordItem({ id: 'w1', cursor: 0, jlptLevel: 'n5', jlptCursor: 0, categories: ['food'] }),
+  wordItem({ id: 'w2', cursor: 1, jlptLevel: 'n4', jlptCursor: 0 }),
+];
+const SENTENCES = [sentenceItem({ id: 's1', cursor: 0 })];
+
+type Answer = number | 'refuse' | { status: number; body: string };
+
+/** A service that answers each path from its own list, one answer per request; the last one repeats. */
+function fakeService(answers: Record<string, Answer[]>) {
+  const requests: string[] = [];
+  const fetch: HttpFetch = async (url) => {
+    const path = new URL(url).pathname;
+    requests.push(path);
+    const list = answers[path] ?? [404];
+    const answer = list.length > 1 ? list.shift() : list[0];
+    if (answer === 'refuse' || answer === undefined) throw new TypeError('fetch failed');
+    if (typeof answer === 'object') return new Response(answer.body, { status: answer.status });
+    const body = path === '/api/words-v2' ? WORDS : SENTENCES;
+    return new Response(JSON.stringify(body), { status: answer });
+  };
+  return { fetch, requests };
+}
+
+async function setup(answers: Record<string, Answer[]>) {
+  const { db, queries } = await openStore();
+  const fake = createFakeServices();
+  const service = fakeService(answers);
+  const store = createStore();
+  const navigated: RouteName[] = [];
+  const deps: ContentDownloadDeps = {
+    api: createApiClient({ baseUrl: 'https://service.test', fetch: service.fetch }),
+    content: queries,
+    kv: fake.kv,
+    alerts: fake.alerts,
+    store,
+    navigate: (route) => navigated.push(route),
+  };
+  const rows = async (table: string) =>
+    db.getAll<Record<string, unknown>>(`SELECT * FROM ${table} ORDER BY server_id`);
+  return { db, queries, fake, service, store, navigated, deps, rows };
+}
+
+/** Runs a download to its end on fake timers. */
+async function finish<T>(download: Promise<T>): Promise<T> {
+  await jest.advanceTimersByTimeAsync(60_000);
+  return download;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up download', () => {
+  test('a first start downloads both lists, stores them with their levels, sets the flag and clears the loader', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    const download = runStartupDownload(s.deps, 'connected');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(await finish(download)).toBe('stored');
+
+    expect((await s.rows('word')).map((row) => [row.server_id, row.jlpt_level, row.categories])).toEqual([
+      ['w1', 'n5', '["food"]'],
+      ['w2', 'n4', '[]'],
+    ]);
+    expect((await s.rows('sentence')).map((row) => [row.server_id, row.voice_filename])).toEqual([['s1', '0']]);
+    expect(s.fake.kvData.get(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe('true');
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    expect(s.store.get(startupContentCheckedAtom)).toBe(true);
+    expect(s.fake.alertsShown).toEqual([]);
+  });
+
+  test('a store with words and the flag set sends nothing and leaves the loader off', async () => {
+    const s = await setup({});
+    await s.queries.upsertWords(WORDS);
+    s.fake.kvData.set(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
+    const changes: boolean[] = [];
+    s.store.sub(isFetchingInitialDataAtom, () => changes.push(s.store.get(isFetchingInitialDataAtom)));
+
+    expect(await finish(runStartupDownload(s.deps, 'not-connected'))).toBe('up-to-date');
+    expect(s.service.requests).toEqual([]);
+    expect(changes).toEqual([]);
+    expect(s.store.get(startupContentCheckedAtom)).toBe(true);
+  });
+
+  test('words stored without the flag (an upgrade) are downloaded again: updated in place, levels filled', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    await s.queries.addWord([wordItem({ id: 'w1', kana: 'ふるい' })]);
+    const before = await s.rows('word');
+
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    const after = await s.rows('word');
+    expect(after).toHaveLength(2);
+    expect(after[0]).toMatchObject({ id: before[0]?.id, server_id: 'w1', kana: WORDS[0]?.kana, jlpt_level: 'n5' });
+  });
+
+  test('the loader is on while the download runs and off with the status alert', async () => {
+    const s = await setup({ '/api/words-v2': [500], '/api/sentences-v2': [200] });
+    const download = runStartupDownload(s.deps, 'connected');
+    await jest.advanceTimersByTimeAsync(19_000);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(true);
+    expect(s.fake.alertsShown).toHaveLength(0);
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(s.fake.alertsShown).toHaveLength(1);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    expect(s.service.requests).toHaveLength(6);
+    expect(await finish(download)).toBe('gave-up');
+  });
+
+  test.each<[string, Record<string, Answer[]>, number]>([
+    ['a failing status on one list is a status failure (one alert)', { '/api/words-v2': [200], '/api/sentences-v2': [503] }, 1],
+    ['no reply is a thrown failure (one alert)', { '/api/words-v2': ['refuse'], '/api/sentences-v2': [200] }, 1],
+    ['a body that is not JSON is a thrown failure', { '/api/words-v2': [{ status: 200, body: '<html>' }], '/api/sentences-v2': [200] }, 1],
+    ['a reply that is not a list is a thrown failure', { '/api/words-v2': [{ status: 200, body: '{"words":[]}' }], '/api/sentences-v2': [200] }, 1],
+    ['status, then thrown twice: one alert', { '/api/words-v2': [500, 'refuse'], '/api/sentences-v2': [200] }, 1],
+    ['status twice, then thrown: two alerts', { '/api/words-v2': [500, 500, 'refuse'], '/api/sentences-v2': [200] }, 2],
+    ['status, thrown, status: no alert', { '/api/words-v2': [500, 'refuse', 500], '/api/sentences-v2': [200] }, 0],
+  ])('%s', async (_, answers, alerts) => {
+    const s = await setup(answers);
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(s.fake.alertsShown).toHaveLength(alerts);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(await s.rows('word')).toEqual([]);
+  });
+
+  test('a failure storing the sentences keeps the words, leaves the flag unset and counts as thrown', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    s.deps.content = { ...s.queries, upsertSentences: () => Promise.reject(new Error('disk full')) };
+
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(s.service.requests).toHaveLength(6);
+    expect(await s.rows('word')).toHaveLength(2);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(s.fake.alertsShown).toHaveLength(1);
+  });
+
+  test('items of the wrong shape are dropped one by one; the rest is stored', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const words = [WORDS[0], { id: 'no-kana', kanji: 'x', cursor: 5 }, 'junk', { ...WORDS[1], categories: 'food' }];
+    const s = await setup({
+      '/api/words-v2': [{ status: 200, body: JSON.stringify(words) }],
+      '/api/sentences-v2': [200],
+    });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);
+    expect(log).toHaveBeenCalledWith('Dropped content items of the wrong shape:', 'words', 3);
+    log.mockRestore();
+  });
+
+  test('the alert uses the table in use when it shows, and its "ok" leads to the no-connection screen without words', async () => {
+    const s = await setup({ '/api/words-v2': ['refuse'], '/api/sentences-v2': ['refuse'] });
+    const download = runStartupDownload(s.deps, 'connected');
+    s.store.set(languageAtom, ko);
+    await finish(download);
+    expect(s.fake.alertsShown).toEqual([
+      { title: ko.error, message: ko.maybeServerErrorDescription, buttons: [expect.objectContaining({ text: 'ok' })] },
+    ]);
+    expect(s.navigated).toEqual([]);
+    s.fake.pressAlertButton('ok');
+    expect(s.navigated).toEqual(['NoConnection']);
+  });
+
+  test('with words stored, "ok" after a failure without a reply only closes the alert when the device was online', async () => {
+    const s = await setup({ '/api/words-v2': ['refuse'], '/api/sentences-v2': [200] });
+    await s.queries.upsertWords(WORDS);
+    await finish(runStartupDownload(s.deps, 'connected'));
+    s.fake.pressAlertButton('ok');
+    expect(s.navigated).toEqual([]);
+  });
+});
+
+describe('where the download alert leads', () => {
+  test.each<[number, ConnectivityState, 'status-failure' | 'thrown-failure', boolean]>([
+    [0, 'connected', 'status-failure', true],
+    [0, 'connected', 'thrown-failure', true],
+    [5, 'connected', 'status-failure', false],
+    [5, 'undetermined', 'status-failure', false],
+    [5, 'not-connected', 'status-failure', true],
+    [5, 'connected', 'thrown-failure', false],
+    [5, 'undetermined', 'thrown-failure', true],
+    [5, 'not-connected', 'thrown-failure', true],
+  ])('%i words, %s at the start, after a %s: to NoConnection %s', (count, connectivity, failure, expected) => {
+    expect(alertLeadsToNoConnection(count, connectivity, failure)).toBe(expected);
+  });
+});
+
+describe('retry download', () => {
+  test('stores the words alone, without levels, sentences or the flag', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    const download = runRetryDownload(s.deps);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(true);
+    expect(await finish(download)).toBe('stored');
+    expect(s.service.requests).toEqual(['/api/words-v2']);
+    // The level columns stay empty, so the level filters find none of these words.
+    expect((await s.rows('word')).map((row) => [row.server_id, row.jlpt_level || null])).toEqual([
+      ['w1', null],
+      ['w2', null],
+    ]);
+    expect(await s.rows('sentence')).toEqual([]);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+  });
+
+  test('gives up after three attempts; its "ok" always leads back to the no-connection screen', async () => {
+    const s = await setup({ '/api/words-v2': [500] });
+    expect(await finish(runRetryDownload(s.deps))).toBe('gave-up');
+    expect(s.service.requests).toEqual(['/api/words-v2', '/api/words-v2', '/api/words-v2']);
+    expect(s.fake.alertsShown).toHaveLength(1);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    s.fake.pressAlertButton('ok');
+    expect(s.navigated).toEqual(['NoConnection']);
+  });
+});

@@ -1,0 +1,78 @@
+import { createStore } from 'jotai';
+
+import { ko } from '../../i18n';
+import { createFakeServices } from '../../platform/fake';
+import { HAS_OPENED_BEFORE_KEY, languageAtom } from '../../state';
+import { initialDataRoute, type InitialDataCheck } from '../initialDataCheck';
+import type { RouteName } from '../routes';
+import { runStartupRouting } from '../startupRouting';
+
+function setup(stored?: string) {
+  const fake = createFakeServices();
+  if (stored !== undefined) fake.kvData.set(HAS_OPENED_BEFORE_KEY, stored);
+  const store = createStore();
+  const navigated: RouteName[] = [];
+  const run = () =>
+    runStartupRouting({ locale: fake.locale, kv: fake.kv, permissions: fake.permissions, store, navigate: (r) => navigated.push(r) });
+  return { fake, store, navigated, run };
+}
+
+describe('start-up routing', () => {
+  test('the very first start asks for notifications, marks the start, then shows the onboarding', async () => {
+    const s = setup();
+    expect(await s.run()).toBe('Onboarding');
+    expect(s.navigated).toEqual(['Onboarding']);
+    expect(s.fake.kvData.get(HAS_OPENED_BEFORE_KEY)).toBe('true');
+    expect(s.fake.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
+      'kv.getItem',
+      'permissions.requestNotificationPermission',
+      'kv.setItem',
+    ]);
+  });
+
+  test.each([
+    ['a later start', 'true', undefined],
+    ['an unreadable store', undefined, new Error('locked')],
+  ])('%s goes to the wait screen', async (_, stored, readFailure) => {
+    const s = setup(stored);
+    s.fake.kvReadFailure = readFailure ?? null;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await s.run()).toBe('InitialDataLoaderCheck');
+    log.mockRestore();
+  });
+
+  test('routes even when the mark cannot be written, and does not wait for the permission answer', async () => {
+    const s = setup();
+    s.fake.kvWriteFailure = new Error('full');
+    s.fake.permissions.requestNotificationPermission = () => new Promise(() => undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await s.run()).toBe('Onboarding');
+    expect(log).toHaveBeenCalledWith('Error saving hasOpenedBefore:', s.fake.kvWriteFailure);
+    log.mockRestore();
+  });
+
+  test('the device locale chooses the table in use', async () => {
+    const s = setup();
+    s.fake.localeTags = ['ko-KR', 'en-US'];
+    await s.run();
+    expect(s.store.get(languageAtom)).toBe(ko);
+  });
+});
+
+describe('wait screen check', () => {
+  const base: InitialDataCheck = { wordCount: 0, isFetching: false, connectivity: 'connected', startupChecked: true };
+
+  test.each<[string, Partial<InitialDataCheck>, RouteName | null]>([
+    ['content and no download: practice', { wordCount: 3 }, 'Main'],
+    ['content while the download runs, online: wait', { wordCount: 3, isFetching: true }, null],
+    ['content while the download runs, offline: practice', { wordCount: 3, isFetching: true, connectivity: 'not-connected' }, 'Main'],
+    ['no content, offline: no connection', { connectivity: 'not-connected' }, 'NoConnection'],
+    ['no content, download running, online: wait', { isFetching: true }, null],
+    ['no content, undetermined: wait for the first report', { connectivity: 'undetermined' }, null],
+    ['no content, download running, undetermined: wait', { isFetching: true, connectivity: 'undetermined' }, null],
+    ['no content, the download ended without any, online: no connection', {}, 'NoConnection'],
+    ['no content, the download not begun yet, online: wait', { startupChecked: false }, null],
+  ])('%s', (_, check, route) => {
+    expect(initialDataRoute({ ...base, ...check })).toBe(route);
+  });
+});

@@ -1,0 +1,53 @@
+// The start-up's other task: the interface language, the notification
+// question, and the first route after the loader.
+import type { createStore } from 'jotai';
+
+import { chooseStringTable } from '../i18n';
+import type { KeyValueStore, Locale, Permissions } from '../platform/types';
+import { HAS_OPENED_BEFORE_KEY, languageAtom } from '../state';
+import type { RouteName } from './routes';
+
+export interface StartupRoutingDeps {
+  locale: Locale;
+  kv: KeyValueStore;
+  permissions: Pick<Permissions, 'requestNotificationPermission'>;
+  store: ReturnType<typeof createStore>;
+  navigate(route: RouteName): void;
+}
+
+function openedBefore(text: string | null): boolean {
+  if (text === null) return false;
+  try {
+    return Boolean(JSON.parse(text));
+  } catch {
+    // Something is stored under the key, so the app has run here before.
+    return true;
+  }
+}
+
+export async function runStartupRouting(deps: StartupRoutingDeps): Promise<RouteName> {
+  deps.store.set(languageAtom, chooseStringTable(deps.locale.preferredLanguageTags()));
+
+  // A store that cannot be read must not send a returning user through the onboarding again.
+  let returning = true;
+  try {
+    returning = openedBefore(await deps.kv.getItem(HAS_OPENED_BEFORE_KEY));
+  } catch (error) {
+    console.log('Error reading hasOpenedBefore:', error);
+  }
+
+  // Asked at every start; the answer is not needed here.
+  deps.permissions
+    .requestNotificationPermission()
+    .catch((error: unknown) => console.log('Error requesting notification permission:', error));
+
+  try {
+    await deps.kv.setItem(HAS_OPENED_BEFORE_KEY, 'true');
+  } catch (error) {
+    console.log('Error saving hasOpenedBefore:', error);
+  }
+
+  const route: RouteName = returning ? 'InitialDataLoaderCheck' : 'Onboarding';
+  deps.navigate(route);
+  return route;
+}

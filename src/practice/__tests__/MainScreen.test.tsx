@@ -1,0 +1,257 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import type { ContentQueries, Sentence, Word } from '../../database';
+import { createFakeServices, type FakeServices } from '../../platform/fake';
+import { installServices } from '../../platform/services';
+import {
+  cursorInTextAtom,
+  cursorInTextsAtom,
+  isAutoReadSettingsOnAtom,
+  isCompletedAtom,
+  isReadingAtom,
+  isTimerRunningAtom,
+  modeAtom,
+  voiceDataAtom,
+} from '../../state';
+import { countDraws, readyStore, renderPractice, stubQueries, type Store } from '../practiceScreen/__tests__/harness';
+import { MainScreen } from '../MainScreen';
+
+let fake: FakeServices;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  fake = createFakeServices();
+  installServices(fake);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const word = (cursor: number, kana: string, fields: Partial<Word> = {}): Word => ({
+  id: String(cursor + 1),
+  serverId: `w-${cursor}`,
+  kanji: kana,
+  kana,
+  imageUrl: `https://img.test/${cursor}.png`,
+  voiceUrl: '',
+  english: `word ${cursor}`,
+  chinese: '',
+  malay: '',
+  korean: '',
+  categories: '[]',
+  cursor,
+  categoryCursor: cursor,
+  jlptLevel: 'n5',
+  jlptCursor: cursor,
+  createdAt: 0,
+  updatedAt: 0,
+  ...fields,
+});
+
+const sentence = (kana: string, voiceFilename: string): Sentence => ({
+  id: '1',
+  serverId: 's-1',
+  kanji: kana,
+  kana,
+  voiceFilename,
+  english: 'a sentence',
+  chinese: '',
+  malay: '',
+  korean: '',
+  cursor: 0,
+  createdAt: 0,
+  updatedAt: 0,
+});
+
+/** A word list without filters, as the content store serves it. */
+function listOf(words: Word[], more: Partial<ContentQueries> = {}): ContentQueries {
+  return stubQueries({
+    getWordByCategoryAndCursor: async (position) => words[position] ?? null,
+    getTotalWordDataCount: async () => words.length,
+    ...more,
+  });
+}
+
+/** The practice screen as the "Main" route, settled with its first prompt, then on fake timers. */
+async function mountScreen(queries: ContentQueries, prepare: (store: Store) => void = () => undefined) {
+  const store = await readyStore();
+  prepare(store);
+  renderPractice(<MainScreen />, { store, queries, withNavigation: true });
+  // Real time for the content queries and the navigator's first transition.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  jest.useFakeTimers();
+  return store;
+}
+
+const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+const OFFSETS = { center: [0, 0], left: [-30, 0], up: [0, -30], right: [30, 0], down: [0, 30] } as const;
+
+/** A flick (or, for the center, a tap that waits out the tap cycle). */
+async function flick(key: string, direction: keyof typeof OFFSETS = 'center') {
+  const [dx, dy] = OFFSETS[direction];
+  fireGestureHandler(getByGestureTestId(`key-${key}-pan`), [
+    { state: State.BEGAN, translationX: 0, translationY: 0 },
+    { state: State.ACTIVE, translationX: dx, translationY: dy },
+  ]);
+  await wait(direction === 'center' ? 300 : 0);
+}
+
+async function tapKey(gestureKey: string, cycle = 0) {
+  fireGestureHandler(getByGestureTestId(`key-${gestureKey}-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+  await wait(cycle);
+}
+const smallKana = () => tapKey('r4c1', 300);
+const backspace = () => tapKey('backspace');
+
+const pending = () => screen.getByTestId('engine-input').props.value as string;
+const cells = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+const clipsPlayed = () =>
+  fake
+    .callsTo('sound', 'play')
+    .map((call) => call.args[0])
+    .filter((name) => name !== 'tick' && name !== 'init');
+
+describe('typing on the flick keyboard', () => {
+  test('keys are judged against the prompt, small and voiced forms included; after the last one none counts', async () => {
+    const store = await mountScreen(listOf([word(0, 'がっこう'), word(1, 'ねこ')]));
+
+    await flick('r1c2');
+    expect(pending()).toBe('か');
+    expect(cells()[0]).toBe('が wrong');
+    await smallKana();
+    expect(pending()).toBe('');
+    expect(cells()[0]).toBe('が right');
+
+    await flick('r2c1', 'up');
+    await smallKana();
+    await flick('r1c2', 'down');
+    await flick('r1c1', 'up');
+    expect(cells()).toEqual(['が right', 'っ right', 'こ right', 'う right']);
+    expect(store.get(isCompletedAtom)).toBe(true);
+
+    // Keys still give their feedback, but change nothing until the next turn.
+    const haptics = fake.callsTo('haptics', 'impactLight').length;
+    await flick('r1c2', 'left');
+    await backspace();
+    expect(pending()).toBe('');
+    expect(store.get(cursorInTextAtom)).toBe(4);
+    expect(fake.callsTo('haptics', 'impactLight')).toHaveLength(haptics + 1);
+
+    fireEvent.press(screen.getByTestId('next-button'));
+    await act(async () => undefined);
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+    await flick('r2c2', 'right');
+    expect(cells()).toEqual(['ね right', 'こ incomplete']);
+  });
+
+  test('delete removes the last pending character, then steps back into the judged cell', async () => {
+    await mountScreen(listOf([word(0, 'ねこ')]));
+    await flick('r2c2', 'right');
+    await flick('r1c3', 'left');
+    await flick('r1c3', 'up');
+    expect(pending()).toBe('しす');
+    expect(cells()).toEqual(['ね right', 'こ wrong']);
+
+    await backspace();
+    expect(pending()).toBe('し');
+    await backspace();
+    expect(pending()).toBe('');
+    expect(cells()).toEqual(['ね right', 'こ incomplete']);
+    await backspace();
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+  });
+});
+
+describe('redraws', () => {
+  test('a key redraws only the cells whose look changed and the field, not the keyboard; a tick only the timer', async () => {
+    const store = await mountScreen(listOf([word(0, 'さようなら')]));
+    await flick('r1c3');
+    expect(store.get(isTimerRunningAtom)).toBe(true);
+    const draws = countDraws();
+
+    // Judged right: its cell, and the next one that the underline moves to.
+    await flick('r3c2', 'down');
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-1', 'glyph-2']);
+
+    draws.reset();
+    await flick('r1c2', 'left');
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-2']);
+
+    draws.reset();
+    await wait(30);
+    expect(draws.drawn()).toEqual(['timer']);
+  });
+});
+
+describe('bad input', () => {
+  test('an empty store shows no prompt, and the keys, Next and Back still work', async () => {
+    const store = await mountScreen(listOf([]));
+    expect(cells()).toEqual([]);
+    expect(screen.getByTestId('japanese-keyboard')).toBeTruthy();
+
+    await flick('r1c1', 'left');
+    fireEvent.press(screen.getByTestId('next-button'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await act(async () => undefined);
+    expect(store.get(cursorInTextsAtom)).toBe(0);
+    expect(cells()).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('a word without an English gloss or picture has neither, names no clip, and can be typed', async () => {
+    const store = await mountScreen(listOf([word(0, 'ねこ', { english: '', imageUrl: '' })]));
+    expect(screen.queryByTestId('card-image')).toBeNull();
+    expect(store.get(voiceDataAtom)).toBeNull();
+
+    fireEvent.press(screen.getByTestId('play-sound'));
+    expect(store.get(isReadingAtom)).toBe(false);
+    await flick('r2c2', 'right');
+    await flick('r1c2', 'down');
+    expect(cells()).toEqual(['ね right', 'こ right']);
+    expect(clipsPlayed()).toEqual([]);
+  });
+
+  test('a sentence without a clip is typed to the end, and reading it aloud plays nothing', async () => {
+    const queries = stubQueries({
+      getSentence: async () => sentence('ねこ。', ''),
+      getTotalWordDataCount: async () => 3,
+    });
+    const store = await mountScreen(queries, (ready) => {
+      ready.set(modeAtom, 'sentences');
+      ready.set(isAutoReadSettingsOnAtom, true);
+    });
+    expect(store.get(voiceDataAtom)).toBeNull();
+
+    await flick('r2c2', 'right');
+    await flick('r1c2', 'down');
+    await flick('punctuation', 'left');
+    expect(cells()).toEqual(['ね right', 'こ right', '。 right']);
+    expect(store.get(isCompletedAtom)).toBe(true);
+    fireEvent.press(screen.getByTestId('play-sound'));
+    expect(clipsPlayed()).toEqual([]);
+    expect(store.get(isReadingAtom)).toBe(false);
+  });
+
+  test('a failing query is logged, and Next brings the following word', async () => {
+    const failure = new Error('database is locked');
+    const words = [word(0, 'いぬ'), word(1, 'ねこ')];
+    const queries = listOf(words, {
+      getWordByCategoryAndCursor: async (position) => {
+        if (position === 0) throw failure;
+        return words[position] ?? null;
+      },
+    });
+    const store = await mountScreen(queries);
+    expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
+    expect(cells()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('next-button'));
+    await act(async () => undefined);
+    expect(store.get(cursorInTextsAtom)).toBe(1);
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+  });
+});

@@ -1,0 +1,79 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { useState, type ReactNode } from 'react';
+
+import { functionKeyPressedAtom, isCompletedAtom } from '../../state';
+import { useKeyDispatch } from '../dispatch';
+import { applySmallKanaKey } from '../smallKana';
+
+describe('small-kana key', () => {
+  /** The pending texts after each of `presses` presses. */
+  const presses = (text: string, count: number) => {
+    const seen: string[] = [];
+    for (let i = 0; i < count; i += 1) seen.push((text = applySmallKanaKey(text)));
+    return seen;
+  };
+
+  test.each([
+    ['は', ['ば', 'ぱ', 'は']],
+    ['つ', ['っ', 'づ', 'つ']],
+    ['や', ['ゃ', 'や', 'ゃ']],
+    ['わ', ['ゎ', 'わ']],
+    ['お', ['ぉ', 'お']],
+    ['ほ', ['ぼ', 'ぽ', 'ほ']],
+    ['か', ['が', 'か']],
+    ['ち', ['ぢ', 'ち']],
+    ['きや', ['きゃ', 'きや']],
+  ])('%s cycles through %j', (text, expected) => {
+    expect(presses(text, expected.length)).toEqual(expected);
+  });
+
+  test.each(['', 'ん', 'を', 'ー', 'ら', 'ま', 'な', '、', '。', 'a'])('leaves %j as it is', (text) => {
+    expect(applySmallKanaKey(text)).toBe(text);
+  });
+
+  test('works on the last character only', () => {
+    expect(applySmallKanaKey('はや')).toBe('はゃ');
+    expect(applySmallKanaKey('やん')).toBe('やん');
+  });
+});
+
+describe('key dispatch', () => {
+  function mountDispatch(pending = '') {
+    const store = createStore();
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { result } = renderHook(
+      () => {
+        const [text, setText] = useState(pending);
+        return { text, dispatch: useKeyDispatch(setText) };
+      },
+      { wrapper },
+    );
+    const send = (...keys: string[]) => act(() => keys.forEach((key) => result.current.dispatch(key)));
+    return { store, send, text: () => result.current.text };
+  }
+
+  test('kana and the empty text are appended; keys delivered together each see the one before', () => {
+    const { send, text } = mountDispatch('き');
+    send('や');
+    send('');
+    expect(text()).toBe('きや');
+    send('小', 'か', '小');
+    expect(text()).toBe('きゃが');
+  });
+
+  test.each(['backspace', 'space', 'enter'] as const)('%s becomes the function key and leaves the text', (key) => {
+    const { store, send, text } = mountDispatch('ね');
+    send(key);
+    expect(store.get(functionKeyPressedAtom)).toBe(key);
+    expect(text()).toBe('ね');
+  });
+
+  test('a completed turn ignores every key, backspace included', () => {
+    const { store, send, text } = mountDispatch('');
+    store.set(isCompletedAtom, true);
+    send('か', '小', 'backspace', 'space');
+    expect(text()).toBe('');
+    expect(store.get(functionKeyPressedAtom)).toBeNull();
+  });
+});

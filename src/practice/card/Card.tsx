@@ -1,0 +1,116 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useState, type RefObject } from 'react';
+import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+
+import {
+  cursorInTextsAtom,
+  filterCategoriesAtom,
+  isUsingNativeKeyboardAtom,
+  jlptLevelAtom,
+  modeAtom,
+  voiceDataAtom,
+} from '../../state';
+import { NativeTextInput } from '../engine/NativeTextInput';
+import { useContentQueries } from '../practiceScreen/ContentQueries';
+import { isCompactLayout } from '../practiceScreen/layoutRules';
+import { Debug } from './Debug';
+import { GlyphRow, glyphFontSize } from './GlyphRow';
+import { KanjiLine } from './KanjiLine';
+import { loadPrompt, type Prompt } from './prompt';
+import { WordImage } from './WordImage';
+import { WordTranslation } from './WordTranslation';
+
+export interface CardProps {
+  /** The pending text of the practice screen, judged by the engine. */
+  text: string;
+  setText: (text: string) => void;
+  inputRef: RefObject<TextInput | null>;
+}
+
+interface Shown {
+  prompt: Prompt;
+  /** Counts the loads, so that a prompt loaded again gets fresh cells even under the same id. */
+  load: number;
+}
+
+const NO_CATEGORIES: string[] = [];
+
+/**
+ * The middle of the practice screen: loads the prompt at the practice cursor
+ * (or a random sentence) and shows its picture, kanji, glyph cells with the
+ * engine's field under them, and translation.
+ */
+export function Card({ text, setText, inputRef }: CardProps) {
+  const store = useStore();
+  const queries = useContentQueries();
+  const cursor = useAtomValue(cursorInTextsAtom);
+  const categories = useAtomValue(filterCategoriesAtom);
+  const mode = useAtomValue(modeAtom);
+  const level = useAtomValue(jlptLevelAtom);
+  const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const { width, height } = useWindowDimensions();
+  const [shown, setShown] = useState<Shown | null>(null);
+
+  useEffect(() => {
+    // A newer load (or leaving the screen) makes this one's result stale.
+    let isCurrent = true;
+    loadPrompt(queries, {
+      mode,
+      cursor,
+      setCursor: (position) => {
+        if (isCurrent) store.set(cursorInTextsAtom, position);
+      },
+      categories,
+      level,
+    }).then(
+      ({ prompt, voice }) => {
+        if (!isCurrent) return;
+        setShown((previous) => (prompt === null ? null : { prompt, load: (previous?.load ?? 0) + 1 }));
+        store.set(voiceDataAtom, voice);
+      },
+      (error: unknown) => {
+        // The card keeps showing what it showed, and the voice clip stays.
+        console.log('Error fetching word data:', error);
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [queries, store, cursor, categories, mode, level]);
+
+  const isCompact = isCompactLayout(isUsingNativeKeyboard, width, height);
+  const prompt = shown?.prompt;
+  return (
+    <View testID="card" style={styles.card}>
+      {prompt && (
+        <>
+          <WordImage uri={prompt.imageUrl} size={isCompact ? 50 : 80} />
+          <KanjiLine kanji={prompt.kanji} />
+          <View style={styles.typing}>
+            <GlyphRow
+              wordId={prompt.serverId}
+              kana={prompt.kana}
+              load={shown.load}
+              fontSize={glyphFontSize(mode === 'sentences', isCompact)}
+            />
+            <NativeTextInput
+              text={text}
+              setText={setText}
+              inputRef={inputRef}
+              wordId={prompt.serverId}
+              w={prompt.kana}
+              categories={NO_CATEGORIES}
+            />
+          </View>
+          <WordTranslation prompt={prompt} />
+        </>
+      )}
+      <Debug />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center', gap: 16, alignSelf: 'stretch' },
+  typing: { alignItems: 'center', alignSelf: 'stretch' },
+});

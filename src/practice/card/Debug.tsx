@@ -1,0 +1,44 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { cursorInTextsAtom, userAtom } from '../../state';
+import { countCurrentFilter } from '../controls/cursorStep';
+import { useContentQueries } from '../practiceScreen/ContentQueries';
+import { DEVELOPER_EMAIL, isDeveloper } from './developerAccount';
+
+/**
+ * An invisible area over the card's corner. A long press by the developer's
+ * own account shows the size of the current list and the practice cursor.
+ */
+export const Debug = memo(function Debug({ developerEmail = DEVELOPER_EMAIL }: { developerEmail?: string }) {
+  const store = useStore();
+  const queries = useContentQueries();
+  const [count, setCount] = useState<number | null>(null);
+
+  const open = () => {
+    if (!isDeveloper(store.get(userAtom), developerEmail)) return;
+    countCurrentFilter(store, queries).then(setCount, (error: unknown) => console.log('Error counting words:', error));
+  };
+
+  return (
+    <Pressable testID="card-debug" onLongPress={open} style={styles.area}>
+      {count !== null && <DebugLines count={count} />}
+    </Pressable>
+  );
+});
+
+function DebugLines({ count }: { count: number }) {
+  const cursor = useAtomValue(cursorInTextsAtom);
+  return (
+    <>
+      <Text style={styles.line}>count: {count}</Text>
+      <Text style={styles.line}>cursor: {cursor}</Text>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', top: 0, left: 0, width: 100, height: 50, zIndex: 1 },
+  line: { fontFamily: 'LexendDeca-Light', fontSize: 10, color: 'black' },
+});

@@ -1,0 +1,15 @@
+import { memo } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+/** The prompt's written form, small above its kana. */
+export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
+  return (
+    <Text testID="card-kanji" style={styles.kanji}>
+      {kanji}
+    </Text>
+  );
+});
+
+const styles = StyleSheet.create({
+  kanji: { fontFamily: 'ReggaeOne-Regular', fontSize: 10, opacity: 0.6, textAlign: 'center', color: 'black' },
+});

@@ -1,0 +1,74 @@
+import type { ContentQueries, Sentence, Word } from '../../database';
+import type { FilterCategory, JlptLevel, Mode } from '../../state';
+import { sentenceVoiceClipName, wordVoiceClipName } from './voiceClip';
+
+/** What the card shows of a word or a sentence. */
+export interface Prompt {
+  id: string;
+  serverId: string;
+  kanji: string;
+  kana: string;
+  /** Empty for a sentence, and for a word without a picture. */
+  imageUrl: string;
+  english: string;
+  korean: string;
+  chinese: string;
+  malay: string;
+}
+
+export interface LoadedPrompt {
+  /** null when the store holds nothing at the position. */
+  prompt: Prompt | null;
+  /** Name of the prompt's voice clip, or null when it has none. */
+  voice: string | null;
+}
+
+export interface PromptRequest {
+  mode: Mode;
+  cursor: number;
+  /** Called by the word query when the position lies beyond the filtered list. */
+  setCursor: (cursor: number) => void;
+  categories: readonly FilterCategory[];
+  level: JlptLevel;
+}
+
+const promptOf = (record: Word | Sentence, imageUrl: string): Prompt => ({
+  id: record.id,
+  serverId: record.serverId,
+  kanji: record.kanji,
+  kana: record.kana,
+  imageUrl,
+  english: record.english,
+  korean: record.korean,
+  chinese: record.chinese,
+  malay: record.malay,
+});
+
+/**
+ * The prompt of the current turn: a random sentence in sentence mode, else the
+ * word at the cursor of the filtered list. Query failures are left to the caller.
+ */
+export async function loadPrompt(
+  queries: Pick<ContentQueries, 'getSentence' | 'getWordByCategoryAndCursor'>,
+  request: PromptRequest,
+): Promise<LoadedPrompt> {
+  if (request.mode === 'sentences') {
+    const sentence = await queries.getSentence();
+    if (sentence === null) return { prompt: null, voice: null };
+    return { prompt: promptOf(sentence, ''), voice: sentenceVoiceClipName(sentence.voiceFilename) };
+  }
+  const word = await queries.getWordByCategoryAndCursor(
+    request.cursor,
+    request.setCursor,
+    request.categories,
+    request.level,
+  );
+  if (word === null) return { prompt: null, voice: null };
+  return { prompt: promptOf(word, word.imageUrl), voice: wordVoiceClipName(word) };
+}
+
+/** The gloss in the interface language; English for the other languages and where that gloss is missing. */
+export function translationFor(prompt: Pick<Prompt, 'english' | 'korean' | 'chinese' | 'malay'>, language: string): string {
+  const gloss = language === 'ko' ? prompt.korean : language === 'zh' ? prompt.chinese : language === 'ms' ? prompt.malay : '';
+  return gloss === '' ? prompt.english : gloss;
+}

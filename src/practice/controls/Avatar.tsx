@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
+
+import type { UserRecord } from '../../state';
+import { avatarFor } from './avatar';
+
+export interface AvatarProps {
+  user: Pick<UserRecord, 'name' | 'image'> | null;
+  /** Diameter of the badge. */
+  size: number;
+  /** Drawn while nobody is signed in; nothing when not given. */
+  signedOutIcon?: ImageSourcePropType;
+}
+
+/** The user's round badge: picture, else initial, else (signed out) the given icon. */
+export function Avatar({ user, size, signedOutIcon }: AvatarProps) {
+  const content = avatarFor(user);
+  const round = { width: size, height: size, borderRadius: size / 2 };
+  switch (content.kind) {
+    case 'picture':
+      return (
+        <View testID="avatar" style={[styles.ring, round]}>
+          <Image testID="avatar-picture" source={{ uri: content.uri }} style={[styles.picture, round]} />
+        </View>
+      );
+    case 'letter':
+      return (
+        <View testID="avatar" style={[styles.ring, styles.disc, styles.faded, round]}>
+          <Text testID="avatar-letter" style={[styles.letter, { fontSize: size * 0.5 }]}>
+            {content.letter}
+          </Text>
+        </View>
+      );
+    case 'signedOut':
+      return (
+        <View testID="avatar" style={[styles.centre, styles.faded, round]}>
+          {signedOutIcon !== undefined && (
+            <Image testID="avatar-signed-out" source={signedOutIcon} style={{ width: size * (2 / 3), height: size * (2 / 3) }} />
+          )}
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: 1.5, borderColor: 'black', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  picture: { position: 'absolute' },
+  disc: { backgroundColor: '#9E9E9E' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.4 },
+  letter: { fontFamily: 'LexendDeca-Bold', color: 'white', includeFontPadding: false },
+});

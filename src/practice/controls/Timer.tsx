@@ -1,0 +1,68 @@
+import { useAtomValue } from 'jotai';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { finalTimeAtom, isShowingTimerSettingsOnAtom, isTimerRunningAtom, useGlobalProvider } from '../../state';
+import { timerText } from './timerText';
+
+export const TIMER_TICK_MS = 30;
+
+/**
+ * The running time of the turn. It ticks while a turn is timed, also with the
+ * display switched off, and keeps the interval's handle where the engine looks
+ * for it: the engine stops the interval at completion, and the handle staying
+ * set is what keeps a second turn from starting before a reset.
+ */
+export const Timer = memo(function Timer() {
+  const refs = useGlobalProvider();
+  const isRunning = useAtomValue(isTimerRunningAtom);
+  const finalTime = useAtomValue(finalTimeAtom);
+  const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
+  const [elapsed, setElapsed] = useState(0);
+
+  useEffect(() => {
+    if (!isRunning) return;
+    const startedAt = Date.now();
+    const handle = setInterval(() => setElapsed(Date.now() - startedAt), TIMER_TICK_MS);
+    refs.timerIntervalId.current = handle;
+    // Runs when the turn is reset and when the bar goes away.
+    return () => {
+      clearInterval(handle);
+      if (refs.timerIntervalId.current !== null) {
+        clearInterval(refs.timerIntervalId.current);
+        refs.timerIntervalId.current = null;
+      }
+      setElapsed(0);
+    };
+  }, [isRunning, refs]);
+
+  return (
+    <View style={styles.box}>
+      {isShown && (
+        <Text testID="timer" accessibilityLabel="elapsed time" numberOfLines={1} style={styles.time}>
+          {timerText(finalTime, elapsed)}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const BOX_WIDTH = 50;
+// The gap to the speaker beside it: a time of ten seconds or more runs on into
+// it rather than being cut short, and the bar does not shift as the time grows.
+const ROOM_BESIDE = 20;
+
+const styles = StyleSheet.create({
+  box: { width: BOX_WIDTH, height: '100%', justifyContent: 'center' },
+  time: {
+    position: 'absolute',
+    left: 0,
+    width: BOX_WIDTH + ROOM_BESIDE,
+    // The browser's texts are kept within their parent unless told otherwise.
+    maxWidth: BOX_WIDTH + ROOM_BESIDE,
+    fontFamily: 'LexendDeca-Regular',
+    fontSize: 12,
+    opacity: 0.5,
+    color: 'black',
+  },
+});

@@ -1,0 +1,80 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { apiClient } from '../../api';
+import type { RootParamList } from '../../app/routes';
+import { chartImage, settings } from '../../assets/images';
+import { userAtom } from '../../state';
+import { Avatar } from './Avatar';
+import { fetchStats } from './stats';
+
+const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
+
+/** Opens the user's statistics at once and fetches them meanwhile; an empty space while signed out. */
+const StatsButton = memo(function StatsButton() {
+  const store = useStore();
+  const navigation = useRootNavigation();
+  const user = useAtomValue(userAtom);
+  if (user === null) return <View testID="stats-placeholder" style={styles.slot} />;
+
+  const open = () => {
+    void fetchStats(store, (userId) => apiClient().getStats(userId), user.id);
+    navigation.navigate('Stats');
+  };
+
+  return (
+    <Pressable
+      testID="stats-button"
+      accessibilityRole="button"
+      accessibilityLabel="stats"
+      onPress={open}
+      hitSlop={8}
+      style={styles.slot}
+    >
+      {({ pressed }) => <Image source={chartImage} style={[styles.chart, { opacity: pressed ? 1 : 0.5 }]} />}
+    </Pressable>
+  );
+});
+
+/** The user's badge; opens the settings, signed in or not. */
+const ProfileButton = memo(function ProfileButton() {
+  const navigation = useRootNavigation();
+  const user = useAtomValue(userAtom);
+  return (
+    <Pressable
+      testID="profile-button"
+      accessibilityRole="button"
+      accessibilityLabel="settings"
+      onPress={() => navigation.navigate('Settings')}
+      hitSlop={8}
+      style={styles.slot}
+    >
+      <Avatar user={user} size={30} signedOutIcon={settings} />
+    </Pressable>
+  );
+});
+
+/** The practice screen's top bar: stats on the left, profile on the right. */
+export const TopControl = memo(function TopControl() {
+  return (
+    <View style={styles.bar}>
+      <StatsButton />
+      <ProfileButton />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 20,
+    paddingVertical: 8,
+  },
+  slot: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  chart: { width: 25, height: 25 },
+});

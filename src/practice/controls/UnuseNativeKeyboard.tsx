@@ -1,0 +1,52 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useEffect, type RefObject } from 'react';
+import { Image, Platform, Pressable, StyleSheet, type TextInput } from 'react-native';
+
+import { dismissKeyboardImage } from '../../assets/images';
+import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '../../state';
+import { focusField } from '../practiceScreen/focus';
+import { focusDelays } from '../practiceScreen/layoutRules';
+
+/**
+ * Back to the flick keyboard, offered between turns. While the device keyboard
+ * is the chosen one the field is kept focused, so that the keyboard is up
+ * whenever the bar shows, whether or not the button itself is shown.
+ */
+export const UnuseNativeKeyboard = memo(function UnuseNativeKeyboard({
+  inputRef,
+}: {
+  inputRef: RefObject<TextInput | null>;
+}) {
+  const store = useStore();
+  const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const isTimerRunning = useAtomValue(isTimerRunningAtom);
+
+  useEffect(() => {
+    if (isUsingNativeKeyboard) focusField(inputRef, focusDelays(Platform.OS).chosen);
+  }, [isUsingNativeKeyboard, inputRef]);
+
+  if (!isUsingNativeKeyboard || isTimerRunning) return null;
+
+  const switchBack = () => {
+    inputRef.current?.blur();
+    store.set(isUsingNativeKeyboardAtom, false);
+  };
+
+  return (
+    <Pressable
+      testID="unuse-native-keyboard"
+      accessibilityRole="button"
+      accessibilityLabel="use the flick keyboard"
+      onPress={switchBack}
+      hitSlop={8}
+      style={styles.touch}
+    >
+      <Image source={dismissKeyboardImage} style={styles.icon} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  touch: { height: 30, justifyContent: 'center' },
+  icon: { width: 20, height: 20, opacity: 0.5 },
+});

@@ -1,0 +1,348 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, {
+  useAnimatedStyle,
+  useSharedValue,
+  withSpring,
+  withTiming,
+  type SharedValue,
+} from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
+import type { KeyVariations } from './keys';
+import { createTapCycle } from './tapCycle';
+import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
+
+export const LONG_PRESS_MS = 500;
+const CROSS_FADE_MS = 200;
+const PRESSED_SCALE = 1.2;
+
+/** The face value of a key at rest: its center character, or its rest label. */
+const REST = -1;
+
+export interface KeyProps {
+  keyId?: string;
+  variations: KeyVariations;
+  /** Taps only: a tap recogniser in place of drag tracking, and no pressed look. */
+  disablePan?: boolean;
+  onPress: (text: string) => void;
+  onLongPressStart?: (keyId: string) => void;
+  onLongPressEnd?: () => void;
+  /** Shown on the face at rest in place of the center character. */
+  restLabel?: string;
+  /** Leaves an empty space where the key stands; the key keeps its tap cycle. */
+  hidden?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID: string;
+  accessibilityLabel: string;
+}
+
+function KeyComponent({
+  keyId,
+  variations,
+  disablePan = false,
+  onPress,
+  onLongPressStart,
+  onLongPressEnd,
+  restLabel,
+  hidden = false,
+  style,
+  testID,
+  accessibilityLabel,
+}: KeyProps) {
+  // Live state of the key, written frame by frame by the gesture worklets.
+  const pressed = useSharedValue(false);
+  const lock = useSharedValue<Lock>(null);
+  const offset = useSharedValue(0);
+  const offsetY = useSharedValue(0);
+  const scale = useSharedValue(1);
+  /** Tap-cycle position shown on the face, or REST. */
+  const face = useSharedValue(REST);
+  const showVariations = useSharedValue(0);
+
+  // JS-thread side: the tap cycle and the deliveries, posted from the gestures.
+  const [tapCycle] = useState(createTapCycle);
+  useEffect(() => () => tapCycle.reset(), [tapCycle]);
+
+  const handleTap = useCallback(
+    () =>
+      tapCycle.tap({
+        show: (position) => face.set(position ?? REST),
+        deliver: (position) => onPress(variations[TAP_CYCLE[position] ?? 'center']),
+      }),
+    [tapCycle, face, onPress, variations],
+  );
+  const deliverFlick = useCallback(
+    (direction: Direction) => {
+      tapCycle.reset();
+      onPress(variations[direction]);
+    },
+    [tapCycle, onPress, variations],
+  );
+  const reportLongPressStart = useMemo(
+    () => (keyId !== undefined && onLongPressStart ? () => onLongPressStart(keyId) : null),
+    [keyId, onLongPressStart],
+  );
+  const reportLongPressEnd = onLongPressEnd ?? null;
+
+  const gesture = useMemo(() => {
+    const longPress = Gesture.LongPress()
+      .minDuration(LONG_PRESS_MS)
+      .onStart(() => {
+        'worklet';
+        showVariations.set(withTiming(1, { duration: CROSS_FADE_MS }));
+        if (reportLongPressStart) scheduleOnRN(reportLongPressStart);
+      })
+      .onEnd(() => {
+        'worklet';
+        if (reportLongPressEnd) scheduleOnRN(reportLongPressEnd);
+        showVariations.set(withTiming(0, { duration: CROSS_FADE_MS }));
+      })
+      .withTestId(`${testID}-long-press`);
+
+    if (disablePan) {
+      const tap = Gesture.Tap()
+        .onEnd((_event, success) => {
+          'worklet';
+          if (success) scheduleOnRN(handleTap);
+        })
+        .withTestId(`${testID}-tap`);
+      return Gesture.Simultaneous(tap, longPress);
+    }
+
+    const track = (tx: number, ty: number) => {
+      'worklet';
+      const next = lockFor(lock.get(), tx, ty);
+      if (next === null) return;
+      const { x, y } = displacementFor(next, tx, ty);
+      lock.set(next);
+      offset.set(x);
+      offsetY.set(y);
+      face.set(TAP_CYCLE.indexOf(directionFor(next, x, y)));
+    };
+
+    // Reports from the touch-down point on, so that the lock at 5 sees the whole movement.
+    const pan = Gesture.Pan()
+      .minDistance(0)
+      .onBegin(() => {
+        'worklet';
+        pressed.set(true);
+        lock.set(null);
+        scale.set(withTiming(PRESSED_SCALE));
+      })
+      .onStart((event) => {
+        'worklet';
+        track(event.translationX, event.translationY);
+      })
+      .onUpdate((event) => {
+        'worklet';
+        track(event.translationX, event.translationY);
+      })
+      .onFinalize((event) => {
+        'worklet';
+        // The lift point counts as the last movement.
+        track(event.translationX, event.translationY);
+        const direction = directionFor(lock.get(), offset.get(), offsetY.get());
+        if (direction === 'center') {
+          // The tap step sets the face itself; leaving it avoids a flash of the center.
+          scheduleOnRN(handleTap);
+        } else {
+          face.set(REST);
+          scheduleOnRN(deliverFlick, direction);
+        }
+        offset.set(withSpring(0));
+        offsetY.set(withSpring(0));
+        scale.set(withTiming(1));
+        pressed.set(false);
+        lock.set(null);
+      })
+      .withTestId(`${testID}-pan`);
+    return Gesture.Simultaneous(pan, longPress);
+  }, [
+    disablePan,
+    testID,
+    reportLongPressStart,
+    reportLongPressEnd,
+    handleTap,
+    deliverFlick,
+    pressed,
+    lock,
+    offset,
+    offsetY,
+    scale,
+    face,
+    showVariations,
+  ]);
+
+  const raisedStyle = useAnimatedStyle(() => ({
+    zIndex: Math.abs(offset.get()) >= 1 || Math.abs(offsetY.get()) >= 1 || showVariations.get() > 0 ? 2 : 1,
+  }));
+  const bodyStyle = useAnimatedStyle(() => ({
+    backgroundColor: pressed.get() ? KEY_COLORS.keyPressed : KEY_COLORS.key,
+    // The cross shows the face character in its middle; the enlarged key would peek out around it.
+    opacity: 1 - showVariations.get(),
+    transform: [{ translateX: offset.get() }, { translateY: offsetY.get() }, { scale: scale.get() }],
+  }));
+  const crossStyle = useAnimatedStyle(() => ({ opacity: showVariations.get() }));
+
+  return (
+    <Animated.View style={[styles.slot, style, raisedStyle, hidden && styles.hidden]}>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID={testID}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          style={[styles.body, bodyStyle]}
+        >
+          <Face face={face} variations={variations} restLabel={restLabel} size={24} />
+        </Animated.View>
+      </GestureDetector>
+      <Animated.View testID={`${testID}-cross`} pointerEvents="none" style={[styles.cross, crossStyle]}>
+        <VariationsCross face={face} variations={variations} />
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** A flick key: flick toward a character, tap repeatedly to step through them, hold to see them. */
+export const Key = memo(KeyComponent);
+
+interface FaceProps {
+  face: SharedValue<number>;
+  variations: KeyVariations;
+  restLabel?: string;
+  size: number;
+  color?: string;
+}
+
+/**
+ * The face character, drawn from the `face` value on the UI thread: one layer per
+ * character, only the current one visible, so a drag never waits for a redraw.
+ */
+function Face({ face, variations, restLabel, size, color }: FaceProps) {
+  return (
+    <>
+      {TAP_CYCLE.map((direction, index) =>
+        variations[direction] === '' ? null : (
+          <FaceLayer
+            key={direction}
+            face={face}
+            index={index}
+            atRest={direction === 'center' && restLabel === undefined}
+            text={variations[direction]}
+            size={size}
+            color={color}
+          />
+        ),
+      )}
+      {restLabel !== undefined && (
+        <FaceLayer face={face} index={REST} atRest text={restLabel} size={14} color={color} />
+      )}
+    </>
+  );
+}
+
+interface FaceLayerProps {
+  face: SharedValue<number>;
+  index: number;
+  atRest: boolean;
+  text: string;
+  size: number;
+  color?: string;
+}
+
+function FaceLayer({ face, index, atRest, text, size, color = KEY_COLORS.text }: FaceLayerProps) {
+  const visible = useAnimatedStyle(() => ({
+    opacity: face.get() === index || (atRest && face.get() === REST) ? 1 : 0,
+  }));
+  return (
+    <Animated.Text style={[styles.layer, { fontSize: size, lineHeight: Math.round(size * 1.35), color }, visible]}>
+      {text}
+    </Animated.Text>
+  );
+}
+
+function VariationsCross({ face, variations }: { face: SharedValue<number>; variations: KeyVariations }) {
+  const cell = (direction: Exclude<Direction, 'center'>) =>
+    variations[direction] === '' ? null : (
+      <View style={[styles.cell, CELL_PLACES[direction]]}>
+        <Animated.Text style={styles.cellText}>{variations[direction]}</Animated.Text>
+      </View>
+    );
+  return (
+    <>
+      <View style={[styles.crossBar, styles.crossBarVertical, styles.crossShadow]} />
+      <View style={[styles.crossBar, styles.crossBarHorizontal, styles.crossShadow]} />
+      <View style={[styles.crossBar, styles.crossBarVertical]} />
+      <View style={[styles.crossBar, styles.crossBarHorizontal]} />
+      {cell('up')}
+      {cell('left')}
+      {cell('right')}
+      {cell('down')}
+      <View style={[styles.cell, styles.centerCell, CELL_PLACES.center]}>
+        <Face face={face} variations={variations} size={20} color={KEY_COLORS.accentText} />
+      </View>
+    </>
+  );
+}
+
+// The cross reaches 50 above the key and 40 beyond its other sides; its cells are 60 by 45.
+const CROSS_ABOVE = 50;
+const CROSS_AROUND = 40;
+const CELL_WIDTH = 60;
+const CELL_HEIGHT = 45;
+const CROSS_WIDTH = KEY_WIDTH + 2 * CROSS_AROUND;
+const CROSS_HEIGHT = KEY_HEIGHT + CROSS_ABOVE + CROSS_AROUND;
+const CELL_LEFT = (CROSS_WIDTH - CELL_WIDTH) / 2;
+const MIDDLE_TOP = CROSS_ABOVE + (KEY_HEIGHT - CELL_HEIGHT) / 2;
+
+const CELL_PLACES: Record<Direction, ViewStyle> = {
+  up: { top: 0, left: CELL_LEFT },
+  left: { top: MIDDLE_TOP, left: 0 },
+  center: { top: MIDDLE_TOP, left: CELL_LEFT },
+  right: { top: MIDDLE_TOP, right: 0 },
+  down: { bottom: 0, left: CELL_LEFT },
+};
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', width: KEY_WIDTH, height: KEY_HEIGHT },
+  hidden: { display: 'none' },
+  body: {
+    width: KEY_WIDTH,
+    height: KEY_HEIGHT,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0 1px 0 ${KEY_COLORS.keyEdge}`,
+  },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontWeight: '500',
+  },
+  cross: {
+    position: 'absolute',
+    top: -CROSS_ABOVE,
+    left: -CROSS_AROUND,
+    width: CROSS_WIDTH,
+    height: CROSS_HEIGHT,
+  },
+  crossBar: { position: 'absolute', backgroundColor: KEY_COLORS.cross, borderRadius: 12 },
+  crossBarVertical: { top: 0, bottom: 0, left: CELL_LEFT, width: CELL_WIDTH },
+  crossBarHorizontal: { left: 0, right: 0, top: MIDDLE_TOP, height: CELL_HEIGHT },
+  crossShadow: { boxShadow: '0 4px 14px rgba(20, 28, 48, 0.28)' },
+  cell: {
+    position: 'absolute',
+    width: CELL_WIDTH,
+    height: CELL_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centerCell: { backgroundColor: KEY_COLORS.accent, borderRadius: 12 },
+  cellText: { fontSize: 20, color: KEY_COLORS.text, fontWeight: '500' },
+});

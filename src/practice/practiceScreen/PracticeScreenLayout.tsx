@@ -1,0 +1,85 @@
+import { useAtomValue } from 'jotai';
+import { memo, type ReactNode, type RefObject } from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isUsingNativeKeyboardAtom } from '../../state';
+import { Card } from '../card/Card';
+import { BottomControl } from '../controls/BottomControl';
+import { TopControl } from '../controls/TopControl';
+import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
+import { lowerBlockHeight } from './layoutRules';
+import { NotificationTrigger } from './NotificationTrigger';
+import { RankingModal } from './RankingModal';
+import { ShowKeyboardLink } from './ShowKeyboardLink';
+import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';
+
+export interface PracticeScreenLayoutProps {
+  /** The pending text: typed characters the engine has not matched yet. */
+  text: string;
+  setText: (text: string) => void;
+  /** The engine's field. */
+  inputRef: RefObject<TextInput | null>;
+  /** The flick keyboard, shown while the device keyboard is not the chosen one. */
+  keyboard: ReactNode;
+}
+
+interface LowerBlockProps {
+  setText: (text: string) => void;
+  inputRef: RefObject<TextInput | null>;
+  keyboard: ReactNode;
+}
+
+const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: LowerBlockProps) {
+  const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const { width, height } = useWindowDimensions();
+  return (
+    <View testID="lower-block" style={{ height: lowerBlockHeight(isUsingNativeKeyboard, width, height) }}>
+      <BottomControl inputRef={inputRef} setText={setText} />
+      {isUsingNativeKeyboard ? (
+        <>
+          <View style={styles.deviceKeyboardArea}>
+            <ShowKeyboardLink inputRef={inputRef} />
+          </View>
+          <View style={styles.deviceKeyboardGap} />
+        </>
+      ) : (
+        <>
+          {keyboard}
+          <View style={styles.optInArea}>
+            <UseNativeKeyboardButton inputRef={inputRef} />
+          </View>
+        </>
+      )}
+    </View>
+  );
+});
+
+/**
+ * The practice screen from top to bottom: top bar, card, and the lower block
+ * with the bottom bar over the flick keyboard or the room the device keyboard
+ * needs. The screen that uses it owns the pending text and the field handle.
+ */
+export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: PracticeScreenLayoutProps) {
+  return (
+    <SafeAreaView testID="route-Main" style={styles.screen}>
+      <NotificationTrigger />
+      <InternetCheckerAndSoundInit />
+      <TopControl />
+      <View style={styles.middle}>
+        <Card text={text} setText={setText} inputRef={inputRef} />
+      </View>
+      <LowerBlock setText={setText} inputRef={inputRef} keyboard={keyboard} />
+      <RankingModal />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'space-between' },
+  middle: { flex: 1, justifyContent: 'center' },
+  // iOS lays its keyboard over the window, Android and the browser shrink the window instead.
+  deviceKeyboardArea: { marginTop: 10, height: Platform.OS === 'ios' ? 220 : 0, overflow: 'visible' },
+  deviceKeyboardGap: { height: 80 },
+  optInArea: { minHeight: 70, justifyContent: 'center' },
+});

@@ -1,0 +1,29 @@
+import { useAtomValue } from 'jotai';
+import { memo, type RefObject } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+
+import { languageAtom } from '../../state';
+import { focusField } from './focus';
+import { focusDelays } from './layoutRules';
+
+/** Brings the device keyboard back after the user has put it away. */
+export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Pressable
+      testID="show-keyboard"
+      accessibilityRole="button"
+      accessibilityLabel={strings.showKeyboard}
+      onPress={() => focusField(inputRef, focusDelays(Platform.OS).showKeyboard)}
+      hitSlop={10}
+      style={styles.link}
+    >
+      <Text style={styles.text}>{strings.showKeyboard}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  link: { alignSelf: 'center', paddingVertical: 4 },
+  text: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black', opacity: 0.6 },
+});

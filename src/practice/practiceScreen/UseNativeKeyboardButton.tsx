@@ -1,0 +1,133 @@
+import { useAtomValue, useStore } from 'jotai';
+import { memo, useState, type RefObject } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+
+import { serviceBaseUrl } from '../../api/config';
+import {
+  isAddKeyboardInstructionVideoEndedAtom,
+  isAddKeyboardInstructionVideoPausedAtom,
+  isUsingNativeKeyboardAtom,
+  languageAtom,
+} from '../../state';
+import { focusField } from './focus';
+import { addKeyboardVideoPath, focusDelays } from './layoutRules';
+import { VideoPlayer } from './VideoPlayer';
+
+// Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
+const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+
+export interface UseNativeKeyboardButtonProps {
+  /** The engine's field, focused once the device keyboard is chosen. */
+  inputRef: RefObject<TextInput | null>;
+  /** Address of the instruction video; none leaves its place empty. */
+  videoUri?: string | null;
+}
+
+/** The link under the flick keyboard that offers the device's own Japanese keyboard instead. */
+export const UseNativeKeyboardButton = memo(function UseNativeKeyboardButton({
+  inputRef,
+  videoUri = SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(Platform.OS)}`,
+}: UseNativeKeyboardButtonProps) {
+  const store = useStore();
+  const strings = useAtomValue(languageAtom);
+  const { width, height } = useWindowDimensions();
+  const [isOpen, setOpen] = useState(false);
+
+  const cancel = () => {
+    setOpen(false);
+    store.set(isAddKeyboardInstructionVideoPausedAtom, true);
+    store.set(isAddKeyboardInstructionVideoEndedAtom, false);
+  };
+
+  const choose = () => {
+    setOpen(false);
+    store.set(isUsingNativeKeyboardAtom, true);
+    focusField(inputRef, focusDelays(Platform.OS).optIn);
+  };
+
+  return (
+    <>
+      <Pressable
+        testID="use-native-keyboard"
+        accessibilityRole="button"
+        accessibilityLabel={strings.useNativeKeyboard}
+        onPress={() => setOpen(true)}
+        style={styles.link}
+      >
+        <Text style={styles.linkText}>{strings.useNativeKeyboard}</Text>
+      </Pressable>
+      <Modal visible={isOpen} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          testID="native-keyboard-backdrop"
+          accessibilityLabel="close"
+          onPress={() => setOpen(false)}
+          style={styles.backdrop}
+        >
+          {/* Takes the touches that land on the panel, so that only the backdrop closes it. */}
+          <Pressable
+            testID="native-keyboard-panel"
+            accessible={false}
+            onPress={() => undefined}
+            style={[styles.panel, { width: width - 50, height: height - 200 }]}
+          >
+            <Text style={styles.title}>{strings.japaneseKeyboardRequired}</Text>
+            <View style={styles.video}>{videoUri ? <VideoPlayer uri={videoUri} /> : null}</View>
+            <View style={styles.lines}>
+              <Text style={styles.line}>{strings.japaneseKeyboardDescriptionOne}</Text>
+              <Text style={styles.line}>{strings.japaneseKeyboardDescriptionTwo}</Text>
+              <Text style={styles.line}>{strings.japaneseKeyboardNote}</Text>
+            </View>
+            <View style={styles.buttons}>
+              <Pressable
+                testID="native-keyboard-cancel"
+                accessibilityRole="button"
+                onPress={cancel}
+                style={({ pressed }) => [styles.button, styles.light, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, styles.lightText]}>{strings.cancel.toLowerCase()}</Text>
+              </Pressable>
+              <Pressable
+                testID="native-keyboard-continue"
+                accessibilityRole="button"
+                onPress={choose}
+                style={({ pressed }) => [styles.button, styles.dark, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, styles.darkText]}>{strings.continue.toLowerCase()}</Text>
+              </Pressable>
+            </View>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  link: Platform.select({
+    ios: { height: 80, justifyContent: 'center', alignItems: 'center' },
+    default: { height: 50, marginBottom: 50, justifyContent: 'center', alignItems: 'center' },
+  }),
+  linkText: { fontFamily: 'LexendDeca-Regular', fontSize: 12, opacity: 0.5, color: 'black' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    borderRadius: 16,
+    backgroundColor: 'white',
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    cursor: 'auto',
+  },
+  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: 'black' },
+  video: { width: 90, height: 200 },
+  lines: { gap: 8 },
+  line: { fontFamily: 'LexendDeca-Regular', fontSize: 12, textAlign: 'center', color: 'black' },
+  buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
+  button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: '#EFEFEF' },
+  dark: { backgroundColor: '#1F1F1F' },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: 'LexendDeca-Bold', fontSize: 14 },
+  lightText: { color: 'black' },
+  darkText: { color: 'white' },
+});

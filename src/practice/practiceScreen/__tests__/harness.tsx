@@ -1,0 +1,101 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactElement } from 'react';
+import { Text, TextInput } from 'react-native';
+
+import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
+import type { RootParamList } from '../../../app/routes';
+import type { ContentQueries } from '../../../database';
+import { GlobalProvider, loadPersistedEntries } from '../../../state';
+import { ContentQueriesProvider } from '../ContentQueries';
+
+export type Store = ReturnType<typeof createStore>;
+
+/** A store whose persisted entries have been read, so later writes are not overtaken by stored values. */
+export async function readyStore(): Promise<Store> {
+  const store = createStore();
+  await loadPersistedEntries(store);
+  return store;
+}
+
+const unused = (name: string) => () => Promise.reject(new Error(`${name} not expected here`));
+
+/** Content queries that fail unless a test gives them. */
+export function stubQueries(queries: Partial<ContentQueries> = {}): ContentQueries {
+  return {
+    getTotalWordDataCount: unused('getTotalWordDataCount'),
+    getTotalWordCountBySelectedCategories: unused('getTotalWordCountBySelectedCategories'),
+    getTotalWordCountBySelectedLevel: unused('getTotalWordCountBySelectedLevel'),
+    getWordByCategoryAndCursor: unused('getWordByCategoryAndCursor'),
+    getWord: unused('getWord'),
+    getSentence: unused('getSentence'),
+    upsertWords: unused('upsertWords'),
+    upsertSentences: unused('upsertSentences'),
+    addWord: unused('addWord'),
+    ...queries,
+  };
+}
+
+const Tab = createBottomTabNavigator<RootParamList>();
+
+export interface Mount {
+  store: Store;
+  queries?: ContentQueries;
+  /** Renders the element as the "Main" route, beside placeholder "Stats" and "Settings" routes. */
+  withNavigation?: boolean;
+}
+
+/** Renders under the providers the practice screen finds in the app. */
+export function renderPractice(ui: ReactElement, { store, queries = stubQueries(), withNavigation = false }: Mount) {
+  const content = withNavigation ? (
+    <NavigationContainer>
+      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+        <Tab.Screen name="Main">{() => ui}</Tab.Screen>
+        <Tab.Screen name="Stats">{() => <PlaceholderScreen route="Stats" />}</Tab.Screen>
+        <Tab.Screen name="Settings">{() => <PlaceholderScreen route="Settings" />}</Tab.Screen>
+      </Tab.Navigator>
+    </NavigationContainer>
+  ) : (
+    ui
+  );
+  return render(
+    <Provider store={store}>
+      <GlobalProvider>
+        <ContentQueriesProvider queries={queries}>{content}</ContentQueriesProvider>
+      </GlobalProvider>
+    </Provider>,
+  );
+}
+
+/** A promise with its settle functions, for replies that arrive when a test says. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/**
+ * Counts the draws of every text and field by its testID ("(unnamed)" for
+ * those without one) from now until the test's mocks are restored.
+ */
+export function countDraws() {
+  const counts = new Map<string, number>();
+  for (const component of [Text, TextInput] as unknown as Array<{ prototype: { render(): unknown } }>) {
+    const render = component.prototype.render;
+    jest.spyOn(component.prototype, 'render').mockImplementation(function (this: { props: { testID?: string } }) {
+      const id = this.props.testID ?? '(unnamed)';
+      counts.set(id, (counts.get(id) ?? 0) + 1);
+      return render.call(this);
+    });
+  }
+  return {
+    drawn: () => [...counts.keys()].sort(),
+    reset: () => counts.clear(),
+  };
+}

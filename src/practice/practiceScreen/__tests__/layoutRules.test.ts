@@ -1,0 +1,49 @@
+import { addKeyboardVideoPath, focusDelays, isCompactLayout, lowerBlockHeight } from '../layoutRules';
+import { videoPress } from '../videoPress';
+
+test.each([
+  // width, height, lower block height with the device keyboard
+  [800, 600, 550],
+  [1299, 899, 550],
+  [601, 500, 550],
+  [600, 500, undefined],
+  [1300, 800, undefined],
+  [1400, 1000, 560],
+  [1300, 1000, undefined],
+  [1100, 1000, 500],
+  [1000, 1000, undefined],
+  [800, 1000, undefined],
+  [1100, 900, undefined],
+  [390, 844, undefined],
+])('a %i by %i window keeps %p below the card for the device keyboard', (width, height, block) => {
+  expect(lowerBlockHeight(true, width, height)).toBe(block);
+  expect(lowerBlockHeight(false, width, height)).toBeUndefined();
+});
+
+test.each([
+  [true, 800, 600, true],
+  [true, 1299, 899, true],
+  [true, 600, 600, false],
+  [true, 1300, 600, false],
+  [true, 800, 900, false],
+  [false, 800, 600, false],
+])('device keyboard %p on %i by %i is compact: %p', (native, width, height, compact) => {
+  expect(isCompactLayout(native, width, height)).toBe(compact);
+});
+
+test.each([
+  ['android', { optIn: 300, chosen: 300, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard-android.mp4'],
+  ['ios', { optIn: 10, chosen: 0, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard.mp4'],
+  ['web', { optIn: 10, chosen: 0, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard-android.mp4'],
+] as const)('on %s the field is focused after %j and the video is %s', (os, delays, path) => {
+  expect(focusDelays(os)).toEqual(delays);
+  expect(addKeyboardVideoPath(os)).toBe(path);
+});
+
+test.each([
+  [{ paused: true, ended: false }, { paused: false, ended: false, rewind: false }],
+  [{ paused: false, ended: false }, { paused: true, ended: false, rewind: false }],
+  [{ paused: true, ended: true }, { paused: false, ended: false, rewind: true }],
+])('a press on the video in %j leads to %j', (state, next) => {
+  expect(videoPress(state)).toEqual(next);
+});
