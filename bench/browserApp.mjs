@@ -6,7 +6,7 @@
 // picked here, so dist/ stays as it is; with --no-build the last web build in
 // dist/ is served at the address it was made for.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -176,14 +176,13 @@ async function importAppModule(relative) {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
   });
-  const dir = path.join(tmpdir(), 'flikana-bench-modules');
-  mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `${path.basename(relative, '.ts')}-${process.pid}.mjs`);
+  const dir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-module-'));
+  const file = path.join(dir, `${path.basename(relative, '.ts')}.mjs`);
   writeFileSync(file, outputText);
   try {
     return await import(pathToFileURL(file).href);
   } finally {
-    rmSync(file, { force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -160,6 +160,13 @@ async function main() {
       await pause(50);
     }
 
+    // The typing above started the turn's clock, whose display redraws every 30 ms; Next ends
+    // the turn, so that what the drag below counts is the keyboard's own work.
+    await pause(150);
+    await tap('next-button');
+    await waitForNewPrompt(page, kana);
+    await pause(300);
+
     // A long drag that locks and sweeps across the clamps, counted move by move.
     const dragMoves = 40;
     const from = await center('key-r2c2');

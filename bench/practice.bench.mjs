@@ -3,7 +3,8 @@
 //   - keys: from a key's delivery to the glyph cell showing its new state, over a run of
 //     keystrokes typing the words of the list on the flick keyboard (goal: within one frame, 16 ms);
 //   - memory: the JS heap after garbage collection once 500 turns are completed, against the
-//     heap after 50 (goal: within 10 %), with the DOM node and event listener counts beside it;
+//     heap after 50 (goal: within 10 %), with the counts of elements, detached DOM nodes still held
+//     and event listeners beside it;
 //   - launch: from the start of loading the page, with the content already stored, to the first
 //     word shown (goal: under 1.5 s).
 //
@@ -63,13 +64,19 @@ function installProbes() {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
 }
 
-async function heap(cdp) {
+/**
+ * The JS heap after garbage collection, with the page's elements, the detached DOM
+ * nodes something still holds, and the event listeners.
+ */
+async function heap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? NaN;
-  return { used: usedSize, nodes: metric('Nodes'), listeners: metric('JSEventListeners') };
+  const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const listeners = metrics.find((entry) => entry.name === 'JSEventListeners')?.value ?? NaN;
+  return { used: usedSize, elements, detached: detachedNodes.length, listeners };
 }
 
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
@@ -136,7 +143,8 @@ async function measureKeys(page, cdp, keys) {
     await tap('next-button');
     kana = await waitForNewPrompt(page, kana);
   }
-  return times;
+  // The last kana's strokes may overshoot the count.
+  return times.slice(0, keys);
 }
 
 async function completeTurns(page, cdp, turns) {
@@ -194,14 +202,15 @@ async function main() {
     await reachPractice(page, cdp);
     const early = Math.min(50, turns);
     await completeTurns(page, cdp, early);
-    const after50 = await heap(cdp);
+    const after50 = await heap(page, cdp);
     await completeTurns(page, cdp, turns - early);
-    const after500 = await heap(cdp);
+    const after500 = await heap(page, cdp);
     const growth = after500.used / after50.used - 1;
     const memoryMet = growth <= 0.1;
+    const counts = (at) => `${at.elements} elements, ${at.detached} detached nodes held, ${at.listeners} listeners`;
     console.log(
-      `  memory after ${early} turns: heap ${mb(after50.used)}, ${after50.nodes} DOM nodes, ${after50.listeners} listeners;` +
-        ` after ${turns}: heap ${mb(after500.used)}, ${after500.nodes} DOM nodes, ${after500.listeners} listeners` +
+      `  memory after ${early} turns: heap ${mb(after50.used)} (${counts(after50)});` +
+        ` after ${turns}: heap ${mb(after500.used)} (${counts(after500)})` +
         `   growth ${(growth * 100).toFixed(1)} %, goal ≤ 10 %: ${memoryMet ? 'met' : 'missed'}`,
     );
     return launchMet && keysMet && memoryMet ? 0 : 1;
