@@ -1,4 +1,4 @@
-// The static server in scripts/serve.mjs, checked through the build it serves.
+// The web build as the reference service serves it: isolation headers, app routes, file types, bad paths.
 import { request } from 'node:http';
 
 import { appUrl } from './harness';
