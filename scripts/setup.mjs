@@ -4,24 +4,35 @@
 //
 // Node built-ins only: this runs before node_modules exists.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, statSync } from 'node:fs';
+import { accessSync, constants, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function mtimeOf(file) {
+function lockedPackages(file) {
   try {
-    return statSync(file).mtimeMs;
+    return JSON.parse(readFileSync(file, 'utf8')).packages ?? null;
   } catch {
     return null;
   }
 }
 
+/**
+ * Whether node_modules lacks a package of the lock file, or holds another version of one.
+ * Compares contents rather than file times, which a checkout or rebase changes without
+ * changing what is locked. Optional packages for other platforms are never installed.
+ */
 export function packagesNeedInstall(root = ROOT) {
-  const installed = mtimeOf(path.join(root, 'node_modules', '.package-lock.json'));
-  const lock = mtimeOf(path.join(root, 'package-lock.json'));
-  return installed === null || (lock !== null && lock > installed);
+  const installed = lockedPackages(path.join(root, 'node_modules', '.package-lock.json'));
+  const locked = lockedPackages(path.join(root, 'package-lock.json'));
+  if (installed === null || locked === null) return true;
+  return Object.entries(locked).some(([where, entry]) => {
+    if (where === '') return false;
+    const present = installed[where];
+    if (!present) return !entry.optional;
+    return present.version !== entry.version;
+  });
 }
 
 function isExecutable(file) {
