@@ -3,7 +3,7 @@
 // through a filtered list, sentences, and the position kept over a restart.
 import type { Page } from 'playwright-core';
 
-import { byTestId, expectNoPageErrors, screenshot } from './harness';
+import { byTestId, centerOf, expectNoPageErrors, screenshot, touchTap } from './harness';
 import {
   cells,
   openPractice,
@@ -129,6 +129,24 @@ describe('stepping through a level', () => {
     await tapOn(page, 'back-button');
     expect(await waitForNewPrompt(page, level[0]?.kana ?? '')).toBe(level[last]?.kana);
     await page.waitForFunction((at) => localStorage.getItem('cursorInTexts') === String(at), last);
+  });
+
+  it('a tap on Next right after a flick is not lost, and moves on by one word; so does Enter on the focused button', async () => {
+    await reloadWithSettings(page, { ...DEFAULTS, jlptLevel: 'n4', cursorInTexts: 0 });
+    const next = await centerOf(byTestId(page, 'next-button'));
+    await press(page, { key: 'key-r1c2', direction: 'left' });
+    // Some 25 ms after the lift, when the browser may drop the tap's click.
+    await page.waitForTimeout(25);
+    await touchTap(page, next.x, next.y);
+    expect(await waitForNewPrompt(page, level[0]?.kana ?? '')).toBe(level[1]?.kana);
+    await page.waitForFunction(() => localStorage.getItem('cursorInTexts') === '1');
+
+    await byTestId(page, 'next-button').focus();
+    await page.keyboard.press('Enter');
+    expect(await waitForNewPrompt(page, level[1]?.kana ?? '')).toBe(level[2]?.kana);
+    await page.waitForTimeout(300);
+    expect(await stored('cursorInTexts')).toBe('2');
+    expectNoPageErrors(page);
   });
 
   it('a stored position beyond the level goes back to its first word', async () => {

@@ -104,6 +104,10 @@ async function tapKey(gestureKey: string, cycle = 0) {
   fireGestureHandler(getByGestureTestId(`key-${gestureKey}-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
   await wait(cycle);
 }
+async function tapButton(button: 'back' | 'next') {
+  fireGestureHandler(getByGestureTestId(`${button}-button-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+  await wait(0);
+}
 const smallKana = () => tapKey('r4c1', 300);
 const backspace = () => tapKey('backspace');
 
@@ -141,7 +145,7 @@ describe('typing on the flick keyboard', () => {
     expect(store.get(cursorInTextAtom)).toBe(4);
     expect(fake.callsTo('haptics', 'impactLight')).toHaveLength(haptics + 1);
 
-    fireEvent.press(screen.getByTestId('next-button'));
+    await tapButton('next');
     await act(async () => undefined);
     expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
     await flick('r2c2', 'right');
@@ -194,8 +198,8 @@ describe('bad input', () => {
     expect(screen.getByTestId('japanese-keyboard')).toBeTruthy();
 
     await flick('r1c1', 'left');
-    fireEvent.press(screen.getByTestId('next-button'));
-    fireEvent.press(screen.getByTestId('back-button'));
+    await tapButton('next');
+    await tapButton('back');
     await act(async () => undefined);
     expect(store.get(cursorInTextsAtom)).toBe(0);
     expect(cells()).toEqual([]);
@@ -249,7 +253,7 @@ describe('bad input', () => {
     expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
     expect(cells()).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('next-button'));
+    await tapButton('next');
     await act(async () => undefined);
     expect(store.get(cursorInTextsAtom)).toBe(1);
     expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);

@@ -1,6 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, View, type AccessibilityActionInfo, type TextInput } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   cursorInTextAtom,
@@ -42,44 +44,90 @@ function moveToNeighbour({ store, refs, queries, inputRef, setText }: TurnEnd, d
   if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(Platform.OS).nextPrompt);
 }
 
-function useTurnEnd(props: CursorButtonProps): TurnEnd {
-  return { ...props, store: useStore(), refs: useGlobalProvider(), queries: useContentQueries() };
+/**
+ * The press handler of a button. It stays the same over redraws, so that the gesture that
+ * calls it is kept while a touch is under way.
+ */
+function useMoveTo(direction: CursorDirection, { inputRef, setText }: CursorButtonProps): () => void {
+  const store = useStore();
+  const refs = useGlobalProvider();
+  const queries = useContentQueries();
+  return useCallback(
+    () => moveToNeighbour({ store, refs, queries, inputRef, setText }, direction),
+    [store, refs, queries, inputRef, setText, direction],
+  );
+}
+
+// A button counts a press however long the finger rests; this is the longest delay timers accept.
+const MAX_PRESS_MS = 2 ** 31 - 1;
+const HIT_SLOP = 10;
+const ACTIVATE: AccessibilityActionInfo[] = [{ name: 'activate' }];
+
+interface CursorButtonViewProps {
+  testID: string;
+  label: string;
+  /** Drawn in bold also when not pressed. */
+  standsOut: boolean;
+  onPress: () => void;
+}
+
+/**
+ * Reads the touch itself, like the keyboard's keys: in a browser a button waits for the
+ * click, which the browser drops when the tap comes right after a flick. The tap also
+ * takes Enter and Space on the focused button in a browser; screen readers reach it
+ * through the activate action. Nothing listens for the click, so one press counts once.
+ */
+function CursorButtonView({ testID, label, standsOut, onPress }: CursorButtonViewProps) {
+  const [pressed, setPressed] = useState(false);
+  const gesture = useMemo(
+    () =>
+      Gesture.Tap()
+        .maxDuration(MAX_PRESS_MS)
+        .hitSlop(HIT_SLOP)
+        .onBegin(() => {
+          'worklet';
+          scheduleOnRN(setPressed, true);
+        })
+        .onEnd((_event, success) => {
+          'worklet';
+          if (success) scheduleOnRN(onPress);
+        })
+        .onFinalize(() => {
+          'worklet';
+          scheduleOnRN(setPressed, false);
+        })
+        .withTestId(`${testID}-tap`),
+    [onPress, testID],
+  );
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityActions={ACTIVATE}
+        onAccessibilityAction={onPress}
+      >
+        <Text style={[styles.label, pressed || standsOut ? styles.strong : styles.quiet]}>{label}</Text>
+      </View>
+    </GestureDetector>
+  );
 }
 
 export const BackButton = memo(function BackButton(props: CursorButtonProps) {
-  const turnEnd = useTurnEnd(props);
+  const moveBack = useMoveTo('back', props);
   const strings = useAtomValue(languageAtom);
-  return (
-    <Pressable
-      testID="back-button"
-      accessibilityRole="button"
-      accessibilityLabel={strings.back}
-      onPress={() => moveToNeighbour(turnEnd, 'back')}
-      hitSlop={10}
-    >
-      {({ pressed }) => <Text style={[styles.label, pressed ? styles.strong : styles.quiet]}>{strings.back}</Text>}
-    </Pressable>
-  );
+  return <CursorButtonView testID="back-button" label={strings.back} standsOut={false} onPress={moveBack} />;
 });
 
 export const NextButton = memo(function NextButton(props: CursorButtonProps) {
-  const turnEnd = useTurnEnd(props);
+  const moveNext = useMoveTo('next', props);
   const strings = useAtomValue(languageAtom);
   // Stands out once the prompt is typed: the next step is to go on.
   const isCompleted = useAtomValue(isCompletedAtom);
-  const label = strings.next.toLowerCase();
   return (
-    <Pressable
-      testID="next-button"
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={() => moveToNeighbour(turnEnd, 'next')}
-      hitSlop={10}
-    >
-      {({ pressed }) => (
-        <Text style={[styles.label, pressed || isCompleted ? styles.strong : styles.quiet]}>{label}</Text>
-      )}
-    </Pressable>
+    <CursorButtonView testID="next-button" label={strings.next.toLowerCase()} standsOut={isCompleted} onPress={moveNext} />
   );
 });
 

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextInput } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { speakerImage, speakerLoaderImage } from '../../../assets/images';
 import { openStore, wordItem } from '../../../database/__tests__/helpers';
@@ -206,7 +208,9 @@ describe('Back and Next', () => {
     return queries;
   }
 
-  const press = (button: 'back' | 'next') => act(async () => fireEvent.press(screen.getByTestId(`${button}-button`)));
+  const tap = (button: 'back' | 'next') =>
+    fireGestureHandler(getByGestureTestId(`${button}-button-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+  const press = (button: 'back' | 'next') => act(async () => tap(button));
 
   test.each([
     // level, categories, cursor before, button, cursor after
@@ -234,10 +238,25 @@ describe('Back and Next', () => {
     store.set(cursorInTextsAtom, 3);
     mountBar(store, await content());
     await act(async () => {
-      fireEvent.press(screen.getByTestId('next-button'));
-      fireEvent.press(screen.getByTestId('next-button'));
-      fireEvent.press(screen.getByTestId('next-button'));
+      tap('next');
+      tap('next');
+      tap('next');
     });
+    expect(store.get(cursorInTextsAtom)).toBe(1);
+  });
+
+  test('a screen reader activates them, and a touch that leaves the button counts nothing', async () => {
+    const store = await readyStore();
+    store.set(cursorInTextsAtom, 1);
+    mountBar(store, await content());
+    await act(async () => fireEvent(screen.getByTestId('next-button'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+    expect(store.get(cursorInTextsAtom)).toBe(2);
+    await act(async () => fireEvent(screen.getByTestId('back-button'), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }));
+    expect(store.get(cursorInTextsAtom)).toBe(1);
+
+    await act(async () =>
+      fireGestureHandler(getByGestureTestId('next-button-tap'), [{ state: State.BEGAN }, { state: State.FAILED }]),
+    );
     expect(store.get(cursorInTextsAtom)).toBe(1);
   });
 
@@ -253,6 +272,7 @@ describe('Back and Next', () => {
     field.focus.mockClear();
 
     await press('back');
+    advance(0);
     expect(refs().isTextCompleted.current).toBe(false);
     expect(store.get(isCompletedAtom)).toBe(false);
     expect(store.get(cursorInTextAtom)).toBe(0);
