@@ -91,6 +91,13 @@ describe('flick keyboard on the practice screen', () => {
     expect(await pendingText(page)).toBe('く');
   });
 
+  it('a tap on the key above, right after an up flick, reaches that key and not the one springing back', async () => {
+    const page = await practiceNotStartingWith('ん');
+    await press(page, { key: 'key-r4c2', direction: 'up' });
+    await press(page, { key: 'key-r3c2', direction: 'center' });
+    await waitForPending(page, 'んや');
+  });
+
   it('a long press shows the cross and makes room for it, and lifting in place types the center', async () => {
     const page = await practiceNotStartingWith('な');
     const neighbours = ['r1c2', 'r2c1', 'r2c3', 'r3c2'];

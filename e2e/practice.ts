@@ -210,11 +210,17 @@ export async function press(page: Page, { key, direction }: Stroke): Promise<voi
  */
 export async function typeKana(page: Page, kana: string, index: number): Promise<void> {
   const strokes = strokesFor(kana);
-  for (const [i, { stroke, leaves }] of strokes.entries()) {
-    await press(page, stroke);
-    if (i < strokes.length - 1) await waitForPending(page, leaves);
+  try {
+    for (const [i, { stroke, leaves }] of strokes.entries()) {
+      await press(page, stroke);
+      if (i < strokes.length - 1) await waitForPending(page, leaves);
+    }
+    await waitForCell(page, index, `${kana} right`);
+  } catch (error) {
+    // Say what the screen showed, so a failed run can be told apart from a slow one.
+    const shown = (await cells(page)).map((cell) => `${cell.char}:${cell.state}`).join(' ');
+    throw new Error(`typing ${kana} at ${index} (pending "${await pendingText(page)}"; cells ${shown}): ${String(error)}`);
   }
-  await waitForCell(page, index, `${kana} right`);
 }
 
 /** Types the whole prompt from the cell at `from` on. */

@@ -190,15 +190,13 @@ function KeyComponent({
   return (
     <Animated.View style={[styles.slot, style, raisedStyle, hidden && styles.hidden]}>
       <GestureDetector gesture={gesture}>
-        <Animated.View
-          testID={testID}
-          accessible
-          accessibilityRole="button"
-          accessibilityLabel={accessibilityLabel}
-          style={[styles.body, bodyStyle]}
-        >
-          <Face face={face} variations={variations} restLabel={restLabel} size={24} />
-        </Animated.View>
+        {/* Touches are taken by the key's own cell, which never moves: the body that follows the
+            finger and springs back overlaps the neighbours, and must not catch their taps. */}
+        <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.hitArea}>
+          <Animated.View pointerEvents="none" style={[styles.body, bodyStyle]}>
+            <Face face={face} variations={variations} restLabel={restLabel} size={24} />
+          </Animated.View>
+        </View>
       </GestureDetector>
       <Animated.View testID={`${testID}-cross`} pointerEvents="none" style={[styles.cross, crossStyle]}>
         <VariationsCross face={face} variations={variations} />
@@ -310,6 +308,7 @@ const CELL_PLACES: Record<Direction, ViewStyle> = {
 const styles = StyleSheet.create({
   slot: { position: 'absolute', width: KEY_WIDTH, height: KEY_HEIGHT },
   hidden: { display: 'none' },
+  hitArea: { width: KEY_WIDTH, height: KEY_HEIGHT },
   body: {
     width: KEY_WIDTH,
     height: KEY_HEIGHT,

@@ -48,7 +48,7 @@ export function VideoPlayer({ uri }: { uri: string }) {
   const Surface = video.Surface;
   return (
     <View style={styles.frame}>
-      <Surface playback={playback} style={StyleSheet.absoluteFill} />
+      <Surface playback={playback} style={styles.surface} />
       <Pressable
         testID="instruction-video"
         accessibilityRole="button"
@@ -64,6 +64,8 @@ export function VideoPlayer({ uri }: { uri: string }) {
 
 const styles = StyleSheet.create({
   frame: { width: 90, height: 200, alignSelf: 'center', borderRadius: 8, overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  // A browser sizes a video by its own pixels unless told otherwise, even when pinned to all four edges.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: { alignItems: 'center', justifyContent: 'center' },
   shaded: { backgroundColor: 'rgba(0, 0, 0, 0.15)' },
   play: { width: 32, height: 32 },
