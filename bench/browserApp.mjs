@@ -195,35 +195,18 @@ const OFFSETS = { center: [0, 0], left: [-30, 0], up: [0, -30], right: [30, 0], 
 export async function strokeTable() {
   const { KEY_ROWS, keyTestId } = await importAppModule('src/practice/keyboard/keys.ts');
   const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/smallKana.ts');
-  const direct = new Map();
-  for (const row of KEY_ROWS) {
-    for (const spec of row) {
-      if (spec.disablePan) continue;
-      for (const [direction, char] of Object.entries(spec.variations)) {
-        if (char !== '' && !direct.has(char)) direct.set(char, { key: keyTestId(spec), direction });
-      }
-    }
-  }
-  const stroke = ({ key, direction }, leaves) => {
-    const [dx, dy] = OFFSETS[direction];
-    return { key, dx, dy, leaves };
-  };
-  return (kana) => {
-    const first = direct.get(kana);
-    if (first) return [stroke(first, kana)];
-    for (const group of [...SMALL_KANA_GROUPS, ...VOICED_MARK_GROUPS]) {
-      const base = [...group][0];
-      if (!group.includes(kana) || !direct.has(base)) continue;
-      const strokes = [stroke(direct.get(base), base)];
-      let text = base;
-      while (text !== kana && strokes.length <= group.length) {
-        text = applySmallKanaKey(text);
-        strokes.push(stroke({ key: 'key-r4c1', direction: 'center' }, text));
-      }
-      if (text === kana) return strokes;
-    }
-    throw new Error(`no keys type ${kana}`);
-  };
+  const { makeStrokesFor } = await importAppModule('e2e/strokes.ts');
+  const strokesFor = makeStrokesFor({
+    keyRows: KEY_ROWS,
+    keyTestId,
+    groups: [...SMALL_KANA_GROUPS, ...VOICED_MARK_GROUPS],
+    applySmallKanaKey,
+  });
+  return (kana) =>
+    strokesFor(kana).map(({ stroke, leaves }) => {
+      const [dx, dy] = OFFSETS[stroke.direction];
+      return { key: stroke.key, dx, dy, leaves };
+    });
 }
 
 export const median = (values) => {

@@ -6,6 +6,7 @@ import type { Direction } from '../src/practice/keyboard/flickRules';
 import { KEY_ROWS, keyTestId } from '../src/practice/keyboard/keys';
 import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/practice/smallKana';
 import { appUrl, byTestId, centerOf, openApp, touchDrag, touchTap, type Point } from './harness';
+import { makeStrokesFor, type Stroke } from './strokes';
 
 /** The sample content as the service hands it to the app. */
 export interface ServiceWord {
@@ -142,12 +143,6 @@ export async function waitForCell(page: Page, index: number, label: string): Pro
 
 // --- the flick keyboard --------------------------------------------------------------
 
-export interface Stroke {
-  /** testID of the key. */
-  key: string;
-  direction: Direction;
-}
-
 const FLICK_DISTANCE = 30;
 const OFFSETS: Record<Direction, Point> = {
   center: { x: 0, y: 0 },
@@ -157,41 +152,14 @@ const OFFSETS: Record<Direction, Point> = {
   down: { x: 0, y: FLICK_DISTANCE },
 };
 
-/** Every character on a face of the keyboard, with the key and direction that type it. */
-const DIRECT = new Map<string, Stroke>();
-for (const row of KEY_ROWS) {
-  for (const spec of row) {
-    if (spec.disablePan) continue;
-    for (const [direction, char] of Object.entries(spec.variations) as [Direction, string][]) {
-      if (char !== '' && !DIRECT.has(char)) DIRECT.set(char, { key: keyTestId(spec), direction });
-    }
-  }
-}
+export type { Stroke };
 
-const SMALL_KANA: Stroke = { key: 'key-r4c1', direction: 'center' };
-
-/**
- * The strokes that type one kana, each with the pending text it leaves: the
- * kana itself when a key has it, else its group's first member followed by
- * presses of 小 until the kana is reached.
- */
-export function strokesFor(kana: string): { stroke: Stroke; leaves: string }[] {
-  const direct = DIRECT.get(kana);
-  if (direct) return [{ stroke: direct, leaves: kana }];
-  for (const group of [...SMALL_KANA_GROUPS, ...VOICED_MARK_GROUPS]) {
-    const base = [...group][0];
-    const first = base === undefined ? undefined : DIRECT.get(base);
-    if (base === undefined || first === undefined || !group.includes(kana)) continue;
-    const strokes = [{ stroke: first, leaves: base }];
-    let text = base;
-    while (text !== kana && strokes.length <= group.length) {
-      text = applySmallKanaKey(text);
-      strokes.push({ stroke: SMALL_KANA, leaves: text });
-    }
-    if (text === kana) return strokes;
-  }
-  throw new Error(`no keys type ${kana}`);
-}
+export const strokesFor = makeStrokesFor({
+  keyRows: KEY_ROWS,
+  keyTestId,
+  groups: [...SMALL_KANA_GROUPS, ...VOICED_MARK_GROUPS],
+  applySmallKanaKey,
+});
 
 /** A tap for the center, else a flick in the direction. */
 export async function press(page: Page, { key, direction }: Stroke): Promise<void> {

@@ -10,7 +10,7 @@ import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from 
 import { playTick } from '../feedback';
 import { isFunctionNeighbor, isGridNeighbor } from './flickRules';
 import { Key } from './Key';
-import { FUNCTION_KEYS, KEY_ROWS, keyTestId, type FunctionKeySpec } from './keys';
+import { FUNCTION_KEYS, KEY_ROWS, keyTestId, type FunctionKeyDef } from './keys';
 import { KEY_COLORS, KEY_GAP, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export interface JapaneseKeyboardProps {
@@ -32,8 +32,8 @@ const place = (row: number, column: number): ViewStyle => ({
 const KEY_PLACES = KEY_ROWS.map((row, r) => row.map((_, c) => place(r, c + 1)));
 const BLANK_PLACES = KEY_ROWS.map((_, r) => place(r, 0));
 const FUNCTION_KEY_PLACES = Object.fromEntries(
-  FUNCTION_KEYS.map((spec) => [spec.key, place(spec.rows[0], COLUMNS - 1)]),
-) as Record<FunctionKeySpec['key'], ViewStyle>;
+  FUNCTION_KEYS.map((keyDef) => [keyDef.key, place(keyDef.rows[0], COLUMNS - 1)]),
+) as Record<FunctionKeyDef['key'], ViewStyle>;
 
 // Like any button, a function key counts a press however long the finger rests;
 // this is the longest delay that timers accept.
@@ -71,30 +71,30 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
         {KEY_ROWS.map((row, r) => (
           <Fragment key={r}>
             <View style={[styles.blankKey, BLANK_PLACES[r]]} importantForAccessibility="no-hide-descendants" />
-            {row.map((spec, c) => (
+            {row.map((keyDef, c) => (
               <Key
-                key={keyTestId(spec)}
-                keyId={spec.keyId}
-                variations={spec.variations}
-                disablePan={spec.disablePan}
-                restLabel={spec.restLabel}
+                key={keyTestId(keyDef)}
+                keyId={keyDef.keyId}
+                variations={keyDef.variations}
+                disablePan={keyDef.disablePan}
+                restLabel={keyDef.restLabel}
                 onPress={handleKeyPress}
-                onLongPressStart={spec.reportsLongPress ? handleLongPressStart : undefined}
-                onLongPressEnd={spec.reportsLongPress ? handleLongPressEnd : undefined}
-                hidden={isGridNeighbor(spec.keyId, longPressedKeyId)}
+                onLongPressStart={keyDef.reportsLongPress ? handleLongPressStart : undefined}
+                onLongPressEnd={keyDef.reportsLongPress ? handleLongPressEnd : undefined}
+                hidden={isGridNeighbor(keyDef.keyId, longPressedKeyId)}
                 style={KEY_PLACES[r]?.[c]}
-                testID={keyTestId(spec)}
-                accessibilityLabel={spec.accessibilityLabel}
+                testID={keyTestId(keyDef)}
+                accessibilityLabel={keyDef.accessibilityLabel}
               />
             ))}
           </Fragment>
         ))}
-        {FUNCTION_KEYS.map((spec) => (
+        {FUNCTION_KEYS.map((keyDef) => (
           <FunctionKeyButton
-            key={spec.key}
-            spec={spec}
+            key={keyDef.key}
+            keyDef={keyDef}
             onPress={handleFunctionKey}
-            hidden={isFunctionNeighbor(spec.key, longPressedKeyId)}
+            hidden={isFunctionNeighbor(keyDef.key, longPressedKeyId)}
           />
         ))}
       </View>
@@ -106,7 +106,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
 export const JapaneseKeyboard = memo(JapaneseKeyboardComponent);
 
 interface FunctionKeyButtonProps {
-  spec: FunctionKeySpec;
+  keyDef: FunctionKeyDef;
   onPress: (key: string) => void;
   hidden: boolean;
 }
@@ -116,9 +116,9 @@ interface FunctionKeyButtonProps {
  * It reads the touch itself like the flick keys do: in a browser a button waits for the
  * click, which the browser drops when the tap comes right after a flick.
  */
-function FunctionKeyButton({ spec, onPress, hidden }: FunctionKeyButtonProps) {
+function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) {
   const pressed = useSharedValue(false);
-  const press = useCallback(() => onPress(spec.key), [onPress, spec.key]);
+  const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
   const gesture = useMemo(
     () =>
       Gesture.Tap()
@@ -135,27 +135,27 @@ function FunctionKeyButton({ spec, onPress, hidden }: FunctionKeyButtonProps) {
           'worklet';
           pressed.set(false);
         })
-        .withTestId(`key-${spec.key}-tap`),
-    [pressed, press, spec.key],
+        .withTestId(`key-${keyDef.key}-tap`),
+    [pressed, press, keyDef.key],
   );
   const pressedStyle = useAnimatedStyle(() => ({
     backgroundColor: pressed.get() ? KEY_COLORS.functionKeyPressed : KEY_COLORS.functionKey,
   }));
 
-  const [first, last] = spec.rows;
+  const [first, last] = keyDef.rows;
   const height = (last - first + 1) * KEY_HEIGHT + (last - first) * KEY_GAP;
   return (
     <GestureDetector gesture={gesture}>
       <Animated.View
-        testID={`key-${spec.key}`}
+        testID={`key-${keyDef.key}`}
         accessible
         accessibilityRole="button"
-        accessibilityLabel={spec.accessibilityLabel}
+        accessibilityLabel={keyDef.accessibilityLabel}
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={press}
-        style={[styles.functionKey, FUNCTION_KEY_PLACES[spec.key], { height }, pressedStyle, hidden && styles.hidden]}
+        style={[styles.functionKey, FUNCTION_KEY_PLACES[keyDef.key], { height }, pressedStyle, hidden && styles.hidden]}
       >
-        <Text style={[styles.functionLabel, spec.label.length > 1 && styles.functionLabelWord]}>{spec.label}</Text>
+        <Text style={[styles.functionLabel, keyDef.label.length > 1 && styles.functionLabelWord]}>{keyDef.label}</Text>
       </Animated.View>
     </GestureDetector>
   );

@@ -4,7 +4,7 @@ import type { Direction } from './flickRules';
 /** A key's characters by direction; the empty text means the direction has none. */
 export type KeyVariations = Record<Direction, string>;
 
-export interface FlickKeySpec {
+export interface FlickKeyDef {
   /** Grid id "r<row>c<col>"; absent on the punctuation key. */
   keyId?: string;
   variations: KeyVariations;
@@ -17,12 +17,12 @@ export interface FlickKeySpec {
   accessibilityLabel: string;
 }
 
-const kana = (keyId: string, chars: string): FlickKeySpec => {
+const kana = (keyId: string, chars: string): FlickKeyDef => {
   const [center = '', left = '', up = '', right = '', down = ''] = [...chars];
   return { keyId, variations: { center, left, up, right, down }, reportsLongPress: true, accessibilityLabel: center };
 };
 
-export const SMALL_KANA_KEY: FlickKeySpec = {
+export const SMALL_KANA_KEY: FlickKeyDef = {
   keyId: 'r4c1',
   variations: { center: '小', left: '小', up: '小', right: '小', down: '小' },
   disablePan: true,
@@ -30,7 +30,7 @@ export const SMALL_KANA_KEY: FlickKeySpec = {
   accessibilityLabel: 'small kana and voiced marks',
 };
 
-export const PUNCTUATION_KEY: FlickKeySpec = {
+export const PUNCTUATION_KEY: FlickKeyDef = {
   variations: { center: '、', left: '。', up: '？', right: '！', down: '' },
   reportsLongPress: false,
   restLabel: '、。？！',
@@ -38,7 +38,7 @@ export const PUNCTUATION_KEY: FlickKeySpec = {
 };
 
 /** The grid from the top row down, each row from the left. */
-export const KEY_ROWS: readonly (readonly FlickKeySpec[])[] = [
+export const KEY_ROWS: readonly (readonly FlickKeyDef[])[] = [
   [kana('r1c1', 'あいうえお'), kana('r1c2', 'かきくけこ'), kana('r1c3', 'さしすせそ')],
   [kana('r2c1', 'たちつてと'), kana('r2c2', 'なにぬねの'), kana('r2c3', 'はひふへほ')],
   [kana('r3c1', 'まみむめも'), kana('r3c2', 'や「ゆ」よ'), kana('r3c3', 'らりるれろ')],
@@ -46,7 +46,7 @@ export const KEY_ROWS: readonly (readonly FlickKeySpec[])[] = [
   [SMALL_KANA_KEY, kana('r4c2', 'わをんー'), PUNCTUATION_KEY],
 ];
 
-export interface FunctionKeySpec {
+export interface FunctionKeyDef {
   key: FunctionKey;
   label: string;
   accessibilityLabel: string;
@@ -54,11 +54,11 @@ export interface FunctionKeySpec {
   rows: readonly [number, number];
 }
 
-export const FUNCTION_KEYS: readonly FunctionKeySpec[] = [
+export const FUNCTION_KEYS: readonly FunctionKeyDef[] = [
   { key: 'backspace', label: '⌫', accessibilityLabel: 'delete', rows: [0, 0] },
   { key: 'space', label: '空白', accessibilityLabel: 'space', rows: [1, 1] },
   { key: 'enter', label: '⏎', accessibilityLabel: 'enter', rows: [2, 3] },
 ];
 
 /** The testID of a flick key, also the base of its gestures' test ids. */
-export const keyTestId = (spec: FlickKeySpec): string => `key-${spec.keyId ?? 'punctuation'}`;
+export const keyTestId = (keyDef: FlickKeyDef): string => `key-${keyDef.keyId ?? 'punctuation'}`;
