@@ -2,7 +2,7 @@
 // to a result value and never rejecting. Callers decide what a failure means.
 import type { SentenceItem, WordItem } from '../database';
 import type { UserRecord } from '../state/user';
-import { readBody, send, type HttpFetch, type HttpResponse, type Sent } from './http';
+import { readBody, send, type HttpFetch, type HttpResponse } from './http';
 import {
   readRankingReply,
   readSentenceItems,
@@ -56,8 +56,8 @@ export interface ApiClient {
   getWords(): Promise<ApiResult<ItemList<WordItem>>>;
   getSentences(): Promise<ApiResult<ItemList<SentenceItem>>>;
   /**
-   * Both lists, requested at once. Both replies must have a success status
-   * before either body is read; a request without a reply fails the pair at once.
+   * Both lists, requested at once. The pair is judged once both requests have
+   * ended; both replies must have a success status before either body is read.
    */
   getWordsAndSentences(): Promise<ContentResult>;
   /** Succeeds when the reply holds a user id, whatever its status. */
@@ -137,21 +137,13 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return { kind: 'ok', status: sent.response.status, data: undefined };
   }
 
-  // Rejects on the first request without a reply, as waiting for both would not.
-  const replyOrThrow = (sent: Sent) =>
-    sent.kind === 'reply' ? sent.response : Promise.reject(new NoReply(sent.error));
-
   async function getWordsAndSentences(): Promise<ContentResult> {
-    let sentences: HttpResponse;
-    let words: HttpResponse;
-    try {
-      [sentences, words] = await Promise.all([
-        sendRequest(sentencesRequest()).then(replyOrThrow),
-        sendRequest(wordsRequest()).then(replyOrThrow),
-      ]);
-    } catch (error) {
-      return { kind: 'network-error', error: error instanceof NoReply ? error.error : error };
-    }
+    // Both replies are waited for, so neither request is left unread behind the other's failure.
+    const [sentSentences, sentWords] = await Promise.all([sendRequest(sentencesRequest()), sendRequest(wordsRequest())]);
+    if (sentWords.kind === 'network-error') return sentWords;
+    if (sentSentences.kind === 'network-error') return sentSentences;
+    const words = sentWords.response;
+    const sentences = sentSentences.response;
     if (!isSuccess(words.status) || !isSuccess(sentences.status)) {
       return { kind: 'bad-status', wordsStatus: words.status, sentencesStatus: sentences.status };
     }
@@ -179,12 +171,6 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     },
     deleteAccount: (userId) => fetchUnread(deleteAccountRequest(userId)),
   };
-}
-
-class NoReply extends Error {
-  constructor(readonly error: unknown) {
-    super('request got no reply');
-  }
 }
 
 function failedPair(result: ApiFailure, list: string): ContentResult {

@@ -13,8 +13,10 @@ let client: ApiClient | null = null;
 export function apiClient(): ApiClient {
   if (client === null) {
     // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
-    const baseUrl = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
-    if (baseUrl === null) console.log('Error: the service base address is not set:', process.env.EXPO_PUBLIC_API_BASE_URL);
+    const baseUrl = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
+    if (baseUrl === null) {
+      console.log('Error: the service base address is not set to a usable address:', process.env.EXPO_PUBLIC_API_BASE_URL);
+    }
     client = createApiClient({ baseUrl, fetch: (url, init) => fetch(url, init) });
   }
   return client;

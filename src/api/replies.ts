@@ -38,88 +38,120 @@ function requiredNumber(item: Fields, field: string): number {
   return isNumber(value) ? value : bad(field);
 }
 
-function optionalNumber(item: Fields, field: string): number {
-  const value = item[field];
-  if (isAbsent(value)) return 0;
-  return isNumber(value) ? value : bad(field);
-}
-
 function serviceId(item: Fields): string {
   return isNonEmptyText(item.id) ? item.id : bad('id');
 }
 
-function prompt(item: Fields): string {
-  return isNonEmptyText(item.kana) ? item.kana : bad('kana');
-}
-
 export interface ItemList<T> {
   items: T[];
-  /** How many items of the reply were left out for their shape. */
+  /** How many items of the reply were left out. */
   dropped: number;
+  /** One line per item left out or stored with a default in place of a field of the wrong type. */
+  problems: string[];
 }
 
-function readList<T>(json: unknown, readItem: (item: Fields) => T): ItemList<T> | null {
+/** Notes a field of the wrong type that an item is stored without. */
+type Note = (field: string) => void;
+
+function readList<T>(json: unknown, readItem: (item: Fields, note: Note) => T): ItemList<T> | null {
   if (!Array.isArray(json)) return null;
   const items: T[] = [];
+  const problems: string[] = [];
   let dropped = 0;
-  for (const entry of json) {
+  json.forEach((entry: unknown, index) => {
+    const notes: string[] = [];
     try {
       if (!isObject(entry)) bad('item');
-      items.push(readItem(entry as Fields));
+      items.push(readItem(entry as Fields, (field) => notes.push(field)));
+      if (notes.length > 0) problems.push(`item ${index}: ${notes.join(', ')} of the wrong type, stored as empty`);
     } catch (error) {
       if (!(error instanceof BadItem)) throw error;
       dropped += 1;
+      problems.push(`item ${index}: ${error.message === 'item' ? 'not an object' : `no usable ${error.message}`}, left out`);
     }
-  }
-  return { items, dropped };
+  });
+  return { items, dropped, problems };
 }
 
-function readCategories(item: Fields): string[] {
+// Content fields: whatever can be stored is. A missing field takes the store's
+// default ("" or 0); one of another type does too, and is noted.
+function contentText(item: Fields, field: string, note: Note): string {
+  const value = item[field];
+  if (isAbsent(value)) return '';
+  if (isText(value)) return value;
+  note(field);
+  return '';
+}
+
+function contentNumber(item: Fields, field: string, note: Note): number {
+  const value = item[field];
+  if (isAbsent(value)) return 0;
+  if (isNumber(value)) return value;
+  note(field);
+  return 0;
+}
+
+/** A content item's service id: text, or a number stored as its decimal text. */
+function contentId(item: Fields): string {
+  const { id } = item;
+  if (isNonEmptyText(id)) return id;
+  if (isNumber(id)) return String(id);
+  return bad('id');
+}
+
+function readCategories(item: Fields, note: Note): string[] {
   const value = item.categories;
   if (isAbsent(value)) return [];
-  if (!Array.isArray(value) || !value.every(isText)) return bad('categories');
-  return [...value];
+  if (!Array.isArray(value)) {
+    note('categories');
+    return [];
+  }
+  const keys = value.filter(isText);
+  if (keys.length !== value.length) note('categories');
+  return keys;
 }
 
-function readWordItem(item: Fields): WordItem {
+function readWordItem(item: Fields, note: Note): WordItem {
   const { jlptLevel, jlptCursor } = item;
   // The levels stay absent rather than defaulted, so the store can tell "no level" apart.
-  if (!isAbsent(jlptLevel) && !isText(jlptLevel)) bad('jlptLevel');
-  if (!isAbsent(jlptCursor) && !isNumber(jlptCursor)) bad('jlptCursor');
+  const level = isText(jlptLevel) ? jlptLevel : null;
+  const levelCursor = isNumber(jlptCursor) ? jlptCursor : null;
+  if (!isAbsent(jlptLevel) && level === null) note('jlptLevel');
+  if (!isAbsent(jlptCursor) && levelCursor === null) note('jlptCursor');
   return {
-    id: serviceId(item),
-    kanji: requiredText(item, 'kanji'),
-    kana: prompt(item),
-    imageUrl: optionalText(item, 'imageUrl'),
-    voiceUrl: optionalText(item, 'voiceUrl'),
-    english: optionalText(item, 'english'),
-    chinese: optionalText(item, 'chinese'),
-    malay: optionalText(item, 'malay'),
-    korean: optionalText(item, 'korean'),
-    categories: readCategories(item),
-    cursor: requiredNumber(item, 'cursor'),
-    categoryCursor: optionalNumber(item, 'categoryCursor'),
-    jlptLevel: isAbsent(jlptLevel) ? null : (jlptLevel as string),
-    jlptCursor: isAbsent(jlptCursor) ? null : (jlptCursor as number),
+    id: contentId(item),
+    kanji: contentText(item, 'kanji', note),
+    kana: contentText(item, 'kana', note),
+    imageUrl: contentText(item, 'imageUrl', note),
+    voiceUrl: contentText(item, 'voiceUrl', note),
+    english: contentText(item, 'english', note),
+    chinese: contentText(item, 'chinese', note),
+    malay: contentText(item, 'malay', note),
+    korean: contentText(item, 'korean', note),
+    categories: readCategories(item, note),
+    cursor: contentNumber(item, 'cursor', note),
+    categoryCursor: contentNumber(item, 'categoryCursor', note),
+    jlptLevel: level,
+    jlptCursor: levelCursor,
   };
 }
 
-function readSentenceItem(item: Fields): SentenceItem {
+function readSentenceItem(item: Fields, note: Note): SentenceItem {
   return {
-    id: serviceId(item),
-    kanji: requiredText(item, 'kanji'),
-    kana: prompt(item),
-    english: optionalText(item, 'english'),
-    chinese: optionalText(item, 'chinese'),
-    malay: optionalText(item, 'malay'),
-    korean: optionalText(item, 'korean'),
-    cursor: requiredNumber(item, 'cursor'),
+    id: contentId(item),
+    kanji: contentText(item, 'kanji', note),
+    kana: contentText(item, 'kana', note),
+    english: contentText(item, 'english', note),
+    chinese: contentText(item, 'chinese', note),
+    malay: contentText(item, 'malay', note),
+    korean: contentText(item, 'korean', note),
+    cursor: contentNumber(item, 'cursor', note),
   };
 }
 
 /**
- * The word items of a words reply. An item needs a service id, its kanji and
- * kana and its cursor; the other fields may be absent, but not of another type.
+ * The word items of a words reply. Only an item without a service id cannot be
+ * stored; every other field missing or of another type is stored as "" or 0.
  */
 export const readWordItems = (json: unknown) => readList(json, readWordItem);
 

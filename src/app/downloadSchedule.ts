@@ -7,9 +7,11 @@ export const RETRY_WAIT_MS = 10_000;
 /**
  * How one attempt ended. A status failure is a reply outside 200 to 299; a
  * thrown failure is everything without a usable reply: no connection, a body
- * that is not JSON or not a list, a store write that fails.
+ * that is not JSON or not a list, a store write that fails. A read-only store
+ * (made by a newer version of the app) ends the schedule at once: no attempt
+ * could ever store anything.
  */
-export type AttemptOutcome = 'stored' | 'status-failure' | 'thrown-failure';
+export type AttemptOutcome = 'stored' | 'status-failure' | 'thrown-failure' | 'read-only';
 export type DownloadFailure = Exclude<AttemptOutcome, 'stored'>;
 
 export interface DownloadSchedule {
@@ -35,6 +37,11 @@ export async function runDownloadSchedule(schedule: DownloadSchedule): Promise<'
     if (outcome === 'stored') {
       schedule.setFetching(false);
       return 'stored';
+    }
+    if (outcome === 'read-only') {
+      schedule.setFetching(false);
+      schedule.alert('read-only');
+      return 'gave-up';
     }
     failures += 1;
     if (outcome === 'status-failure') {

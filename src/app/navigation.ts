@@ -12,3 +12,8 @@ export function navigateTo(route: RouteName): void {
   }
   navigationRef.navigate(route);
 }
+
+/** The route shown now; undefined before the navigator is ready. */
+export function currentRoute(): RouteName | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

@@ -5,7 +5,7 @@ import { createContentQueries } from './queries';
 export { database, DATABASE_NAME } from './database';
 export { mySchema } from './schema';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
-export type { ContentQueries } from './queries';
+export { ContentStoreReadOnlyError, type ContentQueries } from './queries';
 
 export const {
   getTotalWordDataCount,

@@ -257,6 +257,14 @@ function itemList<T>(items: readonly T[], kind: string): readonly T[] {
 
 // --- queries ------------------------------------------------------------------
 
+/** A write to a store made by a newer version of the app, which this one must not change. */
+export class ContentStoreReadOnlyError extends Error {
+  constructor(readonly version: number) {
+    super(`content store is at schema version ${version}, which this app does not write`);
+    this.name = 'ContentStoreReadOnlyError';
+  }
+}
+
 export function createContentQueries(source: ContentStoreSource, options: ContentQueryOptions = {}): ContentQueries {
   const random = options.random ?? Math.random;
   const now = options.now ?? Date.now;
@@ -278,9 +286,7 @@ export function createContentQueries(source: ContentStoreSource, options: Conten
     values: (store: ContentStore) => SqlValue[][],
   ): Promise<void> {
     const store = await source.open();
-    if (!store.writable) {
-      throw new Error(`content store is at schema version ${store.version}, which this app does not write`);
-    }
+    if (!store.writable) throw new ContentStoreReadOnlyError(store.version);
     const rows = values(store);
     await store.driver.transaction((tx) => storeRows(tx, target, rows, now()));
   }

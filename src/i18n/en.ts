@@ -36,6 +36,7 @@ export const en = {
   noInternetAlert: 'No internet connection',
   noInternetAlertDescription: 'please connect to internet to continue',
   maybeServerErrorDescription: 'We are currently experiencing some issues, please try again later',
+  updateAppDescription: 'This app is older than the practice content on this device. Please update flikana to go on.',
   deletingYourData: 'deleting your data...',
   deleteAccountConfirmationTitle: 'Delete Account',
   deleteAccountConfirmationDescription: 'This will permanently erase your data. Continue?',

@@ -36,6 +36,7 @@ export const ko: Strings = {
   noInternetAlert: '인터넷 연결 없음',
   noInternetAlertDescription: '계속하려면 인터넷에 연결해 주세요',
   maybeServerErrorDescription: '현재 일시적인 문제가 발생했습니다. 잠시 후 다시 시도해 주세요',
+  updateAppDescription: '이 기기의 연습 데이터가 앱보다 새 버전입니다. 계속하려면 flikana를 업데이트해 주세요.',
   deletingYourData: '데이터를 삭제하는 중...',
   deleteAccountConfirmationTitle: '계정 삭제',
   deleteAccountConfirmationDescription: '데이터가 영구적으로 삭제됩니다. 계속하시겠습니까?',

@@ -38,6 +38,7 @@ export const ms: Strings = {
   noInternetAlert: 'Tiada sambungan internet',
   noInternetAlertDescription: 'sila sambung ke internet untuk meneruskan',
   maybeServerErrorDescription: 'Kami sedang mengalami beberapa masalah, sila cuba lagi nanti',
+  updateAppDescription: 'Kandungan latihan pada peranti ini daripada versi aplikasi yang lebih baharu. Sila kemas kini flikana untuk meneruskan.',
   deletingYourData: 'memadam data anda...',
   deleteAccountConfirmationTitle: 'Padam Akaun',
   deleteAccountConfirmationDescription: 'Tindakan ini akan memadam data anda secara kekal. Teruskan?',

@@ -6,7 +6,10 @@ import type { Strings } from '../i18n/en';
 /** The interface texts in use. */
 export const languageAtom = atom<Strings>(en);
 export const isSigningInAtom = atom(false);
-export const isFetchingInitialDataAtom = atom(false);
+/** How many content downloads are running; the start-up one and the retry can overlap. */
+export const runningDownloadsAtom = atom(0);
+/** A content download is running. */
+export const isFetchingInitialDataAtom = atom((get) => get(runningDownloadsAtom) > 0);
 
 /** The statistics reply as received; its fields are read by the stats screen. */
 export type StatsReply = Record<string, unknown>;

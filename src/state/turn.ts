@@ -6,6 +6,12 @@ export type FunctionKey = 'backspace' | 'space' | 'enter';
 export const cursorInTextAtom = atom(0);
 export const isCompletedAtom = atom(false);
 export const isTimerRunningAtom = atom(false);
+/**
+ * When the running turn's clock started and, once the turn is complete, when it
+ * ended (ms since the epoch). Kept beside the screen, so a practice screen
+ * shown again measures from the same start.
+ */
+export const turnClockAtom = atom<{ startedAt: number; endedAt: number | null } | null>(null);
 /** Duration in ms of the completed turn of a signed-in user. */
 export const finalTimeAtom = atom<number | null>(null);
 /** Kana of the completed prompt. */

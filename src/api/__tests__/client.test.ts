@@ -203,6 +203,7 @@ describe('replies as values', () => {
           { id: 's3', username: '', duration: 1200 },
         ],
         dropped: 3,
+        problems: ['item 1: no usable duration, left out', 'item 2: no usable id, left out', 'item 3: not an object, left out'],
       },
     });
     const empty = client({ '/api/ranking-v2': { body: '{"data":[]}' } });
@@ -305,52 +306,75 @@ describe('the content pair', () => {
     expect(reads).toEqual([]);
   });
 
-  test('a request without a reply fails the pair without waiting for the other', async () => {
-    const fetch: HttpFetch = (url) =>
-      url.endsWith('/api/words-v2') ? new Promise(() => undefined) : Promise.reject(new TypeError('offline'));
+  test('the pair is judged once both requests have ended', async () => {
+    const ended: string[] = [];
+    const fetch: HttpFetch = async (url) => {
+      if (url.endsWith('/api/words-v2')) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        ended.push('words');
+        return new Response('[]', { status: 200 });
+      }
+      ended.push('sentences');
+      throw new TypeError('offline');
+    };
     const api = createApiClient({ baseUrl: BASE, fetch });
     expect(await api.getWordsAndSentences()).toEqual({ kind: 'network-error', error: new TypeError('offline') });
+    expect(ended).toEqual(['sentences', 'words']);
   });
 
-  test('words keep their optional fields absent or empty, and bad items are dropped', async () => {
+  test('content items are stored with defaults for what is missing or of another type; only an item without an id is left out', async () => {
     const words = [
       { ...WORD, imageUrl: null, categories: ['food'], jlptLevel: 'n5', jlptCursor: 3 },
-      { ...WORD, id: 'w2', english: 5 },
-      { ...WORD, id: 'w3', kana: '' },
-      { ...WORD, id: 'w4', cursor: '4' },
-      { ...WORD, id: 'w5', categories: ['food', 1] },
-      { ...WORD, id: 'w6', jlptCursor: 'first' },
+      { ...WORD, id: 7, english: 5 },
+      { id: 'w3', kana: 'ねこ' },
+      { ...WORD, id: 'w4', cursor: '4', categories: ['food', 1], jlptCursor: 'first' },
+      { ...WORD, id: '' },
+      'junk',
     ];
-    const { api } = client({ '/api/words-v2': ok(words), '/api/sentences-v2': ok([SENTENCE, { id: 's2' }]) });
+    const { api } = client({ '/api/words-v2': ok(words), '/api/sentences-v2': ok([SENTENCE, { kana: 'ねこ' }]) });
+    const empty = { kanji: '', imageUrl: '', voiceUrl: '', english: '', chinese: '', malay: '', korean: '', categories: [], cursor: 0, categoryCursor: 0 };
     expect(await api.getWordsAndSentences()).toEqual({
       kind: 'ok',
       words: {
         items: [
-          {
-            id: 'w1', kanji: '犬', kana: 'いぬ', imageUrl: '', voiceUrl: '', english: '', chinese: '', malay: '', korean: '',
-            categories: ['food'], cursor: 0, categoryCursor: 0, jlptLevel: 'n5', jlptCursor: 3,
-          },
+          { ...empty, id: 'w1', kanji: '犬', kana: 'いぬ', categories: ['food'], jlptLevel: 'n5', jlptCursor: 3 },
+          { ...empty, id: '7', kanji: '犬', kana: 'いぬ', jlptLevel: null, jlptCursor: null },
+          { ...empty, id: 'w3', kana: 'ねこ', jlptLevel: null, jlptCursor: null },
+          { ...empty, id: 'w4', kanji: '犬', kana: 'いぬ', categories: ['food'], jlptLevel: null, jlptCursor: null },
         ],
-        dropped: 5,
+        dropped: 2,
+        problems: [
+          'item 1: english of the wrong type, stored as empty',
+          'item 3: jlptCursor, categories, cursor of the wrong type, stored as empty',
+          'item 4: no usable id, left out',
+          'item 5: not an object, left out',
+        ],
       },
       sentences: {
         items: [{ id: 's1', kanji: '犬です', kana: 'いぬです', english: '', chinese: '', malay: '', korean: '', cursor: 0 }],
         dropped: 1,
+        problems: ['item 1: no usable id, left out'],
       },
     });
   });
 });
 
 describe('service base address', () => {
-  test.each<[string | undefined, string | null]>([
-    ['https://api.flikana.example', 'https://api.flikana.example'],
-    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080'],
-    [undefined, null],
-    ['', null],
-    ['api.flikana.example', null],
-    ['ftp://flikana.example', null],
-    ['https://flikana.example/?debug=1', null],
-  ])('%j reads as %j', (setting, expected) => {
-    expect(serviceBaseUrl(setting)).toBe(expected);
+  test.each<[string | undefined, boolean, string | null]>([
+    ['https://api.flikana.example', false, 'https://api.flikana.example'],
+    ['http://127.0.0.1:8080/', false, 'http://127.0.0.1:8080'],
+    ['http://localhost:8080', false, 'http://localhost:8080'],
+    ['http://[::1]:8080', false, 'http://[::1]:8080'],
+    // A release build never sends tokens over plain http to another machine.
+    ['http://api.flikana.example', false, null],
+    ['http://127.0.0.1.flikana.example', false, null],
+    ['http://192.168.1.20:8080', true, 'http://192.168.1.20:8080'],
+    [undefined, true, null],
+    ['', true, null],
+    ['api.flikana.example', true, null],
+    ['ftp://flikana.example', true, null],
+    ['https://flikana.example/?debug=1', true, null],
+  ])('%j in a development build %s reads as %j', (setting, isDevelopmentBuild, expected) => {
+    expect(serviceBaseUrl(setting, isDevelopmentBuild)).toBe(expected);
   });
 });

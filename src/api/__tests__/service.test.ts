@@ -211,7 +211,7 @@ describe('turns, rankings and statistics', () => {
     expect(ranking).toEqual({
       kind: 'ok',
       status: 200,
-      data: { items: [{ id: turn.id, username: 'Typist', duration: turn.duration }], dropped: 0 },
+      data: { items: [{ id: turn.id, username: 'Typist', duration: turn.duration }], dropped: 0, problems: [] },
     });
     expect(received()).toEqual({
       method: 'GET',

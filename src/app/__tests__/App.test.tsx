@@ -1,3 +1,4 @@
+/** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeServices } from '../../platform/fake';
@@ -6,6 +7,12 @@ import { ROUTES } from '../routes';
 import { startRootTasks } from '../rootTasks';
 
 const mockMounts: string[] = [];
+
+// The practice screen reads a real, empty content store in memory.
+jest.mock('../../database/drivers/expoSqlite', () => ({
+  openExpoSqliteDriver: async () =>
+    (require('../../database/drivers/betterSqlite') as typeof import('../../database/drivers/betterSqlite')).openBetterSqliteDriver(),
+}));
 
 // The start-up tasks have tests of their own; here the root only has to show the loader.
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));

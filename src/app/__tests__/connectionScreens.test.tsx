@@ -4,14 +4,20 @@ import { en, ko } from '../../i18n';
 import type { FakeServices } from '../../platform/fake';
 import { services } from '../../platform/services';
 import type { ConnectivityState } from '../../platform/types';
-import { appStore, isFetchingInitialDataAtom, languageAtom } from '../../state';
+import { appStore, languageAtom, runningDownloadsAtom } from '../../state';
 import { startupContentCheckedAtom } from '../contentDownload';
 
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
 
 const mockStore = { words: 0 };
+// A store of `mockStore.words` words, none of which the practice screen gets to show.
 jest.mock('../../database', () => ({
   getTotalWordDataCount: jest.fn(async () => mockStore.words),
+  getTotalWordCountBySelectedCategories: jest.fn(async () => mockStore.words),
+  getTotalWordCountBySelectedLevel: jest.fn(async () => mockStore.words),
+  getWordByCategoryAndCursor: jest.fn(async () => null),
+  getWord: jest.fn(async () => null),
+  getSentence: jest.fn(async () => null),
   addWord: jest.fn(async () => undefined),
 }));
 
@@ -35,7 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockStore.words = 0;
   mockApi.getWords.mockClear();
-  appStore.set(isFetchingInitialDataAtom, false);
+  appStore.set(runningDownloadsAtom, 0);
   appStore.set(startupContentCheckedAtom, true);
   appStore.set(languageAtom, en);
 });
@@ -43,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('wait screen', () => {
   test('shows the loader while the download runs, a dot more every second, then goes to practice', async () => {
-    appStore.set(isFetchingInitialDataAtom, true);
+    appStore.set(runningDownloadsAtom, 1);
     await show('InitialDataLoaderCheck');
     const texts: string[] = [];
     for (let second = 0; second <= 4; second += 1) {
@@ -53,23 +59,23 @@ describe('wait screen', () => {
     expect(texts).toEqual(['downloading', 'downloading.', 'downloading..', 'downloading...', 'downloading']);
 
     mockStore.words = 2;
-    await act(async () => appStore.set(isFetchingInitialDataAtom, false));
+    await act(async () => appStore.set(runningDownloadsAtom, 0));
     expect(screen.getByTestId('route-Main')).toBeTruthy();
   });
 
   test('the dots start again from none each time the loader shows', async () => {
     appStore.set(startupContentCheckedAtom, false);
-    appStore.set(isFetchingInitialDataAtom, true);
+    appStore.set(runningDownloadsAtom, 1);
     await show('InitialDataLoaderCheck');
     act(() => jest.advanceTimersByTime(2000));
-    await act(async () => appStore.set(isFetchingInitialDataAtom, false));
+    await act(async () => appStore.set(runningDownloadsAtom, 0));
     expect(screen.queryByTestId('downloading')).toBeNull();
-    await act(async () => appStore.set(isFetchingInitialDataAtom, true));
+    await act(async () => appStore.set(runningDownloadsAtom, 1));
     expect(screen.getByTestId('downloading').props.children.join('')).toBe('downloading');
   });
 
   test('without content it waits for the first connectivity report, and goes to no connection when offline', async () => {
-    appStore.set(isFetchingInitialDataAtom, true);
+    appStore.set(runningDownloadsAtom, 1);
     fake().setConnectivity('undetermined');
     await show('InitialDataLoaderCheck');
     await flush();

@@ -1,9 +1,13 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { createStore } from 'jotai';
 
 import { createApiClient, type HttpFetch } from '../../api';
 import { openStore, sentenceItem, wordItem } from '../../database/__tests__/helpers';
-import { ko } from '../../i18n';
+import { en, ko } from '../../i18n';
 import { createFakeServices } from '../../platform/fake';
 import type { ConnectivityState } from '../../platform/types';
 import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '../../state';
@@ -46,17 +50,22 @@ async function setup(answers: Record<string, Answer[]>) {
   const service = fakeService(answers);
   const store = createStore();
   const navigated: RouteName[] = [];
+  const shown: { route: RouteName | undefined } = { route: 'InitialDataLoaderCheck' };
   const deps: ContentDownloadDeps = {
     api: createApiClient({ baseUrl: 'https://service.test', fetch: service.fetch }),
     content: queries,
     kv: fake.kv,
     alerts: fake.alerts,
     store,
-    navigate: (route) => navigated.push(route),
+    navigate: (route) => {
+      navigated.push(route);
+      shown.route = route;
+    },
+    currentRoute: () => shown.route,
   };
   const rows = async (table: string) =>
     db.getAll<Record<string, unknown>>(`SELECT * FROM ${table} ORDER BY server_id`);
-  return { db, queries, fake, service, store, navigated, deps, rows };
+  return { db, queries, fake, service, store, navigated, shown, deps, rows };
 }
 
 /** Runs a download to its end on fake timers. */
@@ -151,16 +160,82 @@ describe('start-up download', () => {
     expect(s.fake.alertsShown).toHaveLength(1);
   });
 
-  test('items of the wrong shape are dropped one by one; the rest is stored', async () => {
+  test('items are stored with defaults for missing fields; only what has no id is left out, each with a log line', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const words = [WORDS[0], { id: 'no-kana', kanji: 'x', cursor: 5 }, 'junk', { ...WORDS[1], categories: 'food' }];
+    const words = [{ id: 'w1', kana: 'いぬ' }, { kanji: 'x', cursor: 5 }, 'junk', { ...WORDS[1], categories: 'food' }];
     const s = await setup({
       '/api/words-v2': [{ status: 200, body: JSON.stringify(words) }],
       '/api/sentences-v2': [200],
     });
     expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
-    expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);
-    expect(log).toHaveBeenCalledWith('Dropped content items of the wrong shape:', 'words', 3);
+    expect((await s.rows('word')).map((row) => [row.server_id, row.kanji, row.kana, row.cursor, row.categories])).toEqual([
+      ['w1', '', 'いぬ', 0, '[]'],
+      ['w2', WORDS[1]?.kanji, WORDS[1]?.kana, 1, '[]'],
+    ]);
+    expect(s.fake.kvData.get(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe('true');
+    expect(log.mock.calls).toEqual([
+      ['Content item of the wrong shape:', 'words', 'item 1: no usable id, left out'],
+      ['Content item of the wrong shape:', 'words', 'item 2: not an object, left out'],
+      ['Content item of the wrong shape:', 'words', 'item 3: categories of the wrong type, stored as empty'],
+    ]);
+    expect(s.navigated).toEqual(['Main']);
+    log.mockRestore();
+  });
+
+  test('a reply with nothing that can be stored is a failed attempt: the flag stays unset and the user is told', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = await setup({
+      '/api/words-v2': [{ status: 200, body: JSON.stringify([{ kana: 'いぬ' }]) }],
+      '/api/sentences-v2': [200],
+    });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(s.service.requests).toHaveLength(6);
+    expect(await s.rows('word')).toEqual([]);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(s.fake.alertsShown).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Error storing content: nothing to store in', 'words');
+    log.mockRestore();
+  });
+
+  test('a store made by a newer app is never written: one attempt, and the user is asked to update', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'flikana-')), 'newer.db');
+    const newer = new Database(file);
+    newer.pragma('user_version = 4');
+    newer.close();
+    const { queries } = await openStore(file);
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    s.deps.content = queries;
+
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(s.service.requests).toHaveLength(2);
+    expect(s.fake.alertsShown).toEqual([
+      { title: en.error, message: en.updateAppDescription, buttons: [expect.objectContaining({ text: 'ok' })] },
+    ]);
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    expect(await finish(runRetryDownload(s.deps))).toBe('gave-up');
+    expect(s.service.requests).toHaveLength(3);
+    log.mockRestore();
+    warn.mockRestore();
+  });
+
+  test('a retry overlapping the start-up download keeps the loader on until both end, and its success leads on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The start-up download fails three times without sentences (at 0, 10 and 20 s); the retry
+    // starts at 15 s, meets a status failure, and stores the words at 25 s.
+    const s = await setup({ '/api/words-v2': [200, 200, 500, 200, 200], '/api/sentences-v2': ['refuse'] });
+    const startup = runStartupDownload(s.deps, 'connected');
+    await jest.advanceTimersByTimeAsync(15_000);
+    s.shown.route = 'NoConnection';
+    const retry = runRetryDownload(s.deps);
+    await jest.advanceTimersByTimeAsync(6_000);
+    // The start-up download has given up; the retry still runs.
+    expect(await startup).toBe('gave-up');
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(true);
+    expect(await finish(retry)).toBe('stored');
+    expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
+    expect(s.navigated).toEqual(['Main']);
     log.mockRestore();
   });
 

@@ -170,6 +170,46 @@ describe('typing on the flick keyboard', () => {
   });
 });
 
+describe('the shown time', () => {
+  const shownTime = () => screen.getByTestId('timer').props.children as string;
+
+  test.each<[string, string, Array<[string, keyof typeof OFFSETS]>]>([
+    ['a one-kana prompt typed with one flick', 'て', [['r2c1', 'right']]],
+    ['a word typed key by key', 'ねこ', [['r2c2', 'right'], ['r1c2', 'down']]],
+  ])('stops for good at completion: %s', async (_, kana, strokes) => {
+    const store = await mountScreen(listOf([word(0, kana)]));
+    for (const [key, direction] of strokes) {
+      await wait(120);
+      await flick(key, direction);
+    }
+    expect(store.get(isCompletedAtom)).toBe(true);
+    const atCompletion = shownTime();
+    expect(atCompletion).toBe(`${120 * (strokes.length - 1)}ms`);
+    await wait(990);
+    expect(shownTime()).toBe(atCompletion);
+  });
+
+  test('a practice screen shown again goes on from the turn\'s start, and a completed turn keeps its time', async () => {
+    const words = [word(0, 'ねこ')];
+    const store = await mountScreen(listOf(words));
+    await flick('r2c2', 'right');
+    await wait(500);
+    screen.unmount();
+    await wait(1000);
+
+    renderPractice(<MainScreen />, { store, queries: listOf(words), withNavigation: true });
+    await wait(60);
+    expect(shownTime()).toBe('1560ms');
+    await flick('r1c2', 'down');
+    expect(store.get(isCompletedAtom)).toBe(true);
+    screen.unmount();
+
+    renderPractice(<MainScreen />, { store, queries: listOf(words), withNavigation: true });
+    await wait(990);
+    expect(shownTime()).toBe('1560ms');
+  });
+});
+
 describe('redraws', () => {
   test('a key redraws only the cells whose look changed and the field, not the keyboard; a tick only the timer', async () => {
     const store = await mountScreen(listOf([word(0, 'さようなら')]));

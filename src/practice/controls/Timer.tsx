@@ -1,8 +1,14 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { finalTimeAtom, isShowingTimerSettingsOnAtom, isTimerRunningAtom, useGlobalProvider } from '../../state';
+import {
+  finalTimeAtom,
+  isShowingTimerSettingsOnAtom,
+  isTimerRunningAtom,
+  turnClockAtom,
+  useGlobalProvider,
+} from '../../state';
 import { timerText } from './timerText';
 
 export const TIMER_TICK_MS = 30;
@@ -11,36 +17,45 @@ export const TIMER_TICK_MS = 30;
  * The running time of the turn. It ticks while a turn is timed, also with the
  * display switched off, and keeps the interval's handle where the engine looks
  * for it: the engine stops the interval at completion, and the handle staying
- * set is what keeps a second turn from starting before a reset.
+ * set is what keeps a second turn from starting before a reset. The time is
+ * measured from the turn clock's start, so a screen shown again mid-turn goes
+ * on where it was, and a completed turn shows its duration and nothing else.
  */
 export const Timer = memo(function Timer() {
   const refs = useGlobalProvider();
+  const store = useStore();
   const isRunning = useAtomValue(isTimerRunningAtom);
+  const clock = useAtomValue(turnClockAtom);
   const finalTime = useAtomValue(finalTimeAtom);
   const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
   const [elapsed, setElapsed] = useState(0);
 
   useEffect(() => {
     if (!isRunning) return;
-    const startedAt = Date.now();
-    const handle = setInterval(() => setElapsed(Date.now() - startedAt), TIMER_TICK_MS);
-    refs.timerIntervalId.current = handle;
+    const startedAt = store.get(turnClockAtom)?.startedAt ?? Date.now();
+    const tick = () => setElapsed(Date.now() - startedAt);
+    // A turn completed in the update that started it (one flick on a one-kana
+    // prompt, a whole word from the device keyboard) has nothing left to time.
+    if (store.get(turnClockAtom)?.endedAt == null) {
+      tick();
+      refs.timerIntervalId.current = setInterval(tick, TIMER_TICK_MS);
+    }
     // Runs when the turn is reset and when the bar goes away.
     return () => {
-      clearInterval(handle);
       if (refs.timerIntervalId.current !== null) {
         clearInterval(refs.timerIntervalId.current);
         refs.timerIntervalId.current = null;
       }
       setElapsed(0);
     };
-  }, [isRunning, refs]);
+  }, [isRunning, refs, store]);
 
+  const ended = isRunning && clock?.endedAt != null ? clock.endedAt - clock.startedAt : null;
   return (
     <View style={styles.box}>
       {isShown && (
         <Text testID="timer" accessibilityLabel="elapsed time" numberOfLines={1} style={styles.time}>
-          {timerText(finalTime, elapsed)}
+          {timerText(finalTime, ended ?? elapsed)}
         </Text>
       )}
     </View>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useLayoutEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, type RefObject } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -21,12 +21,15 @@ import {
   isUsingNativeKeyboardAtom,
   lastReviewedAtom,
   START_TIME_KEY,
+  turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
 } from '../../state';
 import { playAppSound, playTick } from '../feedback';
+import { focusField } from '../practiceScreen/focus';
+import { focusDelays } from '../practiceScreen/layoutRules';
 import { startTurnReporting } from '../turnReporting';
 import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
 
@@ -60,6 +63,9 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   refs.isTextCompleted.current = true;
   store.set(isCompletedAtom, true);
   const endTime = Date.now();
+  const clock = store.get(turnClockAtom);
+  // Ends the shown time too when completion comes before the display timer exists.
+  store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
   requestReviewIfDue(store);
   startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
   const voice = store.get(voiceDataAtom);
@@ -88,12 +94,15 @@ export function NativeTextInput(props: NativeTextInputProps) {
           case 'mark':
             store.set(wordStateAtomFamily({ wordId, index: effect.index }), effect.state);
             break;
-          case 'startClock':
+          case 'startClock': {
+            const startedAt = Date.now();
+            store.set(turnClockAtom, { startedAt, endedAt: null });
             store.set(isTimerRunningAtom, true);
             services()
-              .kv.setItem(START_TIME_KEY, String(Date.now()))
+              .kv.setItem(START_TIME_KEY, String(startedAt))
               .catch((error: unknown) => console.log('Error saving start time:', error));
             break;
+          }
           case 'clearField':
             inputRef.current?.clear();
             break;
@@ -126,6 +135,12 @@ export function NativeTextInput(props: NativeTextInputProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);
 
+  // The field comes with the card's first prompt, after the bar has asked for
+  // focus; with the device keyboard chosen it brings the keyboard up itself.
+  useEffect(() => {
+    if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(Platform.OS).chosen);
+  }, [store, inputRef]);
+
   const handleTextChange = (next: string) => {
     setText(next);
     services().haptics.impactLight();
@@ -155,7 +170,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
       autoCapitalize="none"
       caretHidden
       pointerEvents="none"
-      editable={Platform.OS !== 'android' || isUsingNativeKeyboard}
+      // In the browser a hardware keyboard would type into the field too; only the flick keyboard types in flick mode.
+      editable={Platform.OS === 'ios' || isUsingNativeKeyboard}
       style={[styles.field, metrics]}
     />
   );

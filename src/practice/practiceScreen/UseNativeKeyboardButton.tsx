@@ -14,7 +14,7 @@ import { addKeyboardVideoPath, focusDelays } from './layoutRules';
 import { VideoPlayer } from './VideoPlayer';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
-const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL);
+const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
 
 export interface UseNativeKeyboardButtonProps {
   /** The engine's field, focused once the device keyboard is chosen. */

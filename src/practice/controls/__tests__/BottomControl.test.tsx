@@ -21,6 +21,7 @@ import {
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
   jlptLevelAtom,
+  turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
   type GlobalRefs,
@@ -59,7 +60,7 @@ const timerText = () => screen.getByTestId('timer').props.children as string;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Timer', () => {
-  test('runs from the first input, freezes at completion, and shows 0 after a reset', async () => {
+  test('runs from the first input and shows 0 after a reset', async () => {
     const store = await readyStore();
     jest.useFakeTimers();
     const { refs } = mountBar(store);
@@ -70,12 +71,6 @@ describe('Timer', () => {
     expect(refs().timerIntervalId.current).not.toBeNull();
     advance(95);
     expect(timerText()).toBe('90ms');
-
-    // The engine at completion: stops the interval, leaves the handle and the running flag.
-    act(() => clearInterval(refs().timerIntervalId.current!));
-    advance(300);
-    expect(timerText()).toBe('90ms');
-    expect(refs().timerIntervalId.current).not.toBeNull();
 
     act(() => store.set(isTimerRunningAtom, false));
     expect(refs().timerIntervalId.current).toBeNull();
@@ -180,11 +175,17 @@ describe('UnuseNativeKeyboard', () => {
 
   test('keeps the field focused whenever the device keyboard is chosen, even while hidden', async () => {
     const store = await readyStore();
+    jest.useFakeTimers();
     store.set(isUsingNativeKeyboardAtom, true);
+    // A turn under way since before the bar was built: its time goes on from the turn's start.
+    store.set(turnClockAtom, { startedAt: Date.now() - 4000, endedAt: null });
     store.set(isTimerRunningAtom, true);
-    const { field } = mountBar(store);
+    const { field, refs } = mountBar(store);
     expect(screen.queryByTestId('unuse-native-keyboard')).toBeNull();
     expect(field.focus).toHaveBeenCalledTimes(1);
+    expect(refs().timerIntervalId.current).not.toBeNull();
+    advance(30);
+    expect(timerText()).toBe('4030ms');
 
     act(() => store.set(isUsingNativeKeyboardAtom, false));
     act(() => store.set(isUsingNativeKeyboardAtom, true));

@@ -21,6 +21,7 @@ import {
   type GlobalRefs,
 } from '../../../state';
 import * as reporting from '../../turnReporting';
+import { Timer } from '../../controls/Timer';
 import { NativeTextInput } from '../NativeTextInput';
 
 type Store = ReturnType<typeof createStore>;
@@ -48,7 +49,12 @@ function mountTurn(store: Store, prompt: string, wordId = 11) {
     });
     control.type = (typed) => setText((pending) => pending + typed);
     control.text = () => text;
-    return <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} categories={[]} />;
+    return (
+      <>
+        <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} categories={[]} />
+        <Timer />
+      </>
+    );
   }
   const screen = render(
     <Provider store={store}>
@@ -123,9 +129,11 @@ test('the device keyboard delete key steps back into the previous cell', async (
 test('completion runs flags, review, reporting, auto-read and timer stop in that order', async () => {
   const store = await readyStore();
   const order: string[] = [];
-  const { control } = mountTurn(store, 'て', 42);
-  const timer = setInterval(() => undefined, 30);
-  control.refs!.timerIntervalId.current = timer;
+  const { control } = mountTurn(store, 'てて', 42);
+  // The first keystroke starts the turn and with it the bar's display timer.
+  act(() => control.type('て'));
+  const timer = control.refs!.timerIntervalId.current;
+  expect(timer).not.toBeNull();
   store.set(voiceDataAtom, 'te');
   store.set(isAutoReadSettingsOnAtom, true);
 
@@ -146,7 +154,7 @@ test('completion runs flags, review, reporting, auto-read and timer stop in that
   });
 
   await act(async () => control.type('て'));
-  expect(order).toEqual(['review completed=true/true', 'report て 42 number', 'auto-read', 'stop timer']);
+  expect(order).toEqual(['review completed=true/true', 'report てて 42 number', 'auto-read', 'stop timer']);
   expect(fake.callsTo('sound', 'play').map((call) => call.args)).toEqual([['te', 'mp3']]);
   // The handle stays until the next turn starts.
   expect(control.refs?.timerIntervalId.current).toBe(timer);

@@ -89,6 +89,8 @@ describe('layout', () => {
     expect(screen.queryByTestId('test-keyboard')).toBeNull();
     expect(screen.queryByTestId('use-native-keyboard')).toBeNull();
     expect(screen.getByTestId('unuse-native-keyboard')).toBeTruthy();
+    // The field comes with the first prompt, after the bar; it is focused once it is there.
+    expect(focus).toHaveBeenCalledTimes(1);
 
     focus.mockClear();
     jest.useFakeTimers();
