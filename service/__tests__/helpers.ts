@@ -131,16 +131,30 @@ export interface KeySetServer {
   fetches: number;
   /** While true, the key set is answered with a server error. */
   failing: boolean;
+  /** While true, the key set is sent one byte at a time, two seconds apart. */
+  trickling: boolean;
   close(): Promise<void>;
 }
 
 /** Serves `keys` as a JSON Web Key Set on a loopback port; `keys` may be changed between requests. */
 export async function startKeySetServer(keys: SigningKey[]): Promise<KeySetServer> {
-  const state: KeySetServer = { url: '', keys, fetches: 0, failing: false, close: async () => undefined };
+  const state: KeySetServer = { url: '', keys, fetches: 0, failing: false, trickling: false, close: async () => undefined };
   const server: Server = createServer((_req, res) => {
     state.fetches += 1;
     if (state.failing) {
       res.writeHead(500).end();
+      return;
+    }
+    if (state.trickling) {
+      // One byte every two seconds: the connection never goes quiet for long.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      const body = JSON.stringify({ keys: state.keys.map((key) => key.jwk) });
+      let at = 0;
+      const timer = setInterval(() => {
+        if (at < body.length) res.write(body[at++]);
+        else res.end();
+      }, 2000);
+      res.on('close', () => clearInterval(timer));
       return;
     }
     res.writeHead(200, { 'Content-Type': 'application/json', 'Cache-Control': 'public, max-age=3600' });

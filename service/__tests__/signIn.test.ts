@@ -176,3 +176,41 @@ test("a key set that cannot be fetched is the service's fault (503), and is fetc
     await fresh.close();
   }
 });
+
+describe('a key-set server that is slow or failing', () => {
+  test('a reply trickling in is given up at the deadline (503) rather than stalling the sign-in', async () => {
+    const fresh = await startTestService({ google: { audiences: [GOOGLE_CLIENT], keySetUrl: keySet.url } });
+    keySet.trickling = true;
+    try {
+      const started = Date.now();
+      const reply = await fresh.post('/api/mobile/auth/google', googleBody(signToken(rsaKey, googleClaims())));
+      expect([reply.status, reply.json]).toEqual([503, { error: 'sign-in is unavailable right now' }]);
+      expect(Date.now() - started).toBeLessThan(8000);
+    } finally {
+      keySet.trickling = false;
+      await fresh.close();
+    }
+  }, 15_000);
+
+  test('keys held from before stay in use when a refresh at the end of their lifetime fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let offset = 0;
+    const own = await startTestService({ google: { audiences: [GOOGLE_CLIENT], keySetUrl: keySet.url }, now: () => Date.now() + offset });
+    const later = (hours: number) => googleClaims({ iat: NOW_S + hours * 3600, exp: NOW_S + (hours + 1) * 3600 });
+    try {
+      expect((await own.post('/api/mobile/auth/google', googleBody(signToken(rsaKey, googleClaims())))).status).toBe(200);
+      const fetches = keySet.fetches;
+      keySet.failing = true;
+      // Two hours on, past the key set's max-age of one hour.
+      offset = 2 * 3600_000;
+      const reply = await own.post('/api/mobile/auth/google', googleBody(signToken(rsaKey, later(2))));
+      expect(reply.status).toBe(200);
+      expect(keySet.fetches).toBe(fetches + 1);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('the keys fetched before stay in use'));
+    } finally {
+      keySet.failing = false;
+      warn.mockRestore();
+      await own.close();
+    }
+  });
+});

@@ -4,7 +4,7 @@
 // on a writer thread when run from the build. Both are tested here, the second
 // on a fresh build, together with the built command-line entry.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -76,6 +76,34 @@ describe.each([
     }
   });
 });
+
+test('under steady posts and reads the write-ahead log stays bounded, and is cut back once they stop', async () => {
+  const file = path.join(dir, 'steady.sqlite');
+  const limit = 256 * 1024;
+  const store = (require('../dist/store') as typeof StoreModule).openStore(file, Date.now, { walLimitBytes: limit, intervalMs: 50 });
+  const walSize = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+  const sizes: number[] = [];
+  try {
+    const users = Array.from({ length: 32 }, (_, n) => store.findOrCreateUser('dev', `steady-${n}`, profile).id);
+    let n = 0;
+    const until = Date.now() + 3000;
+    while (Date.now() < until) {
+      // 32 turns at once, each read back through its ranking as the app does.
+      await Promise.all(users.map((user) => store.addSession({ ...session(n++, user, 300 + (n % 500)), wordId: `w-${n % 50}` })));
+      for (let w = 0; w < 50; w += 5) store.ranking(`w-${w}`, 'vocab', false, 50, 0);
+      sizes.push(walSize());
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(n).toBeGreaterThan(3000);
+    // The last second's largest log is no larger than the first second's: it does not grow with time.
+    const third = Math.floor(sizes.length / 3);
+    expect(Math.max(...sizes.slice(-third))).toBeLessThanOrEqual(2 * Math.max(...sizes.slice(0, third)) + limit);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(walSize()).toBeLessThanOrEqual(limit);
+  } finally {
+    await store.close();
+  }
+}, 20_000);
 
 test('the built command-line entry serves, stops on SIGTERM and keeps its records', async () => {
   const dataFile = path.join(dir, 'cli.sqlite');

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { canUseWorker, inProcessWriter, workerWriter } from './writer';
+import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
 
 export type Mode = 'vocab' | 'sentences';
 export type Provider = 'google' | 'apple' | 'dev';
@@ -124,13 +124,15 @@ CREATE TABLE word_positions (
 );
 `;
 
-export function openStore(file: string, now: () => number = Date.now): Store {
+export function openStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A log restarted after a checkpoint is cut back to this size rather than kept at its largest.
+  db.pragma(`journal_size_limit = ${Math.trunc(checkpoints.walLimitBytes)}`);
 
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version === 0) {
@@ -145,7 +147,7 @@ export function openStore(file: string, now: () => number = Date.now): Store {
   // The writer thread runs the checkpoints of a data file; see writer.ts.
   const useWorker = file !== ':memory:' && canUseWorker();
   if (useWorker) db.pragma('wal_autocheckpoint = 0');
-  const writer = useWorker ? workerWriter(file) : inProcessWriter(db);
+  const writer = useWorker ? workerWriter(file, checkpoints) : inProcessWriter(db);
 
   const userColumns = 'id, provider, subject, name, email, image, username';
   const selectUser = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`);

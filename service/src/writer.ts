@@ -4,7 +4,7 @@
 // build, the groups are written by a worker thread with its own connection,
 // and a second one runs the checkpoints (which wait for the disk), so neither
 // holds up the requests on the serving thread, nor a checkpoint the writes.
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { isMainThread, type MessagePort, parentPort, receiveMessageOnPort, Worker, workerData } from 'node:worker_threads';
 
@@ -26,8 +26,32 @@ export interface Writer {
   close(): Promise<void>;
 }
 
-const CHECKPOINT_INTERVAL_MS = 1000;
 const EARLY_FLUSH = 16;
+
+export interface CheckpointOptions {
+  /** Past this size the write-ahead log is checkpointed in full and cut back to nothing. */
+  walLimitBytes: number;
+  intervalMs: number;
+}
+
+export const DEFAULT_CHECKPOINTS: CheckpointOptions = { walLimitBytes: 64 * 1024 * 1024, intervalMs: 1000 };
+
+/**
+ * One checkpoint of the log. A passive one never waits, but under steady
+ * writes and reads it rarely gets to restart the log, which then grows
+ * without end; so past the limit a TRUNCATE checkpoint waits for the readers
+ * and the writer (up to the busy timeout) and empties the file.
+ */
+export function checkpoint(db: Database.Database, file: string, walLimitBytes: number): void {
+  db.pragma('wal_checkpoint(PASSIVE)');
+  let size = 0;
+  try {
+    size = statSync(`${file}-wal`).size;
+  } catch {
+    return; // no log file: nothing written since the last truncation
+  }
+  if (size > walLimitBytes) db.pragma('wal_checkpoint(TRUNCATE)');
+}
 
 const isMissingUser = (error: unknown) => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 
@@ -107,8 +131,8 @@ const WORKER_FILE = path.join(__dirname, 'writer.js');
 export const canUseWorker = () => __filename.endsWith('.js') && existsSync(WORKER_FILE);
 
 /** Writes through a worker thread with its own connection to `file`; another one checkpoints it. */
-export function workerWriter(file: string): Writer {
-  const checkpointer = new Worker(WORKER_FILE, { workerData: { role: 'flikana-checkpointer', file } });
+export function workerWriter(file: string, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Writer {
+  const checkpointer = new Worker(WORKER_FILE, { workerData: { role: 'flikana-checkpointer', file, checkpoints } });
   checkpointer.unref();
   checkpointer.on('error', (error) => console.error('store: the checkpoint thread failed', error));
   let worker: Worker | null = null;
@@ -116,7 +140,7 @@ export function workerWriter(file: string): Writer {
   const pending = new Map<number, { resolve: (outcomes: Outcome[]) => void; reject: (error: Error) => void }>();
 
   function start(): Worker {
-    const started = new Worker(WORKER_FILE, { workerData: { role: 'flikana-writer', file } });
+    const started = new Worker(WORKER_FILE, { workerData: { role: 'flikana-writer', file, checkpoints } });
     started.on('message', (message: { id: number; outcomes: Outcome[] }) => {
       pending.get(message.id)?.resolve(message.outcomes);
       pending.delete(message.id);
@@ -164,12 +188,13 @@ export function workerWriter(file: string): Writer {
 
 // --- the worker thread ----------------------------------------------------------------
 
-function open(file: string): Database.Database {
+function open(file: string, checkpoints: CheckpointOptions): Database.Database {
   const db = new Database(file);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('wal_autocheckpoint = 0');
+  db.pragma(`journal_size_limit = ${Math.trunc(checkpoints.walLimitBytes)}`);
   return db;
 }
 
@@ -205,14 +230,14 @@ function runWriter(db: Database.Database): void {
   });
 }
 
-function runCheckpointer(db: Database.Database): void {
+function runCheckpointer(db: Database.Database, file: string, checkpoints: CheckpointOptions): void {
   const timer = setInterval(() => {
     try {
-      db.pragma('wal_checkpoint(PASSIVE)');
+      checkpoint(db, file, checkpoints.walLimitBytes);
     } catch (error) {
       console.error('store: checkpoint failed', error);
     }
-  }, CHECKPOINT_INTERVAL_MS);
+  }, checkpoints.intervalMs);
   parentPort?.on('message', () => {
     clearInterval(timer);
     db.close();
@@ -221,5 +246,9 @@ function runCheckpointer(db: Database.Database): void {
 }
 
 const role = isMainThread ? null : (workerData as { role?: unknown } | null)?.role;
-if (role === 'flikana-writer') runWriter(open((workerData as { file: string }).file));
-if (role === 'flikana-checkpointer') runCheckpointer(open((workerData as { file: string }).file));
+if (role === 'flikana-writer' || role === 'flikana-checkpointer') {
+  const { file, checkpoints } = workerData as { file: string; checkpoints: CheckpointOptions };
+  const db = open(file, checkpoints);
+  if (role === 'flikana-writer') runWriter(db);
+  else runCheckpointer(db, file, checkpoints);
+}
