@@ -45,7 +45,12 @@ describe('content', () => {
     expect(sentences.json).toEqual(t.service.content.sentences);
   });
 
-  test('a public address setting replaces the request origin', async () => {
+  test('picture addresses name the service itself, whatever Host a request claims', async () => {
+    const reply = await send('GET', `${t.url}/api/words-v2`, { Host: 'evil.example' });
+    expect((reply.json as Array<{ imageUrl: string }>)[0]?.imageUrl).toBe(`${t.url}/images/cat.png`);
+  });
+
+  test('a public address setting replaces the listening address', async () => {
     const behindProxy = await startTestService({ publicUrl: 'https://flikana.example' });
     try {
       const words = (await behindProxy.get('/api/words-v2')).json as Array<{ imageUrl: string }>;
@@ -57,13 +62,15 @@ describe('content', () => {
 });
 
 describe('typing sessions', () => {
-  test('a session id is stored once: a repeated post changes nothing', async () => {
+  test('a session id is stored once: a repeated post, also in capitals, changes nothing', async () => {
     const user = await devUser(t, 'a@example.com');
-    const body = sessionBody(user, { duration: 1500 });
+    const body = sessionBody(user, { duration: 1500, id: '3f2b1c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d' });
     const first = await t.post('/api/typing-sessions-v2', body);
     const repeat = await t.post('/api/typing-sessions-v2', { ...body, duration: 900, startedAt: String(Number(body.endedAt) - 900) });
+    const capitals = await t.post('/api/typing-sessions-v2', { ...body, id: body.id.toUpperCase() });
     expect([first.status, first.json]).toEqual([201, { id: body.id, stored: true }]);
     expect([repeat.status, repeat.json]).toEqual([200, { id: body.id, stored: false }]);
+    expect([capitals.status, capitals.json]).toEqual([200, { id: body.id.toUpperCase(), stored: false }]);
     expect(await ranking()).toEqual([{ id: body.id, username: '', duration: 1500 }]);
   });
 
@@ -82,6 +89,9 @@ describe('typing sessions', () => {
       ['duration as text', (u) => ({ ...sessionBody(u), duration: '2000' }), 400],
       ['startedAt as a number', (u) => ({ ...sessionBody(u), startedAt: 1 }), 400],
       ['a fractional time', (u) => ({ ...sessionBody(u), endedAt: '1768478400000.5' }), 400],
+      ['an end in the year 33658', (u) => sessionBody(u, { endedAt: 1_000_000_000_000_000 }), 400],
+      ['an end ten minutes ahead of the clock', (u) => sessionBody(u, { endedAt: Date.now() + 10 * 60_000 }), 400],
+      ['a start in 1970', (u) => ({ ...sessionBody(u), startedAt: '0', endedAt: '2000' }), 400],
       ['a session id that is no UUID', (u) => sessionBody(u, { id: 'session-1' }), 400],
       ['an unknown mode', (u) => sessionBody(u, { mode: 'kanji' }), 400],
       ['an unknown keyboard type', (u) => sessionBody(u, { keyboardType: 'Flick' }), 400],
@@ -279,17 +289,41 @@ describe('user names', () => {
     expect((signIn.json as { userName: string }).userName).toBe('kana_cat');
   });
 
+  test('names that differ only in spaces around them or in full-width forms are the same name', async () => {
+    const ann = await devUser(t, 'nfkc-ann@example.com');
+    const bob = await devUser(t, 'nfkc-bob@example.com');
+    expect(await t.post('/api/username', { userId: ann, username: ' Ann ' })).toMatchObject({ status: 200, json: { username: 'Ann' } });
+    for (const username of ['Ann ', 'Ａｎｎ', 'ANN']) {
+      expect(await t.post('/api/username', { userId: bob, username })).toMatchObject({ status: 409, json: { username: '' } });
+    }
+  });
+
   test.each([
     ['30 characters', 'あ'.repeat(30), 200],
     ['31 characters', 'あ'.repeat(31), 400],
+    ['200 characters', 'a'.repeat(200), 400],
+    ['201 characters', 'a'.repeat(201), 400],
     ['an empty name', '', 400],
     ['only spaces', '   ', 400],
     ['a control character', 'ann\u0000', 400],
+    ['only zero-width spaces', '\u200B\u200B', 400],
+    ['only a byte-order mark and a joiner', '\uFEFF\u200D', 400],
+    ['a right-to-left override', 'ann\u202Eevil', 400],
+    ['a lone surrogate', 'ann\uD800', 400],
+    ['a name with a joiner inside an emoji', 'ann\u{1F469}\u200D\u{1F4BB}', 200],
   ])('%s', async (_case, username, status) => {
     const user = await devUser(t, 'len@example.com');
+    await t.post('/api/username', { userId: user, username: 'before' });
     const reply = await t.post('/api/username', { userId: user, username });
     expect(reply.status).toBe(status);
-    if (status !== 200) expect(reply.json).toEqual({ error: expect.any(String), username: '' });
+    if (status !== 200) expect(reply.json).toEqual({ error: expect.any(String), username: 'before' });
+  });
+
+  test('a known path asked with another method is answered 405 with the methods it takes', async () => {
+    const reply = await send('GET', `${t.url}/api/username`);
+    expect([reply.status, reply.headers.allow, reply.json]).toEqual([405, 'POST', { error: 'method not allowed' }]);
+    const words = await send('DELETE', `${t.url}/api/words-v2`);
+    expect([words.status, words.headers.allow]).toEqual([405, 'GET, HEAD']);
   });
 
   test('an unknown user or a malformed body is refused', async () => {

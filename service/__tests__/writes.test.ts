@@ -77,6 +77,40 @@ describe.each([
   });
 });
 
+test('a data file of the first version is brought forward: names keyed by their NFKC form, session ids without case', async () => {
+  const { openStore } = require('../src/store') as typeof StoreModule;
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  const file = path.join(dir, 'version-1.sqlite');
+  const made = openStore(file);
+  const ann = made.findOrCreateUser('dev', 'ann', profile).id;
+  const other = made.findOrCreateUser('dev', 'other', profile).id;
+  await made.close();
+  // What the first version wrote: names keyed by NFC and lower case, ids compared as written.
+  const old = new Database(file);
+  old.exec('DROP INDEX typing_sessions_id_nocase');
+  old.prepare("UPDATE users SET username = 'Ann', username_key = 'ann' WHERE id = ?").run(ann);
+  old.prepare("UPDATE users SET username = 'Ａｎｎ', username_key = 'ａｎｎ' WHERE id = ?").run(other);
+  const insert = old.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', 'w-1', 0, 1000, 2000, 1000)");
+  insert.run('3f2b1c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d', ann);
+  insert.run('3F2B1C4D-5E6F-4A7B-8C9D-0E1F2A3B4C5D', ann);
+  old.pragma('user_version = 1');
+  old.close();
+
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const store = openStore(file);
+  try {
+    expect(store.summary(ann, 'vocab').sessions).toBe(1);
+    // The earlier name keeps its key; the later one no longer holds it.
+    expect(store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: 'Ａｎｎ' });
+    expect(store.setUsername(other, 'Ｂｏｂ')).toEqual({ kind: 'ok', username: 'Ｂｏｂ' });
+    expect(store.setUsername(ann, 'bob')).toEqual({ kind: 'taken', username: 'Ann' });
+    expect(warn).toHaveBeenCalledTimes(2);
+  } finally {
+    warn.mockRestore();
+    await store.close();
+  }
+});
+
 test('under steady posts and reads the write-ahead log stays bounded, and is cut back once they stop', async () => {
   const file = path.join(dir, 'steady.sqlite');
   const limit = 256 * 1024;
@@ -135,7 +169,8 @@ test('the built command-line entry serves, stops on SIGTERM and keeps its record
   const user = (await send('POST', `${first.url}/api/dev/sign-in`, json, '{"email":"cli@example.com"}')).json as { id: string };
   const posts = await Promise.all(
     [1200, 900, 1500].map((duration, n) => {
-      const body = { ...session(200 + n, user.id, duration), wordId: 'w-cat', startedAt: '1000', endedAt: String(1000 + duration) };
+      const endedAt = Date.now();
+      const body = { ...session(200 + n, user.id, duration), wordId: 'w-cat', startedAt: String(endedAt - duration), endedAt: String(endedAt) };
       return send('POST', `${first.url}/api/typing-sessions-v2`, json, JSON.stringify(body));
     }),
   );

@@ -27,6 +27,10 @@ export const LANGUAGES = ['en', 'ko', 'zh', 'jp', 'ms'] as const;
 export const MAX_USERNAME_LENGTH = 30;
 export const MAX_SESSION_DURATION_MS = 60 * 60 * 1000;
 export const MAX_RANKING_LIMIT = 100;
+/** How far a device's clock may run ahead of this service's. */
+export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+/** No turn was typed before this (2020-01-01T00:00:00Z). */
+export const EARLIEST_SESSION_MS = Date.UTC(2020, 0, 1);
 const BODY_LIMIT = 64 * 1024;
 const LEGAL_DIR = path.resolve(__dirname, '..', 'legal');
 
@@ -103,7 +107,8 @@ const schemas = {
     body: {
       type: 'object',
       required: ['userId', 'username'],
-      properties: { userId: userIdSchema, username: { type: 'string', maxLength: 200 } },
+      // No length cap here: the body limit bounds it, and the handler's refusal names the stored name.
+      properties: { userId: userIdSchema, username: { type: 'string' } },
     },
   },
   wordsParams: {
@@ -212,12 +217,18 @@ function knownItem(content: Content, mode: Mode, id: string): void {
   if (!found) throw new HttpError(404, mode === 'vocab' ? 'unknown word' : 'unknown sentence');
 }
 
-/** Why a user name is refused, or null for an acceptable one. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a user name (trimmed) is refused, or null for an acceptable one. */
 function usernameProblem(username: string): string | null {
   const length = [...username].length;
-  if (username.trim() === '') return 'username is empty';
+  if (LONE_SURROGATE.test(username)) return 'username contains a lone surrogate';
+  if (username === '') return 'username is empty';
   if (length > MAX_USERNAME_LENGTH) return `username is longer than ${MAX_USERNAME_LENGTH} characters`;
   if (/\p{Cc}|\p{Zl}|\p{Zp}/u.test(username)) return 'username contains control characters or line breaks';
+  // Overrides and isolates turn the names around them backwards in a ranking.
+  if (/[\u202A-\u202E\u2066-\u2069]/u.test(username)) return 'username contains bidirectional controls';
+  if (/^[\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0]*$/u.test(username)) return 'username has nothing visible';
   return null;
 }
 
@@ -231,7 +242,6 @@ const plainNotFound = (reply: FastifyReply) => sendPlain(reply, 404, 'Not Found\
 
 const VIDEO_PATH = new RegExp(`^/(addKeyboard|addKeyboard-android|instruction-(?:${LANGUAGES.join('|')}))\\.mp4$`);
 const IMAGE_FILE = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
 
 // --- the service ------------------------------------------------------------------
 
@@ -261,6 +271,14 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  const apiMethods = new Map<string, Set<string>>();
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const methods = apiMethods.get(route.url) ?? new Set<string>();
+    for (const method of [route.method].flat()) methods.add(method);
+    apiMethods.set(route.url, methods);
   });
 
   app.decorateRequest('captured', null);
@@ -307,21 +325,26 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
     const extra = error instanceof HttpError ? error.extra : {};
     return reply.code(status).send({ error: error.message, ...extra });
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'not found' }));
+  // A known path asked with another method is answered 405 with the methods it takes.
+  const apiNotFound = (request: FastifyRequest, reply: FastifyReply) => {
+    const urlPath = request.url.split('?', 1)[0] as string;
+    const allowed = apiMethods.get(urlPath);
+    if (allowed && !allowed.has(request.method)) {
+      return reply.code(405).header('Allow', [...allowed].sort().join(', ')).send({ error: 'method not allowed' });
+    }
+    return reply.code(404).send({ error: 'not found' });
+  };
+  app.setNotFoundHandler(apiNotFound);
 
   // --- content -----------------------------------------------------------------
 
   const wordsJson = new Map<string, string>();
   const sentencesJson = JSON.stringify(content.sentences);
-  const origin = (request: FastifyRequest) => {
-    if (settings.publicUrl) return settings.publicUrl;
-    const host = request.headers.host;
-    if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
-    return url ?? '';
-  };
+  // Never from the request's Host header, which the sender chooses.
+  const origin = () => settings.publicUrl || url || '';
 
-  app.get('/api/words-v2', (request, reply) => {
-    const base = origin(request);
+  app.get('/api/words-v2', (_request, reply) => {
+    const base = origin();
     let json = wordsJson.get(base);
     if (json === undefined) {
       json = JSON.stringify(content.words.map((word) => ({ ...word, imageUrl: word.imageUrl && base + word.imageUrl })));
@@ -400,7 +423,7 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
 
   app.post<{ Body: { userId: string | number; username: string } }>('/api/username', { schema: schemas.username }, (request, reply) => {
     const user = knownUser(store, request.body.userId);
-    const { username } = request.body;
+    const username = request.body.username.trim();
     const problem = usernameProblem(username);
     if (problem) throw new HttpError(400, problem, { username: user.username ?? '' });
     const result = store.setUsername(user.id, username);
@@ -438,6 +461,9 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
     if (body.duration <= 0 || body.duration > MAX_SESSION_DURATION_MS) {
       throw new HttpError(400, `duration must be more than 0 and at most ${MAX_SESSION_DURATION_MS} ms`);
     }
+    // A time from a wrong clock would date the record for good in the statistics.
+    if (startedAt < EARLIEST_SESSION_MS) throw new HttpError(400, 'startedAt lies before 2020');
+    if (endedAt > settings.now() + MAX_CLOCK_SKEW_MS) throw new HttpError(400, 'endedAt lies in the future');
     const result = await store.addSession({
       id: body.id,
       userId: user.id,
@@ -501,7 +527,7 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
   const webRoot = settings.webDir && path.resolve(settings.webDir);
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?', 1)[0] as string;
-    if (urlPath.startsWith('/api/') || urlPath === '/api') return reply.code(404).send({ error: 'not found' });
+    if (urlPath.startsWith('/api/') || urlPath === '/api') return apiNotFound(request, reply);
 
     const video = VIDEO_PATH.exec(urlPath);
     if (video) {
@@ -544,6 +570,9 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
       await app.listen({ host, port: options.port ?? 0 });
       const address = app.server.address() as AddressInfo;
       url = `http://${address.family === 'IPv6' ? `[${address.address}]` : address.address}:${address.port}`;
+      if (!settings.publicUrl && (address.address === '0.0.0.0' || address.address === '::')) {
+        app.log.warn(`picture addresses name ${url}, which other machines cannot reach: set --public-url`);
+      }
       return url;
     },
     close: () => app.close(),

@@ -84,10 +84,13 @@ export interface Store {
   close(): Promise<void>;
 }
 
-/** The key under which user names are unique: the same name in any letter case is the same key. */
-export const usernameKey = (username: string) => username.normalize('NFC').toLowerCase();
+/**
+ * The key under which user names are unique: the same name in any letter case,
+ * with spaces around it, or in full-width or other compatibility forms, is the same key.
+ */
+export const usernameKey = (username: string) => username.trim().normalize('NFKC').toLowerCase();
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -116,6 +119,7 @@ CREATE TABLE typing_sessions (
 -- ranking's rows, and stays cheap to insert into: new rows go to its end.
 CREATE INDEX typing_sessions_ranking ON typing_sessions (word_id, mode, native_keyboard);
 CREATE INDEX typing_sessions_user ON typing_sessions (user_id, mode, ended_at);
+CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));
 CREATE TABLE word_positions (
   user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
   cursor INTEGER NOT NULL,
@@ -123,6 +127,35 @@ CREATE TABLE word_positions (
   updated_at INTEGER NOT NULL
 );
 `;
+
+/**
+ * Version 2 compares user names under their NFKC form and session ids without
+ * regard to letter case. Where two stored names now clash, the one set earlier
+ * (the first user) keeps the key; where two session ids clash, the first stored stays.
+ */
+function migrateToVersion2(db: Database.Database): void {
+  const rows = db.prepare<[], { id: string; username: string }>(
+    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, rowid',
+  ).all();
+  db.prepare('UPDATE users SET username_key = NULL').run();
+  const setKey = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const row of rows) {
+    const key = usernameKey(row.username);
+    if (taken.has(key)) {
+      console.warn(`store: the user name of ${row.id} clashes with an earlier one and is no longer reserved`);
+      continue;
+    }
+    taken.add(key);
+    setKey.run(key, row.id);
+  }
+  const repeated = db.prepare(
+    'DELETE FROM typing_sessions WHERE rowid NOT IN (SELECT MIN(rowid) FROM typing_sessions GROUP BY lower(id))',
+  ).run().changes;
+  if (repeated > 0) console.warn(`store: removed ${repeated} typing sessions whose ids repeat an earlier one in other letter case`);
+  db.exec('CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));');
+  db.pragma('user_version = 2');
+}
 
 export function openStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -140,6 +173,8 @@ export function openStore(file: string, now: () => number = Date.now, checkpoint
       db.exec(SCHEMA);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
+  } else if (version === 1) {
+    db.transaction(() => migrateToVersion2(db))();
   } else if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`data file ${file} has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);

@@ -58,9 +58,10 @@ const isMissingUser = (error: unknown) => (error as { code?: unknown })?.code ==
 /** Runs a group of writes in one transaction; a failing write undoes only itself. */
 function groupWriter(db: Database.Database): (group: readonly Write[]) => Outcome[] {
   const insertSession = db.prepare(`
+    -- Either key, the id as sent or in other letter case, makes a repeat.
     INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-    ON CONFLICT (id) DO NOTHING`);
+    ON CONFLICT DO NOTHING`);
   const upsertPosition = db.prepare(`
     INSERT INTO word_positions (user_id, cursor, categories, updated_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (user_id) DO UPDATE SET cursor = excluded.cursor, categories = excluded.categories, updated_at = excluded.updated_at`);
