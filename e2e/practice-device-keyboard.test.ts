@@ -1,6 +1,8 @@
 // The device's own keyboard in place of the flick keyboard: chosen through the
 // offer under the flick keyboard, typing into the engine's field, and the way
 // back to the flick keyboard.
+import type { Page } from 'playwright-core';
+
 import { byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot } from './harness';
 import {
   cells,
@@ -16,9 +18,13 @@ import {
 
 const isFieldFocused = () => document.activeElement?.getAttribute('data-testid') === 'engine-input';
 
+// One tab at a time: the web store is the profile's, and a second tab would wait for the first.
+let page: Page;
+afterEach(() => page.close());
+
 describe('the device keyboard', () => {
   it('is chosen through the offer, types through the field, and hands back to the flick keyboard', async () => {
-    const page = await openPractice();
+    page = await openPractice();
     await tapOn(page, 'use-native-keyboard');
     await byTestId(page, 'native-keyboard-continue').waitFor();
     await settleAnimations(page);
@@ -64,5 +70,31 @@ describe('the device keyboard', () => {
     await page.waitForFunction(() => localStorage.getItem('isUsingNativeKeyboard') === 'false');
     // The service has no instruction video to hand out; the offer works without it.
     expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /404 \(Not Found\) \(\S+\/addKeyboard(-android)?\.mp4\)/]);
+  });
+
+  it('is up as soon as the practice screen shows after a restart with it chosen', async () => {
+    page = await openPractice();
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
+    await page.reload({ waitUntil: 'load' });
+    await byTestId(page, 'glyph-0').waitFor();
+    await page.waitForFunction(isFieldFocused, undefined, { timeout: 3000 });
+    const kana = await promptKana(page);
+    await page.keyboard.type(kana[0] ?? '');
+    await waitForCell(page, 0, `${kana[0]} right`);
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'false'));
+    expectNoPageErrors(page);
+  });
+});
+
+describe('with the flick keyboard', () => {
+  it('a hardware keyboard types nothing, even into the focused field', async () => {
+    page = await openPractice();
+    await byTestId(page, 'engine-input').focus();
+    await page.keyboard.type('ねこ');
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(200);
+    expect(await pendingText(page)).toBe('');
+    expect((await cells(page)).every((cell) => cell.state === 'incomplete')).toBe(true);
+    expectNoPageErrors(page);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from '../../state';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { useContentQueries } from '../practiceScreen/ContentQueries';
-import { isCompactLayout } from '../practiceScreen/layoutRules';
+import { isCompactLayout, isShortWindow } from '../practiceScreen/layoutRules';
 import { Debug } from './Debug';
 import { GlyphRow, glyphFontSize } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
@@ -79,19 +79,20 @@ export function Card({ text, setText, inputRef }: CardProps) {
   }, [queries, store, cursor, categories, mode, level]);
 
   const isCompact = isCompactLayout(isUsingNativeKeyboard, width, height);
+  const isShort = isShortWindow(height);
   const prompt = shown?.prompt;
   return (
-    <View testID="card" style={styles.card}>
+    <View testID="card" style={[styles.card, isShort && styles.shortCard]}>
       {prompt && (
         <>
-          <WordImage uri={prompt.imageUrl} size={isCompact ? 50 : 80} />
+          <WordImage uri={prompt.imageUrl} size={isCompact ? 50 : isShort ? 56 : 80} />
           <KanjiLine kanji={prompt.kanji} />
           <View style={styles.typing}>
             <GlyphRow
               wordId={prompt.serverId}
               kana={prompt.kana}
               load={shown.load}
-              fontSize={glyphFontSize(mode === 'sentences', isCompact)}
+              fontSize={glyphFontSize(mode === 'sentences', isCompact, isShort)}
             />
             <NativeTextInput
               text={text}
@@ -112,5 +113,6 @@ export function Card({ text, setText, inputRef }: CardProps) {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'center', gap: 16, alignSelf: 'stretch' },
+  shortCard: { gap: 8 },
   typing: { alignItems: 'center', alignSelf: 'stretch' },
 });

@@ -91,9 +91,10 @@ export const GlyphRow = memo(function GlyphRow({ wordId, kana, load, fontSize }:
 });
 
 /** Cell text sizes: sentences are long, and the compact layout leaves room for the device keyboard. */
-export function glyphFontSize(isSentence: boolean, isCompact: boolean): number {
+export function glyphFontSize(isSentence: boolean, isCompact: boolean, isShort = false): number {
   if (isSentence) return 20;
-  return isCompact ? 24 : 38;
+  if (isCompact) return 24;
+  return isShort ? 30 : 38;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode, type RefObject } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUsingNativeKeyboardAtom } from '../../state';
@@ -66,9 +66,17 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
       <NotificationTrigger />
       <InternetCheckerAndSoundInit />
       <TopControl />
-      <View style={styles.middle}>
+      {/* The card scrolls within its room rather than run into the bars when a long prompt does not fit. */}
+      <ScrollView
+        testID="card-area"
+        style={styles.middle}
+        contentContainerStyle={styles.middleContent}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="always"
+        keyboardDismissMode="none"
+      >
         <Card text={text} setText={setText} inputRef={inputRef} />
-      </View>
+      </ScrollView>
       <LowerBlock setText={setText} inputRef={inputRef} keyboard={keyboard} />
       <RankingModal />
     </SafeAreaView>
@@ -77,7 +85,8 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white', justifyContent: 'space-between' },
-  middle: { flex: 1, justifyContent: 'center' },
+  middle: { flex: 1 },
+  middleContent: { flexGrow: 1, justifyContent: 'center' },
   // iOS lays its keyboard over the window, Android and the browser shrink the window instead.
   deviceKeyboardArea: { marginTop: 10, height: Platform.OS === 'ios' ? 220 : 0, overflow: 'visible' },
   deviceKeyboardGap: { height: 80 },

@@ -9,6 +9,14 @@ export function isCompactLayout(usingNativeKeyboard: boolean, width: number, hei
 }
 
 /**
+ * A phone whose window is low (360 x 640 and the like): the card's picture,
+ * cells and gaps shrink so that the card fits between the bars.
+ */
+export function isShortWindow(height: number): boolean {
+  return height < 700;
+}
+
+/**
  * The height kept below the card for the device keyboard on large windows;
  * undefined leaves the block at the height of its content. Rows are tested in
  * order and the first that fits applies.
