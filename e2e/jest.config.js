@@ -8,6 +8,7 @@ const typescript = '\\.[jt]sx?$';
 module.exports = {
   rootDir: '..',
   testEnvironment: 'node',
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   testMatch: ['<rootDir>/e2e/**/*.test.ts'],
   // Only the TypeScript transform of the app's preset: these tests never load
   // React Native, so none of its mocks or setup files apply.

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import type { Direction } from '../src/practice/keyboard/flickRules';
 import { KEY_ROWS, keyTestId } from '../src/practice/keyboard/keys';
-import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/practice/smallKana';
+import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/practice/engine/smallKana';
 import { appUrl, byTestId, centerOf, openApp, touchDrag, touchTap, type Point } from './harness';
 import { makeStrokesFor, type Stroke } from './strokes';
 

@@ -1,7 +1,7 @@
 // The client of the flikana service: one method per request, each resolving
 // to a result value and never rejecting. Callers decide what a failure means.
-import type { SentenceItem, WordItem } from '../database';
-import type { UserRecord } from '../state/user';
+import type { SentenceItem, WordItem } from '@/database';
+import type { UserRecord } from '@/state/user';
 import { readBody, send, type HttpFetch, type HttpResponse } from './http';
 import {
   readRankingReply,

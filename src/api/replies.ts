@@ -1,8 +1,8 @@
 // Readers of the service's replies. A reply comes from outside, so every field
 // the app reads is checked here: a list drops its bad items one by one, and a
 // reply of the wrong shape as a whole reads as null.
-import type { SentenceItem, WordItem } from '../database';
-import type { UserRecord } from '../state/user';
+import type { SentenceItem, WordItem } from '@/database';
+import type { UserRecord } from '@/state/user';
 
 type Fields = Record<string, unknown>;
 

@@ -7,12 +7,12 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SCREENS } from './screens';
-import { FONTS } from '../assets/fonts';
-import { AlertHost } from '../platform/AlertHost';
-import { services } from '../platform/services';
-import { appStore, GlobalProvider, loadPersistedEntries } from '../state';
-import { navigationRef } from './navigation';
-import { ROUTES, type RootParamList, type RouteName } from './routes';
+import { FONTS } from '@/assets/fonts';
+import { AlertHost } from '@/platform/AlertHost';
+import { services } from '@/platform/services';
+import { appStore, GlobalProvider, loadPersistedEntries } from '@/state';
+import { navigationRef } from '@/navigation/navigation';
+import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
 import { startRootTasks } from './rootTasks';
 
 services().analytics.start();

@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isFetchingInitialDataAtom, languageAtom } from '../state';
+import { isFetchingInitialDataAtom, languageAtom } from '@/state';
 import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
 import { initialDataRoute } from './initialDataCheck';
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation/navigation';
 import { useConnectivity } from './useConnectivity';
 
 export const DOTS_INTERVAL_MS = 1000;

@@ -2,10 +2,10 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { services } from '../platform/services';
-import { languageAtom } from '../state';
+import { services } from '@/platform/services';
+import { languageAtom } from '@/state';
 import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation/navigation';
 
 /** Says the connection failed and offers to download the words again. */
 export function NoConnectionScreen() {

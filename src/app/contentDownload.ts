@@ -4,15 +4,15 @@
 // stays true while either runs.
 import { atom, type createStore } from 'jotai';
 
-import { apiClient, type ApiClient, type ItemList } from '../api';
-import * as contentStore from '../database';
-import { ContentStoreReadOnlyError, type ContentQueries } from '../database';
-import { services } from '../platform/services';
-import type { Alerts, ConnectivityState, KeyValueStore } from '../platform/types';
-import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom } from '../state';
+import { apiClient, type ApiClient, type ItemList } from '@/api';
+import * as contentStore from '@/database';
+import { ContentStoreReadOnlyError, type ContentQueries } from '@/database';
+import { services } from '@/platform/services';
+import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
+import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom } from '@/state';
 import { runDownloadSchedule, type AttemptOutcome, type DownloadFailure } from './downloadSchedule';
-import { currentRoute, navigateTo } from './navigation';
-import type { RouteName } from './routes';
+import { currentRoute, navigateTo } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 
 type Store = ReturnType<typeof createStore>;
 

@@ -1,4 +1,4 @@
-import { services } from '../platform/services';
+import { services } from '@/platform/services';
 
 /**
  * Steps the root runs in the background when it first shows. Returns what

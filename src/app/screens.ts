@@ -2,12 +2,12 @@ import type { ComponentType } from 'react';
 
 import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
 import { NoConnectionScreen } from './NoConnectionScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '@/navigation/routes';
 import { StartAppLoaderScreen } from './StartAppLoaderScreen';
-import { MainScreen } from '../practice/MainScreen';
-import { OnboardingScreen } from '../settings/onboarding/OnboardingScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
-import { StatsScreen } from '../stats/StatsScreen';
+import { MainScreen } from '@/practice/MainScreen';
+import { OnboardingScreen } from '@/settings/onboarding/OnboardingScreen';
+import { SettingsScreen } from '@/settings/SettingsScreen';
+import { StatsScreen } from '@/stats/StatsScreen';
 
 /** The screen shown for each route. */
 export const SCREENS: Record<RouteName, ComponentType> = {

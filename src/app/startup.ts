@@ -1,8 +1,8 @@
 // What the start-up screen sets going when it first shows.
-import { services } from '../platform/services';
-import { appStore } from '../state';
+import { services } from '@/platform/services';
+import { appStore } from '@/state';
 import { defaultContentDownloadDeps, runStartupDownload } from './contentDownload';
-import { navigateTo } from './navigation';
+import { navigateTo } from '@/navigation/navigation';
 import { runStartupRouting } from './startupRouting';
 
 let started = false;

@@ -2,10 +2,10 @@
 // question, and the first route after the loader.
 import type { createStore } from 'jotai';
 
-import { chooseStringTable } from '../i18n';
-import type { KeyValueStore, Locale, Permissions } from '../platform/types';
-import { HAS_OPENED_BEFORE_KEY, languageAtom } from '../state';
-import type { RouteName } from './routes';
+import { chooseStringTable } from '@/i18n';
+import type { KeyValueStore, Locale, Permissions } from '@/platform/types';
+import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
+import type { RouteName } from '@/navigation/routes';
 
 export interface StartupRoutingDeps {
   locale: Locale;

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { services } from '../platform/services';
-import type { ConnectivityState } from '../platform/types';
+import { services } from '@/platform/services';
+import type { ConnectivityState } from '@/platform/types';
 
 /** The monitor's latest report; the caller redraws when it changes. */
 export function useConnectivity(): ConnectivityState {

@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useKeyDispatch } from './dispatch';
+import { useKeyDispatch } from './engine/dispatch';
 import { JapaneseKeyboard } from './keyboard/JapaneseKeyboard';
 import { PracticeScreenLayout } from './practiceScreen/PracticeScreenLayout';
 

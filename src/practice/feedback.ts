@@ -1,5 +1,5 @@
-import { services } from '../platform/services';
-import type { PlayResult } from '../platform/types';
+import { services } from '@/platform/services';
+import type { PlayResult } from '@/platform/types';
 
 /** Plays a packaged sound: stop what plays, mix with other audio, play the file. */
 export async function playAppSound(name: string): Promise<PlayResult> {

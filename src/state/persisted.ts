@@ -1,6 +1,6 @@
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
-import { services } from '../platform/services';
+import { services } from '@/platform/services';
 
 /**
  * Turns parsed JSON into a value of the entry's type, or `undefined` when the

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
 
-import { en } from '../i18n/en';
-import type { Strings } from '../i18n/en';
+import { en } from '@/i18n/en';
+import type { Strings } from '@/i18n/en';
 
 /** The interface texts in use. */
 export const languageAtom = atom<Strings>(en);

@@ -1,24 +1,24 @@
 /** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createFakeServices } from '../../platform/fake';
-import { installServices } from '../../platform/services';
-import { ROUTES } from '../routes';
+import { createFakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import { ROUTES } from '@/navigation/routes';
 import { startRootTasks } from '../rootTasks';
 
 const mockMounts: string[] = [];
 
 // The practice screen reads a real, empty content store in memory.
-jest.mock('../../database/drivers/expoSqlite', () => ({
+jest.mock('@/database/drivers/expoSqlite', () => ({
   openExpoSqliteDriver: async () =>
-    (require('../../database/drivers/betterSqlite') as typeof import('../../database/drivers/betterSqlite')).openBetterSqliteDriver(),
+    (require('@/database/drivers/betterSqlite') as typeof import('@/database/drivers/betterSqlite')).openBetterSqliteDriver(),
 }));
 
 // The start-up tasks have tests of their own; here the root only has to show the loader.
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
 
 // A settings screen that reports when it is built and dropped.
-jest.mock('../../settings/SettingsScreen', () => ({
+jest.mock('@/settings/SettingsScreen', () => ({
   SettingsScreen: function SettingsScreen() {
     const { useEffect } = require('react') as typeof import('react');
     const { Text } = require('react-native') as typeof import('react-native');

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { en, ko } from '../../i18n';
-import type { FakeServices } from '../../platform/fake';
-import { services } from '../../platform/services';
-import type { ConnectivityState } from '../../platform/types';
-import { appStore, languageAtom, runningDownloadsAtom } from '../../state';
+import { en, ko } from '@/i18n';
+import type { FakeServices } from '@/platform/fake';
+import { services } from '@/platform/services';
+import type { ConnectivityState } from '@/platform/types';
+import { appStore, languageAtom, runningDownloadsAtom } from '@/state';
 import { startupContentCheckedAtom } from '../contentDownload';
 
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
 
 const mockStore = { words: 0 };
 // A store of `mockStore.words` words, none of which the practice screen gets to show.
-jest.mock('../../database', () => ({
+jest.mock('@/database', () => ({
   getTotalWordDataCount: jest.fn(async () => mockStore.words),
   getTotalWordCountBySelectedCategories: jest.fn(async () => mockStore.words),
   getTotalWordCountBySelectedLevel: jest.fn(async () => mockStore.words),
@@ -23,7 +23,7 @@ jest.mock('../../database', () => ({
 
 // A download that never answers: these tests are about the screens, not the schedule.
 const mockApi = { getWords: jest.fn(() => new Promise(() => undefined)), getWordsAndSentences: jest.fn() };
-jest.mock('../../api', () => ({ apiClient: () => mockApi }));
+jest.mock('@/api', () => ({ apiClient: () => mockApi }));
 
 const { default: App, navigationRef } = require('../App') as typeof import('../App');
 

@@ -5,12 +5,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { createStore } from 'jotai';
 
-import { createApiClient, type HttpFetch } from '../../api';
-import { openStore, sentenceItem, wordItem } from '../../database/__tests__/helpers';
-import { en, ko } from '../../i18n';
-import { createFakeServices } from '../../platform/fake';
-import type { ConnectivityState } from '../../platform/types';
-import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '../../state';
+import { createApiClient, type HttpFetch } from '@/api';
+import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
+import { en, ko } from '@/i18n';
+import { createFakeServices } from '@/platform/fake';
+import type { ConnectivityState } from '@/platform/types';
+import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '@/state';
 import {
   alertLeadsToNoConnection,
   runRetryDownload,
@@ -18,7 +18,7 @@ import {
   startupContentCheckedAtom,
   type ContentDownloadDeps,
 } from '../contentDownload';
-import type { RouteName } from '../routes';
+import type { RouteName } from '@/navigation/routes';
 
 const WORDS = [
   wordItem({ id: 'w1', cursor: 0, jlptLevel: 'n5', jlptCursor: 0, categories: ['food'] }),

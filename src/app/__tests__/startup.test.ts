@@ -1,10 +1,10 @@
 import { createStore } from 'jotai';
 
-import { ko } from '../../i18n';
-import { createFakeServices } from '../../platform/fake';
-import { HAS_OPENED_BEFORE_KEY, languageAtom } from '../../state';
+import { ko } from '@/i18n';
+import { createFakeServices } from '@/platform/fake';
+import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
 import { initialDataRoute, type InitialDataCheck } from '../initialDataCheck';
-import type { RouteName } from '../routes';
+import type { RouteName } from '@/navigation/routes';
 import { runStartupRouting } from '../startupRouting';
 
 function setup(stored?: string) {

@@ -9,7 +9,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { CATEGORIES } from '../../state/options';
+import { CATEGORIES } from '@/state/options';
 import type { SqlDriver } from '../driver';
 import type { ContentQueries } from '../queries';
 import { toWord, type Word, type WordItem } from '../records';

@@ -4,7 +4,7 @@ import { createSoundPlayer, type LoadedSound, type SoundBackend } from '../sound
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (id: number) => ({ uri: `/assets/${id}.mp3` }) },
 }));
-jest.mock('../../assets/sounds', () => ({ soundFiles: { tick: 7 } }));
+jest.mock('@/assets/sounds', () => ({ soundFiles: { tick: 7 } }));
 
 interface FakeSound extends LoadedSound {
   source: number;

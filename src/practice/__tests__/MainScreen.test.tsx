@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import type { ContentQueries, Sentence, Word } from '../../database';
-import { createFakeServices, type FakeServices } from '../../platform/fake';
-import { installServices } from '../../platform/services';
+import type { ContentQueries, Sentence, Word } from '@/database';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -14,7 +14,7 @@ import {
   isTimerRunningAtom,
   modeAtom,
   voiceDataAtom,
-} from '../../state';
+} from '@/state';
 import { countDraws, readyStore, renderPractice, stubQueries, type Store } from '../practiceScreen/__tests__/harness';
 import { MainScreen } from '../MainScreen';
 

@@ -9,10 +9,10 @@ import {
   jlptLevelAtom,
   modeAtom,
   voiceDataAtom,
-} from '../../state';
+} from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
-import { useContentQueries } from '../practiceScreen/ContentQueries';
-import { isCompactLayout, isShortWindow } from '../practiceScreen/layoutRules';
+import { useContentQueries } from '@/database/ContentQueries';
+import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
 import { GlyphRow, glyphFontSize } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';

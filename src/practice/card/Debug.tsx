@@ -2,10 +2,10 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { cursorInTextsAtom, userAtom } from '../../state';
+import { cursorInTextsAtom, userAtom } from '@/state';
 import { countCurrentFilter } from '../controls/cursorStep';
-import { useContentQueries } from '../practiceScreen/ContentQueries';
-import { DEVELOPER_EMAIL, isDeveloper } from './developerAccount';
+import { useContentQueries } from '@/database/ContentQueries';
+import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
 
 /**
  * An invisible area over the card's corner. A long press by the developer's

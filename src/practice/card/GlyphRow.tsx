@@ -2,7 +2,7 @@ import { atom, useAtomValue, useStore, type Atom } from 'jotai';
 import { memo, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { cursorInTextAtom, globalResetAtom, resetWordState, wordStateAtomFamily, type GlyphState } from '../../state';
+import { cursorInTextAtom, globalResetAtom, resetWordState, wordStateAtomFamily, type GlyphState } from '@/state';
 
 const cursorAtByIndex = new Map<number, Atom<boolean>>();
 

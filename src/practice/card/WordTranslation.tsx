@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { isShowingTranslationSettingsOnAtom, languageAtom } from '../../state';
+import { isShowingTranslationSettingsOnAtom, languageAtom } from '@/state';
 import { translationFor, type Prompt } from './prompt';
 
 /** The prompt's meaning in the interface language, while the translation setting is on. */

@@ -8,7 +8,7 @@ import {
   KANA_WITH_MORE_DUPLICATE_ENGLISH,
   KANA_WITH_MORE_MORE_DUPLICATE_ENGLISH,
   KANA_WITH_PUNCTUATION_ENGLISH,
-} from '../../state/options';
+} from '@/state/options';
 
 // Java keywords cannot name Android resources, so clips of these glosses carry a leading "_".
 const RESERVED_WORDS: ReadonlySet<string> = new Set([

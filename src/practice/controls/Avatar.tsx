@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
 
-import type { UserRecord } from '../../state';
-import { avatarFor } from './avatar';
+import type { UserRecord } from '@/state';
+import { avatarFor } from '@/accounts/avatar';
 
 export interface AvatarProps {
   user: Pick<UserRecord, 'name' | 'image'> | null;

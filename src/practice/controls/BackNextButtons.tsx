@@ -1,8 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, View, type AccessibilityActionInfo, type TextInput } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import { scheduleOnRN } from 'react-native-worklets';
+import { memo, useCallback, useState, type RefObject } from 'react';
+import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
 
 import {
   cursorInTextAtom,
@@ -12,10 +10,11 @@ import {
   languageAtom,
   useGlobalProvider,
   type GlobalRefs,
-} from '../../state';
-import { useContentQueries } from '../practiceScreen/ContentQueries';
-import { focusField } from '../practiceScreen/focus';
-import { focusDelays } from '../practiceScreen/layoutRules';
+} from '@/state';
+import { useContentQueries } from '@/database/ContentQueries';
+import { TapTarget } from '@/ui/TapTarget';
+import { focusField } from '../focus';
+import { focusDelays } from '../layoutRules';
 import { advanceCursor, type CountQueries, type CursorDirection } from './cursorStep';
 
 type Store = ReturnType<typeof useStore>;
@@ -58,10 +57,7 @@ function useMoveTo(direction: CursorDirection, { inputRef, setText }: CursorButt
   );
 }
 
-// A button counts a press however long the finger rests; this is the longest delay timers accept.
-const MAX_PRESS_MS = 2 ** 31 - 1;
 const HIT_SLOP = 10;
-const ACTIVATE: AccessibilityActionInfo[] = [{ name: 'activate' }];
 
 interface CursorButtonViewProps {
   testID: string;
@@ -71,47 +67,12 @@ interface CursorButtonViewProps {
   onPress: () => void;
 }
 
-/**
- * Reads the touch itself, like the keyboard's keys: in a browser a button waits for the
- * click, which the browser drops when the tap comes right after a flick. The tap also
- * takes Enter and Space on the focused button in a browser; screen readers reach it
- * through the activate action. Nothing listens for the click, so one press counts once.
- */
 function CursorButtonView({ testID, label, standsOut, onPress }: CursorButtonViewProps) {
   const [pressed, setPressed] = useState(false);
-  const gesture = useMemo(
-    () =>
-      Gesture.Tap()
-        .maxDuration(MAX_PRESS_MS)
-        .hitSlop(HIT_SLOP)
-        .onBegin(() => {
-          'worklet';
-          scheduleOnRN(setPressed, true);
-        })
-        .onEnd((_event, success) => {
-          'worklet';
-          if (success) scheduleOnRN(onPress);
-        })
-        .onFinalize(() => {
-          'worklet';
-          scheduleOnRN(setPressed, false);
-        })
-        .withTestId(`${testID}-tap`),
-    [onPress, testID],
-  );
   return (
-    <GestureDetector gesture={gesture}>
-      <View
-        testID={testID}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityActions={ACTIVATE}
-        onAccessibilityAction={onPress}
-      >
-        <Text style={[styles.label, pressed || standsOut ? styles.strong : styles.quiet]}>{label}</Text>
-      </View>
-    </GestureDetector>
+    <TapTarget testID={testID} accessibilityLabel={label} onPress={onPress} onPressedChange={setPressed} hitSlop={HIT_SLOP}>
+      <Text style={[styles.label, pressed || standsOut ? styles.strong : styles.quiet]}>{label}</Text>
+    </TapTarget>
   );
 }
 

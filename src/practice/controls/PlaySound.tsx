@@ -2,9 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { speakerImage, speakerLoaderImage } from '../../assets/images';
-import { services } from '../../platform/services';
-import { isReadingAtom, voiceDataAtom } from '../../state';
+import { speakerImage, speakerLoaderImage } from '@/assets/images';
+import { services } from '@/platform/services';
+import { isReadingAtom, voiceDataAtom } from '@/state';
 import { playAppSound } from '../feedback';
 
 /** How long a clip started here counts as playing, whatever its length. */

@@ -8,7 +8,7 @@ import {
   isTimerRunningAtom,
   turnClockAtom,
   useGlobalProvider,
-} from '../../state';
+} from '@/state';
 import { timerText } from './timerText';
 
 export const TIMER_TICK_MS = 30;

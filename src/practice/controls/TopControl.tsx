@@ -1,14 +1,15 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { apiClient } from '../../api';
-import type { RootParamList } from '../../app/routes';
-import { chartImage, settings } from '../../assets/images';
-import { userAtom } from '../../state';
+import { apiClient } from '@/api';
+import type { RootParamList } from '@/navigation/routes';
+import { chartImage, settings } from '@/assets/images';
+import { languageAtom, userAtom } from '@/state';
+import { IconButton } from '@/ui/IconButton';
 import { Avatar } from './Avatar';
-import { fetchStats } from './stats';
+import { fetchStats } from '@/stats/fetchStats';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
 
@@ -17,6 +18,7 @@ const StatsButton = memo(function StatsButton() {
   const store = useStore();
   const navigation = useRootNavigation();
   const user = useAtomValue(userAtom);
+  const strings = useAtomValue(languageAtom);
   if (user === null) return <View testID="stats-placeholder" style={styles.slot} />;
 
   const open = () => {
@@ -25,16 +27,9 @@ const StatsButton = memo(function StatsButton() {
   };
 
   return (
-    <Pressable
-      testID="stats-button"
-      accessibilityRole="button"
-      accessibilityLabel="stats"
-      onPress={open}
-      hitSlop={8}
-      style={styles.slot}
-    >
+    <IconButton testID="stats-button" accessibilityLabel={strings.stats} onPress={open} style={styles.slot}>
       {({ pressed }) => <Image source={chartImage} style={[styles.chart, { opacity: pressed ? 1 : 0.5 }]} />}
-    </Pressable>
+    </IconButton>
   );
 });
 
@@ -42,17 +37,11 @@ const StatsButton = memo(function StatsButton() {
 const ProfileButton = memo(function ProfileButton() {
   const navigation = useRootNavigation();
   const user = useAtomValue(userAtom);
+  const strings = useAtomValue(languageAtom);
   return (
-    <Pressable
-      testID="profile-button"
-      accessibilityRole="button"
-      accessibilityLabel="settings"
-      onPress={() => navigation.navigate('Settings')}
-      hitSlop={8}
-      style={styles.slot}
-    >
+    <IconButton testID="profile-button" accessibilityLabel={strings.settings} onPress={() => navigation.navigate('Settings')} style={styles.slot}>
       <Avatar user={user} size={30} signedOutIcon={settings} />
-    </Pressable>
+    </IconButton>
   );
 });
 

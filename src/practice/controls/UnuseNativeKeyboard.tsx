@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, type RefObject } from 'react';
-import { Image, Platform, Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Image, Platform, StyleSheet, type TextInput } from 'react-native';
 
-import { dismissKeyboardImage } from '../../assets/images';
-import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '../../state';
-import { focusField } from '../practiceScreen/focus';
-import { focusDelays } from '../practiceScreen/layoutRules';
+import { dismissKeyboardImage } from '@/assets/images';
+import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '@/state';
+import { IconButton } from '@/ui/IconButton';
+import { focusField } from '../focus';
+import { focusDelays } from '../layoutRules';
 
 /**
  * Back to the flick keyboard, offered between turns. While the device keyboard
@@ -33,16 +34,9 @@ export const UnuseNativeKeyboard = memo(function UnuseNativeKeyboard({
   };
 
   return (
-    <Pressable
-      testID="unuse-native-keyboard"
-      accessibilityRole="button"
-      accessibilityLabel="use the flick keyboard"
-      onPress={switchBack}
-      hitSlop={8}
-      style={styles.touch}
-    >
+    <IconButton testID="unuse-native-keyboard" accessibilityLabel="use the flick keyboard" onPress={switchBack} style={styles.touch}>
       <Image source={dismissKeyboardImage} style={styles.icon} />
-    </Pressable>
+    </IconButton>
   );
 });
 

@@ -1,7 +1,7 @@
 import type { useStore } from 'jotai';
 
-import type { ContentQueries } from '../../database';
-import { cursorInTextsAtom, filterCategoriesAtom, globalResetAtom, jlptLevelAtom, type JlptLevel } from '../../state';
+import type { ContentQueries } from '@/database';
+import { cursorInTextsAtom, filterCategoriesAtom, globalResetAtom, jlptLevelAtom, type JlptLevel } from '@/state';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -9,7 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { services } from '../../platform/services';
+import { services } from '@/platform/services';
 import {
   cursorInTextAtom,
   functionKeyPressedAtom,
@@ -26,10 +26,10 @@ import {
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
-} from '../../state';
+} from '@/state';
 import { playAppSound, playTick } from '../feedback';
-import { focusField } from '../practiceScreen/focus';
-import { focusDelays } from '../practiceScreen/layoutRules';
+import { focusField } from '../focus';
+import { focusDelays } from '../layoutRules';
 import { startTurnReporting } from '../turnReporting';
 import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
 

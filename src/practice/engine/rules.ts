@@ -1,4 +1,4 @@
-import type { FunctionKey, GlyphState } from '../../state';
+import type { FunctionKey, GlyphState } from '@/state';
 
 /** What the evaluation and backspace steps read. */
 export interface TurnInput {

@@ -1,12 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type AccessibilityActionInfo, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { services } from '../../platform/services';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '../../state';
+import { services } from '@/platform/services';
+import { TapTarget } from '@/ui/TapTarget';
+import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
 import { playTick } from '../feedback';
 import { isFunctionNeighbor, isGridNeighbor } from './flickRules';
 import { Key } from './Key';
@@ -34,11 +33,6 @@ const BLANK_PLACES = KEY_ROWS.map((_, r) => place(r, 0));
 const FUNCTION_KEY_PLACES = Object.fromEntries(
   FUNCTION_KEYS.map((keyDef) => [keyDef.key, place(keyDef.rows[0], COLUMNS - 1)]),
 ) as Record<FunctionKeyDef['key'], ViewStyle>;
-
-// Like any button, a function key counts a press however long the finger rests;
-// this is the longest delay that timers accept.
-const FUNCTION_KEY_MAX_PRESS_MS = 2 ** 31 - 1;
-const ACTIVATE: AccessibilityActionInfo[] = [{ name: 'activate' }];
 
 function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const store = useStore();
@@ -111,33 +105,10 @@ interface FunctionKeyButtonProps {
   hidden: boolean;
 }
 
-/**
- * A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle.
- * It reads the touch itself like the flick keys do: in a browser a button waits for the
- * click, which the browser drops when the tap comes right after a flick.
- */
+/** A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle. */
 function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) {
   const pressed = useSharedValue(false);
   const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
-  const gesture = useMemo(
-    () =>
-      Gesture.Tap()
-        .maxDuration(FUNCTION_KEY_MAX_PRESS_MS)
-        .onBegin(() => {
-          'worklet';
-          pressed.set(true);
-        })
-        .onEnd((_event, success) => {
-          'worklet';
-          if (success) scheduleOnRN(press);
-        })
-        .onFinalize(() => {
-          'worklet';
-          pressed.set(false);
-        })
-        .withTestId(`key-${keyDef.key}-tap`),
-    [pressed, press, keyDef.key],
-  );
   const pressedStyle = useAnimatedStyle(() => ({
     backgroundColor: pressed.get() ? KEY_COLORS.functionKeyPressed : KEY_COLORS.functionKey,
   }));
@@ -145,19 +116,15 @@ function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) 
   const [first, last] = keyDef.rows;
   const height = (last - first + 1) * KEY_HEIGHT + (last - first) * KEY_GAP;
   return (
-    <GestureDetector gesture={gesture}>
-      <Animated.View
-        testID={`key-${keyDef.key}`}
-        accessible
-        accessibilityRole="button"
-        accessibilityLabel={keyDef.accessibilityLabel}
-        accessibilityActions={ACTIVATE}
-        onAccessibilityAction={press}
-        style={[styles.functionKey, FUNCTION_KEY_PLACES[keyDef.key], { height }, pressedStyle, hidden && styles.hidden]}
-      >
-        <Text style={[styles.functionLabel, keyDef.label.length > 1 && styles.functionLabelWord]}>{keyDef.label}</Text>
-      </Animated.View>
-    </GestureDetector>
+    <TapTarget
+      testID={`key-${keyDef.key}`}
+      accessibilityLabel={keyDef.accessibilityLabel}
+      onPress={press}
+      pressed={pressed}
+      style={[styles.functionKey, FUNCTION_KEY_PLACES[keyDef.key], { height }, pressedStyle, hidden && styles.hidden]}
+    >
+      <Text style={[styles.functionLabel, keyDef.label.length > 1 && styles.functionLabelWord]}>{keyDef.label}</Text>
+    </TapTarget>
   );
 }
 

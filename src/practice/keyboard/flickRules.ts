@@ -1,7 +1,7 @@
 // The decision rules of the flick keys. Every function here is a worklet, so the
 // drag tracking can call them frame by frame on the UI thread; they are plain
 // functions on the JS thread and in tests.
-import type { FunctionKey } from '../../state';
+import type { FunctionKey } from '@/state';
 
 export type Direction = 'center' | 'left' | 'up' | 'right' | 'down';
 

@@ -1,4 +1,4 @@
-import type { FunctionKey } from '../../state';
+import type { FunctionKey } from '@/state';
 import type { Direction } from './flickRules';
 
 /** A key's characters by direction; the empty text means the direction has none. */

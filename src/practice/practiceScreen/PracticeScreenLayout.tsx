@@ -3,13 +3,13 @@ import { memo, type ReactNode, type RefObject } from 'react';
 import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isUsingNativeKeyboardAtom } from '../../state';
+import { isUsingNativeKeyboardAtom } from '@/state';
 import { Card } from '../card/Card';
 import { BottomControl } from '../controls/BottomControl';
 import { TopControl } from '../controls/TopControl';
 import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
-import { lowerBlockHeight } from './layoutRules';
-import { NotificationTrigger } from './NotificationTrigger';
+import { lowerBlockHeight } from '../layoutRules';
+import { NotificationTrigger } from '@/settings/reminders/NotificationTrigger';
 import { RankingModal } from './RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';

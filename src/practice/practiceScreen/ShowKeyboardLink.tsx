@@ -2,9 +2,9 @@ import { useAtomValue } from 'jotai';
 import { memo, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
-import { languageAtom } from '../../state';
-import { focusField } from './focus';
-import { focusDelays } from './layoutRules';
+import { languageAtom } from '@/state';
+import { focusField } from '../focus';
+import { focusDelays } from '../layoutRules';
 
 /** Brings the device keyboard back after the user has put it away. */
 export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {

@@ -2,15 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useState, type RefObject } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import { serviceBaseUrl } from '../../api/config';
+import { serviceBaseUrl } from '@/api/config';
 import {
   isAddKeyboardInstructionVideoEndedAtom,
   isAddKeyboardInstructionVideoPausedAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
-} from '../../state';
-import { focusField } from './focus';
-import { addKeyboardVideoPath, focusDelays } from './layoutRules';
+} from '@/state';
+import { focusField } from '../focus';
+import { addKeyboardVideoPath, focusDelays } from '../layoutRules';
 import { VideoPlayer } from './VideoPlayer';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.

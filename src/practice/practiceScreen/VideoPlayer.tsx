@@ -2,9 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { playImage } from '../../assets/images';
-import { services } from '../../platform/services';
-import { isAddKeyboardInstructionVideoEndedAtom, isAddKeyboardInstructionVideoPausedAtom } from '../../state';
+import { playImage } from '@/assets/images';
+import { services } from '@/platform/services';
+import { isAddKeyboardInstructionVideoEndedAtom, isAddKeyboardInstructionVideoPausedAtom } from '@/state';
 import { videoPress } from './videoPress';
 
 /**

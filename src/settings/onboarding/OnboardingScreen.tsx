@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import { PlaceholderScreen } from '../../app/PlaceholderScreen';
-import { languageAtom } from '../../state';
+import { navigateTo } from '@/navigation/navigation';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { languageAtom } from '@/state';
 
 // Stands in for the onboarding pages; its "later" link is the way forward, as on the last page.
 export function OnboardingScreen() {

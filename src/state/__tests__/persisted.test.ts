@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
-import { installServices } from '../../platform/services';
-import { createFakeServices, type FakeServices } from '../../platform/fake';
+import { installServices } from '@/platform/services';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { openStore, sentenceItem, wordItem } from '../../../database/__tests__/helpers';
-import type { ContentQueries, Word } from '../../../database';
+import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
+import type { ContentQueries, Word } from '@/database';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -18,9 +18,9 @@ import {
   voiceDataAtom,
   wordStateAtomFamily,
   type GlyphState,
-} from '../../../state';
-import { ko } from '../../../i18n/ko';
-import { deferred, readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
+} from '@/state';
+import { ko } from '@/i18n/ko';
+import { deferred, readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { Card } from '../Card';
 import { Debug } from '../Debug';
 

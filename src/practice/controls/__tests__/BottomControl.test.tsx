@@ -4,11 +4,11 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { speakerImage, speakerLoaderImage } from '../../../assets/images';
-import { openStore, wordItem } from '../../../database/__tests__/helpers';
-import type { ContentQueries } from '../../../database';
-import { createFakeServices, type FakeServices } from '../../../platform/fake';
-import { installServices } from '../../../platform/services';
+import { speakerImage, speakerLoaderImage } from '@/assets/images';
+import { openStore, wordItem } from '@/database/__tests__/helpers';
+import type { ContentQueries } from '@/database';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -25,8 +25,8 @@ import {
   useGlobalProvider,
   voiceDataAtom,
   type GlobalRefs,
-} from '../../../state';
-import { readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
+} from '@/state';
+import { readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { BottomControl } from '../BottomControl';
 
 let fake: FakeServices;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as api from '../../../api';
-import type { ApiClient, ApiResult, Stats } from '../../../api';
-import { settings } from '../../../assets/images';
-import { isFetchingStatsAtom, statsAtom, userAtom, type UserRecord } from '../../../state';
-import { deferred, readyStore, renderPractice, type Store } from '../../practiceScreen/__tests__/harness';
-import { fetchStats } from '../stats';
+import * as api from '@/api';
+import type { ApiClient, ApiResult, Stats } from '@/api';
+import { settings } from '@/assets/images';
+import { isFetchingStatsAtom, statsAtom, userAtom, type UserRecord } from '@/state';
+import { deferred, readyStore, renderPractice, type Store } from '@/practice/practiceScreen/__tests__/harness';
+import { fetchStats } from '@/stats/fetchStats';
 import { TopControl } from '../TopControl';
 
 const user: UserRecord = { id: 42, name: 'kenji', email: 'k@flikana.test', userName: 'kenji', image: '' };

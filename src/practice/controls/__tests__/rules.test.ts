@@ -1,4 +1,3 @@
-import { avatarFor } from '../avatar';
 import { filterCountFor, stepCursor } from '../cursorStep';
 import { timerText } from '../timerText';
 
@@ -34,25 +33,6 @@ test.each([
   ['all', [], { kind: 'all' }],
 ] as const)('the list of level %s and categories %j is counted as %j', (level, categories, count) => {
   expect(filterCountFor(level, categories)).toEqual(count);
-});
-
-describe('avatarFor', () => {
-  const user = (name: string, image = '') => ({ name, image });
-  test.each([
-    [user('kenji', 'https://img.test/k.png'), { kind: 'picture', uri: 'https://img.test/k.png' }],
-    [user('kenji'), { kind: 'letter', letter: 'K' }],
-    [user(''), { kind: 'letter', letter: 'A' }],
-    [user('   '), { kind: 'letter', letter: 'A' }],
-    [user('élodie'), { kind: 'letter', letter: 'É' }],
-    // "e" followed by a combining acute accent
-    [user('e\u0301lodie'), { kind: 'letter', letter: 'É' }],
-    [user('ñandú'), { kind: 'letter', letter: 'Ñ' }],
-    [user('健二'), { kind: 'letter', letter: '健' }],
-    [user('𝒜lice'), { kind: 'letter', letter: '𝒜' }],
-    [null, { kind: 'signedOut' }],
-  ])('%j shows %j', (shown, avatar) => {
-    expect(avatarFor(shown)).toEqual(avatar);
-  });
 });
 
 test.each([

@@ -3,8 +3,8 @@ import { createStore, Provider } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { createFakeServices, type FakeServices } from '../../../platform/fake';
-import { installServices } from '../../../platform/services';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
 import {
   cursorInTextAtom,
   functionKeyPressedAtom,
@@ -19,9 +19,9 @@ import {
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
-} from '../../../state';
-import * as reporting from '../../turnReporting';
-import { Timer } from '../../controls/Timer';
+} from '@/state';
+import * as reporting from '@/practice/turnReporting';
+import { Timer } from '@/practice/controls/Timer';
 import { NativeTextInput } from '../NativeTextInput';
 
 type Store = ReturnType<typeof createStore>;

@@ -3,9 +3,9 @@ import { createStore, Provider } from 'jotai';
 import { State, type GestureStateChangeEvent } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { createFakeServices, type FakeServices } from '../../../platform/fake';
-import { installServices } from '../../../platform/services';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '../../../state';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 
 type Store = ReturnType<typeof createStore>;

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
-import { playImage } from '../../../assets/images';
-import { openStore, wordItem } from '../../../database/__tests__/helpers';
-import type { ContentQueries } from '../../../database';
-import { createFakeServices, type FakeServices } from '../../../platform/fake';
-import { installServices } from '../../../platform/services';
+import { playImage } from '@/assets/images';
+import { openStore, wordItem } from '@/database/__tests__/helpers';
+import type { ContentQueries } from '@/database';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
 import {
   cursorInTextsAtom,
   flushPersistedWrites,
@@ -15,7 +15,7 @@ import {
   isAddKeyboardInstructionVideoPausedAtom,
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
-} from '../../../state';
+} from '@/state';
 import { PracticeScreenLayout } from '../PracticeScreenLayout';
 import { UseNativeKeyboardButton } from '../UseNativeKeyboardButton';
 import { countDraws, readyStore, renderPractice, type Store } from './harness';

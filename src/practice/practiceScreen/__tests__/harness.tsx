@@ -5,11 +5,11 @@ import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { PlaceholderScreen } from '../../../app/PlaceholderScreen';
-import type { RootParamList } from '../../../app/routes';
-import type { ContentQueries } from '../../../database';
-import { GlobalProvider, loadPersistedEntries } from '../../../state';
-import { ContentQueriesProvider } from '../ContentQueries';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import type { RootParamList } from '@/navigation/routes';
+import type { ContentQueries } from '@/database';
+import { GlobalProvider, loadPersistedEntries } from '@/state';
+import { ContentQueriesProvider } from '@/database/ContentQueries';
 
 export type Store = ReturnType<typeof createStore>;
 

@@ -1,5 +1,5 @@
 import { addKeyboardVideoPath, focusDelays, isCompactLayout, lowerBlockHeight } from '../layoutRules';
-import { videoPress } from '../videoPress';
+import { videoPress } from '../practiceScreen/videoPress';
 
 test.each([
   // width, height, lower block height with the device keyboard

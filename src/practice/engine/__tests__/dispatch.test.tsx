@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { useState, type ReactNode } from 'react';
 
-import { functionKeyPressedAtom, isCompletedAtom } from '../../state';
+import { functionKeyPressedAtom, isCompletedAtom } from '@/state';
 import { useKeyDispatch } from '../dispatch';
 import { applySmallKanaKey } from '../smallKana';
 

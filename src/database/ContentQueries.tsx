@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import * as content from '../../database';
-import type { ContentQueries } from '../../database';
+import * as content from './index';
+import type { ContentQueries } from './index';
 
 const APP_QUERIES: ContentQueries = {
   getTotalWordDataCount: content.getTotalWordDataCount,

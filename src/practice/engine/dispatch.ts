@@ -1,7 +1,7 @@
 import { useStore } from 'jotai';
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
-import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '../state';
+import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '@/state';
 import { applySmallKanaKey } from './smallKana';
 
 export type KeyAction =
