@@ -1,26 +1,19 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, {
-  useAnimatedStyle,
-  useSharedValue,
-  withSpring,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
+import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
+import { Face, REST } from './KeyFace';
 import type { KeyVariations } from './keys';
 import { createTapCycle } from './tapCycle';
+import { VariationsCross } from './VariationsCross';
 import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export const LONG_PRESS_MS = 500;
 const CROSS_FADE_MS = 200;
 const PRESSED_SCALE = 1.2;
-
-/** The face value of a key at rest: its center character, or its rest label. */
-const REST = -1;
 
 export interface KeyProps {
   keyId?: string;
@@ -198,112 +191,13 @@ function KeyComponent({
           </Animated.View>
         </View>
       </GestureDetector>
-      <Animated.View testID={`${testID}-cross`} pointerEvents="none" style={[styles.cross, crossStyle]}>
-        <VariationsCross face={face} variations={variations} />
-      </Animated.View>
+      <VariationsCross testID={`${testID}-cross`} face={face} variations={variations} style={crossStyle} />
     </Animated.View>
   );
 }
 
 /** A flick key: flick toward a character, tap repeatedly to step through them, hold to see them. */
 export const Key = memo(KeyComponent);
-
-interface FaceProps {
-  face: SharedValue<number>;
-  variations: KeyVariations;
-  restLabel?: string;
-  size: number;
-  color?: string;
-}
-
-/**
- * The face character, drawn from the `face` value on the UI thread: one layer per
- * character, only the current one visible, so a drag never waits for a redraw.
- */
-function Face({ face, variations, restLabel, size, color }: FaceProps) {
-  return (
-    <>
-      {TAP_CYCLE.map((direction, index) =>
-        variations[direction] === '' ? null : (
-          <FaceLayer
-            key={direction}
-            face={face}
-            index={index}
-            atRest={direction === 'center' && restLabel === undefined}
-            text={variations[direction]}
-            size={size}
-            color={color}
-          />
-        ),
-      )}
-      {restLabel !== undefined && (
-        <FaceLayer face={face} index={REST} atRest text={restLabel} size={14} color={color} />
-      )}
-    </>
-  );
-}
-
-interface FaceLayerProps {
-  face: SharedValue<number>;
-  index: number;
-  atRest: boolean;
-  text: string;
-  size: number;
-  color?: string;
-}
-
-function FaceLayer({ face, index, atRest, text, size, color = KEY_COLORS.text }: FaceLayerProps) {
-  const visible = useAnimatedStyle(() => ({
-    opacity: face.get() === index || (atRest && face.get() === REST) ? 1 : 0,
-  }));
-  return (
-    <Animated.Text style={[styles.layer, { fontSize: size, lineHeight: Math.round(size * 1.35), color }, visible]}>
-      {text}
-    </Animated.Text>
-  );
-}
-
-function VariationsCross({ face, variations }: { face: SharedValue<number>; variations: KeyVariations }) {
-  const cell = (direction: Exclude<Direction, 'center'>) =>
-    variations[direction] === '' ? null : (
-      <View style={[styles.cell, CELL_PLACES[direction]]}>
-        <Animated.Text style={styles.cellText}>{variations[direction]}</Animated.Text>
-      </View>
-    );
-  return (
-    <>
-      <View style={[styles.crossBar, styles.crossBarVertical, styles.crossShadow]} />
-      <View style={[styles.crossBar, styles.crossBarHorizontal, styles.crossShadow]} />
-      <View style={[styles.crossBar, styles.crossBarVertical]} />
-      <View style={[styles.crossBar, styles.crossBarHorizontal]} />
-      {cell('up')}
-      {cell('left')}
-      {cell('right')}
-      {cell('down')}
-      <View style={[styles.cell, styles.centerCell, CELL_PLACES.center]}>
-        <Face face={face} variations={variations} size={20} color={KEY_COLORS.accentText} />
-      </View>
-    </>
-  );
-}
-
-// The cross reaches 50 above the key and 40 beyond its other sides; its cells are 60 by 45.
-const CROSS_ABOVE = 50;
-const CROSS_AROUND = 40;
-const CELL_WIDTH = 60;
-const CELL_HEIGHT = 45;
-const CROSS_WIDTH = KEY_WIDTH + 2 * CROSS_AROUND;
-const CROSS_HEIGHT = KEY_HEIGHT + CROSS_ABOVE + CROSS_AROUND;
-const CELL_LEFT = (CROSS_WIDTH - CELL_WIDTH) / 2;
-const MIDDLE_TOP = CROSS_ABOVE + (KEY_HEIGHT - CELL_HEIGHT) / 2;
-
-const CELL_PLACES: Record<Direction, ViewStyle> = {
-  up: { top: 0, left: CELL_LEFT },
-  left: { top: MIDDLE_TOP, left: 0 },
-  center: { top: MIDDLE_TOP, left: CELL_LEFT },
-  right: { top: MIDDLE_TOP, right: 0 },
-  down: { bottom: 0, left: CELL_LEFT },
-};
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', width: KEY_WIDTH, height: KEY_HEIGHT },
@@ -317,31 +211,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0 1px 0 ${KEY_COLORS.keyEdge}`,
   },
-  layer: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontWeight: '500',
-  },
-  cross: {
-    position: 'absolute',
-    top: -CROSS_ABOVE,
-    left: -CROSS_AROUND,
-    width: CROSS_WIDTH,
-    height: CROSS_HEIGHT,
-  },
-  crossBar: { position: 'absolute', backgroundColor: KEY_COLORS.cross, borderRadius: 12 },
-  crossBarVertical: { top: 0, bottom: 0, left: CELL_LEFT, width: CELL_WIDTH },
-  crossBarHorizontal: { left: 0, right: 0, top: MIDDLE_TOP, height: CELL_HEIGHT },
-  crossShadow: { boxShadow: '0 4px 14px rgba(20, 28, 48, 0.28)' },
-  cell: {
-    position: 'absolute',
-    width: CELL_WIDTH,
-    height: CELL_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centerCell: { backgroundColor: KEY_COLORS.accent, borderRadius: 12 },
-  cellText: { fontSize: 20, color: KEY_COLORS.text, fontWeight: '500' },
 });
