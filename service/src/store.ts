@@ -5,63 +5,32 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type {
+  DayCount,
+  Mode,
+  NewSession,
+  Profile,
+  Provider,
+  RankingRow,
+  SessionRecord,
+  SessionSummary,
+  UsernameResult,
+  UserRow,
+} from './records';
 import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
 
-export type Mode = 'vocab' | 'sentences';
-export type Provider = 'google' | 'apple' | 'dev';
-
-export interface UserRow {
-  id: string;
-  provider: Provider;
-  subject: string;
-  name: string;
-  email: string;
-  image: string;
-  username: string | null;
-}
-
-export interface Profile {
-  name: string;
-  email: string;
-  image: string;
-}
-
-export interface NewSession {
-  id: string;
-  userId: string;
-  mode: Mode;
-  wordId: string;
-  nativeKeyboard: boolean;
-  startedAt: number;
-  endedAt: number;
-  duration: number;
-}
-
-export interface RankingRow {
-  id: string;
-  username: string;
-  duration: number;
-}
-
-export interface SessionSummary {
-  sessions: number;
-  /** null without sessions. */
-  averageDuration: number | null;
-  distinctItems: number;
-}
-
-export interface SessionRecord {
-  wordId: string;
-  duration: number;
-  endedAt: number;
-}
-
-export interface DayCount {
-  date: string;
-  count: number;
-}
-
-export type UsernameResult = { kind: 'ok'; username: string } | { kind: 'taken'; username: string | null } | { kind: 'unknown-user' };
+export type {
+  DayCount,
+  Mode,
+  NewSession,
+  Profile,
+  Provider,
+  RankingRow,
+  SessionRecord,
+  SessionSummary,
+  UsernameResult,
+  UserRow,
+} from './records';
 
 export interface Store {
   findOrCreateUser(provider: Provider, subject: string, profile: Profile): UserRow;

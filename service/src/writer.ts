@@ -10,7 +10,7 @@ import { isMainThread, type MessagePort, parentPort, receiveMessageOnPort, Worke
 
 import Database from 'better-sqlite3';
 
-import type { NewSession } from './store';
+import type { NewSession } from './records';
 
 export type Write =
   | { kind: 'session'; session: NewSession }

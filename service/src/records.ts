@@ -1,0 +1,57 @@
+// The records the store keeps and hands out, apart from the store itself, so
+// that the writer thread can name them without loading the store.
+export type Mode = 'vocab' | 'sentences';
+export type Provider = 'google' | 'apple' | 'dev';
+
+export interface UserRow {
+  id: string;
+  provider: Provider;
+  subject: string;
+  name: string;
+  email: string;
+  image: string;
+  username: string | null;
+}
+
+export interface Profile {
+  name: string;
+  email: string;
+  image: string;
+}
+
+export interface NewSession {
+  id: string;
+  userId: string;
+  mode: Mode;
+  wordId: string;
+  nativeKeyboard: boolean;
+  startedAt: number;
+  endedAt: number;
+  duration: number;
+}
+
+export interface RankingRow {
+  id: string;
+  username: string;
+  duration: number;
+}
+
+export interface SessionSummary {
+  sessions: number;
+  /** null without sessions. */
+  averageDuration: number | null;
+  distinctItems: number;
+}
+
+export interface SessionRecord {
+  wordId: string;
+  duration: number;
+  endedAt: number;
+}
+
+export interface DayCount {
+  date: string;
+  count: number;
+}
+
+export type UsernameResult = { kind: 'ok'; username: string } | { kind: 'taken'; username: string | null } | { kind: 'unknown-user' };

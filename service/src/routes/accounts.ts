@@ -1,0 +1,133 @@
+// Sign-in (Google, Apple, and the development sign-in), user names and account deletion.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { HttpError } from '../http';
+import {
+  APPLE_ISSUERS,
+  type Claims,
+  GOOGLE_ISSUERS,
+  type KeySet,
+  KeySetUnavailableError,
+  TokenError,
+  verifyIdentityToken,
+} from '../identity';
+import type { Profile, Provider, UserRow } from '../records';
+import { type AppleBody, type GoogleBody, schemas } from '../schemas';
+import type { ProviderSettings, ServiceSettings } from '../settings';
+import type { Store } from '../store';
+import { knownUser } from './lookups';
+
+export const MAX_USERNAME_LENGTH = 30;
+
+export interface AccountRoutesOptions {
+  store: Store;
+  settings: ServiceSettings;
+  keySets: Record<'google' | 'apple', KeySet>;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function userReply(user: UserRow) {
+  return { id: user.id, name: user.name, email: user.email, userName: user.username ?? '', image: user.image };
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Why a user name (trimmed) is refused, or null for an acceptable one. */
+function usernameProblem(username: string): string | null {
+  const length = [...username].length;
+  if (LONE_SURROGATE.test(username)) return 'username contains a lone surrogate';
+  if (username === '') return 'username is empty';
+  if (length > MAX_USERNAME_LENGTH) return `username is longer than ${MAX_USERNAME_LENGTH} characters`;
+  if (/\p{Cc}|\p{Zl}|\p{Zp}/u.test(username)) return 'username contains control characters or line breaks';
+  // Overrides and isolates turn the names around them backwards in a ranking.
+  if (/[\u202A-\u202E\u2066-\u2069]/u.test(username)) return 'username contains bidirectional controls';
+  if (/^[\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0]*$/u.test(username)) return 'username has nothing visible';
+  return null;
+}
+
+function fullName(name: AppleBody['fullName']): string {
+  if (!name) return '';
+  const parts = [text(name.givenName), text(name.familyName)].filter((part) => part !== '');
+  return parts.length > 0 ? parts.join(' ') : text(name.nickname);
+}
+
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, { store, settings, keySets }) => {
+  async function signIn(
+    provider: 'google' | 'apple',
+    providerSettings: ProviderSettings,
+    issuers: readonly string[],
+    token: string,
+    profile: (claims: Claims) => Profile,
+    request: FastifyRequest,
+  ) {
+    // With no audience set, no token can be for us: refused without asking the provider.
+    if (providerSettings.audiences.length === 0) {
+      request.log.warn(`${provider} sign-in refused: no audience is set`);
+      throw new HttpError(401, 'identity token refused');
+    }
+    let claims: Claims;
+    try {
+      claims = await verifyIdentityToken(token, {
+        keySet: keySets[provider],
+        issuers,
+        audiences: providerSettings.audiences,
+        now: settings.now,
+      });
+    } catch (error) {
+      if (error instanceof TokenError) {
+        request.log.info(`${provider} sign-in refused: ${error.reason}`);
+        throw new HttpError(401, 'identity token refused');
+      }
+      if (error instanceof KeySetUnavailableError) {
+        request.log.warn(error.message);
+        throw new HttpError(503, 'sign-in is unavailable right now');
+      }
+      throw error;
+    }
+    return userReply(store.findOrCreateUser(provider, claims.sub, profile(claims)));
+  }
+
+  app.post<{ Body: GoogleBody }>('/api/mobile/auth/google', { schema: schemas.google }, (request) => {
+    const { idToken, user } = request.body.data;
+    return signIn('google', settings.google, GOOGLE_ISSUERS, idToken, (claims) => ({
+      name: text(claims.name) || text(user?.name),
+      email: text(claims.email),
+      image: text(claims.picture) || text(user?.photo),
+    }), request);
+  });
+
+  app.post<{ Body: AppleBody }>('/api/mobile/auth/apple', { schema: schemas.apple }, (request) =>
+    signIn('apple', settings.apple, APPLE_ISSUERS, request.body.identityToken, (claims) => ({
+      name: fullName(request.body.fullName),
+      email: text(claims.email),
+      image: '',
+    }), request),
+  );
+
+  if (settings.dev) {
+    // Trusts whatever it is told: only for local use and tests, behind the --dev flag.
+    app.post<{ Body: { name?: string; email: string } }>('/api/dev/sign-in', { schema: schemas.devSignIn }, (request) => {
+      const { name = '', email } = request.body;
+      const provider: Provider = 'dev';
+      return userReply(store.findOrCreateUser(provider, email.toLowerCase(), { name, email, image: '' }));
+    });
+  }
+
+  app.post<{ Body: { userId: string | number; username: string } }>('/api/username', { schema: schemas.username }, (request, reply) => {
+    const user = knownUser(store, request.body.userId);
+    const username = request.body.username.trim();
+    const problem = usernameProblem(username);
+    if (problem) throw new HttpError(400, problem, { username: user.username ?? '' });
+    const result = store.setUsername(user.id, username);
+    if (result.kind === 'unknown-user') throw new HttpError(404, 'unknown user');
+    if (result.kind === 'taken') throw new HttpError(409, 'username taken', { username: result.username ?? '' });
+    return reply.send({ username: result.username });
+  });
+
+  app.post<{ Body: { userId: string | number } }>('/api/delete-account', { schema: schemas.deleteAccount }, (request) => {
+    const user = knownUser(store, request.body.userId);
+    store.deleteUser(user.id);
+    return { deleted: true };
+  });
+};

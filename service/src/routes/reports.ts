@@ -1,0 +1,102 @@
+// What the app reports of a finished turn (the word position and the typing
+// session), and what it reads back: rankings and statistics.
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { Content } from '../content';
+import { HttpError } from '../http';
+import type { RankingRow } from '../records';
+import { type RankingQuery, schemas, type TypingSessionBody } from '../schemas';
+import type { ServiceSettings } from '../settings';
+import { statsFor } from '../stats';
+import type { Store } from '../store';
+import { knownItem, knownUser } from './lookups';
+
+export const MAX_SESSION_DURATION_MS = 60 * 60 * 1000;
+export const MAX_RANKING_LIMIT = 100;
+/** How far a device's clock may run ahead of this service's. */
+export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+/** No turn was typed before this (2020-01-01T00:00:00Z). */
+export const EARLIEST_SESSION_MS = Date.UTC(2020, 0, 1);
+const MAX_CACHED_PAGES = 10_000;
+
+export interface ReportRoutesOptions {
+  store: Store;
+  content: Content;
+  settings: ServiceSettings;
+}
+
+function rankingJson(rows: readonly RankingRow[]): string {
+  const items = rows.map(
+    (row) => `{"id":${JSON.stringify(row.id)},"username":${JSON.stringify(row.username)},"duration":${row.duration}}`,
+  );
+  return `{"data":[${items.join(',')}]}`;
+}
+
+export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, { store, content, settings }) => {
+  app.post<{ Body: { cursor: number; categories: string[]; userId: string | number } }>(
+    '/api/users-words-params',
+    { schema: schemas.wordsParams },
+    async (request) => {
+      const user = knownUser(store, request.body.userId);
+      const result = await store.setWordPosition(user.id, request.body.cursor, request.body.categories);
+      if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
+      return { ok: true };
+    },
+  );
+
+  app.post<{ Body: TypingSessionBody }>('/api/typing-sessions-v2', { schema: schemas.typingSession }, async (request, reply) => {
+    const body = request.body;
+    const user = knownUser(store, body.userId);
+    knownItem(content, body.mode, body.wordId);
+    const startedAt = Number(body.startedAt);
+    const endedAt = Number(body.endedAt);
+    if (body.duration !== endedAt - startedAt) throw new HttpError(400, 'duration is not endedAt − startedAt');
+    if (body.duration <= 0 || body.duration > MAX_SESSION_DURATION_MS) {
+      throw new HttpError(400, `duration must be more than 0 and at most ${MAX_SESSION_DURATION_MS} ms`);
+    }
+    // A time from a wrong clock would date the record for good in the statistics.
+    if (startedAt < EARLIEST_SESSION_MS) throw new HttpError(400, 'startedAt lies before 2020');
+    if (endedAt > settings.now() + MAX_CLOCK_SKEW_MS) throw new HttpError(400, 'endedAt lies in the future');
+    const result = await store.addSession({
+      id: body.id,
+      userId: user.id,
+      mode: body.mode,
+      wordId: body.wordId,
+      nativeKeyboard: body.keyboardType === 'Native_Keyboard',
+      startedAt,
+      endedAt,
+      duration: body.duration,
+    });
+    if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
+    const stored = result === 'stored';
+    return reply.code(stored ? 201 : 200).send({ id: body.id, stored });
+  });
+
+  // Every player who completes a word reads its first page, so pages are kept
+  // as the JSON sent, until the ranking or a user name in it changes.
+  const rankingPages = new Map<string, { version: string; json: string }>();
+  app.get<{ Querystring: RankingQuery }>('/api/ranking-v2', { schema: schemas.ranking }, (request, reply) => {
+    const query = request.query;
+    const limit = Number(query.limit);
+    if (limit > MAX_RANKING_LIMIT) throw new HttpError(400, `limit must be at most ${MAX_RANKING_LIMIT}`);
+    knownItem(content, query.mode, query.wordId);
+    const offset = (Number(query.pageNum) - 1) * limit;
+    const nativeKeyboard = query.isNativeKeyboard === 'true';
+
+    const page = `${query.mode}|${query.isNativeKeyboard}|${offset}|${limit}|${query.wordId}`;
+    const version = store.rankingVersion(query.wordId, query.mode, nativeKeyboard);
+    let cached = rankingPages.get(page);
+    if (cached?.version !== version) {
+      const rows = store.ranking(query.wordId, query.mode, nativeKeyboard, limit, offset);
+      cached = { version, json: rankingJson(rows) };
+      if (rankingPages.size >= MAX_CACHED_PAGES) rankingPages.clear();
+      rankingPages.set(page, cached);
+    }
+    return reply.type('application/json; charset=utf-8').send(cached.json);
+  });
+
+  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, (request) => {
+    const user = knownUser(store, request.query.userId);
+    return statsFor(store, content, user.id);
+  });
+};
