@@ -48,7 +48,7 @@ export default defineConfig([
 
   // Tooling, the service and its scripts run on Node.
   {
-    files: ['scripts/**/*.{js,mjs,ts}', 'service/**/*.{ts,js,mjs}', 'bench/**/*.{ts,mjs}', 'e2e/**/*.{ts,js}', '*.{js,mjs,cjs,ts}'],
+    files: ['scripts/**/*.{js,cjs,mjs,ts}', 'service/**/*.{ts,js,mjs}', 'bench/**/*.{ts,mjs}', 'e2e/**/*.{ts,js}', '*.{js,mjs,cjs,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
 

@@ -1,6 +1,6 @@
 // What the browser benchmarks share: the web app served by the reference
-// service with its sample content, a phone-sized Chromium with touch input,
-// the way to the practice screen, and the app's key table.
+// service with its sample content, the phone-sized Chromium of the browser
+// tests (scripts/browser.cjs), and the app's key table.
 //
 // The app is exported into a temporary directory for a service on a port
 // picked here, so dist/ stays as it is; with --no-build the last web build in
@@ -14,12 +14,11 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildService, startService } from '../scripts/service.mjs';
-import { findChromium } from '../scripts/setup.mjs';
 import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
+const browser = require('../scripts/browser.cjs');
 
 export const FRAME_MS = 1000 / 60;
 
@@ -74,100 +73,14 @@ export async function serveApp() {
 
 /** A phone-sized Chromium with touch on a fresh profile. Resolves to { context, page, cdp, close }. */
 export async function launchPhone() {
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-profile-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      // performance.memory reports exact figures only with this.
-      '--enable-precise-memory-info',
-    ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  return {
-    context,
-    page,
-    cdp,
-    close: async () => {
-      await context.close();
-      rmSync(userDataDir, { recursive: true, force: true });
-    },
-  };
+  // performance.memory reports exact figures only with this.
+  const phone = await browser.launchPhone({ args: ['--enable-precise-memory-info'] });
+  const page = phone.context.pages()[0] ?? (await phone.context.newPage());
+  const cdp = await phone.context.newCDPSession(page);
+  return { context: phone.context, page, cdp, close: phone.close };
 }
 
-export function touchInput(page, cdp) {
-  const touch = (type, at) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at ? [{ x: at.x, y: at.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] : [],
-    });
-  const center = async (testId) => {
-    const box = await page.getByTestId(testId).boundingBox();
-    if (!box) throw new Error(`${testId} is not shown`);
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  };
-  const tap = async (testId, holdMs = 40) => {
-    const at = await center(testId);
-    await touch('touchStart', at);
-    await page.waitForTimeout(holdMs);
-    await touch('touchEnd');
-  };
-  const flick = async (testId, dx, dy, { steps = 6, stepMs = 16 } = {}) => {
-    const from = await center(testId);
-    await touch('touchStart', from);
-    for (let step = 1; step <= steps; step += 1) {
-      await touch('touchMove', { x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
-      await page.waitForTimeout(stepMs);
-    }
-    await touch('touchEnd');
-  };
-  return { touch, center, tap, flick };
-}
-
-/** On a fresh profile through the onboarding's "later" link and the download; later straight on. */
-export async function reachPractice(page, cdp) {
-  const later = page.getByTestId('onboarding-later');
-  const main = page.getByTestId('route-Main');
-  await later.or(main).first().waitFor({ timeout: 15_000 });
-  if (await later.isVisible()) await touchInput(page, cdp).tap('onboarding-later');
-  await main.waitFor({ timeout: 30_000 });
-  await page.getByTestId('glyph-0').waitFor({ timeout: 15_000 });
-}
-
-/** The prompt's kana, read off its glyph cells ("<kana> <state>"). */
-export function promptKana(page) {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
-      .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
-      .map((cell) => {
-        const label = cell.getAttribute('aria-label') ?? '';
-        return label.slice(0, label.lastIndexOf(' '));
-      })
-      .join(''),
-  );
-}
-
-/** Waits for a fresh turn on a prompt other than `previous`; resolves to its kana. */
-export async function waitForNewPrompt(page, previous) {
-  await page.waitForFunction((before) => {
-    const labels = Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
-      .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
-      .map((cell) => cell.getAttribute('aria-label') ?? '');
-    const kana = labels.map((label) => label.slice(0, label.lastIndexOf(' '))).join('');
-    return labels.length > 0 && kana !== before && labels.every((label) => label.endsWith(' incomplete'));
-  }, previous);
-  return promptKana(page);
-}
+export const { touchInput, reachPractice, promptKana, waitForNewPrompt } = browser;
 
 /** Imports one of the app's TypeScript modules that has no imports of its own at run time. */
 async function importAppModule(relative) {
@@ -194,7 +107,7 @@ const OFFSETS = { center: [0, 0], left: [-30, 0], up: [0, -30], right: [30, 0], 
  */
 export async function strokeTable() {
   const { KEY_ROWS, keyTestId } = await importAppModule('src/practice/keyboard/keys.ts');
-  const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/smallKana.ts');
+  const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/engine/smallKana.ts');
   const { makeStrokesFor } = await importAppModule('e2e/strokes.ts');
   const strokesFor = makeStrokesFor({
     keyRows: KEY_ROWS,
@@ -217,3 +130,16 @@ export const median = (values) => {
 export const percentile = (values, p) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * p))];
 export const ms = (value) => `${value.toFixed(1)} ms`;
+
+/** Runs a benchmark's main function; its result is the exit code, a failure is printed and exits 1. */
+export function runBench(name, main) {
+  main().then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error) => {
+      console.error(`${name} bench: ${error.stack ?? error.message}`);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -27,6 +27,7 @@ import {
   serveApp,
   touchInput,
   waitForNewPrompt,
+  runBench,
 } from './browserApp.mjs';
 
 const TAP_CYCLE_MS = 300;
@@ -222,12 +223,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error) => {
-    console.error(`keyboard bench: ${error.stack ?? error.message}`);
-    process.exitCode = 1;
-  },
-);
+runBench('keyboard', main);

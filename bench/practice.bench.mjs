@@ -29,6 +29,7 @@ import {
   strokeTable,
   touchInput,
   waitForNewPrompt,
+  runBench,
 } from './browserApp.mjs';
 
 // Runs in the page before the app: the probes the measurements read.
@@ -220,12 +221,4 @@ async function main() {
   }
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error) => {
-    console.error(`practice bench: ${error.stack ?? error.message}`);
-    process.exitCode = 1;
-  },
-);
+runBench('practice', main);

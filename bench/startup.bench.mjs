@@ -27,13 +27,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildService, startService } from '../scripts/service.mjs';
-import { findChromium } from '../scripts/setup.mjs';
+import { runBench } from './browserApp.mjs';
 import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_CONTENT = path.join(ROOT, 'service', 'content');
 const require = createRequire(import.meta.url);
-const { chromium } = require('playwright-core');
+const browser = require('../scripts/browser.cjs');
 
 const CONTENT_FLAG_KEY = 'hasUpdatedForVersion2Point5';
 const RUN_TIMEOUT_MS = 180_000;
@@ -216,42 +216,22 @@ function readTimings() {
 }
 
 async function tapWhenShown(page, testId) {
-  const target = page.getByTestId(testId);
-  await target.waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-  const box = await target.boundingBox();
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 0, radiusX: 1, radiusY: 1, force: 1 };
+  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await browser.touchInput(page, cdp).tap(testId, 0);
 }
 
 /** One first start on a fresh profile; resolves to its figures. */
 async function firstStart(url, expected) {
-  const userDataDir = mkdtempSync(path.join(tmpdir(), 'flikana-startup-bench-profile-'));
-  const context = await chromium.launchPersistentContext(userDataDir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-    ],
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'en-US',
-  });
+  const phone = await browser.launchPhone();
+  const { context } = phone;
   const problems = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
       const text = message.text();
-      if (message.type() === 'error' || /^(Dropped content items|Error )/.test(text)) {
+      if (message.type() === 'error' || /^(Content item of the wrong shape|Error )/.test(text)) {
         problems.push(`console: ${text}`);
       }
     });
@@ -286,8 +266,7 @@ async function firstStart(url, expected) {
     }
     return { ...figures(timings), problems };
   } finally {
-    await context.close();
-    rmSync(userDataDir, { recursive: true, force: true });
+    await phone.close();
   }
 }
 
@@ -430,12 +409,4 @@ async function main() {
   return 0;
 }
 
-main().then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error) => {
-    console.error(`startup bench: ${error.stack ?? error.message}`);
-    process.exitCode = 1;
-  },
-);
+runBench('startup', main);

@@ -4,12 +4,13 @@
 //
 // Each test file gets its own browser with a fresh profile; it is closed after
 // the file's last test.
-import { accessSync, constants, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type BrowserContext, type CDPSession, chromium, type Locator, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+
+import * as browser from '../scripts/browser.cjs';
 
 export type Point = { x: number; y: number };
 
@@ -19,16 +20,6 @@ export type PhoneOptions = {
 };
 
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 // Errors the browser itself raises for things the app may do on purpose.
 export const HARMLESS_BROWSER_ERRORS: readonly RegExp[] = [
@@ -46,25 +37,6 @@ const cdpByPage = new WeakMap<Page, CDPSession>();
 afterAll(async () => {
   await closeBrowser();
 });
-
-function isExecutable(file: string): boolean {
-  try {
-    accessSync(file, constants.X_OK);
-    return statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    const candidate = dir && path.join(dir, 'chromium');
-    if (candidate && isExecutable(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 export function appUrl(pathname = '/'): string {
   const base = process.env.E2E_BASE_URL;
@@ -84,17 +56,7 @@ export async function launchPhone(options: PhoneOptions = {}): Promise<BrowserCo
 }
 
 async function startContext(dir: string): Promise<BrowserContext> {
-  context = await chromium.launchPersistentContext(dir, {
-    executablePath: chromiumPath(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-    locale: phoneOptions.locale,
-    timezoneId: phoneOptions.timezoneId,
-  });
+  context = (await browser.launchPhone({ userDataDir: dir, ...phoneOptions })).context;
   return context;
 }
 
@@ -162,7 +124,8 @@ export async function centerOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function cdp(page: Page): Promise<CDPSession> {
+/** The page's DevTools session, made once, for touches sent as a phone sends them. */
+export async function cdpOf(page: Page): Promise<CDPSession> {
   let session = cdpByPage.get(page);
   if (!session) {
     session = await page.context().newCDPSession(page);
@@ -171,34 +134,24 @@ async function cdp(page: Page): Promise<CDPSession> {
   return session;
 }
 
-async function touch(page: Page, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point): Promise<void> {
-  const session = await cdp(page);
-  await session.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: at ? [{ x: at.x, y: at.y, id: 0, radiusX: 1, radiusY: 1, force: 1 }] : [],
-  });
-}
-
-const pause = (page: Page, ms: number) => (ms > 0 ? page.waitForTimeout(ms) : Promise.resolve());
+const touches = async (page: Page) => browser.touchInput(page, await cdpOf(page));
 
 /** One finger down and up at a point in CSS pixels of the viewport. */
 export async function touchTap(page: Page, x: number, y: number, holdMs = 40): Promise<void> {
-  await touch(page, 'touchStart', { x, y });
-  await pause(page, holdMs);
-  await touch(page, 'touchEnd');
+  await (await touches(page)).tapAt({ x, y }, holdMs);
 }
 
 /** A finger put down and left there; move it with touchMoveTo, lift it with touchUp. */
 export async function touchDown(page: Page, at: Point): Promise<void> {
-  await touch(page, 'touchStart', at);
+  await (await touches(page)).touch('touchStart', at);
 }
 
 export async function touchMoveTo(page: Page, at: Point): Promise<void> {
-  await touch(page, 'touchMove', at);
+  await (await touches(page)).touch('touchMove', at);
 }
 
 export async function touchUp(page: Page): Promise<void> {
-  await touch(page, 'touchEnd');
+  await (await touches(page)).touch('touchEnd');
 }
 
 export async function touchLongPress(page: Page, x: number, y: number, ms = 700): Promise<void> {
@@ -223,15 +176,7 @@ export async function touchDrag(
   to: Point,
   { steps = 8, holdMs = 30, stepMs = 16, endHoldMs = 16 }: DragOptions = {},
 ): Promise<void> {
-  await touch(page, 'touchStart', from);
-  await pause(page, holdMs);
-  for (let step = 1; step <= steps; step += 1) {
-    const t = step / steps;
-    await touch(page, 'touchMove', { x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
-    await pause(page, stepMs);
-  }
-  await pause(page, endHoldMs);
-  await touch(page, 'touchEnd');
+  await (await touches(page)).drag(from, to, { steps, holdMs, stepMs, endHoldMs });
 }
 
 /** Saves a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. */

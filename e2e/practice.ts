@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 import type { Direction } from '../src/practice/keyboard/flickRules';
 import { KEY_ROWS, keyTestId } from '../src/practice/keyboard/keys';
 import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/practice/engine/smallKana';
-import { appUrl, byTestId, centerOf, openApp, touchDrag, touchTap, type Point } from './harness';
+import * as browser from '../scripts/browser.cjs';
+import { appUrl, byTestId, cdpOf, centerOf, openApp, touchDrag, touchTap, type Point } from './harness';
 import { makeStrokesFor, type Stroke } from './strokes';
 
 /** The sample content as the service hands it to the app. */
@@ -39,12 +40,7 @@ export async function openPractice(): Promise<Page> {
 
 /** Waits for the practice screen; with `withPrompt` false, for its keyboard rather than a prompt. */
 export async function reachPractice(page: Page, { withPrompt = true } = {}): Promise<void> {
-  const later = byTestId(page, 'onboarding-later');
-  const main = byTestId(page, 'route-Main');
-  await later.or(main).first().waitFor({ timeout: 15_000 });
-  if (await later.isVisible()) await tapOn(page, 'onboarding-later');
-  await main.waitFor({ timeout: 30_000 });
-  await byTestId(page, withPrompt ? 'glyph-0' : 'japanese-keyboard').waitFor();
+  await browser.reachPractice(page, await cdpOf(page), { withPrompt });
 }
 
 /** Writes persisted settings (JSON values by key) and starts the app again, as after a restart. */
@@ -106,21 +102,10 @@ export async function cells(page: Page): Promise<Cell[]> {
   });
 }
 
-export async function promptKana(page: Page): Promise<string> {
-  return (await cells(page)).map((cell) => cell.char).join('');
-}
+export const promptKana = (page: Page): Promise<string> => browser.promptKana(page);
 
 /** Waits until the card shows a fresh turn of a prompt other than `previous`. */
-export async function waitForNewPrompt(page: Page, previous: string): Promise<string> {
-  await page.waitForFunction((before) => {
-    const labels = Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
-      .filter((element) => /^glyph-\d+$/.test(element.getAttribute('data-testid') ?? ''))
-      .map((element) => element.getAttribute('aria-label') ?? '');
-    const kana = labels.map((label) => label.slice(0, label.lastIndexOf(' '))).join('');
-    return labels.length > 0 && kana !== before && labels.every((label) => label.endsWith(' incomplete'));
-  }, previous);
-  return promptKana(page);
-}
+export const waitForNewPrompt = (page: Page, previous: string): Promise<string> => browser.waitForNewPrompt(page, previous);
 
 export const pendingText = (page: Page) => byTestId(page, 'engine-input').inputValue();
 

@@ -19,18 +19,7 @@ import type {
 } from './records';
 import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
 
-export type {
-  DayCount,
-  Mode,
-  NewSession,
-  Profile,
-  Provider,
-  RankingRow,
-  SessionRecord,
-  SessionSummary,
-  UsernameResult,
-  UserRow,
-} from './records';
+export type * from './records';
 
 export interface Store {
   findOrCreateUser(provider: Provider, subject: string, profile: Profile): UserRow;

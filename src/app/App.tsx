@@ -3,7 +3,7 @@ import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { Platform, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SCREENS } from './screens';
@@ -14,6 +14,7 @@ import { appStore, GlobalProvider, loadPersistedEntries } from '@/state';
 import { navigationRef } from '@/navigation/navigation';
 import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
 import { startRootTasks } from './rootTasks';
+import { OS } from '@/platform/platform';
 
 services().analytics.start();
 void loadPersistedEntries(appStore);
@@ -42,7 +43,7 @@ const FOCUSED_SCREENS = Object.fromEntries(
 ) as Record<RouteName, ComponentType>;
 
 export default function App() {
-  useEffect(() => startRootTasks(Platform.OS), []);
+  useEffect(() => startRootTasks(OS), []);
   const [fontsLoaded, fontError] = useFonts(FONTS);
   useEffect(() => {
     if (fontError) console.log('Error loading fonts:', fontError);

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
-export const IS_WEB = Platform.OS === 'web';
-export const IS_IOS = Platform.OS === 'ios';
-export const IS_ANDROID = Platform.OS === 'android';
+// The one answer to "which platform is this"; everything else asks here.
+export const OS = Platform.OS;
+export const IS_WEB = OS === 'web';
+export const IS_IOS = OS === 'ios';
+export const IS_ANDROID = OS === 'android';

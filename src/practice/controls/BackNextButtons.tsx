@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useState, type RefObject } from 'react';
-import { Platform, StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import {
   cursorInTextAtom,
@@ -16,6 +16,7 @@ import { TapTarget } from '@/ui/TapTarget';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
 import { advanceCursor, type CountQueries, type CursorDirection } from './cursorStep';
+import { OS } from '@/platform/platform';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -40,7 +41,7 @@ function moveToNeighbour({ store, refs, queries, inputRef, setText }: TurnEnd, d
   setText('');
   void advanceCursor(store, queries, direction);
   inputRef.current?.clear();
-  if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(Platform.OS).nextPrompt);
+  if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(OS).nextPrompt);
 }
 
 /**

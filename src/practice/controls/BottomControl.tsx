@@ -1,10 +1,11 @@
 import { memo, type RefObject } from 'react';
-import { Platform, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { BackButton, NextButton } from './BackNextButtons';
 import { PlaySound } from './PlaySound';
 import { Timer } from './Timer';
 import { UnuseNativeKeyboard } from './UnuseNativeKeyboard';
+import { IS_IOS } from '@/platform/platform';
 
 export interface BottomControlProps {
   /** The engine's field. */
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: Platform.OS === 'ios' ? 10 : 20,
+    paddingHorizontal: IS_IOS ? 10 : 20,
   },
   left: { flexDirection: 'row', alignItems: 'center', height: 30, gap: 20 },
   right: { flexDirection: 'row', alignItems: 'center', gap: 20 },

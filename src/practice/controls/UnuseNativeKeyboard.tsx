@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, type RefObject } from 'react';
-import { Image, Platform, StyleSheet, type TextInput } from 'react-native';
+import { Image, StyleSheet, type TextInput } from 'react-native';
 
 import { dismissKeyboardImage } from '@/assets/images';
 import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
+import { OS } from '@/platform/platform';
 
 /**
  * Back to the flick keyboard, offered between turns. While the device keyboard
@@ -23,7 +24,7 @@ export const UnuseNativeKeyboard = memo(function UnuseNativeKeyboard({
   const isTimerRunning = useAtomValue(isTimerRunningAtom);
 
   useEffect(() => {
-    if (isUsingNativeKeyboard) focusField(inputRef, focusDelays(Platform.OS).chosen);
+    if (isUsingNativeKeyboard) focusField(inputRef, focusDelays(OS).chosen);
   }, [isUsingNativeKeyboard, inputRef]);
 
   if (!isUsingNativeKeyboard || isTimerRunning) return null;

@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, type RefObject } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   useWindowDimensions,
@@ -32,6 +31,7 @@ import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
 import { startTurnReporting } from '../turnReporting';
 import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
+import { IS_IOS, OS } from '@/platform/platform';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -138,7 +138,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // The field comes with the card's first prompt, after the bar has asked for
   // focus; with the device keyboard chosen it brings the keyboard up itself.
   useEffect(() => {
-    if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(Platform.OS).chosen);
+    if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(OS).chosen);
   }, [store, inputRef]);
 
   const handleTextChange = (next: string) => {
@@ -171,7 +171,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
       caretHidden
       pointerEvents="none"
       // In the browser a hardware keyboard would type into the field too; only the flick keyboard types in flick mode.
-      editable={Platform.OS === 'ios' || isUsingNativeKeyboard}
+      editable={IS_IOS || isUsingNativeKeyboard}
       style={[styles.field, metrics]}
     />
   );

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode, type RefObject } from 'react';
-import { Platform, ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUsingNativeKeyboardAtom } from '@/state';
@@ -13,6 +13,7 @@ import { NotificationTrigger } from '@/settings/reminders/NotificationTrigger';
 import { RankingModal } from './RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';
+import { IS_IOS } from '@/platform/platform';
 
 export interface PracticeScreenLayoutProps {
   /** The pending text: typed characters the engine has not matched yet. */
@@ -88,7 +89,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   middleContent: { flexGrow: 1, justifyContent: 'center' },
   // iOS lays its keyboard over the window, Android and the browser shrink the window instead.
-  deviceKeyboardArea: { marginTop: 10, height: Platform.OS === 'ios' ? 220 : 0, overflow: 'visible' },
+  deviceKeyboardArea: { marginTop: 10, height: IS_IOS ? 220 : 0, overflow: 'visible' },
   deviceKeyboardGap: { height: 80 },
   optInArea: { minHeight: 70, justifyContent: 'center' },
 });

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { memo, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { languageAtom } from '@/state';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
+import { OS } from '@/platform/platform';
 
 /** Brings the device keyboard back after the user has put it away. */
 export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {
@@ -14,7 +15,7 @@ export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { i
       testID="show-keyboard"
       accessibilityRole="button"
       accessibilityLabel={strings.showKeyboard}
-      onPress={() => focusField(inputRef, focusDelays(Platform.OS).showKeyboard)}
+      onPress={() => focusField(inputRef, focusDelays(OS).showKeyboard)}
       hitSlop={10}
       style={styles.link}
     >

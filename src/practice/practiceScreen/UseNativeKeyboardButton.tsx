@@ -12,6 +12,7 @@ import {
 import { focusField } from '../focus';
 import { addKeyboardVideoPath, focusDelays } from '../layoutRules';
 import { VideoPlayer } from './VideoPlayer';
+import { OS } from '@/platform/platform';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
 const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
@@ -26,7 +27,7 @@ export interface UseNativeKeyboardButtonProps {
 /** The link under the flick keyboard that offers the device's own Japanese keyboard instead. */
 export const UseNativeKeyboardButton = memo(function UseNativeKeyboardButton({
   inputRef,
-  videoUri = SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(Platform.OS)}`,
+  videoUri = SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(OS)}`,
 }: UseNativeKeyboardButtonProps) {
   const store = useStore();
   const strings = useAtomValue(languageAtom);
@@ -42,7 +43,7 @@ export const UseNativeKeyboardButton = memo(function UseNativeKeyboardButton({
   const choose = () => {
     setOpen(false);
     store.set(isUsingNativeKeyboardAtom, true);
-    focusField(inputRef, focusDelays(Platform.OS).optIn);
+    focusField(inputRef, focusDelays(OS).optIn);
   };
 
   return (
