@@ -24,10 +24,10 @@ import {
   percentile,
   promptKana,
   reachPractice,
+  runBench,
   serveApp,
   touchInput,
   waitForNewPrompt,
-  runBench,
 } from './browserApp.mjs';
 
 const TAP_CYCLE_MS = 300;

@@ -25,11 +25,11 @@ import {
   percentile,
   promptKana,
   reachPractice,
+  runBench,
   serveApp,
   strokeTable,
   touchInput,
   waitForNewPrompt,
-  runBench,
 } from './browserApp.mjs';
 
 // Runs in the page before the app: the probes the measurements read.
