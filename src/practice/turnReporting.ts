@@ -1,4 +1,26 @@
+// For a signed-in user, a completed turn is measured, shown in the ranking
+// panel and reported to the service; the values it leaves are cleared again
+// when the next turn starts.
 import type { createStore } from 'jotai';
+
+import { apiClient, type ApiClient } from '@/api';
+import { IS_ANDROID } from '@/platform/platform';
+import { services } from '@/platform/services';
+import {
+  completedTextAtom,
+  currentWordIdAtom,
+  cursorInTextsAtom,
+  finalTimeAtom,
+  isRankingModalVisibleAtom,
+  isShowRankingModalSettingsOnAtom,
+  isUsingNativeKeyboardAtom,
+  modeAtom,
+  sessionIdAtom,
+  START_TIME_KEY,
+} from '@/state';
+import { decodeUser } from '@/state/user';
+
+type Store = ReturnType<typeof createStore>;
 
 export interface CompletedTurn {
   /** Milliseconds since the epoch, taken at completion. */
@@ -8,9 +30,80 @@ export interface CompletedTurn {
   categories: string[];
 }
 
+/** Android opens the panel a little later, once the completion's own redraw has settled. */
+export const ANDROID_PANEL_DELAY_MS = 100;
+const USER_KEY = 'user';
+
+/** The signed-in user's id as stored, or null for nobody (an entry that is no user record counts as nobody). */
+function storedUserId(text: string | null): string | number | null {
+  if (text === null) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return decodeUser(json)?.id ?? null;
+}
+
 /**
- * Hands a completed turn to the reporting that measures it, opens the ranking
- * and sends it to the service for a signed-in user. Reporting is not wired to
- * the service yet, so a completed turn is not sent anywhere for now.
+ * Measures and reports a completed turn. Waits for the key-value store, so it
+ * follows the completion's own steps; never rejects.
  */
-export function startTurnReporting(_store: ReturnType<typeof createStore>, _turn: CompletedTurn): void {}
+export async function startTurnReporting(
+  store: Store,
+  turn: CompletedTurn,
+  api?: Pick<ApiClient, 'reportWordPosition' | 'recordTypingSession'>,
+): Promise<void> {
+  const { kv, ids } = services();
+  let startText: string | null;
+  let userText: string | null;
+  try {
+    startText = await kv.getItem(START_TIME_KEY);
+    userText = await kv.getItem(USER_KEY);
+  } catch (error) {
+    console.log('Error reading the turn to report:', error);
+    return;
+  }
+  const userId = storedUserId(userText);
+  if (userId === null) return;
+  // A start that is no time would give a duration the ranking cannot hold.
+  const startTime = startText !== null && /^\d{1,15}$/.test(startText) ? Number(startText) : NaN;
+  const duration = turn.endTime - startTime;
+  if (!Number.isFinite(duration) || duration < 0) {
+    console.log('Error reporting the turn: no usable start time:', startText);
+    return;
+  }
+
+  const client = api ?? apiClient();
+  store.set(finalTimeAtom, duration);
+  store.set(completedTextAtom, turn.prompt);
+  store.set(currentWordIdAtom, turn.wordId);
+  if (store.get(isShowRankingModalSettingsOnAtom)) {
+    if (IS_ANDROID) setTimeout(() => store.set(isRankingModalVisibleAtom, true), ANDROID_PANEL_DELAY_MS);
+    else store.set(isRankingModalVisibleAtom, true);
+  }
+  // The practice card hands the engine no categories; the request sends the empty list.
+  void client.reportWordPosition({ cursor: store.get(cursorInTextsAtom), userId });
+  const id = ids.uuidV4();
+  store.set(sessionIdAtom, id);
+  void client.recordTypingSession({
+    mode: store.get(modeAtom),
+    id,
+    wordId: String(turn.wordId),
+    userId,
+    startedAt: startText as string,
+    endedAt: String(turn.endTime),
+    duration,
+    usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
+  });
+  await kv.removeItem(START_TIME_KEY).catch((error: unknown) => console.log('Error removing the start time:', error));
+}
+
+/** The values a reported turn leaves for the panel and the timer, back to none. */
+export function clearReportedTurn(store: Store): void {
+  store.set(finalTimeAtom, null);
+  store.set(completedTextAtom, null);
+  store.set(currentWordIdAtom, null);
+  store.set(sessionIdAtom, null);
+}

@@ -29,7 +29,7 @@ import {
 import { playAppSound, playTick } from '../feedback';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
-import { startTurnReporting } from '../turnReporting';
+import { clearReportedTurn, startTurnReporting } from '../turnReporting';
 import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
 import { IS_IOS, OS } from '@/platform/platform';
 
@@ -67,7 +67,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   // Ends the shown time too when completion comes before the display timer exists.
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
   requestReviewIfDue(store);
-  startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
+  void startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
   const voice = store.get(voiceDataAtom);
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
@@ -134,6 +134,18 @@ export function NativeTextInput(props: NativeTextInputProps) {
     // The step runs when one of its inputs changes; it reads the references at run time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);
+
+  // A reported turn's values stand until the cursor or the word changes, or the screen goes.
+  // The cursor is followed at the moment it is set, so the completion's own advance clears
+  // before the reporting, which waits for the key-value store, writes.
+  useEffect(() => {
+    const unsubscribe = store.sub(cursorInTextAtom, () => clearReportedTurn(store));
+    return () => {
+      unsubscribe();
+      clearReportedTurn(store);
+    };
+  }, [store]);
+  useEffect(() => clearReportedTurn(store), [store, wordId]);
 
   // The field comes with the card's first prompt, after the bar has asked for
   // focus; with the device keyboard chosen it brings the keyboard up itself.

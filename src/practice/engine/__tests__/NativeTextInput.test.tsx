@@ -140,7 +140,7 @@ test('completion runs flags, review, reporting, auto-read and timer stop in that
   fake.review.requestReview = async () => {
     order.push(`review completed=${String(store.get(isCompletedAtom))}/${String(control.refs?.isTextCompleted.current)}`);
   };
-  jest.spyOn(reporting, 'startTurnReporting').mockImplementation((_store, turn) => {
+  jest.spyOn(reporting, 'startTurnReporting').mockImplementation(async (_store, turn) => {
     order.push(`report ${turn.prompt} ${String(turn.wordId)} ${typeof turn.endTime}`);
   });
   // A sound starts with the stop of what plays; the file itself follows once that is done.

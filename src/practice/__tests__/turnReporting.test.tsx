@@ -1,0 +1,195 @@
+/** @jest-environment node */
+// A completed turn against the reference service on a loopback port: the engine
+// completes, the reporting measures it and sends it, and the service stores it.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import { useRef, useState } from 'react';
+import type { TextInput } from 'react-native';
+
+import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
+import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import {
+  completedTextAtom,
+  currentWordIdAtom,
+  cursorInTextAtom,
+  finalTimeAtom,
+  GlobalProvider,
+  isRankingModalVisibleAtom,
+  isShowRankingModalSettingsOnAtom,
+  isUsingNativeKeyboardAtom,
+  loadPersistedEntries,
+  modeAtom,
+  sessionIdAtom,
+} from '@/state';
+import { NativeTextInput } from '../engine/NativeTextInput';
+
+const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
+const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
+
+let t: TestService;
+let api: ApiClient;
+const mockClient: { current: ApiClient | null } = { current: null };
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  apiClient: () => mockClient.current,
+}));
+
+beforeAll(async () => {
+  t = await startTestService();
+  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+  mockClient.current = api;
+});
+afterAll(() => t.close());
+
+let fake: FakeServices;
+beforeEach(() => {
+  fake = createFakeServices();
+  installServices(fake);
+  t.service.requests.clear();
+});
+
+type Store = ReturnType<typeof createStore>;
+
+/** The engine as the practice screen holds it, for one prompt; `type` appends as the key dispatch does. */
+async function mountTurn(prompt: string, wordId: string, prepare: (store: Store) => void = () => undefined) {
+  const store = createStore();
+  await loadPersistedEntries(store);
+  prepare(store);
+  const typing = { type: (_text: string) => undefined as void };
+  function Screen() {
+    const [text, setText] = useState('');
+    const inputRef = useRef<TextInput>(null);
+    typing.type = (typed) => setText((pending) => pending + typed);
+    return <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} categories={[]} />;
+  }
+  const view = render(
+    <Provider store={store}>
+      <GlobalProvider>
+        <Screen />
+      </GlobalProvider>
+    </Provider>,
+  );
+  return { store, view, type: (text: string) => act(async () => typing.type(text)) };
+}
+
+async function signIn(email: string) {
+  const id = await devUser(t, email);
+  fake.kvData.set('user', JSON.stringify({ id, name: 'Ann', email, userName: '', image: '' }));
+  t.service.requests.clear();
+  return id;
+}
+
+/** Waits until the service has received `count` requests to `path`. */
+async function received(path: string, count: number) {
+  const matching = () => t.service.requests.requests.filter((request) => request.path === path);
+  for (let tries = 0; matching().length < count && tries < 200; tries += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+  return matching();
+}
+
+const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+describe('a signed-in completion', () => {
+  test('is measured, opens the panel, and stores exactly one session that the ranking shows once', async () => {
+    const userId = await signIn('turn@example.com');
+    const turn = await mountTurn('ねこ', 'w-cat');
+    await turn.type('ね');
+    await wait(40);
+    await turn.type('こ');
+
+    const [session] = await received('/api/typing-sessions-v2', 1);
+    const body = JSON.parse(session?.body ?? 'null') as Record<string, unknown>;
+    const { store } = turn;
+    expect(body).toEqual({
+      mode: 'vocab',
+      id: store.get(sessionIdAtom),
+      wordId: 'w-cat',
+      userId,
+      startedAt: expect.stringMatching(/^\d+$/),
+      endedAt: expect.stringMatching(/^\d+$/),
+      duration: store.get(finalTimeAtom),
+    });
+    expect(Number(body.endedAt) - Number(body.startedAt)).toBe(body.duration);
+    expect(body.duration as number).toBeGreaterThanOrEqual(40);
+    expect([store.get(completedTextAtom), store.get(currentWordIdAtom), store.get(isRankingModalVisibleAtom)]).toEqual([
+      'ねこ',
+      'w-cat',
+      true,
+    ]);
+    const [position] = await received('/api/users-words-params', 1);
+    expect(JSON.parse(position?.body ?? 'null')).toEqual({ cursor: 0, categories: [], userId });
+    expect(fake.kvData.has('startTime')).toBe(false);
+
+    await wait(50);
+    expect(t.service.requests.requests.filter((request) => request.path === '/api/typing-sessions-v2')).toHaveLength(1);
+    const ranking = await api.getRanking({ pageNum: 1, wordId: 'w-cat', isNativeKeyboard: false, mode: 'vocab' });
+    expect(ranking).toMatchObject({ kind: 'ok', data: { items: [{ id: store.get(sessionIdAtom), duration: body.duration }] } });
+
+    // The values stand until the next turn moves the cursor (Retry and Next set it to 0).
+    act(() => store.set(cursorInTextAtom, 0));
+    expect([store.get(finalTimeAtom), store.get(completedTextAtom), store.get(currentWordIdAtom), store.get(sessionIdAtom)]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  test.each([
+    ['the device keyboard, a sentence', 'みずをのみます。', 's-one', 'sentences', true, { mode: 'sentences', keyboardType: 'Native_Keyboard' }],
+    ['the flick keyboard, a word', 'いぬ', 'w-dog', 'vocab', false, { mode: 'vocab' }],
+    ['the device keyboard, a word in one commit', 'ねこ', 'w-cat', 'vocab', true, { mode: 'vocab', keyboardType: 'Native_Keyboard' }],
+  ] as const)('with %s: the record names the mode and the keyboard', async (_case, kana, wordId, mode, native, expected) => {
+    await signIn(`${wordId}@example.com`);
+    const turn = await mountTurn(kana, wordId, (store) => {
+      store.set(modeAtom, mode);
+      store.set(isUsingNativeKeyboardAtom, native);
+    });
+    // The device keyboard commits the words whole and the closing mark on its own.
+    const commits = native ? [kana.slice(0, -1), kana.slice(-1)] : [...kana];
+    for (const text of commits) {
+      if (native) await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), text));
+      else await turn.type(text);
+    }
+    const [session] = await received('/api/typing-sessions-v2', 1);
+    const body = JSON.parse(session?.body ?? 'null') as Record<string, unknown>;
+    expect(body).toMatchObject({ ...expected, wordId });
+    expect('keyboardType' in body).toBe(native);
+  });
+
+  test('with the panel switched off still reports, but opens nothing', async () => {
+    await signIn('quiet@example.com');
+    const turn = await mountTurn('あか', 'w-red', (store) => store.set(isShowRankingModalSettingsOnAtom, false));
+    await turn.type('あ');
+    await turn.type('か');
+    expect(await received('/api/typing-sessions-v2', 1)).toHaveLength(1);
+    expect(turn.store.get(isRankingModalVisibleAtom)).toBe(false);
+    expect(turn.store.get(finalTimeAtom)).not.toBeNull();
+  });
+});
+
+describe('nothing is sent', () => {
+  test.each<[string, (userId: string) => void, string | null]>([
+    ['while signed out', () => fake.kvData.delete('user'), null],
+    ['for a stored user that is not JSON', () => fake.kvData.set('user', '{"id":'), null],
+    ['for the JSON text null', () => fake.kvData.set('user', 'null'), null],
+    ['without a stored start time', () => fake.kvData.delete('startTime'), 'Error reporting the turn: no usable start time:'],
+    ['for a start time that is no number', () => fake.kvData.set('startTime', 'soon'), 'Error reporting the turn: no usable start time:'],
+  ])('%s', async (_case, spoil, logged) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await signIn('nothing@example.com');
+    const turn = await mountTurn('ねこ', 'w-cat');
+    await turn.type('ね');
+    spoil('');
+    await turn.type('こ');
+    await wait(100);
+    expect(t.service.requests.requests).toEqual([]);
+    expect([turn.store.get(finalTimeAtom), turn.store.get(isRankingModalVisibleAtom)]).toEqual([null, false]);
+    if (logged) expect(log).toHaveBeenCalledWith(logged, fake.kvData.get('startTime') ?? null);
+    else expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});
