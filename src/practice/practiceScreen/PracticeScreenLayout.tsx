@@ -10,7 +10,7 @@ import { TopControl } from '../controls/TopControl';
 import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
 import { lowerBlockHeight } from '../layoutRules';
 import { NotificationTrigger } from '@/settings/reminders/NotificationTrigger';
-import { RankingModal } from './RankingModal';
+import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';
 import { IS_IOS } from '@/platform/platform';

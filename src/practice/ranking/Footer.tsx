@@ -1,0 +1,107 @@
+import { useAtom, useAtomValue, useStore } from 'jotai';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContentQueries } from '@/database/ContentQueries';
+import {
+  cursorInTextAtom,
+  finalTimeAtom,
+  globalResetAtom,
+  isCompletedAtom,
+  isRankingModalVisibleAtom,
+  isShowRankingModalSettingsOnAtom,
+  isTimerRunningAtom,
+  languageAtom,
+  useGlobalProvider,
+  type GlobalRefs,
+} from '@/state';
+import { advanceCursor, type CountQueries } from '../controls/cursorStep';
+
+type Store = ReturnType<typeof useStore>;
+
+/** The same prompt again: its cells back to untyped, the clock back to 0; the practice position stays. */
+function retryTurn(store: Store, refs: GlobalRefs): void {
+  store.set(finalTimeAtom, null);
+  store.set(isCompletedAtom, false);
+  refs.isTextCompleted.current = false;
+  store.set(globalResetAtom, (count) => count + 1);
+  store.set(cursorInTextAtom, 0);
+  store.set(isTimerRunningAtom, false);
+  store.set(isRankingModalVisibleAtom, false);
+}
+
+/** The next prompt of the list; the panel closes before the step of the position completes. */
+function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
+  store.set(isCompletedAtom, false);
+  refs.isTextCompleted.current = false;
+  void advanceCursor(store, queries, 'next');
+  store.set(cursorInTextAtom, 0);
+  store.set(isTimerRunningAtom, false);
+  store.set(isRankingModalVisibleAtom, false);
+}
+
+/** Retry (the same prompt again) and Next, and the tick box that keeps the panel from opening by itself. */
+export function Footer() {
+  const store = useStore();
+  const refs = useGlobalProvider();
+  const queries = useContentQueries();
+  const strings = useAtomValue(languageAtom);
+  const [showsByItself, setShowsByItself] = useAtom(isShowRankingModalSettingsOnAtom);
+
+  const retry = () => retryTurn(store, refs);
+  const next = () => nextTurn(store, refs, queries);
+
+  return (
+    <View style={styles.footer}>
+      <View style={styles.buttons}>
+        <Pressable
+          testID="ranking-retry"
+          accessibilityRole="button"
+          accessibilityLabel={strings.retry}
+          onPress={retry}
+          style={({ pressed }) => [styles.button, styles.light, pressed && styles.pressed]}
+        >
+          <Text style={[styles.label, styles.lightLabel]}>{strings.retry}</Text>
+        </Pressable>
+        <Pressable
+          testID="ranking-next"
+          accessibilityRole="button"
+          accessibilityLabel={strings.next}
+          onPress={next}
+          style={({ pressed }) => [styles.button, styles.dark, pressed && styles.pressed]}
+        >
+          <Text style={[styles.label, styles.darkLabel]}>{strings.next}</Text>
+        </Pressable>
+      </View>
+      <Pressable
+        testID="ranking-do-not-show"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: !showsByItself }}
+        accessibilityLabel={strings.doNotShowThisAutomatically}
+        onPress={() => setShowsByItself(!showsByItself)}
+        hitSlop={6}
+        style={styles.tickRow}
+      >
+        <View style={styles.box}>
+          <Text style={styles.tick}>{showsByItself ? '' : '✔'}</Text>
+        </View>
+        <Text style={styles.tickLabel}>{strings.doNotShowThisAutomatically}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { alignSelf: 'stretch', gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  light: { backgroundColor: '#eeeeee' },
+  dark: { backgroundColor: 'black' },
+  pressed: { opacity: 0.7 },
+  label: { fontFamily: 'ReggaeOne-Regular', fontSize: 16 },
+  lightLabel: { color: 'black' },
+  darkLabel: { color: 'white' },
+  tickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 4 },
+  box: { width: 20, height: 20, borderWidth: 1, borderColor: '#888', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  tick: { fontSize: 13, lineHeight: 16, color: 'black' },
+  tickLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 13, color: '#444' },
+});

@@ -1,0 +1,45 @@
+import { useAtomValue } from 'jotai';
+import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
+import { Footer } from './Footer';
+import { RankingList } from './RankingList';
+
+/**
+ * The result of a signed-in user's completed turn: what was typed, the time,
+ * and the ranking of that prompt. Only its footer closes it.
+ */
+export function RankingModal() {
+  const isVisible = useAtomValue(isRankingModalVisibleAtom);
+  const completedText = useAtomValue(completedTextAtom);
+  const finalTime = useAtomValue(finalTimeAtom);
+  const strings = useAtomValue(languageAtom);
+  const { width, height } = useWindowDimensions();
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
+      <View style={styles.backdrop}>
+        <View testID="ranking-modal" style={[styles.panel, { width: width - 50, height: height - 200 }]}>
+          <View style={styles.head}>
+            <Text testID="ranking-completed-text" style={styles.caption}>
+              {completedText ?? ''} {strings.typingTime}
+            </Text>
+            <Text testID="ranking-final-time" style={styles.time}>
+              {finalTime ?? ''}
+            </Text>
+            <Text style={styles.caption}>{strings.milliseconds}</Text>
+          </View>
+          {isVisible && <RankingList />}
+          <Footer />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: 'white', borderRadius: 16, padding: 16, gap: 16, alignItems: 'center' },
+  head: { alignItems: 'center', gap: 16 },
+  caption: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', textAlign: 'center' },
+  time: { fontFamily: 'ReggaeOne-Regular', fontSize: 54, lineHeight: 64, color: 'black' },
+});
