@@ -124,6 +124,7 @@ export function RankingList() {
         <FlatList
           ref={listRef}
           testID="ranking-rows"
+          style={styles.rows}
           data={state.rows}
           keyExtractor={(item) => item.id}
           renderItem={({ item, index }) => <Row row={item} place={index + 1} isOwn={item.id === sessionId} />}
@@ -169,6 +170,8 @@ const styles = StyleSheet.create({
   rank: { flex: 1 },
   name: { flex: 3 },
   time: { flex: 2 },
+  // The browser would frame the scrolled box with its focus ring.
+  rows: { outlineStyle: 'solid', outlineWidth: 0 },
   own: { backgroundColor: 'black' },
   ownText: { color: 'white' },
   more: { paddingVertical: 12 },

@@ -1,0 +1,137 @@
+// A signed-in user's completed turn in the browser: the ranking panel with the
+// user's own row, paging, Retry and Next, and the tick box that keeps it shut.
+// Signed in by writing the user record into storage, as the sign-in would.
+import type { Page } from 'playwright-core';
+
+import { appUrl, byTestId, expectNoPageErrors, screenshot } from './harness';
+import {
+  openPractice,
+  promptKana,
+  reloadWithSettings,
+  serviceWords,
+  settleAnimations,
+  tapOn,
+  typePrompt,
+  waitForNewPrompt,
+  type ServiceWord,
+} from './practice';
+
+async function post(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
+  const reply = await fetch(appUrl(path), { method: 'POST', body: JSON.stringify(body) });
+  return { status: reply.status, json: await reply.json() };
+}
+
+async function rankingOf(wordId: string): Promise<Array<{ id: string; duration: number }>> {
+  const query = new URLSearchParams({ pageNum: '1', limit: '100', wordId, isNativeKeyboard: 'false', mode: 'vocab' });
+  const reply = await fetch(appUrl(`/api/ranking-v2?${query.toString()}`));
+  return ((await reply.json()) as { data: Array<{ id: string; duration: number }> }).data;
+}
+
+let page: Page;
+let words: ServiceWord[];
+let user: { id: string };
+// The first words of the list: the one typed, and the one Next brings.
+let typed: ServiceWord;
+
+beforeAll(async () => {
+  page = await openPractice();
+  words = (await serviceWords()).sort((a, b) => a.cursor - b.cursor);
+  typed = words.find((word) => word.kana.length === 2 && word.cursor < words.length - 1) as ServiceWord;
+  user = (await post('/api/dev/sign-in', { name: 'Ann', email: 'ranking@example.com' })).json as { id: string };
+  // Someone else's 60 turns of that word, all faster than a person types it, so there is a second page.
+  const other = (await post('/api/dev/sign-in', { name: 'Bob', email: 'fast@example.com' })).json as { id: string };
+  await post('/api/username', { userId: other.id, username: 'bob' });
+  const now = Date.now();
+  for (let n = 0; n < 60; n += 1) {
+    const id = `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+    const duration = 50 + n;
+    await post('/api/typing-sessions-v2', {
+      mode: 'vocab', id, wordId: typed.id, userId: other.id, startedAt: String(now - 60_000 - duration), endedAt: String(now - 60_000), duration,
+    });
+  }
+});
+
+const settings = (extra: Record<string, unknown> = {}) => ({
+  mode: 'vocab',
+  jlptLevel: 'all',
+  filterCategories: [],
+  cursorInTexts: typed.cursor,
+  isUsingNativeKeyboard: false,
+  isShowRankingModalSettings: true,
+  user: { id: user.id, name: 'Ann', email: 'ranking@example.com', userName: '', image: '' },
+  ...extra,
+});
+
+test('a completion shows the panel with the own row; paging, Retry and Next', async () => {
+  await reloadWithSettings(page, settings());
+  expect(await promptKana(page)).toBe(typed.kana);
+  await typePrompt(page);
+  await byTestId(page, 'ranking-modal').waitFor();
+  await byTestId(page, 'ranking-rows').waitFor();
+  await settleAnimations(page);
+  await screenshot(page, 'ranking-after-completion');
+  expect(await byTestId(page, 'ranking-completed-text').textContent()).toContain(typed.kana);
+  const shownTime = Number(await byTestId(page, 'ranking-final-time').textContent());
+  expect(shownTime).toBeGreaterThan(0);
+
+  // The own turn is slower than all 50 rows of the first page: it comes after them.
+  // Near the end of the list the second page follows.
+  const secondPage = page.waitForRequest(/\/api\/ranking-v2\?pageNum=2&/, { timeout: 5000 });
+  const list = byTestId(page, 'ranking-rows');
+  await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+  await secondPage;
+  await page.waitForTimeout(300);
+  await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+  // Bob's ten turns of page 2 follow; the own turn, on page 2 too, is not repeated.
+  await byTestId(page, 'ranking-row-60').waitFor();
+  expect(await byTestId(page, 'ranking-own-row').count()).toBe(1);
+  expect(await byTestId(page, 'ranking-own-row').evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(0, 0, 0)');
+  await screenshot(page, 'ranking-scrolled');
+
+  // The service holds the turn once, with the time shown.
+  const ranked = (await rankingOf(typed.id)).filter((row) => !row.id.startsWith('00000000-'));
+  expect(ranked.map((row) => row.duration)).toEqual([shownTime]);
+
+  await tapOn(page, 'ranking-retry');
+  await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
+  expect(await promptKana(page)).toBe(typed.kana);
+  expect(await byTestId(page, 'timer').textContent()).toBe('0ms');
+  await typePrompt(page);
+  await byTestId(page, 'ranking-modal').waitFor();
+  await tapOn(page, 'ranking-next');
+  await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
+  await waitForNewPrompt(page, typed.kana);
+  expect(await page.evaluate(() => localStorage.getItem('cursorInTexts'))).toBe(String(typed.cursor + 1));
+  expectNoPageErrors(page);
+});
+
+test('with the tick box ticked the next completion opens no panel, but still reports', async () => {
+  await reloadWithSettings(page, settings());
+  await typePrompt(page);
+  await byTestId(page, 'ranking-modal').waitFor();
+  await tapOn(page, 'ranking-do-not-show');
+  await page.waitForFunction(() => localStorage.getItem('isShowRankingModalSettings') === 'false');
+  await tapOn(page, 'ranking-retry');
+  await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
+  const before = (await rankingOf(typed.id)).length;
+  await typePrompt(page);
+  await page.waitForTimeout(500);
+  expect(await byTestId(page, 'ranking-modal').count()).toBe(0);
+  expect((await rankingOf(typed.id)).length).toBe(before + 1);
+  expectNoPageErrors(page);
+});
+
+test('a ranking that cannot be fetched shows the error text, and the footer still works', async () => {
+  await page.route('**/api/ranking-v2**', (route) => route.fulfill({ status: 500, body: '{"error":"down"}' }));
+  try {
+    await reloadWithSettings(page, settings());
+    await typePrompt(page);
+    await byTestId(page, 'ranking-error').waitFor();
+    await screenshot(page, 'ranking-error');
+    await tapOn(page, 'ranking-next');
+    await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
+  } finally {
+    await page.unroute('**/api/ranking-v2**');
+  }
+  expectNoPageErrors(page, [/Failed to load resource: the server responded with a status of 500/, /navigator\.vibrate/]);
+});
