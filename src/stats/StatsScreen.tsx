@@ -1,5 +1,142 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
-export function StatsScreen() {
-  return <PlaceholderScreen route="Stats" />;
+import { readStatsReply } from '@/api/replies';
+import { backImage } from '@/assets/images';
+import type { RootParamList } from '@/navigation/routes';
+import { IS_IOS } from '@/platform/platform';
+import { services } from '@/platform/services';
+import { isFetchingStatsAtom, languageAtom, statsAtom } from '@/state';
+import { IconButton } from '@/ui/IconButton';
+import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
+import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
+
+type ShownMode = 'vocab' | 'sentence';
+
+const PULSE_MS = 500;
+
+/** One fade shared by every placeholder, so that they pulse together. */
+function usePulse(isLoading: boolean) {
+  const pulse = useSharedValue(1);
+  useEffect(() => {
+    if (!isLoading) {
+      cancelAnimation(pulse);
+      pulse.set(1);
+      return;
+    }
+    pulse.set(withRepeat(withSequence(withTiming(0.3, { duration: PULSE_MS }), withTiming(1, { duration: PULSE_MS })), -1));
+    return () => cancelAnimation(pulse);
+  }, [isLoading, pulse]);
+  return pulse;
 }
+
+/** The signed-in user's statistics of one practice mode at a time; opened from the practice screen. */
+export function StatsScreen() {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const strings = useAtomValue(languageAtom);
+  // Read again here: whatever the entry holds, the screen shows what is of the right shape.
+  const held = useAtomValue(statsAtom);
+  const stats = useMemo(() => {
+    const read = readStatsReply(held);
+    return read === null || read === 'no-data' ? null : read;
+  }, [held]);
+  const isLoading = useAtomValue(isFetchingStatsAtom);
+  const [mode, setMode] = useState<ShownMode>('vocab');
+  const { width } = useWindowDimensions();
+  const pulse = usePulse(isLoading);
+  const locale = services().locale.preferredLanguageTags()[0] ?? 'en';
+
+  const shown = mode === 'vocab' ? stats?.word : stats?.sentence;
+  const choose = (next: ShownMode) => {
+    services().haptics.impactLight();
+    setMode(next);
+  };
+  const back = () => {
+    services().haptics.impactLight();
+    setMode('vocab');
+    navigation.navigate('Main');
+  };
+  const ms = strings.ms;
+  const panel = (height: number, content: () => ReactNode) => (isLoading ? <Placeholder height={height} pulse={pulse} /> : content());
+
+  return (
+    <ScrollView testID="route-Stats" style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.titleRow}>
+        <IconButton testID="stats-back" accessibilityLabel={strings.back} onPress={back} style={styles.back}>
+          <Image source={backImage} style={styles.backIcon} />
+        </IconButton>
+        <Text style={styles.title}>{strings.stats}</Text>
+      </View>
+      <View style={styles.modes}>
+        {(['vocab', 'sentence'] as const).map((option) => {
+          const isShown = option === mode;
+          const label = option === 'vocab' ? strings.vocab : strings.sentences;
+          return (
+            <Pressable
+              key={option}
+              testID={`stats-mode-${option}`}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected: isShown }}
+              onPress={() => choose(option)}
+              style={[styles.mode, isShown ? styles.modeShown : styles.modeOther]}
+            >
+              <Text style={[styles.modeLabel, isShown ? styles.modeLabelShown : styles.modeLabelOther]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
+        {panel(140, () => (
+          <View style={styles.fastest}>
+            <FastestTypingSpeed record={shown?.fastestSpeed} ms={ms} locale={locale} />
+          </View>
+        ))}
+      </Panel>
+      <Panel testID="stats-average" heading={strings.averageSpeed}>
+        {panel(IS_IOS ? 90 : 100, () => (
+          <View style={styles.average}>
+            <Big>{duration(shown?.averageSpeed, ms)}</Big>
+          </View>
+        ))}
+      </Panel>
+      <View style={styles.pair}>
+        <Panel testID="stats-sessions" heading={strings.typingSessions} style={styles.half}>
+          {panel(90, () => <Big>{count(shown?.totalSessions)}</Big>)}
+        </Panel>
+        <Panel testID="stats-learned" heading={mode === 'vocab' ? strings.totalWordsLearned : strings.totalTypedSentence} style={styles.half}>
+          {panel(90, () => <Big>{count(mode === 'vocab' ? shown?.totalWordsLearned : shown?.totalTypedSentences)}</Big>)}
+        </Panel>
+      </View>
+      <Panel testID="stats-daily" heading={strings.dailyActivities}>
+        {panel(CALENDAR_HEIGHT, () => <ActivityCalendar entries={shown?.dailyActivities ?? []} width={width - 50} />)}
+      </Panel>
+      <Panel testID="stats-recent" heading={mode === 'vocab' ? strings.recentlyTypedWords : strings.recentlyTypedSentences}>
+        {panel(220, () => <RecentlyTyped turns={mode === 'vocab' ? shown?.recentlyTypedWords : shown?.recentlyTypedSentences} ms={ms} />)}
+      </Panel>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 20, paddingBottom: 40, gap: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  back: { position: 'absolute', left: 0, width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 16, height: 16, opacity: 0.5 },
+  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 36, color: 'black', textAlign: 'center' },
+  modes: { flexDirection: 'row', gap: 12 },
+  mode: { flex: 1, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  modeShown: { backgroundColor: 'black' },
+  modeOther: { backgroundColor: '#eeeeee' },
+  modeLabel: { fontFamily: 'ReggaeOne-Regular', fontSize: 14 },
+  modeLabelShown: { color: 'white' },
+  modeLabelOther: { color: 'black' },
+  fastest: { height: 140, justifyContent: 'center' },
+  average: { height: 100, justifyContent: 'center' },
+  pair: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,59 @@
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
+
+import { calendarDays, dayCounts } from './calendar';
+
+export const CALENDAR_HEIGHT = 220;
+const GAP = 3;
+const EMPTY_OPACITY = 0.06;
+
+export interface ActivityCalendarProps {
+  /** The mode's `dailyActivities` as received. */
+  entries: unknown;
+  width: number;
+  now?: Date;
+}
+
+/**
+ * The last 100 days, a column a week and a cell a day, each cell black at an
+ * opacity that grows with that day's sessions; empty days stay faint.
+ */
+export const ActivityCalendar = memo(function ActivityCalendar({ entries, width, now }: ActivityCalendarProps) {
+  const { days, counts, max, cell } = useMemo(() => {
+    const shown = calendarDays(now ?? new Date());
+    const read = dayCounts(entries);
+    if (read.malformed > 0) console.log('Daily activity entries of the wrong shape:', read.malformed);
+    const weeks = (shown[shown.length - 1]?.week ?? 0) + 1;
+    const size = Math.min((width - (weeks - 1) * GAP) / weeks, (CALENDAR_HEIGHT - 6 * GAP) / 7);
+    return { days: shown, counts: read.counts, max: Math.max(1, ...read.counts.values()), cell: Math.max(4, Math.floor(size)) };
+  }, [entries, width, now]);
+  return (
+    <View testID="activity-calendar" style={[styles.box, { width, height: CALENDAR_HEIGHT }]}>
+      <Svg width={width} height={CALENDAR_HEIGHT}>
+        {days.map((day) => {
+          const count = counts.get(day.date) ?? 0;
+          return (
+            <Rect
+              key={day.date}
+              testID={`day-${day.date}`}
+              accessible
+              accessibilityLabel={`${day.date}: ${count}`}
+              x={day.week * (cell + GAP)}
+              y={day.weekday * (cell + GAP)}
+              width={cell}
+              height={cell}
+              rx={2}
+              fill="black"
+              fillOpacity={count === 0 ? EMPTY_OPACITY : 0.2 + 0.8 * (count / max)}
+            />
+          );
+        })}
+      </Svg>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', alignSelf: 'center' },
+});

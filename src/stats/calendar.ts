@@ -1,0 +1,58 @@
+// The activity calendar's days as plain data: the 100 days that end today in
+// the device's time zone, laid out a column a week, and the day counts read
+// from the reply.
+
+export const CALENDAR_DAYS = 100;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface CalendarDay {
+  /** The local calendar date, "YYYY-MM-DD". */
+  date: string;
+  /** Column from the left: the week, counted from the first day's week. */
+  week: number;
+  /** Row from the top: Sunday 0 to Saturday 6. */
+  weekday: number;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * The days, oldest first. `offsetMinutes` is the device's offset from UTC
+ * (east positive), so the last day is the device's today whatever the clock's zone.
+ */
+export function calendarDays(now: Date, offsetMinutes = -now.getTimezoneOffset(), count = CALENDAR_DAYS): CalendarDay[] {
+  // Noon of the local today, read through UTC so that no zone rule of the host interferes.
+  const local = new Date(now.getTime() + offsetMinutes * 60_000);
+  const today = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 12);
+  const first = new Date(today - (count - 1) * DAY_MS);
+  const firstWeekday = first.getUTCDay();
+  const days: CalendarDay[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const day = new Date(first.getTime() + i * DAY_MS);
+    days.push({
+      date: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`,
+      week: Math.floor((i + firstWeekday) / 7),
+      weekday: day.getUTCDay(),
+    });
+  }
+  return days;
+}
+
+/**
+ * The count of each date from the reply's list of { date, count } entries.
+ * Entries of another shape are left out, and each is reported once by the caller.
+ */
+export function dayCounts(entries: unknown): { counts: Map<string, number>; malformed: number } {
+  const counts = new Map<string, number>();
+  let malformed = 0;
+  if (!Array.isArray(entries)) return { counts, malformed };
+  for (const entry of entries) {
+    const { date, count } = (entry ?? {}) as { date?: unknown; count?: unknown };
+    if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date) || typeof count !== 'number' || !Number.isFinite(count) || count < 0) {
+      malformed += 1;
+      continue;
+    }
+    counts.set(date, (counts.get(date) ?? 0) + count);
+  }
+  return { counts, malformed };
+}

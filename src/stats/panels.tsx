@@ -1,0 +1,88 @@
+// The stats screen's six panels, each under its heading, and the pulsing box
+// that stands in for a panel while the statistics load.
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
+
+import type { FastestSpeed, RecentTurn } from '@/api/replies';
+
+export const EMPTY = '–';
+
+export function Panel({ testID, heading, children, style }: { testID: string; heading: string; children: ReactNode; style?: object }) {
+  return (
+    <View testID={testID} style={[styles.panelBox, style]}>
+      <Text style={styles.heading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** An empty box of the panel's height, fading in and out while the statistics load. */
+export function Placeholder({ height, pulse }: { height: number; pulse: SharedValue<number> }) {
+  const fading = useAnimatedStyle(() => ({ opacity: pulse.get() }));
+  return <Animated.View testID="stats-placeholder-box" style={[styles.placeholder, { height }, fading]} />;
+}
+
+export const Big = ({ children }: { children: string }) => <Text style={styles.big}>{children}</Text>;
+
+/** A duration as received, with its unit; a dash for none. */
+export const duration = (value: number | undefined, ms: string) => (value === undefined ? EMPTY : `${value}${ms}`);
+export const count = (value: number | undefined) => (value === undefined ? EMPTY : String(value));
+
+/** The fastest record's date and time in the device's locale, or null for a date that is none. */
+export function recordDate(date: string | number, locale: string): string | null {
+  const when = new Date(date);
+  if (Number.isNaN(when.getTime())) return null;
+  try {
+    return when.toLocaleString(locale);
+  } catch {
+    return when.toLocaleString();
+  }
+}
+
+export function FastestTypingSpeed({ record, ms, locale }: { record: FastestSpeed | undefined; ms: string; locale: string }) {
+  if (!record) return <Big>{EMPTY}</Big>;
+  const date = recordDate(record.date, locale);
+  if (date === null) console.log('Error reading the date of the fastest turn:', record.date);
+  return (
+    <View style={styles.centred}>
+      <Text testID="fastest-date" style={styles.date}>
+        {date ?? EMPTY}
+      </Text>
+      <Big>{`${record.speed}${ms}`}</Big>
+      <Text style={styles.item}>{`${record.kanji} | ${record.kana}`}</Text>
+    </View>
+  );
+}
+
+export function RecentlyTyped({ turns, ms }: { turns: RecentTurn[] | undefined; ms: string }) {
+  if (!turns || turns.length === 0) return <Big>{EMPTY}</Big>;
+  return (
+    <View style={styles.recent}>
+      {turns.map((turn, index) => (
+        <View key={index} testID={`recent-${index}`} style={styles.recentRow}>
+          <View>
+            <Text style={styles.recentKanji}>{turn.kanji}</Text>
+            <Text style={styles.recentKana}>{turn.kana}</Text>
+          </View>
+          <Text style={styles.recentSpeed}>{`${turn.speed}${ms}`}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panelBox: { gap: 6 },
+  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 12, opacity: 0.5, color: 'black' },
+  placeholder: { backgroundColor: '#e6e6e6', borderRadius: 12, alignSelf: 'stretch' },
+  centred: { alignItems: 'center', justifyContent: 'center', gap: 4 },
+  big: { fontFamily: 'ReggaeOne-Regular', fontSize: 36, color: 'black', textAlign: 'center' },
+  date: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black' },
+  item: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black' },
+  recent: { gap: 20 },
+  recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  recentKanji: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black' },
+  recentKana: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
+  recentSpeed: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black' },
+});
