@@ -3,7 +3,7 @@
 // Signed in by writing the user record into storage, as the sign-in would.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, screenshot } from './harness';
+import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot } from './harness';
 import {
   openPractice,
   promptKana,
@@ -26,6 +26,8 @@ async function rankingOf(wordId: string): Promise<Array<{ id: string; duration: 
   const reply = await fetch(appUrl(`/api/ranking-v2?${query.toString()}`));
   return ((await reply.json()) as { data: Array<{ id: string; duration: number }> }).data;
 }
+
+const ALLOWED_AFTER_FAILURE = [...HARMLESS_BROWSER_ERRORS, /Failed to load resource: the server responded with a status of 500/];
 
 let page: Page;
 let words: ServiceWord[];
@@ -133,5 +135,46 @@ test('a ranking that cannot be fetched shows the error text, and the footer stil
   } finally {
     await page.unroute('**/api/ranking-v2**');
   }
-  expectNoPageErrors(page, [/Failed to load resource: the server responded with a status of 500/, /navigator\.vibrate/]);
+  expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
+});
+
+test('the stats button opens the figures of the turns just typed, per mode, and back leads to practice', async () => {
+  await reloadWithSettings(page, settings());
+  const reply = await fetch(appUrl(`/api/stats-v2?userId=${user.id}`));
+  const expected = (await reply.json()) as {
+    word: { totalSessions: number; averageSpeed: number; totalWordsLearned: number };
+    sentence: { totalSessions: number };
+  };
+  expect(expected.word.totalSessions).toBeGreaterThanOrEqual(4);
+
+  // Held back, so that the placeholders can be seen before the figures come.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/stats-v2**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  try {
+    await tapOn(page, 'stats-button');
+    await byTestId(page, 'route-Stats').waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="stats-placeholder-box"]').length === 6);
+    await screenshot(page, 'stats-loading');
+    release();
+    await byTestId(page, 'activity-calendar').waitFor();
+  } finally {
+    await page.unroute('**/api/stats-v2**');
+  }
+  expect(await byTestId(page, 'stats-placeholder-box').count()).toBe(0);
+  expect(await byTestId(page, 'stats-sessions').innerText()).toContain(String(expected.word.totalSessions));
+  expect(await byTestId(page, 'stats-average').innerText()).toContain(`${expected.word.averageSpeed}ms`);
+  expect(await byTestId(page, 'stats-learned').innerText()).toContain(String(expected.word.totalWordsLearned));
+  await screenshot(page, 'stats-loaded');
+
+  await tapOn(page, 'stats-mode-sentence');
+  await page.waitForFunction(() => document.querySelector('[data-testid="stats-learned"]')?.textContent?.includes('total typed sentences'));
+  expect(await byTestId(page, 'stats-sessions').innerText()).toContain(String(expected.sentence.totalSessions));
+  await tapOn(page, 'stats-back');
+  await byTestId(page, 'route-Main').waitFor();
+  // The page has seen the failing ranking of the test before.
+  expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
 });

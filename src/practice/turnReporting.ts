@@ -19,6 +19,7 @@ import {
   START_TIME_KEY,
 } from '@/state';
 import { decodeUser } from '@/state/user';
+import { requestFirstPage } from './ranking/firstPage';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -80,6 +81,7 @@ export async function startTurnReporting(
   store.set(completedTextAtom, turn.prompt);
   store.set(currentWordIdAtom, turn.wordId);
   if (store.get(isShowRankingModalSettingsOnAtom)) {
+    requestFirstPage(store);
     if (IS_ANDROID) setTimeout(() => store.set(isRankingModalVisibleAtom, true), ANDROID_PANEL_DELAY_MS);
     else store.set(isRankingModalVisibleAtom, true);
   }

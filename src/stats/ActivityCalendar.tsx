@@ -20,13 +20,17 @@ export interface ActivityCalendarProps {
  * opacity that grows with that day's sessions; empty days stay faint.
  */
 export const ActivityCalendar = memo(function ActivityCalendar({ entries, width, now }: ActivityCalendarProps) {
-  const { days, counts, max, cell } = useMemo(() => {
+  const { days, counts, max, cell, left, top } = useMemo(() => {
     const shown = calendarDays(now ?? new Date());
     const read = dayCounts(entries);
     if (read.malformed > 0) console.log('Daily activity entries of the wrong shape:', read.malformed);
     const weeks = (shown[shown.length - 1]?.week ?? 0) + 1;
     const size = Math.min((width - (weeks - 1) * GAP) / weeks, (CALENDAR_HEIGHT - 6 * GAP) / 7);
-    return { days: shown, counts: read.counts, max: Math.max(1, ...read.counts.values()), cell: Math.max(4, Math.floor(size)) };
+    const cell = Math.max(4, Math.floor(size));
+    // The grid stands in the middle of its box.
+    const left = Math.max(0, (width - (weeks * (cell + GAP) - GAP)) / 2);
+    const top = Math.max(0, (CALENDAR_HEIGHT - (7 * (cell + GAP) - GAP)) / 2);
+    return { days: shown, counts: read.counts, max: Math.max(1, ...read.counts.values()), cell, left, top };
   }, [entries, width, now]);
   return (
     <View testID="activity-calendar" style={[styles.box, { width, height: CALENDAR_HEIGHT }]}>
@@ -39,8 +43,8 @@ export const ActivityCalendar = memo(function ActivityCalendar({ entries, width,
               testID={`day-${day.date}`}
               accessible
               accessibilityLabel={`${day.date}: ${count}`}
-              x={day.week * (cell + GAP)}
-              y={day.weekday * (cell + GAP)}
+              x={left + day.week * (cell + GAP)}
+              y={top + day.weekday * (cell + GAP)}
               width={cell}
               height={cell}
               rx={2}

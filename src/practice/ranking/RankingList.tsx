@@ -2,16 +2,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient, type RankingRow } from '@/api';
-import {
-  currentWordIdAtom,
-  finalTimeAtom,
-  isUsingNativeKeyboardAtom,
-  languageAtom,
-  modeAtom,
-  sessionIdAtom,
-  userAtom,
-} from '@/state';
+import { apiClient, type ApiClient, type RankingRow } from '@/api';
+import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom } from '@/state';
+import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, shouldLoadMore, updateOrInsert } from './rankingRows';
 
@@ -26,6 +19,32 @@ interface ListState {
 
 const INITIAL: ListState = { rows: [], page: 1, firstLoad: true, refreshing: false, loadingMore: false, failed: false };
 
+type Store = ReturnType<typeof useStore>;
+type Reply = Awaited<ReturnType<ApiClient['getRanking']>>;
+
+/** What a reply for `page` makes of the rows shown: the change of state and whether more may follow. */
+function applyReply(store: Store, shown: readonly RankingRow[], reply: Reply, page: number, refresh: boolean) {
+  const done = { refreshing: false, loadingMore: false, firstLoad: false };
+  if (reply.kind !== 'ok') {
+    console.log('Error fetching rankings:', reply);
+    return { change: { ...done, failed: true }, hasMore: false };
+  }
+  for (const problem of reply.data.problems) console.log('Ranking row of the wrong shape:', problem);
+  const ownId = store.get(sessionIdAtom);
+  const finalTime = store.get(finalTimeAtom);
+  const own = ownId !== null && finalTime !== null ? { id: ownId, username: store.get(userAtom)?.userName ?? '', duration: finalTime } : null;
+  const rows = updateOrInsert(appendPage(page !== 1 && !refresh ? shown : [], reply.data.items), own);
+  return { change: { ...done, rows, page }, hasMore: hasMoreAfter(reply.data.items.length) };
+}
+
+/** The list's first state: with its rows already when the early first page has come in. */
+function firstState(store: Store): { state: ListState; hasMore: boolean; loaded: boolean } {
+  const arrived = takeArrivedFirstPage(store);
+  if (arrived === null) return { state: INITIAL, hasMore: true, loaded: false };
+  const { change, hasMore } = applyReply(store, [], arrived, 1, false);
+  return { state: { ...INITIAL, ...change }, hasMore, loaded: true };
+}
+
 /**
  * The ranking of the prompt just typed, page by page, with the user's own
  * row in it; made afresh each time the panel opens. A reply that comes after
@@ -36,9 +55,11 @@ export function RankingList() {
   const strings = useAtomValue(languageAtom);
   const wordId = useAtomValue(currentWordIdAtom);
   const sessionId = useAtomValue(sessionIdAtom);
-  const [state, setState] = useState<ListState>(INITIAL);
+  const [first] = useState(() => firstState(store));
+  const [state, setState] = useState<ListState>(first.state);
   // Read by the load conditions between redraws.
-  const live = useRef({ ...INITIAL, hasMore: true, listHeight: 0, contentHeight: 0 });
+  const live = useRef({ ...first.state, hasMore: first.hasMore, listHeight: 0, contentHeight: 0 });
+  const skipFirstLoad = useRef(first.loaded);
   const listRef = useRef<FlatList<RankingRow>>(null);
   const alive = useRef(true);
 
@@ -49,43 +70,32 @@ export function RankingList() {
 
   const load = useCallback(
     async (page: number, refresh: boolean) => {
+      // Shown for another prompt than the one completed: a new word asks afresh.
       if (wordId === null) return;
+      const request = rankingPage(store, page);
+      if (request === null) return;
       if (refresh) update({ refreshing: true });
       else if (page > 1) update({ loadingMore: true });
-      const request = {
-        pageNum: page,
-        wordId: String(wordId),
-        isNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
-        mode: store.get(modeAtom),
-      };
-      const reply = await apiClient().getRanking(request);
+      // A refresh always asks anew; the first load may take the reply asked for at completion.
+      const reply = refresh ? await apiClient().getRanking(request) : await fetchRankingPage(store, request);
       if (!alive.current) return;
-      const done = { refreshing: false, loadingMore: false, firstLoad: false };
-      if (reply.kind !== 'ok') {
-        console.log('Error fetching rankings:', reply);
-        update({ ...done, failed: true });
-        return;
-      }
-      for (const problem of reply.data.problems) console.log('Ranking row of the wrong shape:', problem);
-      const user = store.get(userAtom);
-      const ownId = store.get(sessionIdAtom);
-      const finalTime = store.get(finalTimeAtom);
-      const own = ownId !== null && finalTime !== null ? { id: ownId, username: user?.userName ?? '', duration: finalTime } : null;
-      live.current.hasMore = hasMoreAfter(reply.data.items.length);
-      const rows =
-        page !== 1 && !refresh
-          ? updateOrInsert(appendPage(live.current.rows, reply.data.items), own)
-          : updateOrInsert(appendPage([], reply.data.items), own);
-      update({ ...done, rows, page });
+      const { change, hasMore } = applyReply(store, live.current.rows, reply, page, refresh);
+      live.current.hasMore = hasMore;
+      update(change);
     },
     [store, wordId, update],
   );
 
   useEffect(() => {
     alive.current = true;
+    if (skipFirstLoad.current) {
+      // The first page came in before the list was made; only a later word asks again.
+      skipFirstLoad.current = false;
+      return () => {
+        alive.current = false;
+      };
+    }
     live.current.hasMore = true;
-    // The first page's load sets no state of its own before its reply comes.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     void load(1, false);
     return () => {
       alive.current = false;

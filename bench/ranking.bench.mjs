@@ -1,0 +1,200 @@
+// The results of a turn, in the browser build on the reference service, at
+// full speed and with the CPU slowed down 4x (Chromium's throttling):
+//
+// - completion to the ranking panel's first rows: from the moment the last
+//   cell of the prompt is set right to the first animation frame after the
+//   first ranking row is in the page, beside the ranking request's own round
+//   trip (its resource timing, request start to last byte) in the same turn;
+//   goal: at most one frame (16.7 ms) more than the round trip;
+// - scrolling a ranking of 500 rows: the frames of a scroll from top to end,
+//   counted when longer than 33 ms, beside the frames of the same page at rest;
+//   goal: none;
+// - opening the stats screen with stats stored: from the touch on the stats
+//   button (its event's own timestamp) to the frame after every panel shows
+//   its figures, beside the stats request's round trip; goal: under 100 ms.
+//
+//   node bench/ranking.bench.mjs [--no-build] [--turns N]
+import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
+
+function installProbes() {
+  const probe = { cells: [], rows: [], resources: [], touches: [] };
+  window.__rankingProbe = probe;
+  new MutationObserver(() => {
+    const now = performance.now();
+    const row = document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]');
+    if (row && !probe.shownRow) {
+      probe.shownRow = true;
+      const entry = { set: now, frame: null };
+      probe.rows.push(entry);
+      requestAnimationFrame((frame) => (entry.frame = frame));
+    }
+    if (!row) probe.shownRow = false;
+    const calendar = document.querySelector('[data-testid="activity-calendar"]');
+    const waiting = document.querySelector('[data-testid="stats-placeholder-box"]');
+    if (calendar && !waiting && !probe.shownStats) {
+      probe.shownStats = true;
+      const entry = { set: now, frame: null };
+      probe.stats = entry;
+      requestAnimationFrame((frame) => (entry.frame = frame));
+    }
+    if (!calendar) probe.shownStats = false;
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  new MutationObserver((records) => {
+    for (const record of records) {
+      const id = record.target.getAttribute?.('data-testid') ?? '';
+      const label = record.target.getAttribute?.('aria-label') ?? '';
+      if (/^glyph-\d+$/.test(id) && label.endsWith(' right')) probe.cells.push({ id, at: performance.now() });
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.resources.push({ name: entry.name, start: entry.startTime, end: entry.responseEnd });
+  }).observe({ type: 'resource', buffered: true });
+  addEventListener('touchstart', (event) => probe.touches.push(event.timeStamp), { capture: true });
+}
+
+async function post(url, path, body) {
+  const reply = await fetch(`${url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  return reply.json();
+}
+
+const probe = (page) => page.evaluate(() => window.__rankingProbe);
+
+/** One completed turn typed through the field (as a device keyboard commits it); the panel's figures. */
+async function completion(page, cdp, kana) {
+  const before = await probe(page);
+  await page.keyboard.type(kana);
+  await page.waitForFunction((count) => window.__rankingProbe.rows.length > count && window.__rankingProbe.rows.at(-1).frame !== null, before.rows.length);
+  const after = await probe(page);
+  const lastCell = after.cells.filter((cell) => cell.id === `glyph-${kana.length - 1}`).at(-1);
+  const painted = after.rows.at(-1).frame;
+  const request = after.resources.filter((entry) => entry.name.includes('/api/ranking-v2') && entry.start >= lastCell.at - 1).at(0);
+  await touchInput(page, cdp).tap('ranking-retry');
+  await page.getByTestId('ranking-modal').waitFor({ state: 'detached' });
+  return { toRows: painted - lastCell.at, roundTrip: request ? request.end - request.start : NaN };
+}
+
+/** Frame lengths of a steady scroll through the loaded ranking, and of the same page at rest. */
+async function scrollFrames(page) {
+  return page.evaluate(async () => {
+    const list = document.querySelector('[data-testid="ranking-rows"]');
+    const frames = (count, step) =>
+      new Promise((resolve) => {
+        const lengths = [];
+        let last = null;
+        const tick = (time) => {
+          if (last !== null) lengths.push(time - last);
+          last = time;
+          step?.();
+          if (lengths.length < count) requestAnimationFrame(tick);
+          else resolve(lengths);
+        };
+        requestAnimationFrame(tick);
+      });
+    list.scrollTop = 0;
+    const distance = list.scrollHeight - list.clientHeight;
+    const count = Math.ceil(distance / 40);
+    const scrolling = await frames(count, () => (list.scrollTop += 40));
+    const resting = await frames(count);
+    return { distance, scrolling, resting };
+  });
+}
+
+async function statsOpen(page, cdp) {
+  const before = await probe(page);
+  await touchInput(page, cdp).tap('stats-button', 0);
+  await page.waitForFunction(() => window.__rankingProbe.stats?.frame != null && window.__rankingProbe.shownStats);
+  const after = await probe(page);
+  const touched = after.touches.at(-1);
+  const request = after.resources.filter((entry) => entry.name.includes('/api/stats-v2') && entry.start >= touched - 1).at(0);
+  const result = { toPanels: after.stats.frame - touched, roundTrip: request ? request.end - request.start : NaN, fresh: after.stats !== before.stats };
+  await touchInput(page, cdp).tap('stats-back');
+  await page.getByTestId('route-Main').waitFor();
+  return result;
+}
+
+async function main() {
+  const turns = option('turns', 10);
+  const app = await serveApp();
+  const phone = await launchPhone();
+  try {
+    const { page, cdp } = phone;
+    await page.addInitScript(installProbes);
+    await page.goto(app.url, { waitUntil: 'load' });
+    await reachPractice(page, cdp);
+    const words = (await (await fetch(`${app.url}/api/words-v2`)).json()).sort((a, b) => a.cursor - b.cursor);
+    const word = words.find((item) => !/[。、？！]/.test(item.kana) && item.kana.length >= 3);
+    const user = await post(app.url, '/api/dev/sign-in', { name: 'Bench', email: 'bench@example.com' });
+    const other = await post(app.url, '/api/dev/sign-in', { name: 'Many', email: 'many@example.com' });
+    const now = Date.now();
+    for (let n = 0; n < 500; n += 1) {
+      const duration = 100 + n;
+      await post(app.url, '/api/typing-sessions-v2', {
+        mode: 'vocab', id: `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`, wordId: word.id, userId: other.id,
+        startedAt: String(now - 3_600_000 - duration), endedAt: String(now - 3_600_000), duration, keyboardType: 'Native_Keyboard',
+      });
+    }
+    const settings = {
+      mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: word.cursor, isUsingNativeKeyboard: true,
+      isShowRankingModalSettings: true, user: { id: user.id, name: 'Bench', email: 'bench@example.com', userName: 'bench', image: '' },
+    };
+    await page.evaluate((entries) => Object.keys(entries).forEach((key) => localStorage.setItem(key, JSON.stringify(entries[key]))), settings);
+    await page.reload({ waitUntil: 'load' });
+    await reachPractice(page, cdp);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'engine-input');
+
+    console.log(`ranking bench: word ${word.kana}, ${turns} completions a speed, a ranking of 500 rows`);
+    let met = true;
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const label = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
+      const results = [];
+      for (let i = 0; i < turns; i += 1) results.push(await completion(page, cdp, word.kana));
+      const over = results.map((result) => result.toRows - result.roundTrip);
+      const goal = median(over) <= FRAME_MS;
+      met &&= goal;
+      console.log(
+        `  ${label}: completion (last cell set) to first ranking rows painted: median ${ms(median(results.map((r) => r.toRows)))},` +
+          ` p90 ${ms(percentile(results.map((r) => r.toRows), 0.9))}; ranking request round trip: median ${ms(median(results.map((r) => r.roundTrip)))};` +
+          ` beyond the round trip: median ${ms(median(over))}, goal ≤ ${ms(FRAME_MS)}: ${goal ? 'met' : 'missed'}`,
+      );
+
+      // The whole ranking loaded, page by page, then scrolled through.
+      await page.keyboard.type(word.kana);
+      await page.getByTestId('ranking-rows').waitFor();
+      const rankingRequests = () => page.evaluate(() => window.__rankingProbe.resources.filter((entry) => entry.name.includes('/api/ranking-v2')).length);
+      for (let asked = await rankingRequests(), pages = 0; pages < 15; pages += 1) {
+        await page.getByTestId('ranking-rows').evaluate((list) => (list.scrollTop = list.scrollHeight));
+        await page.waitForTimeout(400 * rate);
+        const now = await rankingRequests();
+        if (now === asked && pages > 0) break;
+        asked = now;
+      }
+      const { scrolling, resting, distance } = await scrollFrames(page);
+      const long = scrolling.filter((length) => length > 33).length;
+      const longAtRest = resting.filter((length) => length > 33).length;
+      met &&= long === 0;
+      console.log(
+        `  ${label}: scrolling ${Math.round(distance)} px of rows (${scrolling.length} frames): ${long} frames over 33 ms, longest ${ms(Math.max(...scrolling))};` +
+          ` at rest: ${longAtRest} over 33 ms, longest ${ms(Math.max(...resting))}; goal none: ${long === 0 ? 'met' : 'missed'}`,
+      );
+      await touchInput(page, cdp).tap('ranking-retry');
+      await page.getByTestId('ranking-modal').waitFor({ state: 'detached' });
+
+      const opens = [];
+      for (let i = 0; i < 5; i += 1) opens.push(await statsOpen(page, cdp));
+      const toPanels = opens.map((open) => open.toPanels);
+      const statsGoal = median(toPanels) < 100;
+      met &&= statsGoal;
+      console.log(
+        `  ${label}: stats button touch (its timestamp) to every panel painted: median ${ms(median(toPanels))}, max ${ms(Math.max(...toPanels))};` +
+          ` stats request round trip: median ${ms(median(opens.map((open) => open.roundTrip)))}; goal < 100 ms: ${statsGoal ? 'met' : 'missed'}`,
+      );
+    }
+    return met ? 0 : 1;
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+runBench('ranking', main);
