@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
 import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom } from '@/state';
@@ -60,7 +60,7 @@ export function RankingList() {
   // Read by the load conditions between redraws.
   const live = useRef({ ...first.state, hasMore: first.hasMore, listHeight: 0, contentHeight: 0 });
   const skipFirstLoad = useRef(first.loaded);
-  const listRef = useRef<FlatList<RankingRow>>(null);
+  const listRef = useRef<ScrollView>(null);
   const alive = useRef(true);
 
   const update = useCallback((change: Partial<ListState>) => {
@@ -131,15 +131,17 @@ export function RankingList() {
           <ActivityIndicator testID="ranking-loading" size="large" color="black" />
         </View>
       ) : (
-        <FlatList
+        <ScrollView
           ref={listRef}
           testID="ranking-rows"
           style={styles.rows}
-          data={state.rows}
-          keyExtractor={(item) => item.id}
-          renderItem={({ item, index }) => <Row row={item} place={index + 1} isOwn={item.id === sessionId} />}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.5}
+          // Every row is drawn once and the scrolling is the platform's own: no work per frame,
+          // even for a ranking of hundreds of rows.
+          onScroll={({ nativeEvent }) => {
+            const fromEnd = nativeEvent.contentSize.height - nativeEvent.contentOffset.y - nativeEvent.layoutMeasurement.height;
+            if (fromEnd <= END_REACHED_THRESHOLD * nativeEvent.layoutMeasurement.height) loadMore();
+          }}
+          scrollEventThrottle={32}
           onLayout={(event) => {
             live.current.listHeight = event.nativeEvent.layout.height;
           }}
@@ -147,17 +149,23 @@ export function RankingList() {
             live.current.contentHeight = height;
           }}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
-          ListHeaderComponent={
-            PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color="black" style={styles.more} /> : null
-          }
-          ListFooterComponent={state.loadingMore ? <ActivityIndicator testID="ranking-more" color="black" style={styles.more} /> : null}
-        />
+        >
+          {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color="black" style={styles.more} /> : null}
+          {state.rows.map((row, index) => (
+            <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} />
+          ))}
+          {state.loadingMore ? <ActivityIndicator testID="ranking-more" color="black" style={styles.more} /> : null}
+        </ScrollView>
       )}
     </View>
   );
 }
 
-function Row({ row, place, isOwn }: { row: RankingRow; place: number; isOwn: boolean }) {
+const ROW_HEIGHT = 38;
+/** The next page is asked for when the end comes within half a visible height. */
+const END_REACHED_THRESHOLD = 0.5;
+
+const Row = memo(function Row({ row, place, isOwn }: { row: RankingRow; place: number; isOwn: boolean }) {
   const text = [styles.cell, isOwn && styles.ownText];
   return (
     <View testID={isOwn ? 'ranking-own-row' : `ranking-row-${place}`} style={[styles.row, isOwn && styles.own]}>
@@ -168,14 +176,14 @@ function Row({ row, place, isOwn }: { row: RankingRow; place: number; isOwn: boo
       <Text style={[...text, styles.time]}>{row.duration}</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: '#d0d0d0', borderRadius: 8, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  header: { backgroundColor: '#f2f2f2', borderBottomWidth: 1, borderBottomColor: '#d0d0d0' },
   headerText: { fontFamily: 'LexendDeca-Bold' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
+  header: { backgroundColor: '#f2f2f2', borderBottomWidth: 1, borderBottomColor: '#d0d0d0', height: ROW_HEIGHT },
   cell: { textAlign: 'center', fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
   rank: { flex: 1 },
   name: { flex: 3 },

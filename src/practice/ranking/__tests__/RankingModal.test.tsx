@@ -59,7 +59,6 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 
 /** Opens the panel on a completed turn of `own` (a session id) that took `finalTime` ms. */
 async function open(own: string, finalTime: number, prepare: (store: Store) => void = () => undefined) {
-  ownId = own;
   const store = await readyStore();
   store.set(userAtom, { id: 'me', name: 'Me', email: '', userName: 'me', image: '' });
   store.set(currentWordIdAtom, WORD);
@@ -76,19 +75,22 @@ async function open(own: string, finalTime: number, prepare: (store: Store) => v
   return store;
 }
 
-/** The rows the list holds (it draws only those near the visible part), with the own one marked. */
-const shownRows = () => {
-  const own = screen.getByTestId('ranking-rows').props.data as Array<{ id: string; username: string; duration: number }>;
-  return own.map((row, index) => ({ place: index + 1, name: row.username, duration: row.duration, own: row.id === ownId }));
-};
-let ownId = '';
+/** The rows drawn, in order: place, name and duration, and whether it is the own row. */
+const shownRows = () =>
+  screen.queryAllByTestId(/^ranking-(row-\d+|own-row)$/).map((row) => {
+    const [place, name, duration] = row.props.children.map((cell: { props: { children: unknown } }) => cell.props.children);
+    return { place, name, duration, own: row.props.testID === 'ranking-own-row' };
+  });
 
-/** Scrolls the list to its end, as the list reports it: a visible height, the content's, then the end. */
+/** Scrolls the list to its end, as the list reports it: a visible height, the content's, then the scroll. */
 async function scrollToEnd() {
   const list = screen.getByTestId('ranking-rows');
+  const height = shownRows().length * 38;
   fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } });
-  fireEvent(list, 'contentSizeChange', 300, shownRows().length * 40);
-  fireEvent(list, 'endReached', { distanceFromEnd: 0 });
+  fireEvent(list, 'contentSizeChange', 300, height);
+  fireEvent.scroll(list, {
+    nativeEvent: { contentOffset: { x: 0, y: height - 400 }, layoutMeasurement: { width: 300, height: 400 }, contentSize: { width: 300, height } },
+  });
   await settle();
 }
 
@@ -105,6 +107,8 @@ describe('the ranking list', () => {
       [1011, false],
     ]);
     expect(rows[11]?.name).toBe('me');
+    const own = screen.getByTestId('ranking-own-row');
+    expect(StyleSheet.flatten(own.props.style).backgroundColor).toBe('black');
 
     await scrollToEnd();
     expect(shownRows()).toHaveLength(101);
