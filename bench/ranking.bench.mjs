@@ -10,8 +10,8 @@
 //   counted when longer than 33 ms, beside the frames of the same page at rest;
 //   goal: none;
 // - opening the stats screen with stats stored: from the touch on the stats
-//   button (its event's own timestamp) to the frame after every panel shows
-//   its figures, beside the stats request's round trip; goal: under 100 ms.
+//   button (its event's own timestamp) to after the frame that draws every
+//   panel with its figures, beside the stats request's round trip; goal: under 100 ms.
 //
 //   node bench/ranking.bench.mjs [--no-build] [--turns N]
 import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
@@ -19,6 +19,8 @@ import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, r
 function installProbes() {
   const probe = { cells: [], rows: [], resources: [], touches: [] };
   window.__rankingProbe = probe;
+  // The first task after the next frame has been drawn: the change is on the screen by then.
+  const afterPaint = (entry) => requestAnimationFrame(() => setTimeout(() => (entry.frame = performance.now())));
   new MutationObserver(() => {
     const now = performance.now();
     const row = document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]');
@@ -26,16 +28,17 @@ function installProbes() {
       probe.shownRow = true;
       const entry = { set: now, frame: null };
       probe.rows.push(entry);
-      requestAnimationFrame((frame) => (entry.frame = frame));
+      afterPaint(entry);
     }
     if (!row) probe.shownRow = false;
+
     const calendar = document.querySelector('[data-testid="activity-calendar"]');
     const waiting = document.querySelector('[data-testid="stats-placeholder-box"]');
     if (calendar && !waiting && !probe.shownStats) {
       probe.shownStats = true;
       const entry = { set: now, frame: null };
       probe.stats = entry;
-      requestAnimationFrame((frame) => (entry.frame = frame));
+      afterPaint(entry);
     }
     if (!calendar) probe.shownStats = false;
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
@@ -153,7 +156,7 @@ async function main() {
       const goal = median(over) <= FRAME_MS;
       met &&= goal;
       console.log(
-        `  ${label}: completion (last cell set) to first ranking rows painted: median ${ms(median(results.map((r) => r.toRows)))},` +
+        `  ${label}: completion (last cell set) to after the frame that draws the first ranking rows: median ${ms(median(results.map((r) => r.toRows)))},` +
           ` p90 ${ms(percentile(results.map((r) => r.toRows), 0.9))}; ranking request round trip: median ${ms(median(results.map((r) => r.roundTrip)))};` +
           ` beyond the round trip: median ${ms(median(over))}, goal ≤ ${ms(FRAME_MS)}: ${goal ? 'met' : 'missed'}`,
       );
@@ -186,7 +189,7 @@ async function main() {
       const statsGoal = median(toPanels) < 100;
       met &&= statsGoal;
       console.log(
-        `  ${label}: stats button touch (its timestamp) to every panel painted: median ${ms(median(toPanels))}, max ${ms(Math.max(...toPanels))};` +
+        `  ${label}: stats button touch (its timestamp) to after the frame that draws every panel: median ${ms(median(toPanels))}, max ${ms(Math.max(...toPanels))};` +
           ` stats request round trip: median ${ms(median(opens.map((open) => open.roundTrip)))}; goal < 100 ms: ${statsGoal ? 'met' : 'missed'}`,
       );
     }
