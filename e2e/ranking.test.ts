@@ -178,3 +178,30 @@ test('the stats button opens the figures of the turns just typed, per mode, and 
   // The page has seen the failing ranking of the test before.
   expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
 });
+
+test('at 360 x 640 the panel and the stats screen fit, with a short ranking', async () => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    const other = words.find((word) => word.cursor !== typed.cursor && word.kana.length === 2 && !word.kana.includes('ー')) as ServiceWord;
+    await reloadWithSettings(page, settings({ cursorInTexts: other.cursor }));
+    await typePrompt(page);
+    await byTestId(page, 'ranking-own-row').waitFor();
+    await settleAnimations(page);
+    await screenshot(page, 'ranking-short-360x640');
+    const panel = await byTestId(page, 'ranking-modal').boundingBox();
+    const footer = await byTestId(page, 'ranking-do-not-show').boundingBox();
+    expect(panel && footer && footer.y + footer.height <= panel.y + panel.height).toBe(true);
+    await tapOn(page, 'ranking-next');
+    await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
+    await tapOn(page, 'stats-button');
+    await byTestId(page, 'activity-calendar').waitFor();
+    await screenshot(page, 'stats-360x640');
+    const calendar = await byTestId(page, 'activity-calendar').boundingBox();
+    expect(calendar && calendar.x >= 0 && calendar.x + calendar.width <= 360).toBe(true);
+    await tapOn(page, 'stats-back');
+    await byTestId(page, 'route-Main').waitFor();
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+  expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
+});

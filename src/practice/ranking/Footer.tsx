@@ -93,7 +93,8 @@ export function Footer() {
 const styles = StyleSheet.create({
   footer: { alignSelf: 'stretch', gap: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
-  button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  // The panel's focus trap focuses Retry on opening; the browser would ring it although nothing was chosen.
+  button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   light: { backgroundColor: '#eeeeee' },
   dark: { backgroundColor: 'black' },
   pressed: { opacity: 0.7 },
