@@ -3,7 +3,7 @@
 // Signed in by writing the user record into storage, as the sign-in would.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot } from './harness';
+import { appUrl, byTestId, centerOf, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot, touchDrag } from './harness';
 import {
   openPractice,
   promptKana,
@@ -89,6 +89,15 @@ test('a completion shows the panel with the own row; paging, Retry and Next', as
   expect(await byTestId(page, 'ranking-own-row').count()).toBe(1);
   expect(await byTestId(page, 'ranking-own-row').evaluate((row) => getComputedStyle(row).backgroundColor)).toBe('rgb(0, 0, 0)');
   await screenshot(page, 'ranking-scrolled');
+
+  // Pulled down from its top, the list asks for the first page again and shows it afresh.
+  await list.evaluate((node) => (node.scrollTop = 0));
+  const refreshed = page.waitForRequest(/\/api\/ranking-v2\?pageNum=1&/, { timeout: 5000 });
+  const top = await centerOf(byTestId(page, 'ranking-row-2'));
+  await touchDrag(page, top, { x: top.x, y: top.y + 120 }, { steps: 10 });
+  await refreshed;
+  await byTestId(page, 'ranking-row-1').waitFor();
+  expect(await byTestId(page, 'ranking-own-row').count()).toBe(1);
 
   // The service holds the turn once, with the time shown.
   const ranked = (await rankingOf(typed.id)).filter((row) => !row.id.startsWith('00000000-'));
