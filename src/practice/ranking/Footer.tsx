@@ -39,6 +39,20 @@ function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
   store.set(isRankingModalVisibleAtom, false);
 }
 
+function FooterButton({ testID, label, dark, onPress }: { testID: string; label: string; dark: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, dark ? styles.dark : styles.light, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, dark ? styles.darkLabel : styles.lightLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** Retry (the same prompt again) and Next, and the tick box that keeps the panel from opening by itself. */
 export function Footer() {
   const store = useStore();
@@ -53,24 +67,8 @@ export function Footer() {
   return (
     <View style={styles.footer}>
       <View style={styles.buttons}>
-        <Pressable
-          testID="ranking-retry"
-          accessibilityRole="button"
-          accessibilityLabel={strings.retry}
-          onPress={retry}
-          style={({ pressed }) => [styles.button, styles.light, pressed && styles.pressed]}
-        >
-          <Text style={[styles.label, styles.lightLabel]}>{strings.retry}</Text>
-        </Pressable>
-        <Pressable
-          testID="ranking-next"
-          accessibilityRole="button"
-          accessibilityLabel={strings.next}
-          onPress={next}
-          style={({ pressed }) => [styles.button, styles.dark, pressed && styles.pressed]}
-        >
-          <Text style={[styles.label, styles.darkLabel]}>{strings.next}</Text>
-        </Pressable>
+        <FooterButton testID="ranking-retry" label={strings.retry} dark={false} onPress={retry} />
+        <FooterButton testID="ranking-next" label={strings.next} dark onPress={next} />
       </View>
       <Pressable
         testID="ranking-do-not-show"
