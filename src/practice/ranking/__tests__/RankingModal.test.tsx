@@ -71,7 +71,10 @@ async function open(own: string, finalTime: number, prepare: (store: Store) => v
   const queries = stubQueries({ getTotalWordDataCount: async () => 3 });
   renderPractice(<RankingModal />, { store, queries });
   act(() => store.set(isRankingModalVisibleAtom, true));
-  await settle();
+  // Until the panel has come up and its first load has ended, one way or the other.
+  for (let tries = 0; tries < 50 && !(screen.queryByTestId('ranking-rows') || screen.queryByTestId('ranking-error')); tries += 1) {
+    await settle();
+  }
   return store;
 }
 
