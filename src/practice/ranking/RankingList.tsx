@@ -108,6 +108,15 @@ export function RankingList() {
   }, [load]);
   usePullToRefresh(listRef, refresh, !state.firstLoad && !state.failed);
 
+  // The rows that fill the panel come first; the rest follow a frame later, so that a page of
+  // rows does not hold up the first sight of the ranking.
+  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  useEffect(() => {
+    if (drawn >= state.rows.length) return;
+    const frame = requestAnimationFrame(() => setDrawn(state.rows.length));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn, state.rows.length]);
+
   const loadMore = () => {
     if (shouldLoadMore(live.current)) void load(live.current.page + 1, false);
   };
@@ -151,7 +160,7 @@ export function RankingList() {
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
         >
           {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color="black" style={styles.more} /> : null}
-          {state.rows.map((row, index) => (
+          {state.rows.slice(0, drawn).map((row, index) => (
             <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} />
           ))}
           {state.loadingMore ? <ActivityIndicator testID="ranking-more" color="black" style={styles.more} /> : null}
@@ -162,6 +171,8 @@ export function RankingList() {
 }
 
 const ROW_HEIGHT = 38;
+/** About as many rows as the panel shows on a tall phone. */
+const FIRST_ROWS = 15;
 /** The next page is asked for when the end comes within half a visible height. */
 const END_REACHED_THRESHOLD = 0.5;
 

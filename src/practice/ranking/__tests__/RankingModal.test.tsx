@@ -75,6 +75,8 @@ async function open(own: string, finalTime: number, prepare: (store: Store) => v
   for (let tries = 0; tries < 50 && !(screen.queryByTestId('ranking-rows') || screen.queryByTestId('ranking-error')); tries += 1) {
     await settle();
   }
+  // The rows beyond the first that fill the panel are drawn a frame later.
+  await settle();
   return store;
 }
 
@@ -94,6 +96,8 @@ async function scrollToEnd() {
   fireEvent.scroll(list, {
     nativeEvent: { contentOffset: { x: 0, y: height - 400 }, layoutMeasurement: { width: 300, height: 400 }, contentSize: { width: 300, height } },
   });
+  // The page's reply, then the frame that draws its rows.
+  await settle();
   await settle();
 }
 
