@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
 import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom } from '@/state';
@@ -55,6 +55,10 @@ export function RankingList() {
   const strings = useAtomValue(languageAtom);
   const wordId = useAtomValue(currentWordIdAtom);
   const sessionId = useAtomValue(sessionIdAtom);
+  const { width } = useWindowDimensions();
+  // The panel is 50 narrower than the window and pads 16 on each side; the columns go 1 : 3 : 2.
+  const sixth = (width - 50 - 32 - 2) / 6;
+  const columns = { rank: sixth, name: 3 * sixth, time: 2 * sixth };
   const [first] = useState(() => firstState(store));
   const [state, setState] = useState<ListState>(first.state);
   // Read by the load conditions between redraws.
@@ -131,9 +135,15 @@ export function RankingList() {
   return (
     <View testID="ranking-list" style={styles.frame}>
       <View style={[styles.row, styles.header]}>
-        <Text style={[styles.cell, styles.rank, styles.headerText]}>{strings.rank}</Text>
-        <Text style={[styles.cell, styles.name, styles.headerText]}>{strings.username}</Text>
-        <Text style={[styles.cell, styles.time, styles.headerText]}>{strings.time}</Text>
+        <Text style={[styles.cell, styles.rank, styles.headerText, { fontSize: headingSize(strings.rank, columns.rank) }]}>
+          {strings.rank}
+        </Text>
+        <Text style={[styles.cell, styles.name, styles.headerText, { fontSize: headingSize(strings.username, columns.name) }]}>
+          {strings.username}
+        </Text>
+        <Text style={[styles.cell, styles.time, styles.headerText, { fontSize: headingSize(strings.time, columns.time) }]}>
+          {strings.time}
+        </Text>
       </View>
       {state.firstLoad ? (
         <View style={styles.centred}>
@@ -171,6 +181,17 @@ export function RankingList() {
 }
 
 const ROW_HEIGHT = 38;
+const HEADING_SIZE = 14;
+
+/**
+ * A heading's size that keeps it within its column, down to a size still easy to read; a long word
+ * (Malay "kedudukan" over the narrow rank column) may then reach a little into its neighbour's room.
+ */
+function headingSize(label: string, columnWidth: number): number {
+  // A bold Latin letter of this face is about 0.6 of its size wide; kana and kanji about 1.
+  const width = [...label].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2e80 ? 1 : 0.6), 0);
+  return Math.max(11, Math.min(HEADING_SIZE, Math.floor((columnWidth - 4) / Math.max(width, 1))));
+}
 /** About as many rows as the panel shows on a tall phone. */
 const FIRST_ROWS = 15;
 /** The next page is asked for when the end comes within half a visible height. */
@@ -195,7 +216,8 @@ const styles = StyleSheet.create({
   headerText: { fontFamily: 'LexendDeca-Bold' },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
   header: { backgroundColor: '#f2f2f2', borderBottomWidth: 1, borderBottomColor: '#d0d0d0', height: ROW_HEIGHT },
-  cell: { textAlign: 'center', fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
+  // Columns keep their share even where a heading is wider than its column.
+  cell: { textAlign: 'center', fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', minWidth: 0 },
   rank: { flex: 1 },
   name: { flex: 3 },
   time: { flex: 2 },
