@@ -1,7 +1,7 @@
 // What every request of the service shares: bodies read as JSON whatever
 // their Content-Type, errors answered as JSON, the request log for tests, and
 // 405 with Allow for a known API path asked with another method.
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { CapturedRequest, createRequestLog } from './capture';
 
@@ -24,11 +24,9 @@ declare module 'fastify' {
 export interface HttpOptions {
   /** Keeps every request and its answer when set. */
   capture: ReturnType<typeof createRequestLog> | null;
-  /** Filled with the answer for an unknown path or method under /api/, for the routes that end there. */
-  notFound: { api: (request: FastifyRequest, reply: FastifyReply) => FastifyReply };
 }
 
-const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { capture, notFound }) => {
+const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { capture }) => {
   const apiMethods = new Map<string, Set<string>>();
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
@@ -83,15 +81,14 @@ const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { cap
   });
 
   // A known path asked with another method is answered 405 with the methods it takes.
-  notFound.api = (request, reply) => {
+  app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?', 1)[0] as string;
     const allowed = apiMethods.get(urlPath);
     if (allowed && !allowed.has(request.method)) {
       return reply.code(405).header('Allow', [...allowed].sort().join(', ')).send({ error: 'method not allowed' });
     }
     return reply.code(404).send({ error: 'not found' });
-  };
-  app.setNotFoundHandler((request, reply) => notFound.api(request, reply));
+  });
 };
 
 // Not encapsulated: the parser, the error handler and the hooks apply to every route of the service.

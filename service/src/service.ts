@@ -3,7 +3,7 @@
 // the app's web build, all on one origin. This module assembles the plugins.
 import type { AddressInfo } from 'node:net';
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { createRequestLog, type RequestLog } from './capture';
 import { type Content, loadContent } from './content';
@@ -64,14 +64,13 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
 
-  const notFound = { api: (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send({ error: 'not found' }) };
-  await app.register(http, { capture: settings.capture ? capture : null, notFound });
+  await app.register(http, { capture: settings.capture ? capture : null });
   // Never from the request's Host header, which the sender chooses.
   const origin = () => settings.publicUrl || url || '';
   await app.register(contentRoutes, { content, origin });
   await app.register(accountRoutes, { store, settings, keySets });
   await app.register(reportRoutes, { store, content, settings });
-  await app.register(fileRoutes, { content, settings, apiNotFound: (request, reply) => notFound.api(request, reply) });
+  await app.register(fileRoutes, { content, settings });
 
   app.addHook('onClose', () => store.close());
 

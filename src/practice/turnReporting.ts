@@ -16,6 +16,7 @@ import {
   isUsingNativeKeyboardAtom,
   modeAtom,
   sessionIdAtom,
+  decodeStoredText,
   START_TIME_KEY,
 } from '@/state';
 import { decodeUser } from '@/state/user';
@@ -34,18 +35,6 @@ export interface CompletedTurn {
 /** Android opens the panel a little later, once the completion's own redraw has settled. */
 export const ANDROID_PANEL_DELAY_MS = 100;
 const USER_KEY = 'user';
-
-/** The signed-in user's id as stored, or null for nobody (an entry that is no user record counts as nobody). */
-function storedUserId(text: string | null): string | number | null {
-  if (text === null) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return decodeUser(json)?.id ?? null;
-}
 
 /**
  * Measures and reports a completed turn. Waits for the key-value store, so it
@@ -66,7 +55,8 @@ export async function startTurnReporting(
     console.log('Error reading the turn to report:', error);
     return;
   }
-  const userId = storedUserId(userText);
+  // An entry that is no user record (not JSON, null, another shape) counts as nobody.
+  const userId = decodeStoredText(userText, decodeUser)?.id ?? null;
   if (userId === null) return;
   // A start that is no time would give a duration the ranking cannot hold.
   const startTime = startText !== null && /^\d{1,15}$/.test(startText) ? Number(startText) : NaN;

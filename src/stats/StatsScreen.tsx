@@ -47,7 +47,8 @@ export function StatsScreen() {
   const [mode, setMode] = useState<ShownMode>('vocab');
   const { width } = useWindowDimensions();
   const pulse = usePulse(isLoading);
-  const locale = services().locale.preferredLanguageTags()[0] ?? 'en';
+  // Asked once per visit, not at every redraw.
+  const [locale] = useState(() => services().locale.preferredLanguageTags()[0] ?? 'en');
 
   const shown = mode === 'vocab' ? stats?.word : stats?.sentence;
   const choose = (next: ShownMode) => {

@@ -1,7 +1,7 @@
 // The legal pages, the word pictures, the instruction videos and the app's web build.
 import path from 'node:path';
 
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { Content } from '../content';
 import { findFile, resolveUnderRoot, sendFile, sendPlain } from '../files';
@@ -17,11 +17,9 @@ const plainNotFound = (reply: FastifyReply) => sendPlain(reply, 404, 'Not Found\
 export interface FileRoutesOptions {
   content: Content;
   settings: ServiceSettings;
-  /** The answer for a path under /api/ that no route takes. */
-  apiNotFound: (request: FastifyRequest, reply: FastifyReply) => FastifyReply;
 }
 
-export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { content, settings, apiNotFound }) => {
+export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { content, settings }) => {
   for (const page of ['terms-of-use', 'privacy-policy']) {
     app.get<{ Params: { lang: string } }>(`/:lang/${page}`, async (request, reply) => {
       const lang = request.params.lang;
@@ -40,7 +38,8 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { c
   const webRoot = settings.webDir && path.resolve(settings.webDir);
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?', 1)[0] as string;
-    if (urlPath.startsWith('/api/') || urlPath === '/api') return apiNotFound(request, reply);
+    // The service's own not-found answer, which knows the methods of the /api/ paths.
+    if (urlPath.startsWith('/api/') || urlPath === '/api') return reply.callNotFound();
 
     const video = VIDEO_PATH.exec(urlPath);
     if (video) {

@@ -32,11 +32,12 @@ export const Timer = memo(function Timer() {
 
   useEffect(() => {
     if (!isRunning) return;
-    const startedAt = store.get(turnClockAtom)?.startedAt ?? Date.now();
+    const started = store.get(turnClockAtom);
+    const startedAt = started?.startedAt ?? Date.now();
     const tick = () => setElapsed(Date.now() - startedAt);
     // A turn completed in the update that started it (one flick on a one-kana
     // prompt, a whole word from the device keyboard) has nothing left to time.
-    if (store.get(turnClockAtom)?.endedAt == null) {
+    if (started?.endedAt == null) {
       tick();
       refs.timerIntervalId.current = setInterval(tick, TIMER_TICK_MS);
     }

@@ -74,8 +74,6 @@ export function RankingList() {
 
   const load = useCallback(
     async (page: number, refresh: boolean) => {
-      // Shown for another prompt than the one completed: a new word asks afresh.
-      if (wordId === null) return;
       const request = rankingPage(store, page);
       if (request === null) return;
       if (refresh) update({ refreshing: true });
@@ -87,24 +85,23 @@ export function RankingList() {
       live.current.hasMore = hasMore;
       update(change);
     },
-    [store, wordId, update],
+    [store, update],
   );
 
+  // Page 1 when the list is made and whenever the prompt shown changes; the first time not
+  // when the page asked for at completion came in before the list was made.
   useEffect(() => {
     alive.current = true;
     if (skipFirstLoad.current) {
-      // The first page came in before the list was made; only a later word asks again.
       skipFirstLoad.current = false;
-      return () => {
-        alive.current = false;
-      };
+    } else {
+      live.current.hasMore = true;
+      void load(1, false);
     }
-    live.current.hasMore = true;
-    void load(1, false);
     return () => {
       alive.current = false;
     };
-  }, [load]);
+  }, [load, wordId]);
 
   const refresh = useCallback(() => {
     live.current.hasMore = true;
@@ -135,15 +132,11 @@ export function RankingList() {
   return (
     <View testID="ranking-list" style={styles.frame}>
       <View style={[styles.row, styles.header]}>
-        <Text style={[styles.cell, styles.rank, styles.headerText, { fontSize: headingSize(strings.rank, columns.rank) }]}>
-          {strings.rank}
-        </Text>
-        <Text style={[styles.cell, styles.name, styles.headerText, { fontSize: headingSize(strings.username, columns.name) }]}>
-          {strings.username}
-        </Text>
-        <Text style={[styles.cell, styles.time, styles.headerText, { fontSize: headingSize(strings.time, columns.time) }]}>
-          {strings.time}
-        </Text>
+        {HEADINGS.map(({ column, label }) => (
+          <Text key={column} style={[styles.cell, styles[column], styles.headerText, { fontSize: headingSize(strings[label], columns[column]) }]}>
+            {strings[label]}
+          </Text>
+        ))}
       </View>
       {state.firstLoad ? (
         <View style={styles.centred}>
@@ -182,6 +175,11 @@ export function RankingList() {
 
 const ROW_HEIGHT = 38;
 const HEADING_SIZE = 14;
+const HEADINGS = [
+  { column: 'rank', label: 'rank' },
+  { column: 'name', label: 'username' },
+  { column: 'time', label: 'time' },
+] as const;
 
 /**
  * A heading's size that keeps it within its column, down to a size still easy to read; a long word

@@ -11,7 +11,9 @@ type Store = ReturnType<typeof createStore>;
 type Reply = Promise<ApiResult<ItemList<RankingRow>>>;
 
 type Settled = Awaited<Reply>;
-const early = new WeakMap<Store, { key: string; reply: Reply; settled?: Settled }>();
+/** A first page asked for early: its request's key, its reply, and that reply once it is in. */
+type Early = { key: string; reply: Reply; settled?: Settled };
+const early = new WeakMap<Store, Early>();
 
 const keyOf = (page: RankingPage) => `${page.mode}|${page.isNativeKeyboard}|${page.pageNum}|${page.wordId}`;
 
@@ -26,7 +28,7 @@ export function rankingPage(store: Store, pageNum: number): RankingPage | null {
 export function requestFirstPage(store: Store): void {
   const page = rankingPage(store, 1);
   if (!page) return;
-  const entry: { key: string; reply: Reply; settled?: Settled } = { key: keyOf(page), reply: apiClient().getRanking(page) };
+  const entry: Early = { key: keyOf(page), reply: apiClient().getRanking(page) };
   void entry.reply.then((settled) => {
     entry.settled = settled;
   });
