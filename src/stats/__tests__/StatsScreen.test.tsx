@@ -72,7 +72,10 @@ describe('with the statistics of turns posted to the service', () => {
       fetch: ((url, init) => new Promise((resolve) => (answer = () => resolve(nodeFetch(url, init))))) as HttpFetch,
     });
     const store = await mount();
-    const request = fetchStats(store, (id) => api.getStats(id), user);
+    let request: Promise<void> = Promise.resolve();
+    act(() => {
+      request = fetchStats(store, (id) => api.getStats(id), user);
+    });
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(store.get(isFetchingStatsAtom)).toBe(true);
     expect(screen.getAllByTestId('stats-placeholder-box')).toHaveLength(6);
