@@ -17,7 +17,7 @@
 import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
 
 function installProbes() {
-  const probe = { cells: [], rows: [], resources: [], touches: [] };
+  const probe = { cells: [], rows: [], modals: [], resources: [], touches: [] };
   window.__rankingProbe = probe;
   // The first task after the next frame has been drawn: the change is on the screen by then.
   const afterPaint = (entry) => requestAnimationFrame(() => setTimeout(() => (entry.frame = performance.now())));
@@ -31,6 +31,12 @@ function installProbes() {
       afterPaint(entry);
     }
     if (!row) probe.shownRow = false;
+    const modal = document.querySelector('[data-testid="ranking-modal"]');
+    if (modal && !probe.shownModal) {
+      probe.shownModal = true;
+      probe.modals.push(now);
+    }
+    if (!modal) probe.shownModal = false;
 
     const calendar = document.querySelector('[data-testid="activity-calendar"]');
     const waiting = document.querySelector('[data-testid="stats-placeholder-box"]');
@@ -73,7 +79,9 @@ async function completion(page, cdp, kana) {
   const request = after.resources.filter((entry) => entry.name.includes('/api/ranking-v2') && entry.start >= lastCell.at - 1).at(0);
   await touchInput(page, cdp).tap('ranking-retry');
   await page.getByTestId('ranking-modal').waitFor({ state: 'detached' });
-  return { toRows: painted - lastCell.at, roundTrip: request ? request.end - request.start : NaN };
+  // Where the time goes, from the same start: the panel in the page, the reply in, the rows in the page.
+  const steps = { panel: after.modals.at(-1) - lastCell.at, reply: request ? request.end - lastCell.at : NaN, rows: after.rows.at(-1).set - lastCell.at };
+  return { toRows: painted - lastCell.at, roundTrip: request ? request.end - request.start : NaN, steps };
 }
 
 /** Frame lengths of a steady scroll through the loaded ranking, and of the same page at rest. */
@@ -160,6 +168,8 @@ async function main() {
           ` p90 ${ms(percentile(results.map((r) => r.toRows), 0.9))}; ranking request round trip: median ${ms(median(results.map((r) => r.roundTrip)))};` +
           ` beyond the round trip: median ${ms(median(over))}, goal ≤ ${ms(FRAME_MS)}: ${goal ? 'met' : 'missed'}`,
       );
+      const step = (name) => ms(median(results.map((result) => result.steps[name])));
+      console.log(`    of which (medians from the last cell set): panel in the page ${step('panel')}, ranking reply in ${step('reply')}, first rows in the page ${step('rows')}`);
 
       // The whole ranking loaded, page by page, then scrolled through.
       await page.keyboard.type(word.kana);

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
@@ -89,8 +89,9 @@ export function RankingList() {
   );
 
   // Page 1 when the list is made and whenever the prompt shown changes; the first time not
-  // when the page asked for at completion came in before the list was made.
-  useEffect(() => {
+  // when the page asked for at completion came in before the list was made. Asked for as the
+  // list is put on the screen, not after the frame that shows it: the reply may be in already.
+  useLayoutEffect(() => {
     alive.current = true;
     if (skipFirstLoad.current) {
       skipFirstLoad.current = false;
