@@ -18,6 +18,7 @@ import {
 import {
   appleSignInRequest,
   deleteAccountRequest,
+  devSignInRequest,
   googleSignInRequest,
   rankingRequest,
   sentencesRequest,
@@ -63,6 +64,8 @@ export interface ApiClient {
   /** Succeeds when the reply holds a user id, whatever its status. */
   signInWithApple(credential: AppleCredential): Promise<ApiResult<UserRecord>>;
   signInWithGoogle(result: GoogleSignInResult, deviceId: string): Promise<ApiResult<UserRecord>>;
+  /** The development sign-in of a service started for development; read whatever the status. */
+  signInAsDeveloper(name: string, email: string): Promise<ApiResult<UserRecord>>;
   /** Read whatever the status; `refused` tells whether the name was taken. */
   setUsername(userId: UserId, username: string): Promise<ApiResult<UsernameReply>>;
   /** Any reply counts; its body is not read. */
@@ -160,6 +163,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     getWordsAndSentences,
     signInWithApple: (credential) => fetchAnyStatus(appleSignInRequest(credential), readUserReply),
     signInWithGoogle: (result, deviceId) => fetchAnyStatus(googleSignInRequest(result, deviceId), readUserReply),
+    signInAsDeveloper: (name, email) => fetchAnyStatus(devSignInRequest(name, email), readUserReply),
     setUsername: (userId, username) => fetchAnyStatus(usernameRequest(userId, username), readUsernameReply),
     reportWordPosition: (position) => fetchUnread(wordPositionRequest(position)),
     recordTypingSession: (session) => fetchUnread(typingSessionRequest(session)),

@@ -5,19 +5,31 @@ export type { ApiClient, ApiFailure, ApiResult, ContentResult } from './client';
 export { createApiClient } from './client';
 export type { HttpFetch } from './http';
 export type { ItemList, RankingRow, Stats, UsernameReply } from './replies';
-export type { AppleCredential, GoogleSignInResult, RankingPage, TypingSession, UserId, WordPosition } from './requests';
+export type { AppleCredential, GoogleSignInResult, LegalPage, RankingPage, TypingSession, UserId, WordPosition } from './requests';
+export { legalPagePath } from './requests';
 
 let client: ApiClient | null = null;
+let baseUrl: string | null | undefined;
 
-/** The app's client, talking to the service of the build setting. */
-export function apiClient(): ApiClient {
-  if (client === null) {
+function buildBaseUrl(): string | null {
+  if (baseUrl === undefined) {
     // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
-    const baseUrl = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
+    baseUrl = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
     if (baseUrl === null) {
       console.log('Error: the service base address is not set to a usable address:', process.env.EXPO_PUBLIC_API_BASE_URL);
     }
-    client = createApiClient({ baseUrl, fetch: (url, init) => fetch(url, init) });
   }
+  return baseUrl;
+}
+
+/** The app's client, talking to the service of the build setting. */
+export function apiClient(): ApiClient {
+  client ??= createApiClient({ baseUrl: buildBaseUrl(), fetch: (url, init) => fetch(url, init) });
   return client;
+}
+
+/** The full address of a page the service serves; null when the build has no service address. */
+export function serviceAddress(path: string): string | null {
+  const base = buildBaseUrl();
+  return base === null ? null : `${base}${path}`;
 }

@@ -46,6 +46,19 @@ export const googleSignInRequest = (result: GoogleSignInResult, deviceId: string
   body: JSON.stringify(result),
 });
 
+/** The reference service's development sign-in: trusts the name and address it is given. */
+export const devSignInRequest = (name: string, email: string): ApiRequest => ({
+  method: 'POST',
+  path: '/api/dev/sign-in',
+  headers: {},
+  body: json({ name, email }),
+});
+
+export type LegalPage = 'terms-of-use' | 'privacy-policy';
+
+/** A legal page in the language of the string table's code ("en", "jp", "ko", "zh", "ms"). */
+export const legalPagePath = (languageCode: string, page: LegalPage): string => `/${encodeURIComponent(languageCode)}/${page}`;
+
 export const usernameRequest = (userId: UserId, username: string): ApiRequest => ({
   method: 'POST',
   path: '/api/username',

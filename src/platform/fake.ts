@@ -63,6 +63,23 @@ export interface FakeServices extends Services {
   videos: FakeVideo[];
   /** Reports a new connectivity state to the app, as the platform monitor would. */
   setConnectivity(state: ConnectivityState): void;
+  /**
+   * What the sign-in sheets answer next: a value is resolved, an Error rejected. Set
+   * `signIn.apple` or `signIn.google` to null for a host without that provider.
+   */
+  sheets: {
+    appleAvailable: boolean;
+    apple: Record<string, unknown> | Error;
+    playServices: boolean | Error;
+    google: ({ type: string } & Record<string, unknown>) | Error;
+  };
+  /** When set, opening a web page rejects with this error. */
+  webPageFailure: Error | null;
+}
+
+function settle<T>(outcome: T | Error): T {
+  if (outcome instanceof Error) throw outcome;
+  return outcome;
 }
 
 export function createFakeServices(): FakeServices {
@@ -104,6 +121,13 @@ export function createFakeServices(): FakeServices {
     backHandlers: [],
     videos: [],
     setConnectivity: network.report,
+    sheets: {
+      appleAvailable: true,
+      apple: { user: 'apple-user', identityToken: 'apple-token', email: null, fullName: null },
+      playServices: true,
+      google: { type: 'success', data: { idToken: 'google-token', user: { id: 'g-1', email: 'g@example.com' } } },
+    },
+    webPageFailure: null,
 
     kv: {
       async getItem(key) {
@@ -232,6 +256,35 @@ export function createFakeServices(): FakeServices {
       Surface: ({ style }: VideoSurfaceProps) => createElement(View, { testID: 'video-surface', style }),
     },
     connectivity: network.connectivity,
+    signIn: {
+      apple: {
+        async isAvailable() {
+          record('apple', 'isAvailable', []);
+          return fake.sheets.appleAvailable;
+        },
+        async signIn() {
+          record('apple', 'signIn', []);
+          return settle(fake.sheets.apple);
+        },
+      },
+      google: {
+        configure: (settings) => record('google', 'configure', [settings]),
+        async hasPlayServices() {
+          record('google', 'hasPlayServices', []);
+          return settle(fake.sheets.playServices);
+        },
+        async signIn() {
+          record('google', 'signIn', []);
+          return settle(fake.sheets.google);
+        },
+      },
+    },
+    webPages: {
+      async open(url) {
+        record('webPages', 'open', [url]);
+        if (fake.webPageFailure) throw fake.webPageFailure;
+      },
+    },
   };
   return fake;
 }

@@ -8,9 +8,11 @@ import { createKeyValueStore } from './kv';
 import { createLocale } from './locale';
 import { createPermissions } from './permissions';
 import { createReview } from './review';
+import { createSignInProviders } from './signIn';
 import { createSound } from './sound';
 import type { Services } from './types';
 import { createVideoPlayers } from './video';
+import { createWebPages } from './webPages';
 
 // Each module has a `.web.ts` sibling where the browser differs; the bundler picks it.
 export function createPlatformServices(): Services {
@@ -29,5 +31,7 @@ export function createPlatformServices(): Services {
     locale: createLocale(),
     video: createVideoPlayers(),
     connectivity: createConnectivity(),
+    signIn: createSignInProviders(),
+    webPages: createWebPages(),
   };
 }

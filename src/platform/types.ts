@@ -124,6 +124,43 @@ export interface VideoPlayers {
   Surface: ComponentType<VideoSurfaceProps>;
 }
 
+/** Sign in with Apple (iOS). */
+export interface AppleSignIn {
+  /** Whether this device can sign in with Apple at all. */
+  isAvailable(): Promise<boolean>;
+  /** Asks for a login with the e-mail and full name scopes; rejects when the sheet is closed or fails. */
+  signIn(): Promise<Record<string, unknown>>;
+}
+
+export interface GoogleSignInSettings {
+  /** The service's OAuth client; with it the result carries a server authorisation code. */
+  webClientId?: string;
+  iosClientId?: string;
+  offlineAccess?: boolean;
+  forceCodeForRefreshToken: boolean;
+  scopes: string[];
+}
+
+/** Google Sign-In (Android and iOS). */
+export interface GoogleSignIn {
+  configure(settings: GoogleSignInSettings): void;
+  /** Resolves true when Google Play services can be used (always on iOS); rejects or gives false otherwise. */
+  hasPlayServices(): Promise<boolean>;
+  /** The provider's result as it comes: `type` "success" with its data, or "cancelled". */
+  signIn(): Promise<{ type: string } & Record<string, unknown>>;
+}
+
+/** Which sign-in sheets this host has. */
+export interface SignInProviders {
+  apple: AppleSignIn | null;
+  google: GoogleSignIn | null;
+}
+
+export interface WebPages {
+  /** Opens an address in the system browser; rejects when it cannot. */
+  open(url: string): Promise<void>;
+}
+
 export interface Services {
   kv: KeyValueStore;
   sound: SoundPlayer;
@@ -137,4 +174,6 @@ export interface Services {
   locale: Locale;
   video: VideoPlayers;
   connectivity: Connectivity;
+  signIn: SignInProviders;
+  webPages: WebPages;
 }

@@ -8,7 +8,7 @@ import type { RootParamList } from '@/navigation/routes';
 import { chartImage, settings } from '@/assets/images';
 import { languageAtom, userAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
-import { Avatar } from './Avatar';
+import { Avatar } from '@/accounts/Avatar';
 import { fetchStats } from '@/stats/fetchStats';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();

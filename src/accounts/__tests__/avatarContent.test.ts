@@ -1,4 +1,4 @@
-import { avatarFor } from '../avatar';
+import { avatarFor } from '../avatarContent';
 
 describe('avatarFor', () => {
   const user = (name: string, image = '') => ({ name, image });

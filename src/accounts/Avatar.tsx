@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
 
 import type { UserRecord } from '@/state';
-import { avatarFor } from '@/accounts/avatar';
+import { avatarFor } from './avatarContent';
 
 export interface AvatarProps {
   user: Pick<UserRecord, 'name' | 'image'> | null;

@@ -1,0 +1,153 @@
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import Animated from 'react-native-reanimated';
+
+import { IS_IOS } from '@/platform/platform';
+import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+import { usePanelOnKeyboard } from './keyboardPanel';
+import {
+  closeUserNameEditorBySubmit,
+  closeUserNameEditorByTap,
+  openUserNameEditor,
+  saveUserName,
+  typeUserName,
+  USER_NAME_MAX_LENGTH,
+} from './userName';
+
+const PANEL_HEIGHT = 100;
+
+/** The signed-in user's public name, and the editor behind it; nothing while signed out. */
+export function EditUserName({ width }: { width?: number }) {
+  const user = useAtomValue(userAtom);
+  const strings = useAtomValue(languageAtom);
+  if (user === null) return null;
+  return (
+    <View testID="username-card" style={[styles.card, width !== undefined && { width }]}>
+      <EditUserNameModal />
+      <Text style={styles.label}>{strings.username}</Text>
+      <EditUserNameModalTriggerButton />
+    </View>
+  );
+}
+
+export function EditUserNameModalTriggerButton() {
+  const store = useStore();
+  const userName = useAtomValue(userAtom)?.userName ?? '';
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Pressable
+      testID="username-trigger"
+      accessibilityRole="button"
+      accessibilityLabel={`${strings.username}: ${userName || strings.enterUsername}`}
+      onPress={() => openUserNameEditor(store)}
+      style={styles.trigger}
+    >
+      <Text style={[styles.triggerText, userName === '' && styles.placeholder]} numberOfLines={1}>
+        {userName || strings.enterUsername}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * The editor: a dimmed backdrop holding a panel that rides on the keyboard. The name is sent
+ * once each time the editor has closed: on iOS when the modal reports it has gone, elsewhere
+ * once the closed editor has been put on the screen.
+ */
+export function EditUserNameModal() {
+  const store = useStore();
+  const startText = useAtomValue(editUserNameTextInputModalValueAtom);
+  const strings = useAtomValue(languageAtom);
+  const { height } = useWindowDimensions();
+  const isOpen = startText !== null;
+  const panel = usePanelOnKeyboard(isOpen, height, PANEL_HEIGHT);
+  const input = useRef<TextInput>(null);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    if (isOpen) wasOpen.current = true;
+    else if (wasOpen.current && !IS_IOS) {
+      wasOpen.current = false;
+      void saveUserName(store);
+    }
+  }, [isOpen, store]);
+  const dismissed = () => {
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
+    void saveUserName(store);
+  };
+
+  const tapOutside = () => closeUserNameEditorByTap(store);
+  return (
+    <Modal
+      visible={isOpen}
+      transparent
+      animationType="fade"
+      onShow={() => input.current?.focus()}
+      onDismiss={IS_IOS ? dismissed : undefined}
+      onRequestClose={tapOutside}
+    >
+      <Pressable testID="username-backdrop" accessibilityLabel={strings.done} style={styles.backdrop} onPress={tapOutside} />
+      <Animated.View testID="username-panel" style={[styles.panel, panel]}>
+        <Pressable onPress={tapOutside} accessible={false}>
+          <Text style={styles.label}>{strings.username}</Text>
+        </Pressable>
+        <TextInput
+          ref={input}
+          testID="username-input"
+          accessibilityLabel={strings.username}
+          defaultValue={startText ?? ''}
+          placeholder={strings.enterUsername}
+          placeholderTextColor="#9E9E9E"
+          maxLength={USER_NAME_MAX_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="done"
+          onChangeText={(text) => typeUserName(store, text)}
+          onSubmitEditing={() => closeUserNameEditorBySubmit(store)}
+          style={styles.input}
+        />
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', borderRadius: 12, padding: 12, gap: 8 },
+  label: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
+  trigger: {
+    backgroundColor: '#F2F2F2',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#BDBDBD',
+    borderRadius: 5,
+    height: 44,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+  },
+  triggerText: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black' },
+  placeholder: { color: '#9E9E9E' },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: PANEL_HEIGHT,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    gap: 4,
+  },
+  input: {
+    height: 50,
+    fontFamily: 'LexendDeca-Regular',
+    fontSize: 18,
+    color: 'black',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#BDBDBD',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+});

@@ -1,0 +1,60 @@
+// The public user name: typed straight into the user record, checked when the
+// editor is closed by a tap outside, and sent to the service after every close.
+import type { createStore } from 'jotai';
+
+import { apiClient, type ApiClient } from '@/api';
+import { services } from '@/platform/services';
+import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+
+type Store = ReturnType<typeof createStore>;
+
+/** The editor's field takes no more; the service holds names to the same length. */
+export const USER_NAME_MAX_LENGTH = 30;
+
+/** Opens the editor with the name as it stands. */
+export function openUserNameEditor(store: Store): void {
+  store.set(editUserNameTextInputModalValueAtom, store.get(userAtom)?.userName ?? '');
+}
+
+/** Each change of the field goes into the record at once. */
+export function typeUserName(store: Store, text: string): void {
+  const user = store.get(userAtom);
+  if (user !== null) store.set(userAtom, { ...user, userName: text });
+}
+
+/** A tap outside the field closes the editor, unless the name is empty. */
+export function closeUserNameEditorByTap(store: Store): void {
+  if (store.get(userAtom)?.userName === '') {
+    const strings = store.get(languageAtom);
+    services().alerts.alert(strings.error, strings.pleaseEnterUsername);
+    return;
+  }
+  store.set(editUserNameTextInputModalValueAtom, null);
+}
+
+/** The keyboard's submit key closes the editor without the check. */
+export function closeUserNameEditorBySubmit(store: Store): void {
+  store.set(editUserNameTextInputModalValueAtom, null);
+}
+
+/**
+ * Sends the name after the editor has closed. A refusal puts the service's name back and
+ * says so; no connection or an unreadable reply leaves the name as typed for the next close.
+ */
+export async function saveUserName(store: Store, api: Pick<ApiClient, 'setUsername'> = apiClient()): Promise<void> {
+  const sent = store.get(userAtom);
+  if (sent === null || sent.userName === '') return;
+  const reply = await api.setUsername(sent.id, sent.userName);
+  if (reply.kind !== 'ok') {
+    console.log('Error saving the user name:', reply.kind === 'network-error' ? reply.error : reply);
+    return;
+  }
+  if (!reply.data.refused) return;
+  const now = store.get(userAtom);
+  // Signed out, or in as someone else, while the reply was on its way: nothing to put back.
+  if (now === null || now.id !== sent.id) return;
+  store.set(userAtom, { ...now, userName: reply.data.username ?? '' });
+  const strings = store.get(languageAtom);
+  // The service says 409 for a name someone has; anything else it refuses has nothing to show.
+  services().alerts.alert(strings.error, reply.status === 409 ? strings.usernameTaken : strings.pleaseEnterUsername);
+}
