@@ -43,7 +43,9 @@ function exportApp(dir, apiBaseUrl) {
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', dir], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+    // This build is for development and tests: it offers the development sign-in, which the
+    // service started here answers.
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_SIGN_IN: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
 }

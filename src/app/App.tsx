@@ -7,6 +7,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SCREENS } from './screens';
+import { configureGoogleSignIn } from '@/accounts/signIn';
 import { FONTS } from '@/assets/fonts';
 import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
@@ -17,6 +18,7 @@ import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
 
 services().analytics.start();
+configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 
 const Tab = createBottomTabNavigator<RootParamList>();

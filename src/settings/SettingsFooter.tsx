@@ -1,0 +1,49 @@
+import { useAtomValue } from 'jotai';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
+import { services } from '@/platform/services';
+import { languageAtom } from '@/state';
+import { DeleteDataButton } from './DeleteDataButton';
+
+/** The app's version as its users know it. */
+export const APP_VERSION = '2.7.0';
+
+async function openLegalPage(languageCode: string, page: LegalPage): Promise<void> {
+  services().haptics.impactLight();
+  const address = serviceAddress(legalPagePath(languageCode, page));
+  if (address === null) return;
+  try {
+    await services().webPages.open(address);
+  } catch (error) {
+    console.log('Error opening a legal page:', error);
+  }
+}
+
+export function SettingsFooter() {
+  const strings = useAtomValue(languageAtom);
+  const link = (testID: string, label: string, page: LegalPage) => (
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={() => void openLegalPage(strings.language, page)} hitSlop={8}>
+      <Text style={styles.link}>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View testID="settings-footer" style={styles.footer}>
+      <View style={styles.links}>
+        {link('settings-terms', strings.termOfUse, 'terms-of-use')}
+        {link('settings-privacy', strings.privacyPolicy, 'privacy-policy')}
+        <DeleteDataButton style={styles.link} />
+      </View>
+      <Text testID="settings-version" style={styles.version}>
+        {strings.version} {APP_VERSION}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { marginTop: 'auto', paddingTop: 32, alignItems: 'center', gap: 8 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 6 },
+  link: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: '#616161', textDecorationLine: 'underline' },
+  version: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: '#9E9E9E' },
+});

@@ -1,0 +1,161 @@
+import { useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import type { ReactNode } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { Avatar } from '@/accounts/Avatar';
+import { SignInButtons } from '@/accounts/SignInButtons';
+import { STRING_TABLES, type StringKey } from '@/i18n';
+import { services } from '@/platform/services';
+import {
+  CATEGORIES,
+  filterCategoriesAtom,
+  isSigningInAtom,
+  jlptLevelAtom,
+  JLPT_LEVEL_OPTIONS,
+  languageAtom,
+  modeAtom,
+  MODE_OPTIONS,
+  userAtom,
+} from '@/state';
+import { ChoiceButtons } from '@/ui/ChoiceButtons';
+import { handleCategoryPress, isCategoryChosen } from './categories';
+
+export function Section({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
+  return (
+    <View testID={testID} style={styles.section}>
+      <Text style={styles.heading}>{heading}</Text>
+      {children}
+    </View>
+  );
+}
+
+/** The sign-in buttons while signed out, the user's picture and name once signed in. */
+export function SignInOptions() {
+  const user = useAtomValue(userAtom);
+  const isSigningIn = useAtomValue(isSigningInAtom);
+  const strings = useAtomValue(languageAtom);
+  if (isSigningIn) {
+    return (
+      <View testID="settings-sign-in" style={styles.section}>
+        <SignInButtons />
+      </View>
+    );
+  }
+  if (user === null) {
+    return (
+      <Section testID="settings-sign-in" heading={strings.signIn}>
+        <SignInButtons />
+      </Section>
+    );
+  }
+  return (
+    <Section testID="settings-signed-in" heading={strings.signedInAs}>
+      <View style={styles.identity}>
+        <Avatar user={user} size={40} />
+        <Text testID="settings-user-name" style={styles.name} numberOfLines={1}>
+          {user.name || 'anonymous'}
+        </Text>
+      </View>
+    </Section>
+  );
+}
+
+export function ModeSelector() {
+  const [mode, setMode] = useAtom(modeAtom);
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Section testID="settings-mode" heading={strings.mode}>
+      <ChoiceButtons
+        testID="settings-mode"
+        layout="share"
+        choices={MODE_OPTIONS.map((key) => ({ key, label: strings[key] }))}
+        isChosen={(key) => key === mode}
+        onPress={(key) => {
+          services().haptics.impactLight();
+          setMode(key);
+        }}
+      />
+    </Section>
+  );
+}
+
+/** A setting that is on or off: its label on the left, the switch on the right. */
+export function SwitchRow({ testID, label, entry }: { testID: string; label: StringKey; entry: PrimitiveAtom<boolean> }) {
+  const [value, setValue] = useAtom(entry);
+  const strings = useAtomValue(languageAtom);
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.heading}>{strings[label]}</Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={strings[label]}
+        value={value}
+        onValueChange={setValue}
+        trackColor={{ true: 'black', false: '#d0d0d0' }}
+        thumbColor="white"
+        {...{ activeThumbColor: 'white' }}
+      />
+    </View>
+  );
+}
+
+export function JLPTSelector() {
+  const [level, setLevel] = useAtom(jlptLevelAtom);
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Section testID="settings-jlpt" heading={strings.jlpt}>
+      <ChoiceButtons
+        testID="settings-jlpt"
+        layout="thirds"
+        choices={JLPT_LEVEL_OPTIONS}
+        isChosen={(key) => key === level}
+        onPress={(key) => {
+          services().haptics.impactLight();
+          setLevel(key);
+        }}
+      />
+    </Section>
+  );
+}
+
+export function CategoriesControl() {
+  const store = useStore();
+  const chosen = useAtomValue(filterCategoriesAtom);
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Section testID="settings-categories" heading={strings.categories}>
+      <ChoiceButtons
+        testID="settings-category"
+        layout="thirds"
+        choices={CATEGORIES.map((key) => ({ key, label: strings[key].toLowerCase() }))}
+        isChosen={(key) => isCategoryChosen(chosen, key)}
+        onPress={(key) => handleCategoryPress(store, key)}
+      />
+    </Section>
+  );
+}
+
+/** For the developer's account: the interface in another language until the next start. */
+export function LanguageControl() {
+  const [strings, setStrings] = useAtom(languageAtom);
+  const tables = ['en', 'jp', 'ko', 'zh'].map((code) => STRING_TABLES.find((table) => table.language === code) ?? strings);
+  return (
+    <Section testID="settings-language" heading={strings.l}>
+      <ChoiceButtons
+        testID="settings-language"
+        layout="thirds"
+        choices={tables.map((table) => ({ key: table.language, label: table.language.toLowerCase() }))}
+        isChosen={(code) => code === strings.language}
+        onPress={(code) => setStrings(tables.find((table) => table.language === code) ?? strings)}
+      />
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
+});

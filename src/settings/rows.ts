@@ -1,0 +1,22 @@
+import { isDeveloper } from '@/accounts/developerAccount';
+import type { JlptLevel, Mode, UserRecord } from '@/state';
+
+export interface RowInputs {
+  user: UserRecord | null;
+  mode: Mode;
+  jlptLevel: JlptLevel;
+  developerEmail: string;
+}
+
+/** Which of the rows that come and go are shown. */
+export function shownRows({ user, mode, jlptLevel, developerEmail }: RowInputs) {
+  const signedIn = user !== null;
+  const words = mode !== 'sentences';
+  return {
+    userName: signedIn,
+    rankingSwitch: signedIn,
+    jlptLevel: words,
+    categories: words && jlptLevel === 'all',
+    language: isDeveloper(user, developerEmail),
+  };
+}
