@@ -1,11 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 
-import { IS_IOS } from '@/platform/platform';
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
 import { usePanelOnKeyboard } from './keyboardPanel';
+import { useAfterClose } from './useAfterClose';
 import {
   closeUserNameEditorBySubmit,
   closeUserNameEditorByTap,
@@ -50,11 +50,7 @@ export function EditUserNameModalTriggerButton() {
   );
 }
 
-/**
- * The editor: a dimmed backdrop holding a panel that rides on the keyboard. The name is sent
- * once each time the editor has closed: on iOS when the modal reports it has gone, elsewhere
- * once the closed editor has been put on the screen.
- */
+/** The editor: a dimmed backdrop holding a panel that rides on the keyboard. The name is sent once each time it has closed. */
 export function EditUserNameModal() {
   const store = useStore();
   const startText = useAtomValue(editUserNameTextInputModalValueAtom);
@@ -63,20 +59,7 @@ export function EditUserNameModal() {
   const isOpen = startText !== null;
   const panel = usePanelOnKeyboard(isOpen, height, PANEL_HEIGHT);
   const input = useRef<TextInput>(null);
-  const wasOpen = useRef(false);
-
-  useEffect(() => {
-    if (isOpen) wasOpen.current = true;
-    else if (wasOpen.current && !IS_IOS) {
-      wasOpen.current = false;
-      void saveUserName(store);
-    }
-  }, [isOpen, store]);
-  const dismissed = () => {
-    if (!wasOpen.current) return;
-    wasOpen.current = false;
-    void saveUserName(store);
-  };
+  const dismissed = useAfterClose(isOpen, () => void saveUserName(store));
 
   const tapOutside = () => closeUserNameEditorByTap(store);
   return (
@@ -85,7 +68,7 @@ export function EditUserNameModal() {
       transparent
       animationType="fade"
       onShow={() => input.current?.focus()}
-      onDismiss={IS_IOS ? dismissed : undefined}
+      onDismiss={dismissed}
       onRequestClose={tapOutside}
     >
       <Pressable testID="username-backdrop" accessibilityLabel={strings.done} style={styles.backdrop} onPress={tapOutside} />

@@ -1,0 +1,192 @@
+/** @jest-environment node */
+// Accounts against the reference service on a loopback port: the development
+// sign-in, the user-name editor saving and being refused, and deleting the data.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+
+import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
+import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import { deleteMyData } from '@/settings/deleteData';
+import { cursorInTextsAtom, editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type UserRecord } from '@/state';
+import { EditUserName } from '../EditUserName';
+import { signInAsDeveloper } from '../signIn';
+import { DISMISS_WAIT_MS } from '../useAfterClose';
+
+const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
+const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
+
+let t: TestService;
+let api: ApiClient;
+const mockClient: { current: ApiClient | null } = { current: null };
+jest.mock('@/api', () => ({
+  ...jest.requireActual('@/api'),
+  apiClient: () => mockClient.current,
+}));
+
+beforeAll(async () => {
+  t = await startTestService();
+  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+  mockClient.current = api;
+});
+afterAll(() => t.close());
+
+let fake: FakeServices;
+beforeEach(() => {
+  fake = createFakeServices();
+  installServices(fake);
+  t.service.requests.clear();
+});
+
+const nameSaves = () =>
+  t.service.requests.requests
+    .filter((request) => request.path === '/api/username')
+    .map((request) => JSON.parse(request.body ?? 'null') as { userId: string; username: string });
+/** Lets the service's reply come in and be handled. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_WAIT_MS + 100)));
+
+async function signedIn(email: string, name = 'Ann'): Promise<ReturnType<typeof createStore>> {
+  const store = createStore();
+  await signInAsDeveloper(store, name, email, api);
+  return store;
+}
+
+function mountEditor(store: ReturnType<typeof createStore>) {
+  render(
+    <Provider store={store}>
+      <EditUserName />
+    </Provider>,
+  );
+}
+
+test('the development sign-in keeps the user the service made, and asks the same user back next time', async () => {
+  const store = await signedIn('  dev@example.com ', 'Dev');
+  const user = store.get(userAtom) as UserRecord;
+  expect(user).toEqual({ id: expect.any(String), name: 'Dev', email: 'dev@example.com', userName: '', image: '' });
+  expect(store.get(isSigningInAtom)).toBe(false);
+  expect((await signedIn('dev@example.com')).get(userAtom)?.id).toBe(user.id);
+});
+
+test('a name typed in the editor is in the record at once and saved once, after the editor has closed', async () => {
+  const store = await signedIn('typist@example.com');
+  mountEditor(store);
+  expect(screen.getByTestId('username-trigger')).toHaveTextContent('enter a username');
+  fireEvent.press(screen.getByTestId('username-trigger'));
+  expect(store.get(editUserNameTextInputModalValueAtom)).toBe('');
+  const input = screen.getByTestId('username-input');
+  expect(input.props.maxLength).toBe(30);
+  fireEvent.changeText(input, 'Typist');
+  expect(store.get(userAtom)?.userName).toBe('Typist');
+  expect(nameSaves()).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('username-backdrop'));
+  await settle();
+  expect(nameSaves()).toEqual([{ userId: store.get(userAtom)?.id, username: 'Typist' }]);
+  expect(screen.getByTestId('username-trigger')).toHaveTextContent('Typist');
+  expect(fake.alertsShown).toEqual([]);
+});
+
+test("a name someone else has, in other letter case, is refused: the stored name comes back, with the alert", async () => {
+  const other = await devUser(t, 'first@example.com');
+  await t.post('/api/username', { userId: other, username: 'Sakura' });
+  const store = await signedIn('second@example.com');
+  await act(() => api.setUsername(store.get(userAtom)?.id ?? '', 'mine'));
+  store.set(userAtom, { ...(store.get(userAtom) as UserRecord), userName: 'mine' });
+  mountEditor(store);
+  fireEvent.press(screen.getByTestId('username-trigger'));
+  fireEvent.changeText(screen.getByTestId('username-input'), 'SAKURA');
+  fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+  await settle();
+  expect(store.get(userAtom)?.userName).toBe('mine');
+  expect(fake.alertsShown).toEqual([{ title: 'Error', message: 'username taken', buttons: [{ text: 'OK' }] }]);
+});
+
+describe('closing the editor', () => {
+  it.each([
+    ['an empty name, a tap outside: asked for a name, still open, nothing sent', 'tap', '', true, ['please enter a username'], 0],
+    ['an empty name, the submit key: closed, nothing sent', 'submit', '', false, [], 0],
+    ['a name of spaces, a tap outside: closed, then refused by the service', 'tap', '   ', false, ['please enter a username'], 1],
+    ['thirty letters of kana: closed and saved', 'submit', 'あ'.repeat(30), false, [], 1],
+  ])('%s', async (_case, how, name, staysOpen, alerts, sends) => {
+    const store = await signedIn(`close-${how}-${name.length}-${String(staysOpen)}@example.com`);
+    mountEditor(store);
+    fireEvent.press(screen.getByTestId('username-trigger'));
+    fireEvent.changeText(screen.getByTestId('username-input'), name);
+    if (how === 'tap') fireEvent.press(screen.getByTestId('username-backdrop'));
+    else fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+    await settle();
+    expect(store.get(editUserNameTextInputModalValueAtom) !== null).toBe(staysOpen);
+    expect(fake.alertsShown.map((alert) => alert.message)).toEqual(alerts);
+    expect(nameSaves()).toHaveLength(sends);
+  });
+
+  it('with no connection keeps the name as typed and shows nothing; the next close sends it again', async () => {
+    const store = await signedIn('offline@example.com');
+    const down = createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch });
+    mockClient.current = down;
+    try {
+      mountEditor(store);
+      fireEvent.press(screen.getByTestId('username-trigger'));
+      fireEvent.changeText(screen.getByTestId('username-input'), 'later');
+      fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+      await settle();
+      expect([store.get(userAtom)?.userName, fake.alertsShown]).toEqual(['later', []]);
+    } finally {
+      mockClient.current = api;
+    }
+    fireEvent.press(screen.getByTestId('username-trigger'));
+    fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+    await settle();
+    expect(nameSaves().map((request) => request.username)).toEqual(['later']);
+  });
+});
+
+test('the card is not there while nobody is signed in', () => {
+  mountEditor(createStore());
+  expect(screen.queryByTestId('username-card')).toBeNull();
+});
+
+describe('delete my data', () => {
+  it('answered 2xx: the service forgets the user, the device signs out and says so', async () => {
+    const store = await signedIn('leaving@example.com');
+    store.set(cursorInTextsAtom, 12);
+    const hide = jest.fn();
+    expect(await deleteMyData(store, hide, api)).toBe('deleted');
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect([store.get(userAtom), store.get(cursorInTextsAtom)]).toEqual([null, 0]);
+    expect(fake.alertsShown.map((alert) => alert.title)).toEqual(['Your data has been successfully deleted.']);
+    const [request] = t.service.requests.requests.filter((r) => r.path === '/api/delete-account');
+    expect(request?.headers).toContainEqual(['user-agent', 'flikana/1.0']);
+  });
+
+  it.each([
+    ['answered 5xx', () => createApiClient({ baseUrl: t.url, fetch: async (url, init) => ({ ...(await nodeFetch(url, init)), status: 503, headers: { get: () => null }, text: async () => '' }) })],
+    ['no connection', () => createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch })],
+  ])('%s: still signed in, told it failed, free to try again', async (_case, client) => {
+    const store = await signedIn(`staying-${_case.length}@example.com`);
+    store.set(cursorInTextsAtom, 12);
+    const hide = jest.fn();
+    expect(await deleteMyData(store, hide, client())).toBe('failed');
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(store.get(userAtom)).not.toBeNull();
+    expect(store.get(cursorInTextsAtom)).toBe(12);
+    expect(fake.alertsShown.map((alert) => [alert.title, alert.message])).toEqual([
+      ['Error', 'Your data could not be deleted. Please check your connection and try again.'],
+    ]);
+  });
+
+  it('a request that hangs counts as failed once the time limit has passed', async () => {
+    const store = await signedIn('hanging@example.com');
+    const hanging = { deleteAccount: () => new Promise<never>(() => undefined) };
+    expect(await deleteMyData(store, jest.fn(), hanging, 50)).toBe('failed');
+    expect(store.get(userAtom)).not.toBeNull();
+  });
+
+  it('nobody signed in: nothing is sent, the position goes back to the start, and it reports success', async () => {
+    const store = createStore();
+    store.set(cursorInTextsAtom, 5);
+    expect(await deleteMyData(store, jest.fn(), api)).toBe('deleted');
+    expect(t.service.requests.requests).toEqual([]);
+    expect(store.get(cursorInTextsAtom)).toBe(0);
+  });
+});

@@ -1,0 +1,45 @@
+import { createStore } from 'jotai';
+
+import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory, type UserRecord } from '@/state';
+import { handleCategoryPress, isCategoryChosen } from '../categories';
+import { shownRows } from '../rows';
+
+let fake: FakeServices;
+beforeEach(() => {
+  fake = createFakeServices();
+  installServices(fake);
+});
+
+describe('a category press', () => {
+  it.each<[string, FilterCategory[], CategoryKey, FilterCategory[]]>([
+    ['"all" empties the list', ['food', 'animals'], 'all', []],
+    ['"all" while already chosen keeps it empty', [], 'all', []],
+    ['a new key joins at the end, in the order chosen', ['food'], 'animals', ['food', 'animals']],
+    ['a chosen key leaves', ['food', 'animals', 'time'], 'animals', ['food', 'time']],
+    ['the last chosen key leaving gives "all" again', ['food'], 'food', []],
+  ])('%s; the practice position goes back to the start', (_case, before, key, after) => {
+    const store = createStore();
+    store.set(filterCategoriesAtom, before);
+    store.set(cursorInTextsAtom, 9);
+    handleCategoryPress(store, key);
+    expect(store.get(filterCategoriesAtom)).toEqual(after);
+    expect(store.get(cursorInTextsAtom)).toBe(0);
+    expect(fake.callsTo('haptics', 'impactLight')).toHaveLength(1);
+    expect(isCategoryChosen(after, 'all')).toBe(after.length === 0);
+  });
+});
+
+describe('the rows that come and go', () => {
+  const user: UserRecord = { id: 'u', name: 'Dev', email: 'dev@example.com', userName: '', image: '' };
+  it.each([
+    ['signed out, words, all levels', null, 'vocab', 'all', 'dev@example.com', { userName: false, rankingSwitch: false, jlptLevel: true, categories: true, language: false }],
+    ['signed in, sentences', user, 'sentences', 'all', '', { userName: true, rankingSwitch: true, jlptLevel: false, categories: false, language: false }],
+    ['words at level N5: no categories', user, 'vocab', 'n5', '', { userName: true, rankingSwitch: true, jlptLevel: true, categories: false, language: false }],
+    ['the developer account signed in', user, 'vocab', 'all', 'dev@example.com', { userName: true, rankingSwitch: true, jlptLevel: true, categories: true, language: true }],
+    ['no developer address set, user without e-mail', { ...user, email: '' }, 'vocab', 'all', '', { userName: true, rankingSwitch: true, jlptLevel: true, categories: true, language: false }],
+  ] as const)('%s', (_case, who, mode, jlptLevel, developerEmail, rows) => {
+    expect(shownRows({ user: who, mode, jlptLevel, developerEmail })).toEqual(rows);
+  });
+});
