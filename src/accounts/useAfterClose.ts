@@ -13,7 +13,9 @@ export const DISMISS_WAIT_MS = 600;
 export function useAfterClose(isOpen: boolean, closed: () => void): () => void {
   const pending = useRef(false);
   const latest = useRef(closed);
-  latest.current = closed;
+  useEffect(() => {
+    latest.current = closed;
+  }, [closed]);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const finish = useCallback(() => {
