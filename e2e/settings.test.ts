@@ -3,8 +3,8 @@
 // once and after a reload, and deleting the user's data.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot } from './harness';
-import { openPractice, promptKana, reachPractice, serviceWords, settleAnimations, tapOn, type ServiceWord } from './practice';
+import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, screenshot } from './harness';
+import { openPractice, promptKana, reachPractice, reloadWithSettings, serviceWords, settleAnimations, tapOn, type ServiceWord } from './practice';
 
 const EMAIL = 'settings@example.com';
 
@@ -181,4 +181,32 @@ test('delete my data asks first, holds the screen while it runs, then signs out'
   await backToPractice(page);
   expect(await byTestId(page, 'stats-button').count()).toBe(0);
   expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /status of 409/]);
+});
+
+test('in Malay at 360 x 640 every row fits the width, signed in, from the title to the version line', async () => {
+  await launchPhone({ locale: 'ms-MY' });
+  page = await openPractice();
+  await page.setViewportSize({ width: 360, height: 640 });
+  const user = await serviceUser('malay@example.com');
+  await reloadWithSettings(page, { user: { ...user, userName: 'pengguna_yang_namanya_panjang' } });
+  await openSettings(page);
+  await byTestId(page, 'settings-signed-in').waitFor();
+  await screenshot(page, 'settings-ms-360x640-top');
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="route-Settings"] [data-testid]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
+      })
+      .map((element) => element.getAttribute('data-testid')),
+  );
+  expect(overflowing).toEqual([]);
+  await byTestId(page, 'settings-version').scrollIntoViewIfNeeded();
+  await screenshot(page, 'settings-ms-360x640-bottom');
+  expect(await byTestId(page, 'settings-version').textContent()).toBe('versi 2.7.0');
+  // The footer's links stay usable under the bottom fade.
+  await tap(page, 'settings-delete-data');
+  await byTestId(page, 'alert-dialog').waitFor();
+  await tapOn(page, `alert-button-${await byTestId(page, 'alert-dialog').locator('[data-testid^="alert-button-"]').first().innerText()}`);
+  expectNoPageErrors(page);
 });

@@ -1,5 +1,10 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { fittingSize } from './textFit';
+
+const LABEL_SIZE = 14;
+const PADDING = 6;
+
 export interface Choice<K extends string> {
   key: K;
   label: string;
@@ -18,7 +23,13 @@ export interface ChoiceButtonsProps<K extends string> {
 /** A row of buttons of which the chosen ones are drawn inverted. */
 export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onPress, layout }: ChoiceButtonsProps<K>) {
   const { width } = useWindowDimensions();
-  const size = layout === 'thirds' ? { width: width / 3 - 18 } : styles.shared;
+  const buttonWidth = layout === 'thirds' ? width / 3 - 18 : (width - 32 - 12) / Math.max(choices.length, 1);
+  const size = layout === 'thirds' ? { width: buttonWidth } : styles.shared;
+  // A long label wraps to a second line; its longest word shrinks until it fits the button.
+  const labelSize = (label: string) => {
+    const longestWord = label.split(/\s+/).reduce((longest, word) => (word.length > longest.length ? word : longest), '');
+    return fittingSize(longestWord, buttonWidth - 2 * PADDING, LABEL_SIZE, 10);
+  };
   return (
     <View testID={testID} style={[styles.row, layout === 'thirds' && styles.wrap]}>
       {choices.map(({ key, label }) => {
@@ -33,7 +44,7 @@ export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onP
             onPress={() => onPress(key)}
             style={[styles.button, size, chosen ? styles.chosen : styles.other]}
           >
-            <Text style={[styles.label, chosen ? styles.chosenLabel : styles.otherLabel]} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={[styles.label, { fontSize: labelSize(label) }, chosen ? styles.chosenLabel : styles.otherLabel]} numberOfLines={2}>
               {label}
             </Text>
           </Pressable>
@@ -48,10 +59,10 @@ const styles = StyleSheet.create({
   // Three buttons of a third less 18 and two gaps fit a page padded 16 on each side.
   wrap: { flexWrap: 'wrap', columnGap: 10, rowGap: 10 },
   shared: { flex: 1 },
-  button: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
+  button: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING },
   chosen: { backgroundColor: 'black' },
   other: { backgroundColor: '#eeeeee' },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: 14 },
+  label: { fontFamily: 'LexendDeca-Regular', fontSize: LABEL_SIZE, lineHeight: 17, textAlign: 'center' },
   chosenLabel: { color: 'white' },
   otherLabel: { color: 'black' },
 });

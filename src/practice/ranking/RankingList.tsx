@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, 
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
 import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom } from '@/state';
+import { fittingSize } from '@/ui/textFit';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, shouldLoadMore, updateOrInsert } from './rankingRows';
@@ -187,9 +188,7 @@ const HEADINGS = [
  * (Malay "kedudukan" over the narrow rank column) may then reach a little into its neighbour's room.
  */
 function headingSize(label: string, columnWidth: number): number {
-  // A bold Latin letter of this face is about 0.6 of its size wide; kana and kanji about 1.
-  const width = [...label].reduce((sum, char) => sum + (char.charCodeAt(0) > 0x2e80 ? 1 : 0.6), 0);
-  return Math.max(11, Math.min(HEADING_SIZE, Math.floor((columnWidth - 4) / Math.max(width, 1))));
+  return fittingSize(label, columnWidth - 4, HEADING_SIZE, 11);
 }
 /** About as many rows as the panel shows on a tall phone. */
 const FIRST_ROWS = 15;
