@@ -57,6 +57,17 @@ test('signed out: the sign-in row offers the development sign-in, which signs in
   expect(await byTestId(page, 'settings-version').textContent()).toBe('version 2.7.0');
   await screenshot(page, 'settings-signed-out');
 
+  // The legal pages open in a tab of their own, in the interface language.
+  for (const [link, pathname] of [['settings-terms', '/en/terms-of-use'], ['settings-privacy', '/en/privacy-policy']] as const) {
+    const opened = page.context().waitForEvent('page');
+    await tap(page, link);
+    const legal = await opened;
+    await legal.waitForLoadState('domcontentloaded');
+    expect(legal.url()).toBe(appUrl(pathname));
+    expect((await fetch(appUrl(pathname))).status).toBe(200);
+    await legal.close();
+  }
+
   await tap(page, 'sign-in-developer');
   await byTestId(page, 'sign-in-developer-name').fill('Ann Lee');
   await byTestId(page, 'sign-in-developer-email').fill(EMAIL);

@@ -9,22 +9,24 @@ export interface AvatarProps {
   size: number;
   /** Drawn while nobody is signed in; nothing when not given. */
   signedOutIcon?: ImageSourcePropType;
+  /** The top bar's badge: ringed and faded. Elsewhere the picture or the grey disc as it is. */
+  badge?: boolean;
 }
 
 /** The user's round badge: picture, else initial, else (signed out) the given icon. */
-export function Avatar({ user, size, signedOutIcon }: AvatarProps) {
+export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps) {
   const content = avatarFor(user);
   const round = { width: size, height: size, borderRadius: size / 2 };
   switch (content.kind) {
     case 'picture':
       return (
-        <View testID="avatar" style={[styles.ring, round]}>
+        <View testID="avatar" style={[badge ? styles.ring : styles.plain, round]}>
           <Image testID="avatar-picture" source={{ uri: content.uri }} style={[styles.picture, round]} />
         </View>
       );
     case 'letter':
       return (
-        <View testID="avatar" style={[styles.ring, styles.disc, styles.faded, round]}>
+        <View testID="avatar" style={[badge ? [styles.ring, styles.faded] : styles.plain, styles.disc, round]}>
           <Text testID="avatar-letter" style={[styles.letter, { fontSize: size * 0.5 }]}>
             {content.letter}
           </Text>
@@ -43,6 +45,7 @@ export function Avatar({ user, size, signedOutIcon }: AvatarProps) {
 
 const styles = StyleSheet.create({
   ring: { borderWidth: 1.5, borderColor: 'black', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  plain: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute' },
   disc: { backgroundColor: '#9E9E9E' },
   centre: { alignItems: 'center', justifyContent: 'center' },

@@ -51,7 +51,7 @@ export function SignInOptions() {
   return (
     <Section testID="settings-signed-in" heading={strings.signedInAs}>
       <View style={styles.identity}>
-        <Avatar user={user} size={40} />
+        <Avatar user={user} size={40} badge={false} />
         <Text testID="settings-user-name" style={styles.name} numberOfLines={1}>
           {user.name || 'anonymous'}
         </Text>
