@@ -1,3 +1,7 @@
+// Every run in one zone that has clock changes, whatever the machine's own: the reminder's
+// time-of-day rules are tested across them. The workers inherit it.
+process.env.TZ = 'America/New_York';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -5,6 +5,7 @@ import { createConnectivityMonitor } from './connectivityMonitor';
 import type {
   AlertButton,
   ConnectivityState,
+  DailyNotification,
   PermissionStatus,
   PlayResult,
   Services,
@@ -75,6 +76,12 @@ export interface FakeServices extends Services {
   };
   /** When set, opening a web page rejects with this error. */
   webPageFailure: Error | null;
+  /** The scheduler's pending notifications by id. */
+  pendingNotifications: Map<string, DailyNotification>;
+  /** When set, every scheduler call rejects with this error. */
+  schedulerFailure: Error | null;
+  /** Reports a press on a notification to the app's listeners, as the scheduler would. */
+  pressNotification(id: string): void;
 }
 
 function settle<T>(outcome: T | Error): T {
@@ -91,6 +98,11 @@ export function createFakeServices(): FakeServices {
   let uuidCount = 0;
   // Tests start online; those about the monitor's first report set "undetermined".
   const network = createConnectivityMonitor('connected');
+  const pressListeners = new Set<(id: string) => void>();
+  const scheduler = (method: string, args: unknown[]) => {
+    record('notifications', method, args);
+    if (fake.schedulerFailure) throw fake.schedulerFailure;
+  };
 
   const fake: FakeServices = {
     calls,
@@ -128,6 +140,9 @@ export function createFakeServices(): FakeServices {
       google: { type: 'success', data: { idToken: 'google-token', user: { id: 'g-1', email: 'g@example.com' } } },
     },
     webPageFailure: null,
+    pendingNotifications: new Map(),
+    schedulerFailure: null,
+    pressNotification: (id) => pressListeners.forEach((listener) => listener(id)),
 
     kv: {
       async getItem(key) {
@@ -277,6 +292,25 @@ export function createFakeServices(): FakeServices {
           record('google', 'signIn', []);
           return settle(fake.sheets.google);
         },
+      },
+    },
+    notifications: {
+      async setChannel(channel) {
+        scheduler('setChannel', [channel]);
+        return channel.id;
+      },
+      async scheduleDaily(notification) {
+        scheduler('scheduleDaily', [notification]);
+        fake.pendingNotifications.set(notification.id, notification);
+      },
+      async cancel(id) {
+        scheduler('cancel', [id]);
+        fake.pendingNotifications.delete(id);
+      },
+      onPress(listener) {
+        record('notifications', 'onPress', []);
+        pressListeners.add(listener);
+        return () => pressListeners.delete(listener);
       },
     },
     webPages: {

@@ -6,6 +6,7 @@ import { createHaptics } from './haptics';
 import { createIds } from './ids';
 import { createKeyValueStore } from './kv';
 import { createLocale } from './locale';
+import { createNotifications } from './notifications';
 import { createPermissions } from './permissions';
 import { createReview } from './review';
 import { createSignInProviders } from './signIn';
@@ -33,5 +34,6 @@ export function createPlatformServices(): Services {
     connectivity: createConnectivity(),
     signIn: createSignInProviders(),
     webPages: createWebPages(),
+    notifications: createNotifications(),
   };
 }

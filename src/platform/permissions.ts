@@ -31,12 +31,6 @@ export function createPermissions(): Permissions {
         // Reminders need to show and sound; the app never sets a badge.
         Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: false } }),
       ),
-    async openAppSettings() {
-      try {
-        await Linking.openSettings();
-      } catch (error) {
-        console.log('Error opening app settings:', error);
-      }
-    },
+    openAppSettings: () => Linking.openSettings(),
   };
 }

@@ -44,7 +44,7 @@ export interface Permissions {
   requestTrackingPermission(): Promise<PermissionStatus>;
   getNotificationPermission(): Promise<PermissionStatus>;
   requestNotificationPermission(): Promise<PermissionStatus>;
-  /** Opens this application's page in the system settings. */
+  /** Opens this application's page in the system settings; rejects when it cannot. */
   openAppSettings(): Promise<void>;
 }
 
@@ -161,6 +161,38 @@ export interface WebPages {
   open(url: string): Promise<void>;
 }
 
+/** An Android notification channel; the other platforms have none. */
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'high';
+  showBadge: boolean;
+  sound: 'default';
+  enableVibrate: boolean;
+}
+
+/** A local notification repeated every day at the wall-clock time of its first delivery. */
+export interface DailyNotification {
+  id: string;
+  title: string;
+  body: string;
+  /** The first delivery; its local hour and minute repeat daily. */
+  firstAt: Date;
+  /** Android's channel, made with `setChannel` first. */
+  channelId?: string;
+}
+
+/** The device's local notification scheduler. */
+export interface LocalNotifications {
+  /** Makes or updates an Android channel; resolves to its id. */
+  setChannel(channel: NotificationChannel): Promise<string>;
+  /** Schedules under the notification's id, replacing one pending under the same id. */
+  scheduleDaily(notification: DailyNotification): Promise<void>;
+  cancel(id: string): Promise<void>;
+  /** Calls `listener` with the id of each notification the user presses while the app is open; returns its removal. */
+  onPress(listener: (id: string) => void): () => void;
+}
+
 export interface Services {
   kv: KeyValueStore;
   sound: SoundPlayer;
@@ -176,4 +208,5 @@ export interface Services {
   connectivity: Connectivity;
   signIn: SignInProviders;
   webPages: WebPages;
+  notifications: LocalNotifications;
 }

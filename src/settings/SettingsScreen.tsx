@@ -20,6 +20,7 @@ import {
   userAtom,
 } from '@/state';
 import { IconButton } from '@/ui/IconButton';
+import { NotificationControl } from './reminders/NotificationControl';
 import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
 import { CategoriesControl, JLPTSelector, LanguageControl, ModeSelector, SignInOptions, SwitchRow } from './SettingsRows';
@@ -51,7 +52,7 @@ export function SettingsScreen() {
         <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />
         {rows.rankingSwitch && <SwitchRow testID="settings-ranking" label="showRankingAfterEachWord" entry={isShowRankingModalSettingsOnAtom} />}
         <SwitchRow testID="settings-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
-        {/* The daily reminder's row goes here. */}
+        <NotificationControl />
         {rows.jlptLevel && <JLPTSelector />}
         {rows.categories && <CategoriesControl />}
         {rows.language && <LanguageControl />}

@@ -1,0 +1,45 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet } from 'react-native';
+
+import { languageAtom } from '@/state';
+import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The browser's own time field in the sheet the phones use; `done` confirms, as on iOS. */
+export function TimePickerModal({ showPicker, setShowPicker, reminderTime, setReminderTime, requestAndSchedule }: TimePickerModalProps) {
+  const strings = useAtomValue(languageAtom);
+  const [pending, setPending] = usePendingTime(showPicker, reminderTime);
+
+  const choose = (text: string) => {
+    const [hours, minutes] = text.split(':').map(Number);
+    if (hours === undefined || minutes === undefined || Number.isNaN(hours) || Number.isNaN(minutes)) return;
+    const time = new Date(pending.getTime());
+    time.setHours(hours, minutes, 0, 0);
+    setPending(time);
+  };
+  return (
+    <TimePickerSheet
+      visible={showPicker}
+      onClose={() => setShowPicker(false)}
+      onDone={() => {
+        setReminderTime(pending);
+        setShowPicker(false);
+        requestAndSchedule(pending);
+      }}
+    >
+      <input
+        data-testid="reminder-picker-time"
+        aria-label={strings.reminderTime}
+        type="time"
+        value={`${twoDigits(pending.getHours())}:${twoDigits(pending.getMinutes())}`}
+        onChange={(event) => choose(event.target.value)}
+        style={StyleSheet.flatten(styles.input) as object}
+      />
+    </TimePickerSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { fontFamily: 'LexendDeca-Regular', fontSize: 28, padding: 12, borderWidth: 1, borderColor: '#d0d0d0', borderRadius: 8, textAlign: 'center' },
+});
