@@ -25,6 +25,8 @@ export const en = {
   beginnersGuide: "beginner's guide",
   beginnersGuideDescription:
     'if you have used Japanese keyboard before, please feel free to skip this guide.',
+  playVideo: 'play the video',
+  pauseVideo: 'pause the video',
   supportFlikana: 'support flikana',
   supportFlikanaDescription1: 'this app relies on users like you.',
   signInDescription: 'sign in to save your progress and see your typing rank.',

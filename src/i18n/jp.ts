@@ -26,6 +26,8 @@ export const jp: Strings = {
   beginnersGuide: '初心者ガイド',
   beginnersGuideDescription:
     '日本語キーボードを使ったことがある方は、このガイドをスキップしてもかまいません。',
+  playVideo: '動画を再生',
+  pauseVideo: '動画を一時停止',
   supportFlikana: 'flikanaを応援する',
   supportFlikanaDescription1: 'このアプリは、あなたのようなユーザーに支えられています。',
   signInDescription: 'ログインすると、進捗を保存してタイピングの順位を確認できます。',

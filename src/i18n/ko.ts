@@ -25,6 +25,8 @@ export const ko: Strings = {
   welcomeDescription: '이 앱은 일본어를 더 빠르고 효율적으로 입력할 수 있도록 도와줍니다.',
   beginnersGuide: '초보자 가이드',
   beginnersGuideDescription: '일본어 키보드를 사용해 본 적이 있다면 이 가이드는 건너뛰셔도 됩니다.',
+  playVideo: '동영상 재생',
+  pauseVideo: '동영상 일시정지',
   supportFlikana: 'flikana 응원하기',
   supportFlikanaDescription1: '이 앱은 여러분 같은 사용자들 덕분에 운영됩니다.',
   signInDescription: '로그인하면 진행 상황을 저장하고 타자 순위를 확인할 수 있습니다.',

@@ -27,6 +27,8 @@ export const ms: Strings = {
   beginnersGuide: 'panduan pemula',
   beginnersGuideDescription:
     'jika anda pernah menggunakan papan kekunci Jepun sebelum ini, anda boleh melangkau panduan ini.',
+  playVideo: 'mainkan video',
+  pauseVideo: 'jeda video',
   supportFlikana: 'sokong flikana',
   supportFlikanaDescription1: 'aplikasi ini bergantung kepada pengguna seperti anda.',
   signInDescription: 'log masuk untuk menyimpan kemajuan anda dan melihat kedudukan menaip anda.',

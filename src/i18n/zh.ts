@@ -25,6 +25,8 @@ export const zh: Strings = {
   welcomeDescription: '本应用旨在帮助你更快、更高效地输入日语。',
   beginnersGuide: '新手指南',
   beginnersGuideDescription: '如果你以前用过日语键盘，可以直接跳过本指南。',
+  playVideo: '播放视频',
+  pauseVideo: '暂停视频',
   supportFlikana: '支持 flikana',
   supportFlikanaDescription1: '这款应用离不开像你这样的用户。',
   signInDescription: '登录以保存你的进度并查看你的打字排名。',

@@ -1,5 +1,4 @@
 import { addKeyboardVideoPath, focusDelays, isCompactLayout, lowerBlockHeight } from '../layoutRules';
-import { videoPress } from '../practiceScreen/videoPress';
 
 test.each([
   // width, height, lower block height with the device keyboard
@@ -38,12 +37,4 @@ test.each([
 ] as const)('on %s the field is focused after %j and the video is %s', (os, delays, path) => {
   expect(focusDelays(os)).toEqual(delays);
   expect(addKeyboardVideoPath(os)).toBe(path);
-});
-
-test.each([
-  [{ paused: true, ended: false }, { paused: false, ended: false, rewind: false }],
-  [{ paused: false, ended: false }, { paused: true, ended: false, rewind: false }],
-  [{ paused: true, ended: true }, { paused: false, ended: false, rewind: true }],
-])('a press on the video in %j leads to %j', (state, next) => {
-  expect(videoPress(state)).toEqual(next);
 });
