@@ -215,12 +215,6 @@ function readTimings() {
   };
 }
 
-async function tapWhenShown(page, testId) {
-  await page.getByTestId(testId).waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS });
-  const cdp = await page.context().newCDPSession(page);
-  await browser.touchInput(page, cdp).tap(testId, 0);
-}
-
 /** One first start on a fresh profile; resolves to its figures. */
 async function firstStart(url, expected) {
   const phone = await browser.launchPhone();
@@ -237,7 +231,7 @@ async function firstStart(url, expected) {
     });
     await page.addInitScript(installProbes, { flagKey: CONTENT_FLAG_KEY });
     await page.goto(url, { waitUntil: 'commit' });
-    await tapWhenShown(page, 'onboarding-later');
+    await browser.leaveOnboarding(page, await page.context().newCDPSession(page), 0);
     const alert = page.getByTestId('alert-dialog');
     const done = page.waitForFunction(
       () => window.__startupProbe.flagAt !== null && window.__startupProbe.mainAt !== null,

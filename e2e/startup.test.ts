@@ -2,7 +2,8 @@
 // what the user sees when the service cannot be reached.
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, centerOf, expectNoPageErrors, launchPhone, openApp, screenshot, touchTap } from './harness';
+import * as browser from '../scripts/browser.cjs';
+import { byTestId, cdpOf, centerOf, expectNoPageErrors, launchPhone, openApp, screenshot, touchTap } from './harness';
 
 async function tapOn(page: Page, testId: string): Promise<void> {
   const target = byTestId(page, testId);
@@ -37,7 +38,7 @@ describe('first start', () => {
     });
 
     const page = await openApp();
-    await tapOn(page, 'onboarding-later');
+    await browser.leaveOnboarding(page, await cdpOf(page));
     await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
     expect([...requested].sort()).toEqual(['/api/sentences-v2', '/api/words-v2']);
     // Written only once both lists are in the store.

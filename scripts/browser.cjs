@@ -140,17 +140,33 @@ async function waitForNewPrompt(page, previous) {
 }
 
 /**
+ * Leaves the onboarding by its last page's "later" link, the pager put on that page
+ * straight away: for runs about what comes after the onboarding, not the onboarding itself.
+ */
+async function leaveOnboarding(page, cdp, holdMs = 40) {
+  await page.getByTestId('onboarding-later').waitFor({ timeout: 15_000 });
+  await page.getByTestId('onboarding-pager').evaluate((pager) => {
+    pager.scrollLeft = pager.scrollWidth;
+  });
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="onboarding-later"]')?.getBoundingClientRect();
+    return box !== undefined && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+  });
+  await touchInput(page, cdp).tap('onboarding-later', holdMs);
+}
+
+/**
  * Goes on to practice: on a fresh profile through the onboarding's "later"
  * link and the wait for the download, on a later start straight through the
  * loader. With `withPrompt` false, waits for the keyboard rather than a prompt.
  */
 async function reachPractice(page, cdp, { withPrompt = true } = {}) {
-  const later = page.getByTestId('onboarding-later');
+  const onboarding = page.getByTestId('route-Onboarding');
   const main = page.getByTestId('route-Main');
-  await later.or(main).first().waitFor({ timeout: 15_000 });
-  if (await later.isVisible()) await touchInput(page, cdp).tap('onboarding-later');
+  await onboarding.or(main).first().waitFor({ timeout: 15_000 });
+  if (await onboarding.isVisible()) await leaveOnboarding(page, cdp);
   await main.waitFor({ timeout: 30_000 });
   await page.getByTestId(withPrompt ? 'glyph-0' : 'japanese-keyboard').waitFor({ timeout: 15_000 });
 }
 
-module.exports = { CHROMIUM_ARGS, PHONE, findChromium, launchPhone, touchInput, promptKana, waitForNewPrompt, reachPractice };
+module.exports = { CHROMIUM_ARGS, PHONE, findChromium, launchPhone, touchInput, promptKana, waitForNewPrompt, leaveOnboarding, reachPractice };

@@ -25,4 +25,5 @@ export declare function touchInput(
 };
 export declare function promptKana(page: Page): Promise<string>;
 export declare function waitForNewPrompt(page: Page, previous: string): Promise<string>;
+export declare function leaveOnboarding(page: Page, cdp: CDPSession, holdMs?: number): Promise<void>;
 export declare function reachPractice(page: Page, cdp: CDPSession, options?: { withPrompt?: boolean }): Promise<void>;

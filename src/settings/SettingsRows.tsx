@@ -2,7 +2,7 @@ import { useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { Avatar } from '@/accounts/Avatar';
+import { SignedInIdentity } from '@/accounts/SignedInIdentity';
 import { SignInButtons } from '@/accounts/SignInButtons';
 import { STRING_TABLES, type StringKey } from '@/i18n';
 import { services } from '@/platform/services';
@@ -50,23 +50,18 @@ export function SignInOptions() {
   }
   return (
     <Section testID="settings-signed-in" heading={strings.signedInAs}>
-      <View style={styles.identity}>
-        <Avatar user={user} size={40} badge={false} />
-        <Text testID="settings-user-name" style={styles.name} numberOfLines={1}>
-          {user.name || 'anonymous'}
-        </Text>
-      </View>
+      <SignedInIdentity testID="settings-user-name" />
     </Section>
   );
 }
 
-export function ModeSelector() {
+export function ModeSelector({ testID = 'settings-mode' }: { testID?: string }) {
   const [mode, setMode] = useAtom(modeAtom);
   const strings = useAtomValue(languageAtom);
   return (
-    <Section testID="settings-mode" heading={strings.mode}>
+    <Section testID={testID} heading={strings.mode}>
       <ChoiceButtons
-        testID="settings-mode"
+        testID={testID}
         layout="share"
         choices={MODE_OPTIONS.map((key) => ({ key, label: strings[key] }))}
         isChosen={(key) => key === mode}
@@ -155,7 +150,5 @@ export function LanguageControl() {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
 });

@@ -1,31 +1,67 @@
-import { useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { navigateTo } from '@/navigation/navigation';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-import { languageAtom } from '@/state';
+import { DIM, pageOpacities } from './opacity';
+import { PageIndicator } from './PageIndicator';
+import { FifthPage, FirstPage, ForthPage, SecondPage, ThirdPage, type PageProps } from './pages';
 
-// Stands in for the onboarding pages; its "later" link is the way forward, as on the last page.
+const PAGES = [FirstPage, SecondPage, ThirdPage, ForthPage, FifthPage];
+
+/**
+ * The first start: five pages side by side, snapping by whole windows. The scroll handler
+ * only sets the five opacities, on the UI thread, so swiping redraws nothing else.
+ */
 export function OnboardingScreen() {
-  const strings = useAtomValue(languageAtom);
+  const { width } = useWindowDimensions();
+  const scrollViewRef = useAnimatedRef<Animated.ScrollView>();
+  const first = useSharedValue(1);
+  const second = useSharedValue(DIM);
+  const third = useSharedValue(DIM);
+  const forth = useSharedValue(DIM);
+  const fifth = useSharedValue(DIM);
+  const shared = [first, second, third, forth, fifth];
+  const onScroll = useAnimatedScrollHandler((event) => {
+    const [one, two, three, four, five] = pageOpacities(event.contentOffset.x, event.layoutMeasurement.width || width);
+    first.set(one);
+    second.set(two);
+    third.set(three);
+    forth.set(four);
+    fifth.set(five);
+  });
+
   return (
-    <View style={styles.screen}>
-      <PlaceholderScreen route="Onboarding" />
-      <Pressable
-        testID="onboarding-later"
-        accessibilityRole="link"
-        accessibilityLabel={strings.later}
-        onPress={() => navigateTo('InitialDataLoaderCheck')}
-        style={styles.later}
+    <SafeAreaView testID="route-Onboarding" style={styles.screen}>
+      <Animated.ScrollView
+        ref={scrollViewRef}
+        testID="onboarding-pager"
+        horizontal
+        pagingEnabled
+        snapToInterval={width}
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        style={styles.pager}
       >
-        <Text style={styles.laterText}>{strings.later}</Text>
-      </Pressable>
-    </View>
+        {PAGES.map((Page, index) => {
+          const props: PageProps = {
+            opacity: shared[index] ?? first,
+            width,
+            goNext: () => scrollViewRef.current?.scrollTo({ x: (index + 1) * width, y: 0, animated: true }),
+          };
+          return <Page key={index} {...props} />;
+        })}
+      </Animated.ScrollView>
+      <PageIndicator pagesIndicatorAnimatedStyles={shared} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  later: { alignSelf: 'center', padding: 16, marginBottom: 48 },
-  laterText: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: '#666', textDecorationLine: 'underline' },
+  pager: { flex: 1 },
 });

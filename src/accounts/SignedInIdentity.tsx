@@ -1,0 +1,24 @@
+import { useAtomValue } from 'jotai';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { userAtom } from '@/state';
+import { Avatar } from './Avatar';
+
+/** The signed-in user on one line: the picture or the grey disc, then the name or "anonymous". */
+export function SignedInIdentity({ testID }: { testID: string }) {
+  const user = useAtomValue(userAtom);
+  if (user === null) return null;
+  return (
+    <View style={styles.identity}>
+      <Avatar user={user} size={40} badge={false} />
+      <Text testID={testID} style={styles.name} numberOfLines={1}>
+        {user.name || 'anonymous'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  name: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+});

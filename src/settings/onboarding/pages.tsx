@@ -1,0 +1,193 @@
+import { useAtomValue } from 'jotai';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+
+import { EditUserName } from '@/accounts/EditUserName';
+import { SignedInIdentity } from '@/accounts/SignedInIdentity';
+import { SignInButtons } from '@/accounts/SignInButtons';
+import { serviceAddress } from '@/api';
+import { logo } from '@/assets/images';
+import { navigateTo } from '@/navigation/navigation';
+import { isAutoReadSettingsOnAtom, isInstructionVideoEndedAtom, isInstructionVideoPausedAtom, isSigningInAtom, languageAtom, userAtom } from '@/state';
+import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
+import { ModeSelector, SwitchRow } from '../SettingsRows';
+
+export interface PageProps {
+  opacity: SharedValue<number>;
+  width: number;
+  /** Scrolls the pager on to the next page. */
+  goNext: () => void;
+}
+
+const INSTRUCTION_VIDEO: VideoLook = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };
+
+function MainButton({ testID, label, onPress, width }: { testID: string; label: string; onPress: () => void; width?: number }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.main, width !== undefined && { width }]}>
+      <Text style={styles.mainLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function LaterLink({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
+      <Text style={styles.later}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/**
+ * What every page shares: the content centred in the upper part, and at the bottom the main
+ * button over a secondary line, both keeping their room when empty, so that the main button
+ * stands at the same place on every page.
+ */
+function OnboardingPage({
+  testID,
+  opacity,
+  width,
+  children,
+  above,
+  main,
+  secondary,
+}: {
+  testID: string;
+  opacity: SharedValue<number>;
+  width: number;
+  children: ReactNode;
+  above?: ReactNode;
+  main?: ReactNode;
+  secondary?: ReactNode;
+}) {
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  return (
+    <Animated.View testID={testID} style={[styles.page, { width }, fade]}>
+      <View style={styles.content}>{children}</View>
+      <View style={styles.bottom}>
+        {above}
+        <View style={styles.mainSlot}>{main}</View>
+        <View style={styles.secondarySlot}>{secondary}</View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function Heading({ mark, title, description }: { mark?: string; title: string; description: string }) {
+  return (
+    <>
+      {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.description}>{description}</Text>
+    </>
+  );
+}
+
+export function FirstPage({ opacity, width, goNext }: PageProps) {
+  const strings = useAtomValue(languageAtom);
+  return (
+    <OnboardingPage testID="onboarding-page-1" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-1" label={strings.next} onPress={goNext} />}>
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <Heading title={`${strings.welcome}!`} description={strings.welcomeDescription} />
+    </OnboardingPage>
+  );
+}
+
+export function SecondPage({ opacity, width, goNext }: PageProps) {
+  const strings = useAtomValue(languageAtom);
+  const uri = serviceAddress(`/instruction-${encodeURIComponent(strings.language)}.mp4`);
+  return (
+    <OnboardingPage testID="onboarding-page-2" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-2" label={strings.next} onPress={goNext} />}>
+      {uri !== null ? (
+        <VideoPlayer
+          key={uri}
+          uri={uri}
+          testID="onboarding-video"
+          pausedAtom={isInstructionVideoPausedAtom}
+          endedAtom={isInstructionVideoEndedAtom}
+          look={INSTRUCTION_VIDEO}
+        />
+      ) : (
+        <View style={styles.noVideo} />
+      )}
+      <Heading title={strings.beginnersGuide} description={strings.beginnersGuideDescription} />
+    </OnboardingPage>
+  );
+}
+
+export function ThirdPage({ opacity, width, goNext }: PageProps) {
+  const strings = useAtomValue(languageAtom);
+  const user = useAtomValue(userAtom);
+  const isSigningIn = useAtomValue(isSigningInAtom);
+  const signedIn = user !== null;
+  return (
+    <OnboardingPage
+      testID="onboarding-page-3"
+      opacity={opacity}
+      width={width}
+      above={
+        <View style={styles.signIn}>
+          <SignInButtons />
+        </View>
+      }
+      main={signedIn && !isSigningIn ? <MainButton testID="onboarding-next-3" label={strings.next} onPress={goNext} width={width - 52} /> : null}
+      secondary={!signedIn && !isSigningIn ? <LaterLink testID="onboarding-skip-sign-in" label={strings.later} onPress={goNext} /> : null}
+    >
+      <Heading mark="🔑" title={strings.signIn} description={strings.signInDescription} />
+      {signedIn && (
+        <View style={styles.signedIn}>
+          <Text style={styles.subheading}>{strings.signedInAs}</Text>
+          <SignedInIdentity testID="onboarding-user-name" />
+          <EditUserName width={width - 26} />
+        </View>
+      )}
+    </OnboardingPage>
+  );
+}
+
+export function ForthPage({ opacity, width, goNext }: PageProps) {
+  const strings = useAtomValue(languageAtom);
+  return (
+    <OnboardingPage testID="onboarding-page-4" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-4" label={strings.next} onPress={goNext} />}>
+      <Heading mark={'⚙\uFE0F'} title={strings.quickSetup} description={strings.quickSetupDescription} />
+      <View style={styles.setup}>
+        <ModeSelector testID="onboarding-mode" />
+        <SwitchRow testID="onboarding-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
+      </View>
+    </OnboardingPage>
+  );
+}
+
+export function FifthPage({ opacity, width }: PageProps) {
+  const strings = useAtomValue(languageAtom);
+  return (
+    <OnboardingPage
+      testID="onboarding-page-5"
+      opacity={opacity}
+      width={width}
+      secondary={<LaterLink testID="onboarding-later" label={strings.later} onPress={() => navigateTo('InitialDataLoaderCheck')} />}
+    >
+      <Heading mark="🙏" title={strings.supportFlikana} description={strings.supportFlikanaDescription1} />
+    </OnboardingPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 26, paddingBottom: 48 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  bottom: { alignItems: 'center', gap: 12 },
+  mainSlot: { height: 45, alignSelf: 'stretch', alignItems: 'center' },
+  secondarySlot: { height: 32, alignItems: 'center', justifyContent: 'center' },
+  main: { height: 45, alignSelf: 'stretch', borderRadius: 6, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  mainLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'white' },
+  later: { fontFamily: 'LexendDeca-Regular', fontSize: 15, color: '#616161', textDecorationLine: 'underline' },
+  logo: { width: 200, height: 200 },
+  mark: { fontSize: 56, lineHeight: 72 },
+  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 32, color: 'black', textAlign: 'center' },
+  subheading: { fontFamily: 'LexendDeca-Regular', fontSize: 15, color: 'black' },
+  description: { fontFamily: 'LexendDeca-Regular', fontSize: 15, lineHeight: 22, color: '#424242', textAlign: 'center' },
+  noVideo: { width: 300, height: 200, borderRadius: 12, backgroundColor: '#F2F2F2' },
+  signIn: { alignSelf: 'stretch' },
+  signedIn: { alignSelf: 'stretch', gap: 10, marginTop: 12 },
+  setup: { alignSelf: 'stretch', gap: 16, marginTop: 12 },
+});
