@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +15,8 @@ const PAGES = [FirstPage, SecondPage, ThirdPage, ForthPage, FifthPage];
  */
 export function OnboardingScreen() {
   const { width } = useWindowDimensions();
+  // A page is as high as the pager; a horizontal pager's row does not stretch its pages in every host.
+  const [height, setHeight] = useState(0);
   const scrollViewRef = useAnimatedRef<Animated.ScrollView>();
   const first = useSharedValue(1);
   const second = useSharedValue(DIM);
@@ -46,11 +49,13 @@ export function OnboardingScreen() {
         scrollEventThrottle={16}
         onScroll={onScroll}
         style={styles.pager}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       >
         {PAGES.map((Page, index) => {
           const props: PageProps = {
             opacity: shared[index] ?? first,
             width,
+            height,
             goNext: () => scrollViewRef.current?.scrollTo({ x: (index + 1) * width, y: 0, animated: true }),
           };
           return <Page key={index} {...props} />;

@@ -16,6 +16,7 @@ import { ModeSelector, SwitchRow } from '../SettingsRows';
 export interface PageProps {
   opacity: SharedValue<number>;
   width: number;
+  height: number;
   /** Scrolls the pager on to the next page. */
   goNext: () => void;
 }
@@ -47,6 +48,7 @@ function OnboardingPage({
   testID,
   opacity,
   width,
+  height,
   children,
   above,
   main,
@@ -55,6 +57,7 @@ function OnboardingPage({
   testID: string;
   opacity: SharedValue<number>;
   width: number;
+  height: number;
   children: ReactNode;
   above?: ReactNode;
   main?: ReactNode;
@@ -62,7 +65,7 @@ function OnboardingPage({
 }) {
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   return (
-    <Animated.View testID={testID} style={[styles.page, { width }, fade]}>
+    <Animated.View testID={testID} style={[styles.page, { width, height }, fade]}>
       <View style={styles.content}>{children}</View>
       <View style={styles.bottom}>
         {above}
@@ -83,21 +86,21 @@ function Heading({ mark, title, description }: { mark?: string; title: string; d
   );
 }
 
-export function FirstPage({ opacity, width, goNext }: PageProps) {
+export function FirstPage({ opacity, width, height, goNext }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
-    <OnboardingPage testID="onboarding-page-1" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-1" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage testID="onboarding-page-1" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-1" label={strings.next} onPress={goNext} />}>
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Heading title={`${strings.welcome}!`} description={strings.welcomeDescription} />
     </OnboardingPage>
   );
 }
 
-export function SecondPage({ opacity, width, goNext }: PageProps) {
+export function SecondPage({ opacity, width, height, goNext }: PageProps) {
   const strings = useAtomValue(languageAtom);
   const uri = serviceAddress(`/instruction-${encodeURIComponent(strings.language)}.mp4`);
   return (
-    <OnboardingPage testID="onboarding-page-2" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-2" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage testID="onboarding-page-2" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-2" label={strings.next} onPress={goNext} />}>
       {uri !== null ? (
         <VideoPlayer
           key={uri}
@@ -115,7 +118,7 @@ export function SecondPage({ opacity, width, goNext }: PageProps) {
   );
 }
 
-export function ThirdPage({ opacity, width, goNext }: PageProps) {
+export function ThirdPage({ opacity, width, height, goNext }: PageProps) {
   const strings = useAtomValue(languageAtom);
   const user = useAtomValue(userAtom);
   const isSigningIn = useAtomValue(isSigningInAtom);
@@ -125,6 +128,7 @@ export function ThirdPage({ opacity, width, goNext }: PageProps) {
       testID="onboarding-page-3"
       opacity={opacity}
       width={width}
+      height={height}
       above={
         <View style={styles.signIn}>
           <SignInButtons />
@@ -145,10 +149,10 @@ export function ThirdPage({ opacity, width, goNext }: PageProps) {
   );
 }
 
-export function ForthPage({ opacity, width, goNext }: PageProps) {
+export function ForthPage({ opacity, width, height, goNext }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
-    <OnboardingPage testID="onboarding-page-4" opacity={opacity} width={width} main={<MainButton testID="onboarding-next-4" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage testID="onboarding-page-4" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-4" label={strings.next} onPress={goNext} />}>
       <Heading mark={'⚙\uFE0F'} title={strings.quickSetup} description={strings.quickSetupDescription} />
       <View style={styles.setup}>
         <ModeSelector testID="onboarding-mode" />
@@ -158,13 +162,14 @@ export function ForthPage({ opacity, width, goNext }: PageProps) {
   );
 }
 
-export function FifthPage({ opacity, width }: PageProps) {
+export function FifthPage({ opacity, width, height }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
     <OnboardingPage
       testID="onboarding-page-5"
       opacity={opacity}
       width={width}
+      height={height}
       secondary={<LaterLink testID="onboarding-later" label={strings.later} onPress={() => navigateTo('InitialDataLoaderCheck')} />}
     >
       <Heading mark="🙏" title={strings.supportFlikana} description={strings.supportFlikanaDescription1} />
@@ -173,7 +178,8 @@ export function FifthPage({ opacity, width }: PageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', paddingHorizontal: 26, paddingBottom: 48 },
+  // No flex here: in the pager's row that would squeeze the five pages into one window.
+  page: { flexShrink: 0, backgroundColor: 'white', paddingHorizontal: 26, paddingBottom: 48 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   bottom: { alignItems: 'center', gap: 12 },
   mainSlot: { height: 45, alignSelf: 'stretch', alignItems: 'center' },
