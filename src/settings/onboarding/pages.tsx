@@ -142,7 +142,10 @@ export function ThirdPage({ opacity, width, height, goNext }: PageProps) {
         <View style={styles.signedIn}>
           <Text style={styles.subheading}>{strings.signedInAs}</Text>
           <SignedInIdentity testID="onboarding-user-name" />
-          <EditUserName width={width - 26} />
+          {/* Wider than the page's text: it reaches half-way into the page's margins. */}
+          <View style={styles.card}>
+            <EditUserName width={width - 26} />
+          </View>
         </View>
       )}
     </OnboardingPage>
@@ -195,5 +198,6 @@ const styles = StyleSheet.create({
   noVideo: { width: 300, height: 200, borderRadius: 12, backgroundColor: '#F2F2F2' },
   signIn: { alignSelf: 'stretch' },
   signedIn: { alignSelf: 'stretch', gap: 10, marginTop: 12 },
+  card: { alignItems: 'center' },
   setup: { alignSelf: 'stretch', gap: 16, marginTop: 12 },
 });
