@@ -5,6 +5,7 @@ import { installServices } from '@/platform/services';
 import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory, type UserRecord } from '@/state';
 import { handleCategoryPress, isCategoryChosen } from '../categories';
 import { shownRows } from '../rows';
+import { APP_VERSION } from '../SettingsFooter';
 
 let fake: FakeServices;
 beforeEach(() => {
@@ -42,4 +43,10 @@ describe('the rows that come and go', () => {
   ] as const)('%s', (_case, who, mode, jlptLevel, developerEmail, rows) => {
     expect(shownRows({ user: who, mode, jlptLevel, developerEmail })).toEqual(rows);
   });
+});
+
+test('the footer shows the version the app is built as', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { expo } = require('../../../app.json') as { expo: { version: string } };
+  expect(APP_VERSION).toBe(expo.version);
 });
