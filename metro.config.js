@@ -5,6 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // expo-sqlite loads a WebAssembly build of SQLite in the browser.
 config.resolver.assetExts.push('wasm');
+// The browser build's fallback face for Japanese.
+config.resolver.assetExts.push('woff2');
 
 // EXPO_PUBLIC_ settings are written into the transformed code, but Metro's
 // cache does not know them: key the cache on their values so that a build with

@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SCREENS } from './screens';
 import { configureGoogleSignIn } from '@/accounts/signIn';
 import { FONTS } from '@/assets/fonts';
+import { installKanaFallback } from '@/assets/kanaFallback';
 import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
 import { appStore, GlobalProvider, loadPersistedEntries } from '@/state';
@@ -18,6 +19,7 @@ import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
 
 services().analytics.start();
+installKanaFallback();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 

@@ -3,6 +3,7 @@ import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { KANA_FACE } from '@/assets/kanaFallback';
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     backgroundColor: KEY_COLORS.functionKey,
     boxShadow: `0 1px 0 ${KEY_COLORS.keyEdge}`,
   },
-  functionLabel: { fontSize: 22, color: KEY_COLORS.text },
+  functionLabel: { fontSize: 22, color: KEY_COLORS.text, fontFamily: KANA_FACE },
   functionLabelWord: { fontSize: 15, fontWeight: '500' },
   hidden: { display: 'none' },
 });

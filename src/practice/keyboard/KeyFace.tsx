@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { KANA_FACE } from '@/assets/kanaFallback';
 import { TAP_CYCLE } from './flickRules';
 import type { KeyVariations } from './keys';
 import { KEY_COLORS } from './theme';
@@ -70,5 +71,6 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontWeight: '500',
+    fontFamily: KANA_FACE,
   },
 });

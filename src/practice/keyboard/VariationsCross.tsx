@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
+import { KANA_FACE } from '@/assets/kanaFallback';
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
 import type { KeyVariations } from './keys';
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centerCell: { backgroundColor: KEY_COLORS.accent, borderRadius: 12 },
-  cellText: { fontSize: 20, color: KEY_COLORS.text, fontWeight: '500' },
+  cellText: { fontSize: 20, color: KEY_COLORS.text, fontWeight: '500', fontFamily: KANA_FACE },
 });

@@ -1,0 +1,43 @@
+// Japanese draws from the app's own fallback face in the browser, so a machine
+// without Japanese system fonts shows kana, not empty boxes: the keyboard's faces
+// and Japanese texts set in the app's Latin faces, read off the fonts Chromium
+// really used for them.
+import type { Page } from 'playwright-core';
+
+import { byTestId, cdpOf, expectNoPageErrors, launchPhone } from './harness';
+import { openPractice, tapOn } from './practice';
+
+/** The fonts Chromium drew a node's text with, by family, with whether each came from the page. */
+async function fontsUsedFor(page: Page, selector: string): Promise<Array<{ familyName: string; isCustomFont: boolean }>> {
+  const cdp = await cdpOf(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
+}
+
+let page: Page;
+
+beforeAll(async () => {
+  await launchPhone({ locale: 'ja-JP' });
+  page = await openPractice();
+});
+
+test('the keyboard faces draw their kana in the bundled face', async () => {
+  await page.waitForFunction(() => document.fonts.check('20px flikana-kana', 'あ'));
+  const fonts = await fontsUsedFor(page, '[data-testid="key-r1c1"] div[dir]');
+  expect(fonts).toContainEqual({ familyName: 'Noto Sans JP', isCustomFont: true });
+  expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+});
+
+test('Japanese interface texts in the Latin faces fall back to it, character by character', async () => {
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'route-Settings').waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const fonts = await fontsUsedFor(page, '[data-testid="settings-mode"] > div[dir]');
+  expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
+  expect(fonts.map((font) => font.familyName)).toContain('Noto Sans JP');
+  expectNoPageErrors(page);
+});
