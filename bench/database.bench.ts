@@ -5,7 +5,7 @@
 // plain prepared INSERT of the same rows in one transaction; reads are the
 // median of many calls at positions spread over the list.
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'fs';
+import { appendFileSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
@@ -159,6 +159,13 @@ function printTable() {
     '',
   ];
   process.stdout.write(`${out.join('\n')}\n`);
+  // The runner's table of every bench's figures (bench/results.mjs writes the same lines).
+  const results = process.env.BENCH_RESULTS;
+  if (results) {
+    for (const line of lines) {
+      appendFileSync(results, `${JSON.stringify({ bench: 'database', figure: line.what, value: line.figure, goal: line.goal, met: line.met ?? null })}\n`);
+    }
+  }
 }
 
 beforeAll(() => {

@@ -15,6 +15,7 @@
 // the character into the field, "frame" the start of the next animation frame, the one that paints
 // it. On the web the gesture worklets run on the page's one thread; Reanimated's style updater runs
 // there as a posted callback, so posted callbacks are told apart into that updater and the rest.
+import { recordFigure } from './results.mjs';
 import {
   FRAME_MS,
   launchPhone,
@@ -189,6 +190,7 @@ async function main() {
         const set = pick(setField);
         const frame = pick(frameField);
         const met = median(frame) <= goal;
+        recordFigure('keyboard', `${label}: finger lift (${from}) to after the frame`, `median ${ms(median(frame))}`, `≤ ${ms(goal)}`, met);
         console.log(
           `    from ${from.padEnd(8)} to set: median ${ms(median(set))}, p90 ${ms(percentile(set, 0.9))}` +
             `   to frame: median ${ms(median(frame))}, p90 ${ms(percentile(frame, 0.9))}, max ${ms(Math.max(...frame))}` +
@@ -216,6 +218,7 @@ async function main() {
         ` ${during.timers} timers (and ${during.styleUpdates} runs of Reanimated's style updater):` +
         ` ${quiet ? 'no JS work per movement, goal met' : 'MISSED'}`,
     );
+    recordFigure('keyboard', 'drag: JS work per finger movement', `${during.commits} commits, ${during.timers} timers`, 'none', quiet);
     return flicksMet && tapsMet && quiet ? 0 : 1;
   } finally {
     await phone.close();

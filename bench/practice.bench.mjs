@@ -16,6 +16,7 @@
 // animation frame, the one that paints it. For the memory run the words are typed whole into the
 // engine's field, as a device keyboard commits them, which keeps 500 turns to a minute or so; the
 // flick keyboard stays on screen meanwhile, and Next is tapped for each new turn.
+import { recordFigure } from './results.mjs';
 import {
   FRAME_MS,
   launchPhone,
@@ -182,6 +183,7 @@ async function main() {
     const launchTimes = await measureLaunches(page, launches);
     const firstWord = launchTimes.map((time) => time.word);
     const launchMet = Math.max(...firstWord) < 1500;
+    recordFigure('practice', 'launch with stored content to first word shown', `worst ${ms(Math.max(...firstWord))}`, '< 1500 ms', launchMet);
     console.log(
       `  launch with stored content (n=${launches}): first word shown median ${ms(median(firstWord))}, worst ${ms(Math.max(...firstWord))}` +
         ` (practice screen built: median ${ms(median(launchTimes.map((time) => time.main)))})   goal < 1500 ms: ${launchMet ? 'met' : 'missed'}`,
@@ -191,6 +193,7 @@ async function main() {
     const set = keyTimes.map((time) => time.set);
     const frame = keyTimes.map((time) => time.frame);
     const keysMet = median(frame) <= FRAME_MS && Math.max(...frame) <= FRAME_MS;
+    recordFigure('practice', 'keystroke delivery to after the frame that paints the cell', `median ${ms(median(frame))}, worst ${ms(Math.max(...frame))}`, `≤ ${ms(FRAME_MS)}`, keysMet);
     console.log(
       `  key delivery to glyph cell (n=${keyTimes.length}): to set median ${ms(median(set))}, p90 ${ms(percentile(set, 0.9))}, worst ${ms(Math.max(...set))}` +
         `   to frame median ${ms(median(frame))}, p90 ${ms(percentile(frame, 0.9))}, worst ${ms(Math.max(...frame))}` +
@@ -208,6 +211,7 @@ async function main() {
     const after500 = await heap(page, cdp);
     const growth = after500.used / after50.used - 1;
     const memoryMet = growth <= 0.1;
+    recordFigure('practice', `heap growth from ${early} to ${turns} turns`, `${(growth * 100).toFixed(1)} %`, '≤ 10 %', memoryMet);
     const counts = (at) => `${at.elements} elements, ${at.detached} detached nodes held, ${at.listeners} listeners`;
     console.log(
       `  memory after ${early} turns: heap ${mb(after50.used)} (${counts(after50)});` +

@@ -14,6 +14,7 @@
 //   panel with its figures, beside the stats request's round trip; goal: under 100 ms.
 //
 //   node bench/ranking.bench.mjs [--no-build] [--turns N]
+import { recordFigure } from './results.mjs';
 import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
 
 function installProbes() {
@@ -163,6 +164,7 @@ async function main() {
       const over = results.map((result) => result.toRows - result.roundTrip);
       const goal = median(over) <= FRAME_MS;
       met &&= goal;
+      recordFigure('ranking', `${label}: completion to the first ranking rows painted, beyond the request's round trip`, `median ${ms(median(over))}`, `≤ ${ms(FRAME_MS)}`, goal);
       console.log(
         `  ${label}: completion (last cell set) to after the frame that draws the first ranking rows: median ${ms(median(results.map((r) => r.toRows)))},` +
           ` p90 ${ms(percentile(results.map((r) => r.toRows), 0.9))}; ranking request round trip: median ${ms(median(results.map((r) => r.roundTrip)))};` +
@@ -186,6 +188,7 @@ async function main() {
       const long = scrolling.filter((length) => length > 33).length;
       const longAtRest = resting.filter((length) => length > 33).length;
       met &&= long === 0;
+      recordFigure('ranking', `${label}: scrolling ${Math.round(distance)} px of rows, frames over 33 ms`, String(long), 'none', long === 0);
       console.log(
         `  ${label}: scrolling ${Math.round(distance)} px of rows (${scrolling.length} frames): ${long} frames over 33 ms, longest ${ms(Math.max(...scrolling))};` +
           ` at rest: ${longAtRest} over 33 ms, longest ${ms(Math.max(...resting))}; goal none: ${long === 0 ? 'met' : 'missed'}`,
@@ -198,6 +201,7 @@ async function main() {
       const toPanels = opens.map((open) => open.toPanels);
       const statsGoal = median(toPanels) < 100;
       met &&= statsGoal;
+      recordFigure('ranking', `${label}: stats button touch to every panel painted`, `median ${ms(median(toPanels))}`, '< 100 ms', statsGoal);
       console.log(
         `  ${label}: stats button touch (its timestamp) to after the frame that draws every panel: median ${ms(median(toPanels))}, max ${ms(Math.max(...toPanels))};` +
           ` stats request round trip: median ${ms(median(opens.map((open) => open.roundTrip)))}; goal < 100 ms: ${statsGoal ? 'met' : 'missed'}`,

@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
+import { recordFigure } from './results.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SELF = fileURLToPath(import.meta.url);
@@ -280,7 +281,10 @@ async function main() {
       ['typing session / bare POST', sessions.rps / barePost.rps],
     ].filter(([, ratio]) => !Number.isNaN(ratio));
     if (figures.turn) console.log(`  (a turn is two requests: ${(2 * figures.turn.rps).toFixed(0)} requests/s)`);
-    for (const [label, ratio] of ratios) console.log(`  ${label.padEnd(34)} ${(ratio * 100).toFixed(0).padStart(4)} %`);
+    for (const [label, ratio] of ratios) {
+      console.log(`  ${label.padEnd(34)} ${(ratio * 100).toFixed(0).padStart(4)} %`);
+      recordFigure('service', `throughput, ${label}`, `${(ratio * 100).toFixed(0)} %`, `≥ ${GOAL * 100} %`, ratio >= GOAL);
+    }
 
     const failed = Object.values(figures).filter((f) => f.errors > 0);
     const belowGoal = ratios.filter(([, ratio]) => ratio < GOAL);

@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildService, startService } from '../scripts/service.mjs';
 import { runBench } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
 import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -345,6 +346,10 @@ function printTable(rows, runs) {
   );
   console.log(line(columns.map(([title]) => title)));
   for (const row of cells) console.log(line(row));
+  for (const row of rows) {
+    recordFigure('startup', `first start, ${row.label}: navigation start to the content stored`, ms(row.stored), '', null);
+    recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, ms(row.main), '', null);
+  }
   for (const [, title, meaning] of COLUMNS) console.log(`    ${title.padEnd(12)}  ${meaning}`);
 }
 

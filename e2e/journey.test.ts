@@ -96,8 +96,10 @@ test('a new user from the first start to deleting their data', async () => {
   const stats = await fetch(appUrl(`/api/stats-v2?userId=${user.id}`));
   expect(stats.status).not.toBe(200);
 
-  // A reload keeps the choices and the signed-out state, and skips the onboarding.
+  // A reload keeps the settings open, the choices and the signed-out state, and no onboarding.
   await page.reload({ waitUntil: 'load' });
+  await byTestId(page, 'settings-sign-in').waitFor();
+  await tapOn(page, 'settings-back');
   await reachPractice(page);
   expect(await byTestId(page, 'route-Onboarding').count()).toBe(0);
   expect([await byTestId(page, 'timer').count(), await byTestId(page, 'stats-button').count()]).toEqual([0, 0]);

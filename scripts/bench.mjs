@@ -3,9 +3,13 @@
 //   *.bench.ts   Jest files (so they can import the app's TypeScript), run
 //                serially with the unit-test configuration.
 //
+// It ends with one table of every figure, its goal and whether it was met, beside the
+// figure of the run before, and writes the run to bench/last-run.json for the next one.
+//
 //   node scripts/bench.mjs [name filter]
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -26,8 +30,12 @@ function benchFiles(filter) {
     .map((name) => path.join(BENCH_DIR, name));
 }
 
+const RESULTS_DIR = mkdtempSync(path.join(tmpdir(), 'flikana-bench-results-'));
+const RESULTS = path.join(RESULTS_DIR, 'figures.jsonl');
+const LAST_RUN = path.join(BENCH_DIR, 'last-run.json');
+
 function run(command, args) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, BENCH_RESULTS: RESULTS } });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
@@ -51,7 +59,44 @@ function main() {
     const args = ['--runInBand', '--testMatch', '<rootDir>/bench/**/*.bench.ts', '--runTestsByPath', ...tsFiles];
     if (run(jest, args) !== 0) failed += 1;
   }
+  printFigures();
   return failed === 0 ? 0 : 1;
+}
+
+function readFigures() {
+  if (!existsSync(RESULTS)) return [];
+  return readFileSync(RESULTS, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+}
+
+function printFigures() {
+  const figures = readFigures();
+  let before = [];
+  try {
+    before = JSON.parse(readFileSync(LAST_RUN, 'utf8')).figures ?? [];
+  } catch {
+    // No earlier run to compare with.
+  }
+  const previous = (figure) => before.find((old) => old.bench === figure.bench && old.figure === figure.figure)?.value ?? '';
+  const rows = figures.map((figure) => [
+    figure.bench,
+    figure.figure,
+    figure.value,
+    previous(figure),
+    figure.goal,
+    figure.met === null ? '' : figure.met ? 'pass' : 'miss',
+  ]);
+  const head = ['bench', 'figure', 'this run', 'last run', 'goal', ''];
+  const widths = head.map((title, col) => Math.max(title.length, ...rows.map((row) => row[col].length)));
+  const line = (cells) => cells.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd();
+  console.log(`\nall figures (${figures.filter((f) => f.met === true).length} goals met, ${figures.filter((f) => f.met === false).length} missed):`);
+  console.log(line(head));
+  console.log(line(widths.map((width) => '-'.repeat(width))));
+  for (const row of rows) console.log(line(row));
+  if (figures.length > 0) writeFileSync(LAST_RUN, `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`);
+  rmSync(RESULTS_DIR, { recursive: true, force: true });
 }
 
 process.exitCode = main();

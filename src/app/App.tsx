@@ -14,6 +14,7 @@ import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
 import { appStore, GlobalProvider, loadPersistedEntries } from '@/state';
 import { navigationRef } from '@/navigation/navigation';
+import { LINKING } from '@/navigation/linking';
 import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
 import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
@@ -59,11 +60,13 @@ export default function App() {
     <FontsReadyContext.Provider value={fontsReady}>
       <Provider store={appStore}>
         <GestureHandlerRootView style={styles.root}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }}>
             <GlobalProvider>
               <StatusBar backgroundColor="white" barStyle="dark-content" />
               <Tab.Navigator
                 initialRouteName="StartAppLoader"
+                // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
+                backBehavior="history"
                 tabBar={() => null}
                 screenOptions={{ headerShown: false, tabBarButton: () => null, tabBarStyle: { display: 'none' } }}
               >

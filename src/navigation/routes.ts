@@ -20,3 +20,20 @@ declare global {
     interface RootParamList extends Record<RouteName, undefined> {}
   }
 }
+
+/**
+ * The browser build's addresses. A reload starts the app again at its loader, which goes on
+ * to practice, except on the settings, which need nothing the loader prepares.
+ */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  StartAppLoader: '',
+  Onboarding: 'welcome',
+  InitialDataLoaderCheck: 'loading',
+  NoConnection: 'offline',
+  Main: 'practice',
+  Stats: 'stats',
+  Settings: 'settings',
+};
+
+/** The routes a reload keeps. */
+export const RESTORED_ON_RELOAD: readonly RouteName[] = ['Settings'];

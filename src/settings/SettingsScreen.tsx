@@ -6,6 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVELOPER_EMAIL } from '@/accounts/developerAccount';
 import { EditUserName } from '@/accounts/EditUserName';
 import { backImage } from '@/assets/images';
+import { backToMain } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
@@ -37,7 +38,7 @@ export function SettingsScreen() {
   const rows = shownRows({ user, mode, jlptLevel, developerEmail: DEVELOPER_EMAIL });
   const back = () => {
     services().haptics.impactLight();
-    navigation.navigate('Main');
+    backToMain(navigation);
   };
 
   return (
