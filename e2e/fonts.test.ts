@@ -41,3 +41,10 @@ test('Japanese interface texts in the Latin faces fall back to it, character by 
   expect(fonts.map((font) => font.familyName)).toContain('Noto Sans JP');
   expectNoPageErrors(page);
 });
+
+test('the page speaks the interface language, and its title names the screen in it', async () => {
+  expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['ja', '設定 · flikana']);
+  await tapOn(page, 'settings-back');
+  await byTestId(page, 'route-Main').waitFor();
+  expect(await page.evaluate(() => document.title)).toBe('flikana');
+});

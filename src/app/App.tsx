@@ -12,10 +12,11 @@ import { FONTS } from '@/assets/fonts';
 import { installKanaFallback } from '@/assets/kanaFallback';
 import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
-import { appStore, GlobalProvider, loadPersistedEntries } from '@/state';
-import { navigationRef } from '@/navigation/navigation';
+import { appStore, GlobalProvider, languageAtom, loadPersistedEntries } from '@/state';
+import { currentRoute, navigationRef } from '@/navigation/navigation';
 import { LINKING } from '@/navigation/linking';
 import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
+import { showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
 
@@ -47,6 +48,11 @@ const FOCUSED_SCREENS = Object.fromEntries(
   ROUTES.map((route) => [route, whileFocused(SCREENS[route])]),
 ) as Record<RouteName, ComponentType>;
 
+function showMeta() {
+  showDocumentMeta(appStore.get(languageAtom), currentRoute());
+}
+appStore.sub(languageAtom, showMeta);
+
 export default function App() {
   useEffect(() => startRootTasks(OS), []);
   const [fontsLoaded, fontError] = useFonts(FONTS);
@@ -60,7 +66,7 @@ export default function App() {
     <FontsReadyContext.Provider value={fontsReady}>
       <Provider store={appStore}>
         <GestureHandlerRootView style={styles.root}>
-          <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }}>
+          <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
             <GlobalProvider>
               <StatusBar backgroundColor="white" barStyle="dark-content" />
               <Tab.Navigator
