@@ -38,6 +38,11 @@ export async function openPractice(): Promise<Page> {
   return page;
 }
 
+/** Leaves the onboarding by its last page's "later" link, without swiping through it. */
+export async function leaveOnboardingTo(page: Page): Promise<void> {
+  await browser.leaveOnboarding(page, await cdpOf(page));
+}
+
 /** Waits for the practice screen; with `withPrompt` false, for its keyboard rather than a prompt. */
 export async function reachPractice(page: Page, { withPrompt = true } = {}): Promise<void> {
   await browser.reachPractice(page, await cdpOf(page), { withPrompt });

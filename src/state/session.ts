@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atom, type createStore } from 'jotai';
 
 import { en } from '@/i18n/en';
 import type { Strings } from '@/i18n/en';
@@ -23,3 +23,10 @@ export const isInstructionVideoPausedAtom = atom(true);
 export const isInstructionVideoEndedAtom = atom(false);
 export const isAddKeyboardInstructionVideoPausedAtom = atom(true);
 export const isAddKeyboardInstructionVideoEndedAtom = atom(false);
+
+/** What a screen reader is told, politely, of the turn: the last judgement, or its completion. */
+export const announcementAtom = atom({ text: '', count: 0 });
+
+export function announce(store: Pick<ReturnType<typeof createStore>, 'get' | 'set'>, text: string): void {
+  store.set(announcementAtom, { text, count: store.get(announcementAtom).count + 1 });
+}

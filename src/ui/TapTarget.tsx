@@ -4,6 +4,8 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { assistiveClickProps } from './assistiveClick';
+
 // A press counts however long the finger rests; this is the longest delay timers accept.
 const MAX_PRESS_MS = 2 ** 31 - 1;
 const ACTIVATE: AccessibilityActionInfo[] = [{ name: 'activate' }];
@@ -26,8 +28,8 @@ export interface TapTargetProps {
  * A button that reads the touch itself, like the keyboard's keys: in a browser
  * a Pressable waits for the click, which the browser drops when the tap comes
  * right after a flick. The tap also takes Enter and Space on the focused
- * target in a browser; screen readers reach it through the activate action.
- * Nothing listens for the click, so one press counts once.
+ * target in a browser; screen readers reach it through the activate action, and
+ * in a browser through their bare click, the only click that counts.
  */
 export function TapTarget({ testID, accessibilityLabel, onPress, pressed, onPressedChange, hitSlop, style, children }: TapTargetProps) {
   const gesture = useMemo(() => {
@@ -59,6 +61,7 @@ export function TapTarget({ testID, accessibilityLabel, onPress, pressed, onPres
         accessibilityLabel={accessibilityLabel}
         accessibilityActions={ACTIVATE}
         onAccessibilityAction={onPress}
+        {...assistiveClickProps(onPress)}
         style={style}
       >
         {children}

@@ -219,11 +219,12 @@ describe('redraws', () => {
 
     // Judged right: its cell, and the next one that the underline moves to.
     await flick('r3c2', 'down');
-    expect(draws.drawn()).toEqual(['engine-input', 'glyph-1', 'glyph-2']);
+    // The screen reader's line tells the judgement.
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-1', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
     await flick('r1c2', 'left');
-    expect(draws.drawn()).toEqual(['engine-input', 'glyph-2']);
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
     await wait(30);

@@ -14,7 +14,7 @@ import { NativeTextInput } from '../engine/NativeTextInput';
 import { useContentQueries } from '@/database/ContentQueries';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
-import { GlyphRow, glyphFontSize } from './GlyphRow';
+import { GlyphRow, glyphFontSize, TurnAnnouncer } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
 import { loadPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
@@ -88,6 +88,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
           <WordImage uri={prompt.imageUrl} size={isCompact ? 50 : isShort ? 56 : 80} />
           <KanjiLine kanji={prompt.kanji} />
           <View style={styles.typing}>
+            <TurnAnnouncer />
             <GlyphRow
               wordId={prompt.serverId}
               kana={prompt.kana}

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  languageAtom,
   finalTimeAtom,
   isShowingTimerSettingsOnAtom,
   isTimerRunningAtom,
@@ -28,6 +29,7 @@ export const Timer = memo(function Timer() {
   const clock = useAtomValue(turnClockAtom);
   const finalTime = useAtomValue(finalTimeAtom);
   const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
+  const strings = useAtomValue(languageAtom);
   const [elapsed, setElapsed] = useState(0);
 
   useEffect(() => {
@@ -52,11 +54,12 @@ export const Timer = memo(function Timer() {
   }, [isRunning, refs, store]);
 
   const ended = isRunning && clock?.endedAt != null ? clock.endedAt - clock.startedAt : null;
+  const shown = timerText(finalTime, ended ?? elapsed);
   return (
     <View style={styles.box}>
       {isShown && (
-        <Text testID="timer" accessibilityLabel="elapsed time" numberOfLines={1} style={styles.time}>
-          {timerText(finalTime, ended ?? elapsed)}
+        <Text testID="timer" accessibilityLabel={`${strings.elapsedTime}: ${shown}`} numberOfLines={1} style={styles.time}>
+          {shown}
         </Text>
       )}
     </View>

@@ -10,6 +10,7 @@ import {
 
 import { services } from '@/platform/services';
 import {
+  announce,
   cursorInTextAtom,
   functionKeyPressedAtom,
   isAutoReadSettingsOnAtom,
@@ -18,6 +19,7 @@ import {
   isSoundSettingsOnAtom,
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
+  languageAtom,
   lastReviewedAtom,
   START_TIME_KEY,
   turnClockAtom,
@@ -66,6 +68,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   const clock = store.get(turnClockAtom);
   // Ends the shown time too when completion comes before the display timer exists.
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
+  announce(store, `${props.w}: ${store.get(languageAtom).turnCompleted}`);
   requestReviewIfDue(store);
   void startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
   const voice = store.get(voiceDataAtom);

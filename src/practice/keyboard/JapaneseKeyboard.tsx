@@ -6,7 +6,7 @@ import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { KANA_FACE } from '@/assets/kanaFallback';
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
+import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';
 import { playTick } from '../feedback';
 import { isFunctionNeighbor, isGridNeighbor } from './flickRules';
 import { Key } from './Key';
@@ -58,6 +58,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const handleLongPressStart = useCallback((keyId: string) => setLongPressedKeyId(keyId), []);
   const handleLongPressEnd = useCallback(() => setLongPressedKeyId(null), []);
 
+  const strings = useAtomValue(languageAtom);
   if (isRankingModalVisible) return null;
 
   return (
@@ -79,7 +80,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
                 hidden={isGridNeighbor(keyDef.keyId, longPressedKeyId)}
                 style={KEY_PLACES[r]?.[c]}
                 testID={keyTestId(keyDef)}
-                accessibilityLabel={keyDef.accessibilityLabel}
+                accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
               />
             ))}
           </Fragment>
@@ -108,6 +109,7 @@ interface FunctionKeyButtonProps {
 
 /** A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle. */
 function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) {
+  const strings = useAtomValue(languageAtom);
   const pressed = useSharedValue(false);
   const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
   const pressedStyle = useAnimatedStyle(() => ({
@@ -119,7 +121,7 @@ function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) 
   return (
     <TapTarget
       testID={`key-${keyDef.key}`}
-      accessibilityLabel={keyDef.accessibilityLabel}
+      accessibilityLabel={strings[keyDef.labelKey]}
       onPress={press}
       pressed={pressed}
       style={[styles.functionKey, FUNCTION_KEY_PLACES[keyDef.key], { height }, pressedStyle, hidden && styles.hidden]}

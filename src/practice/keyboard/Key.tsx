@@ -4,11 +4,14 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { assistiveClickProps } from '@/ui/assistiveClick';
 import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
 import { Face, REST } from './KeyFace';
 import type { KeyVariations } from './keys';
 import { createTapCycle } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
+
+const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
 import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export const LONG_PRESS_MS = 500;
@@ -179,13 +182,33 @@ function KeyComponent({
     transform: [{ translateX: offset.get() }, { translateY: offsetY.get() }, { scale: scale.get() }],
   }));
   const crossStyle = useAnimatedStyle(() => ({ opacity: showVariations.get() }));
+  // A screen reader types the centre with its activation, and the others with a named action each.
+  const accessibilityActions = useMemo(
+    () => [
+      { name: 'activate' },
+      ...FLICKS.filter((direction) => variations[direction] !== '').map((direction) => ({
+        name: direction,
+        label: variations[direction],
+      })),
+    ],
+    [variations],
+  );
 
   return (
     <Animated.View style={[styles.slot, style, raisedStyle, hidden && styles.hidden]}>
       <GestureDetector gesture={gesture}>
         {/* Touches are taken by the key's own cell, which never moves: the body that follows the
             finger and springs back overlaps the neighbours, and must not catch their taps. */}
-        <View testID={testID} accessible accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={styles.hitArea}>
+        <View
+          testID={testID}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+          accessibilityActions={accessibilityActions}
+          onAccessibilityAction={({ nativeEvent }) => deliverFlick(nativeEvent.actionName === 'activate' ? 'center' : (nativeEvent.actionName as Direction))}
+          {...assistiveClickProps(() => deliverFlick('center'))}
+          style={styles.hitArea}
+        >
           <Animated.View pointerEvents="none" style={[styles.body, bodyStyle]}>
             <Face face={face} variations={variations} restLabel={restLabel} size={24} />
           </Animated.View>

@@ -24,7 +24,15 @@ export function VariationsCross({ testID, face, variations, style }: VariationsC
       </View>
     );
   return (
-    <Animated.View testID={testID} pointerEvents="none" style={[styles.cross, style]}>
+    // Only drawn for the eye: the key itself offers its characters to a screen reader.
+    <Animated.View
+      testID={testID}
+      pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+      style={[styles.cross, style]}
+    >
       <View style={[styles.crossBar, styles.crossBarVertical, styles.crossShadow]} />
       <View style={[styles.crossBar, styles.crossBarHorizontal, styles.crossShadow]} />
       <View style={[styles.crossBar, styles.crossBarVertical]} />

@@ -1,3 +1,4 @@
+import type { StringKey } from '@/i18n';
 import type { FunctionKey } from '@/state';
 import type { Direction } from './flickRules';
 
@@ -14,7 +15,9 @@ export interface FlickKeyDef {
   reportsLongPress: boolean;
   /** What the face shows at rest, when it is not simply the center character. */
   restLabel?: string;
+  /** What a screen reader says: the kana itself, or a text of the string table. */
   accessibilityLabel: string;
+  labelKey?: StringKey;
 }
 
 const kana = (keyId: string, chars: string): FlickKeyDef => {
@@ -28,6 +31,7 @@ export const SMALL_KANA_KEY: FlickKeyDef = {
   disablePan: true,
   reportsLongPress: false,
   accessibilityLabel: 'small kana and voiced marks',
+  labelKey: 'keySmallKana',
 };
 
 export const PUNCTUATION_KEY: FlickKeyDef = {
@@ -35,6 +39,7 @@ export const PUNCTUATION_KEY: FlickKeyDef = {
   reportsLongPress: false,
   restLabel: '、。？！',
   accessibilityLabel: 'punctuation',
+  labelKey: 'keyPunctuation',
 };
 
 /** The grid from the top row down, each row from the left. */
@@ -50,14 +55,15 @@ export interface FunctionKeyDef {
   key: FunctionKey;
   label: string;
   accessibilityLabel: string;
+  labelKey: StringKey;
   /** Rows from the top that the key stands beside (0-based), first and last. */
   rows: readonly [number, number];
 }
 
 export const FUNCTION_KEYS: readonly FunctionKeyDef[] = [
-  { key: 'backspace', label: '⌫', accessibilityLabel: 'delete', rows: [0, 0] },
-  { key: 'space', label: '空白', accessibilityLabel: 'space', rows: [1, 1] },
-  { key: 'enter', label: '⏎', accessibilityLabel: 'enter', rows: [2, 3] },
+  { key: 'backspace', label: '⌫', accessibilityLabel: 'delete', labelKey: 'keyDelete', rows: [0, 0] },
+  { key: 'space', label: '空白', accessibilityLabel: 'space', labelKey: 'keySpace', rows: [1, 1] },
+  { key: 'enter', label: '⏎', accessibilityLabel: 'enter', labelKey: 'keyEnter', rows: [2, 3] },
 ];
 
 /** The testID of a flick key, also the base of its gestures' test ids. */

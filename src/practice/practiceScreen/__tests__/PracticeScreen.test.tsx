@@ -236,11 +236,12 @@ describe('redraws', () => {
 
     press('よ');
     // The judged cell, and the next one that the underline moves to.
-    expect(draws.drawn()).toEqual(['engine-input', 'glyph-1', 'glyph-2']);
+    // The screen reader's line tells the judgement.
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-1', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
     press('か');
-    expect(draws.drawn()).toEqual(['engine-input', 'glyph-2']);
+    expect(draws.drawn()).toEqual(['engine-input', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
     advance(30);
