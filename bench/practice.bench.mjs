@@ -49,7 +49,7 @@ function installProbes() {
     const now = performance.now();
     for (const record of records) {
       if (record.type === 'attributes' && isCell(record.target)) {
-        const entry = { label: record.target.getAttribute('aria-label'), set: now, frame: null };
+        const entry = { label: record.target.getAttribute('data-glyph'), set: now, frame: null };
         probe.cells.push(entry);
         requestAnimationFrame((frame) => {
           entry.frame = frame;
@@ -63,7 +63,7 @@ function installProbes() {
         probe.firstWord.frame = frame;
       });
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-glyph'] });
 }
 
 /**
@@ -117,7 +117,7 @@ async function measureKeys(page, cdp, keys) {
             const field = document.querySelector('[data-testid="engine-input"]');
             const cell = document.querySelector(`[data-testid="glyph-${label.at}"]`);
             return (
-              cell?.getAttribute('aria-label') === label.text &&
+              cell?.getAttribute('data-glyph') === label.text &&
               field?.value === text &&
               (cells === null || window.__practiceProbe.cells.slice(cells).some((entry) => entry.frame !== null))
             );
@@ -159,7 +159,7 @@ async function completeTurns(page, cdp, turns) {
       const cells = Array.from(document.querySelectorAll('[data-testid^="glyph-"]')).filter((cell) =>
         /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''),
       );
-      return cells.length > 0 && cells.every((cell) => cell.getAttribute('aria-label')?.endsWith(' right'));
+      return cells.length > 0 && cells.every((cell) => cell.getAttribute('data-glyph')?.endsWith(' right'));
     });
     await tap('next-button', 20);
     kana = await waitForNewPrompt(page, kana);

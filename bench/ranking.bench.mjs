@@ -52,10 +52,10 @@ function installProbes() {
   new MutationObserver((records) => {
     for (const record of records) {
       const id = record.target.getAttribute?.('data-testid') ?? '';
-      const label = record.target.getAttribute?.('aria-label') ?? '';
+      const label = record.target.getAttribute?.('data-glyph') ?? '';
       if (/^glyph-\d+$/.test(id) && label.endsWith(' right')) probe.cells.push({ id, at: performance.now() });
     }
-  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-glyph'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.resources.push({ name: entry.name, start: entry.startTime, end: entry.responseEnd });
   }).observe({ type: 'resource', buffered: true });

@@ -88,7 +88,7 @@ test('a first start: five pages by touch, the video, the quick setup, then pract
   const shown = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
       .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
-      .map((cell) => (cell.getAttribute('aria-label') ?? '').replace(/ \S+$/, ''))
+      .map((cell) => (cell.getAttribute('data-glyph') ?? '').replace(/ \S+$/, ''))
       .join(''),
   );
   expect(sentences.map((sentence) => sentence.kana)).toContain(shown);

@@ -94,12 +94,12 @@ export interface Cell {
   state: string;
 }
 
-/** The glyph cells in order, from their accessibility labels ("<kana> <state>"). */
+/** The glyph cells in order, from their fixed-form labels ("<kana> <state>"). */
 export async function cells(page: Page): Promise<Cell[]> {
   const labels = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
       .filter((element) => /^glyph-\d+$/.test(element.getAttribute('data-testid') ?? ''))
-      .map((element) => element.getAttribute('aria-label') ?? ''),
+      .map((element) => element.getAttribute('data-glyph') ?? ''),
   );
   return labels.map((label) => {
     const space = label.lastIndexOf(' ');
@@ -125,7 +125,7 @@ export async function waitForPending(page: Page, text: string): Promise<void> {
 
 export async function waitForCell(page: Page, index: number, label: string): Promise<void> {
   await page.waitForFunction(
-    (wanted) => document.querySelector(`[data-testid="glyph-${wanted.index}"]`)?.getAttribute('aria-label') === wanted.label,
+    (wanted) => document.querySelector(`[data-testid="glyph-${wanted.index}"]`)?.getAttribute('data-glyph') === wanted.label,
     { index, label },
     { timeout: 3000 },
   );

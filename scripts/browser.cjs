@@ -120,7 +120,7 @@ function promptKana(page) {
     Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
       .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
       .map((cell) => {
-        const label = cell.getAttribute('aria-label') ?? '';
+        const label = cell.getAttribute('data-glyph') ?? '';
         return label.slice(0, label.lastIndexOf(' '));
       })
       .join(''),
@@ -132,7 +132,7 @@ async function waitForNewPrompt(page, previous) {
   await page.waitForFunction((before) => {
     const labels = Array.from(document.querySelectorAll('[data-testid^="glyph-"]'))
       .filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''))
-      .map((cell) => cell.getAttribute('aria-label') ?? '');
+      .map((cell) => cell.getAttribute('data-glyph') ?? '');
     const kana = labels.map((label) => label.slice(0, label.lastIndexOf(' '))).join('');
     return labels.length > 0 && kana !== before && labels.every((label) => label.endsWith(' incomplete'));
   }, previous);

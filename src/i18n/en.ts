@@ -67,6 +67,7 @@ export const en = {
   elapsedTime: 'elapsed time',
   judgedRight: 'right',
   judgedWrong: 'wrong',
+  glyphNotTyped: 'not typed yet',
   turnCompleted: 'completed',
   promptToType: 'to type',
   japaneseKeyboardRequired: 'Japanese Keyboard Required',

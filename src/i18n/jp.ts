@@ -68,6 +68,7 @@ export const jp: Strings = {
   elapsedTime: '経過時間',
   judgedRight: '正解',
   judgedWrong: '不正解',
+  glyphNotTyped: '未入力',
   turnCompleted: '完了',
   promptToType: '入力する文字',
   japaneseKeyboardRequired: '日本語キーボードが必要です',

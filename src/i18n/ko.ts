@@ -67,6 +67,7 @@ export const ko: Strings = {
   elapsedTime: '경과 시간',
   judgedRight: '정답',
   judgedWrong: '오답',
+  glyphNotTyped: '미입력',
   turnCompleted: '완료',
   promptToType: '입력할 글자',
   japaneseKeyboardRequired: '일본어 키보드 필요',

@@ -69,6 +69,7 @@ export const ms: Strings = {
   elapsedTime: 'masa berlalu',
   judgedRight: 'betul',
   judgedWrong: 'salah',
+  glyphNotTyped: 'belum ditaip',
   turnCompleted: 'selesai',
   promptToType: 'untuk ditaip',
   japaneseKeyboardRequired: 'Papan Kekunci Jepun Diperlukan',

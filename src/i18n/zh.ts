@@ -67,6 +67,7 @@ export const zh: Strings = {
   elapsedTime: '用时',
   judgedRight: '正确',
   judgedWrong: '错误',
+  glyphNotTyped: '未输入',
   turnCompleted: '完成',
   promptToType: '要输入的文字',
   japaneseKeyboardRequired: '需要日语键盘',

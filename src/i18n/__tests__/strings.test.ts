@@ -16,8 +16,8 @@ const TABLES = { en, ko, zh, jp, ms } satisfies Record<string, Strings>;
 const tableEntries = Object.entries(TABLES);
 
 describe('table shape', () => {
-  it('English has 115 keys', () => {
-    expect(englishKeys).toHaveLength(115);
+  it('English has 116 keys', () => {
+    expect(englishKeys).toHaveLength(116);
   });
 
   it.each(tableEntries)('%s has the English keys in the English order', (_name, table) => {

@@ -112,7 +112,7 @@ const smallKana = () => tapKey('r4c1', 300);
 const backspace = () => tapKey('backspace');
 
 const pending = () => screen.getByTestId('engine-input').props.value as string;
-const cells = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+const cells = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => (cell.props.dataSet as { glyph: string }).glyph);
 const clipsPlayed = () =>
   fake
     .callsTo('sound', 'play')

@@ -57,13 +57,17 @@ interface GlyphCellProps {
 const GlyphCell = memo(function GlyphCell({ wordId, index, char, fontSize }: GlyphCellProps) {
   const state = useGlyphState(wordId, index, char);
   const isCurrent = useAtomValue(cursorIsAt(index));
+  const strings = useAtomValue(languageAtom);
+  const said = state === 'right' ? strings.judgedRight : state === 'wrong' ? strings.judgedWrong : strings.glyphNotTyped;
   return (
     // The line has a box of its own, so that it is drawn at full strength under a faded character.
     <View testID={`glyph-line-${index}`} style={[styles.cell, isCurrent && styles.current]}>
       <Text
         testID={`glyph-${index}`}
         role="listitem"
-        accessibilityLabel={`${char} ${state}`}
+        accessibilityLabel={`${char} ${said}`}
+        // The same in a fixed form for the browser tests and benchmarks, whatever the language.
+        {...({ dataSet: { glyph: `${char} ${state}` } } as object)}
         accessibilityState={{ selected: isCurrent }}
         aria-current={isCurrent ? 'true' : undefined}
         style={[styles.glyph, { fontSize }, state === 'incomplete' && styles.incomplete, state === 'wrong' && styles.wrong]}

@@ -50,7 +50,7 @@ function mountCard(store: Store, queries: ContentQueries) {
   return { ...view, type: (text: string) => act(() => typing.setText(text)) };
 }
 
-const cellLabels = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => cell.props.accessibilityLabel as string);
+const cellLabels = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => (cell.props.dataSet as { glyph: string }).glyph);
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 const entry = (store: Store, wordId: string, index: number): GlyphState => store.get(wordStateAtomFamily({ wordId, index }));
 
