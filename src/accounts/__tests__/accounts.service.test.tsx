@@ -123,6 +123,7 @@ describe('closing the editor', () => {
     const store = await signedIn('offline@example.com');
     const down = createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch });
     mockClient.current = down;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
       mountEditor(store);
       fireEvent.press(screen.getByTestId('username-trigger'));
@@ -130,8 +131,10 @@ describe('closing the editor', () => {
       fireEvent(screen.getByTestId('username-input'), 'submitEditing');
       await settle();
       expect([store.get(userAtom)?.userName, fake.alertsShown]).toEqual(['later', []]);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name:']);
     } finally {
       mockClient.current = api;
+      log.mockRestore();
     }
     fireEvent.press(screen.getByTestId('username-trigger'));
     fireEvent(screen.getByTestId('username-input'), 'submitEditing');

@@ -56,7 +56,10 @@ describe('delete my data', () => {
     const store = await signedIn(`staying-${_case.length}@example.com`);
     store.set(cursorInTextsAtom, 12);
     const hide = jest.fn();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await deleteMyData(store, hide, client())).toBe('failed');
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['Error deleting the user data:']);
+    log.mockRestore();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(store.get(userAtom)).not.toBeNull();
     expect(store.get(cursorInTextsAtom)).toBe(12);
@@ -68,7 +71,10 @@ describe('delete my data', () => {
   it('a request that hangs counts as failed once the time limit has passed', async () => {
     const store = await signedIn('hanging@example.com');
     const hanging = { deleteAccount: () => new Promise<never>(() => undefined) };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await deleteMyData(store, jest.fn(), hanging, 50)).toBe('failed');
+    expect(log).toHaveBeenCalledWith('Error deleting the user data:', 'no reply within 50 ms');
+    log.mockRestore();
     expect(store.get(userAtom)).not.toBeNull();
   });
 
