@@ -108,6 +108,22 @@ describe.each`
   });
 });
 
+test.each([
+  ['a new store', null],
+  ['a version 1 store', 1],
+  ['a current store made before the index', 3],
+])('%s gets the cursor index, and the unfiltered read uses it', async (_case, version) => {
+  const path = join(dir, 'indexed.db');
+  if (version !== null) writeOldStore(path, version, version > 1);
+  await (await openStore(path)).db.close();
+  const db = new Database(path, { readonly: true });
+  const plan = db.prepare('EXPLAIN QUERY PLAN SELECT * FROM word WHERE cursor = ? ORDER BY rowid LIMIT 1').all(0) as { detail: string }[];
+  const version_ = db.pragma('user_version', { simple: true });
+  db.close();
+  expect(plan.map((step) => step.detail).join(' | ')).toContain('USING INDEX word_cursor');
+  expect(version_).toBe(3);
+});
+
 test('opening a current store again changes nothing', async () => {
   const path = join(dir, 'old.db');
   writeOldStore(path, 1, false);
