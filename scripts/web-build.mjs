@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress.mjs';
+
 const recordOf = (root) => path.join(root, '.expo', 'web-build.json');
 
 export function exportWebBuild(root, { apiBaseUrl }) {
@@ -19,6 +21,8 @@ export function exportWebBuild(root, { apiBaseUrl }) {
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  const { before, after } = precompress(path.join(root, 'dist'));
+  console.log(`web build: ${(before / 1048576).toFixed(1)} MB of compressible files, ${(after / 1048576).toFixed(1)} MB as brotli`);
   mkdirSync(path.dirname(recordOf(root)), { recursive: true });
   writeFileSync(recordOf(root), `${JSON.stringify({ apiBaseUrl })}\n`);
 }

@@ -1,8 +1,6 @@
 // Files from disk: the web build, pictures, videos and legal pages.
-import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
-import { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -99,25 +97,36 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a file found by findFile, with support for byte ranges (video players ask for them). */
+/** Hashed names (the build's bundles and assets) never change: cached for a year without asking again. */
+const HASHED_NAME = /[.-][0-9a-f]{16,}\./;
+
+/** What a file may be cached as: `fallback` for names without a content hash. */
+export function cacheControlFor(filePath: string, fallback: string): string {
+  return HASHED_NAME.test(path.basename(filePath)) ? 'public, max-age=31536000, immutable' : fallback;
+}
+
+/**
+ * Sends a file found by findFile through @fastify/static: byte ranges (video players ask for
+ * them), an ETag and Last-Modified to revalidate against, and the build's precompressed copy
+ * (`.br`, `.gz` beside the file) where the browser takes it.
+ */
 export function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: { filePath: string; size: number },
   cacheControl: string,
 ): FastifyReply {
-  const contentType = mimeTypeFor(file.filePath);
   reply.headers(ISOLATION_HEADERS);
-  reply.header('Content-Type', contentType).header('Cache-Control', cacheControl).header('Accept-Ranges', 'bytes');
+  reply.header('Cache-Control', cacheControlFor(file.filePath, cacheControl));
+  contentTypes.set(request, mimeTypeFor(file.filePath));
+  return reply.sendFile(path.basename(file.filePath), path.dirname(file.filePath));
+}
 
-  const range = parseRange(request.headers.range, file.size);
-  if (range === 'unsatisfiable') {
-    return reply.code(416).header('Content-Range', `bytes */${file.size}`).send();
-  }
-  const { start, end } = range ?? { start: 0, end: file.size - 1 };
-  if (range) reply.code(206).header('Content-Range', `bytes ${start}-${end}/${file.size}`);
-  reply.header('Content-Length', String(end - start + 1));
-  // An empty stream, not an empty body: for a stream, Fastify's HEAD handling keeps our Content-Length.
-  if (request.method === 'HEAD' || file.size === 0) return reply.send(Readable.from([]));
-  return reply.send(createReadStream(file.filePath, { start, end }));
+// The sender writes types of its own (application/javascript, no charset); each file keeps
+// the type of this service's table, put back as the reply goes out.
+const contentTypes = new WeakMap<FastifyRequest, string>();
+
+export function restoreContentType(request: FastifyRequest, reply: FastifyReply): void {
+  const type = contentTypes.get(request);
+  if (type !== undefined && reply.statusCode !== 304) reply.header('Content-Type', type);
 }

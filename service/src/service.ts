@@ -2,7 +2,9 @@
 // user names and account deletion under /api/, the legal pages and videos, and
 // the app's web build, all on one origin. This module assembles the plugins.
 import type { AddressInfo } from 'node:net';
+import zlib from 'node:zlib';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 
 import { createRequestLog, type RequestLog } from './capture';
@@ -67,9 +69,21 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
   await app.register(http, { capture: settings.capture ? capture : null });
   // Never from the request's Host header, which the sender chooses.
   const origin = () => settings.publicUrl || url || '';
-  await app.register(contentRoutes, { content, origin });
-  await app.register(accountRoutes, { store, settings, keySets });
-  await app.register(reportRoutes, { store, content, settings });
+  // The API's JSON replies (the word list is megabytes) go compressed to clients that take it;
+  // the files have their copies compressed at build time.
+  await app.register(async (api) => {
+    await api.register(compress, {
+      globalCompression: true,
+      // Request bodies are read as sent: a compressed body is no way around the body limit.
+      globalDecompression: false,
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    });
+    await api.register(contentRoutes, { content, origin });
+    await api.register(accountRoutes, { store, settings, keySets });
+    await api.register(reportRoutes, { store, content, settings });
+  });
   await app.register(fileRoutes, { content, settings });
 
   app.addHook('onClose', () => store.close());

@@ -1,10 +1,11 @@
 // The legal pages, the word pictures, the instruction videos and the app's web build.
 import path from 'node:path';
 
+import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 
 import type { Content } from '../content';
-import { findFile, resolveUnderRoot, sendFile, sendPlain } from '../files';
+import { findFile, resolveUnderRoot, restoreContentType, sendFile, sendPlain } from '../files';
 import type { ServiceSettings } from '../settings';
 
 export const LANGUAGES = ['en', 'ko', 'zh', 'jp', 'ms'] as const;
@@ -20,6 +21,21 @@ export interface FileRoutesOptions {
 }
 
 export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { content, settings }) => {
+  // The sender only: these routes choose the file and its caching, the plugin sends it.
+  await app.register(fastifyStatic, {
+    root: LEGAL_DIR,
+    serve: false,
+    preCompressed: true,
+    cacheControl: false,
+    etag: true,
+    lastModified: true,
+    acceptRanges: true,
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    restoreContentType(request, reply);
+    return payload;
+  });
+
   for (const page of ['terms-of-use', 'privacy-policy']) {
     app.get<{ Params: { lang: string } }>(`/:lang/${page}`, async (request, reply) => {
       const lang = request.params.lang;
@@ -55,7 +71,6 @@ export const fileRoutes: FastifyPluginAsync<FileRoutesOptions> = async (app, { c
     // screen and gets the app's page; a missing asset stays a 404.
     if (file === null && path.extname(target) === '') file = await findFile(path.join(webRoot, 'index.html'));
     if (file === null) return plainNotFound(reply);
-    const isPage = file.filePath.endsWith('.html');
-    return sendFile(request, reply, file, isPage ? 'no-cache' : 'public, max-age=0, must-revalidate');
+    return sendFile(request, reply, file, 'no-cache');
   });
 };

@@ -1,0 +1,86 @@
+/** @jest-environment node */
+// The web build as the service sends it: the build's precompressed copies to
+// browsers that take them, hashed names cached for good, everything else with a
+// validator to ask again, and the API's JSON compressed on the way out.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { send, startTestService, type TestService } from './helpers';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const SOURCE = `console.log(${JSON.stringify('flick '.repeat(2000))});\n`;
+
+let web: string;
+let t: TestService;
+
+beforeAll(async () => {
+  web = mkdtempSync(path.join(tmpdir(), 'flikana-web-'));
+  mkdirSync(path.join(web, path.dirname(BUNDLE)), { recursive: true });
+  writeFileSync(path.join(web, BUNDLE), SOURCE);
+  writeFileSync(path.join(web, 'index.html'), `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`);
+  // As the build's precompression leaves them (scripts/precompress.mjs).
+  writeFileSync(path.join(web, `${BUNDLE}.br`), zlib.brotliCompressSync(SOURCE));
+  writeFileSync(path.join(web, `${BUNDLE}.gz`), zlib.gzipSync(SOURCE));
+  // The sample content: a word list of some size, as the app downloads it.
+  t = await startTestService({ webDir: web, contentDir: path.join(__dirname, '..', 'content') });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(web, { recursive: true, force: true });
+});
+
+/** A GET with the raw body bytes, as a browser receives them before decoding. */
+function raw(target: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    const { hostname, port } = new URL(t.url);
+    const req = request({ hostname, port, path: target, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+test.each([
+  ['br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+  ['gzip', (body: Buffer) => zlib.gunzipSync(body)],
+])('a bundle goes as its %s copy to a browser that takes it, with its own type, cached for good', async (encoding, decode) => {
+  const reply = await raw(BUNDLE, { 'Accept-Encoding': `${encoding}, deflate` });
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-encoding']).toBe(encoding);
+  expect(decode(reply.body).toString()).toBe(SOURCE);
+  expect(reply.body.length).toBeLessThan(SOURCE.length / 10);
+  expect(reply.headers['content-type']).toBe('text/javascript; charset=utf-8');
+  expect(reply.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
+});
+
+test('without compression it goes as it is; byte ranges still work', async () => {
+  const plain = await raw(BUNDLE);
+  expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, SOURCE]);
+  const part = await raw(BUNDLE, { Range: 'bytes=0-10' });
+  expect([part.status, part.body.toString()]).toEqual([206, SOURCE.slice(0, 11)]);
+});
+
+test('the page is asked for again each time, and a validator saves sending it', async () => {
+  const page = await raw('/');
+  expect(page.headers['cache-control']).toBe('no-cache');
+  const etag = page.headers.etag as string;
+  expect(etag).toBeTruthy();
+  const again = await raw('/', { 'If-None-Match': etag });
+  expect(again.status).toBe(304);
+  expect(again.body.length).toBe(0);
+});
+
+test("the API's JSON goes compressed to clients that take it", async () => {
+  const words = await raw('/api/words-v2', { 'Accept-Encoding': 'gzip' });
+  expect(words.headers['content-encoding']).toBe('gzip');
+  expect(Array.isArray(JSON.parse(zlib.gunzipSync(words.body).toString()))).toBe(true);
+  // Clients that do not say they take it get plain JSON.
+  expect(JSON.parse((await send('GET', `${t.url}/api/words-v2`)).text)).toEqual(JSON.parse(zlib.gunzipSync(words.body).toString()));
+});
