@@ -32,6 +32,15 @@ test('the keyboard faces draw their kana in the bundled face', async () => {
   expect(fonts.filter((font) => !font.isCustomFont)).toEqual([]);
 });
 
+test("the prompt draws in its face from the small first copy; the whole face is never fetched for it", async () => {
+  const fonts = await fontsUsedFor(page, '[data-testid="glyph-0"]');
+  expect(fonts).toEqual([expect.objectContaining({ isCustomFont: true })]);
+  expect(fonts[0]?.familyName).toMatch(/Reggae/);
+  const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  expect(fetched.some((name) => name.includes('promptSubset'))).toBe(true);
+  expect(fetched.some((name) => name.includes('ReggaeOne_400Regular'))).toBe(false);
+});
+
 test('Japanese interface texts in the Latin faces fall back to it, character by character', async () => {
   await tapOn(page, 'profile-button');
   await byTestId(page, 'route-Settings').waitFor();

@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SCREENS } from './screens';
 import { configureGoogleSignIn } from '@/accounts/signIn';
 import { FONTS } from '@/assets/fonts';
-import { installKanaFallback } from '@/assets/kanaFallback';
+import { installWebFonts } from '@/assets/webFonts';
 import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
 import { appStore, GlobalProvider, languageAtom, loadPersistedEntries } from '@/state';
@@ -21,7 +21,7 @@ import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
 
 services().analytics.start();
-installKanaFallback();
+installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 

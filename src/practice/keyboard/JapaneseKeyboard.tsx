@@ -3,7 +3,7 @@ import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/kanaFallback';
+import { KANA_FACE } from '@/assets/webFonts';
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/kanaFallback';
+import { KANA_FACE } from '@/assets/webFonts';
 import { TAP_CYCLE } from './flickRules';
 import type { KeyVariations } from './keys';
 import { KEY_COLORS } from './theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/kanaFallback';
+import { KANA_FACE } from '@/assets/webFonts';
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
 import type { KeyVariations } from './keys';

@@ -3,4 +3,4 @@
 /** The family of texts that are only kana and marks (the keyboard's faces); the system's own here. */
 export const KANA_FACE: string | undefined = undefined;
 
-export function installKanaFallback(): void {}
+export function installWebFonts(): void {}

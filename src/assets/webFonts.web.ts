@@ -1,0 +1,36 @@
+// The browser build's own faces. A browser may have no Japanese font at all. The app brings a small one (kana,
+// marks, punctuation and the Japanese interface's characters): the keyboard's faces
+// are drawn in it, and every Latin face of the app falls back to it for the Japanese
+// ranges, face by face, so a Japanese character never draws as an empty box.
+import { Asset } from 'expo-asset';
+
+import { PROMPT_SUBSET_RANGE } from './fonts/promptSubset';
+import type * as native from './webFonts';
+
+export const KANA_FACE: typeof native.KANA_FACE = 'flikana-kana';
+
+const JAPANESE_RANGES = 'U+2190-23FF, U+3000-30FF, U+3400-4DBF, U+4E00-9FFF, U+FF00-FFEF';
+const LATIN_FAMILIES = ['LexendDeca-Regular', 'LexendDeca-Bold', 'LexendDeca-Light'];
+
+export const installWebFonts: typeof native.installWebFonts = () => {
+  if (typeof document === 'undefined') return;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const uri = Asset.fromModule(require('./fonts/kanaFallback.woff2') as number).uri;
+  const face = (family: string, ranges?: string) =>
+    `@font-face { font-family: '${family}'; src: url('${uri}') format('woff2'); font-display: swap;${ranges ? ` unicode-range: ${ranges};` : ''} }`;
+  // The prompt face: its small first copy for what it holds, the whole face for anything else
+  // (fetched only when such a character is drawn). Its text waits for the face rather than
+  // showing in another one first.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const prompt = Asset.fromModule(require('./fonts/promptSubset.woff2') as number).uri;
+  const promptWhole = Asset.fromModule(require('@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf') as number).uri;
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const promptFaces = [
+    `@font-face { font-family: 'ReggaeOne-Regular'; src: url('${promptWhole}') format('truetype'); font-display: block; }`,
+    `@font-face { font-family: 'ReggaeOne-Regular'; src: url('${prompt}') format('woff2'); font-display: block; unicode-range: ${PROMPT_SUBSET_RANGE}; }`,
+  ];
+  const style = document.createElement('style');
+  style.dataset.flikana = 'web-fonts';
+  style.textContent = [face('flikana-kana'), ...LATIN_FAMILIES.map((family) => face(family, JAPANESE_RANGES)), ...promptFaces].join('\n');
+  document.head.appendChild(style);
+};
