@@ -202,6 +202,9 @@ async function main() {
     const unmatched = keyTimes.filter((time) => time.extra !== 0).length;
     if (unmatched > 0) console.log(`    (${unmatched} keystrokes saw more than one delivery before their cell changed)`);
 
+    // The turns are typed as the device keyboard commits a word: the field takes text only
+    // while the device keyboard is chosen.
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
     await page.reload();
     await reachPractice(page, cdp);
     const early = Math.min(50, turns);
