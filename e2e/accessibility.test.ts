@@ -75,12 +75,14 @@ test('stats, ranking and settings name every control', async () => {
   await typePrompt(page);
   await byTestId(page, 'ranking-rows').waitFor();
   expect(await unnamedControls(page)).toEqual([]);
+  expect(await byTestId(page, 'ranking-do-not-show').getAttribute('aria-checked')).toBe('false');
   await tapOn(page, 'ranking-next');
   await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
 
   await tapOn(page, 'stats-button');
   await byTestId(page, 'activity-calendar').waitFor();
   expect(await unnamedControls(page)).toEqual([]);
+  expect([await byTestId(page, 'stats-mode-vocab').getAttribute('aria-selected'), await byTestId(page, 'stats-mode-sentence').getAttribute('aria-selected')]).toEqual(['true', 'false']);
   await tapOn(page, 'stats-back');
 
   await tapOn(page, 'profile-button');

@@ -82,7 +82,7 @@ export function StatsScreen() {
               testID={`stats-mode-${option}`}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: isShown }}
+              aria-selected={isShown}
               onPress={() => choose(option)}
               style={[styles.mode, isShown ? styles.modeShown : styles.modeOther]}
             >

@@ -73,7 +73,7 @@ export function Footer() {
       <Pressable
         testID="ranking-do-not-show"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: !showsByItself }}
+        aria-checked={!showsByItself}
         accessibilityLabel={strings.doNotShowThisAutomatically}
         onPress={() => setShowsByItself(!showsByItself)}
         hitSlop={6}
