@@ -4,30 +4,19 @@ import { IS_IOS } from '@/platform/platform';
 import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
 
 /** The reminder's time of day: a spinner in a sheet on iOS, the system's dialog on Android. */
-export function TimePickerModal({ showPicker, setShowPicker, reminderTime, setReminderTime, requestAndSchedule }: TimePickerModalProps) {
-  const [pending, setPending] = usePendingTime(showPicker, reminderTime);
+export function TimePickerModal(props: TimePickerModalProps) {
+  const { pending, setPending, confirm, close } = usePendingTime(props);
 
   if (!IS_IOS) {
-    if (!showPicker) return null;
+    if (!props.showPicker) return null;
     const settled = (event: DateTimePickerEvent, time?: Date) => {
-      setShowPicker(false);
-      if (event.type !== 'set' || time === undefined) return;
-      setPending(time);
-      setReminderTime(time);
-      requestAndSchedule(time);
+      if (event.type === 'set' && time !== undefined) confirm(time);
+      else close();
     };
     return <DateTimePicker testID="reminder-picker" mode="time" display="spinner" is24Hour value={pending} onChange={settled} />;
   }
   return (
-    <TimePickerSheet
-      visible={showPicker}
-      onClose={() => setShowPicker(false)}
-      onDone={() => {
-        setReminderTime(pending);
-        setShowPicker(false);
-        requestAndSchedule(pending);
-      }}
-    >
+    <TimePickerSheet visible={props.showPicker} onClose={close} onDone={() => confirm()}>
       <DateTimePicker
         mode="time"
         display="spinner"

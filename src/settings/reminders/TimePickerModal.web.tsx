@@ -7,9 +7,9 @@ import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './Ti
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The browser's own time field in the sheet the phones use; `done` confirms, as on iOS. */
-export function TimePickerModal({ showPicker, setShowPicker, reminderTime, setReminderTime, requestAndSchedule }: TimePickerModalProps) {
+export function TimePickerModal(props: TimePickerModalProps) {
   const strings = useAtomValue(languageAtom);
-  const [pending, setPending] = usePendingTime(showPicker, reminderTime);
+  const { pending, setPending, confirm, close } = usePendingTime(props);
 
   const choose = (text: string) => {
     const [hours, minutes] = text.split(':').map(Number);
@@ -19,15 +19,7 @@ export function TimePickerModal({ showPicker, setShowPicker, reminderTime, setRe
     setPending(time);
   };
   return (
-    <TimePickerSheet
-      visible={showPicker}
-      onClose={() => setShowPicker(false)}
-      onDone={() => {
-        setReminderTime(pending);
-        setShowPicker(false);
-        requestAndSchedule(pending);
-      }}
-    >
+    <TimePickerSheet visible={props.showPicker} onClose={close} onDone={() => confirm()}>
       <input
         data-testid="reminder-picker-time"
         aria-label={strings.reminderTime}

@@ -15,16 +15,23 @@ export interface TimePickerModalProps {
 
 /**
  * The time the picker shows before it is confirmed: the row's time whenever the picker opens,
- * and whenever the row's time changes while it is open.
+ * and whenever the row's time changes while it is open. `confirm` takes `time` (the pending
+ * one unless given) as the row's time, closes the picker and schedules it.
  */
-export function usePendingTime(showPicker: boolean, reminderTime: Date) {
+export function usePendingTime({ showPicker, setShowPicker, reminderTime, setReminderTime, requestAndSchedule }: TimePickerModalProps) {
   const [pending, setPending] = useState(reminderTime);
   const [seen, setSeen] = useState({ showPicker, reminderTime });
   if (seen.showPicker !== showPicker || seen.reminderTime !== reminderTime) {
     setSeen({ showPicker, reminderTime });
     if (showPicker) setPending(reminderTime);
   }
-  return [pending, setPending] as const;
+  const confirm = (time: Date = pending) => {
+    setPending(time);
+    setReminderTime(time);
+    setShowPicker(false);
+    requestAndSchedule(time);
+  };
+  return { pending, setPending, confirm, close: () => setShowPicker(false) };
 }
 
 /** A sheet at the bottom over a dimmed screen: tapping the dimmed part closes it, `done` confirms. */
