@@ -74,24 +74,37 @@ export function ModeSelector({ testID = 'settings-mode' }: { testID?: string }) 
   );
 }
 
-/** A setting that is on or off: its label on the left, the switch on the right. */
-export function SwitchRow({ testID, label, entry }: { testID: string; label: StringKey; entry: PrimitiveAtom<boolean> }) {
-  const [value, setValue] = useAtom(entry);
-  const strings = useAtomValue(languageAtom);
+interface SettingSwitchProps {
+  testID: string;
+  /** In the interface language. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}
+
+/** A line with a setting's label on the left and its switch on the right. */
+export function SettingSwitch({ testID, label, value, onValueChange }: SettingSwitchProps) {
   return (
     <View style={styles.switchRow}>
-      <Text style={styles.heading}>{strings[label]}</Text>
+      <Text style={styles.heading}>{label}</Text>
       <Switch
         testID={testID}
-        accessibilityLabel={strings[label]}
+        accessibilityLabel={label}
         value={value}
-        onValueChange={setValue}
+        onValueChange={onValueChange}
         trackColor={{ true: 'black', false: '#d0d0d0' }}
         thumbColor="white"
         {...{ activeThumbColor: 'white' }}
       />
     </View>
   );
+}
+
+/** A setting that is on or off, bound to its state entry. */
+export function SwitchRow({ testID, label, entry }: { testID: string; label: StringKey; entry: PrimitiveAtom<boolean> }) {
+  const [value, setValue] = useAtom(entry);
+  const strings = useAtomValue(languageAtom);
+  return <SettingSwitch testID={testID} label={strings[label]} value={value} onValueChange={setValue} />;
 }
 
 export function JLPTSelector() {

@@ -1,9 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '@/platform/services';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
+import { SettingSwitch } from '../SettingsRows';
 import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from './reminder';
 import { TimePickerModal } from './TimePickerModal';
 
@@ -42,18 +43,12 @@ export function NotificationControl() {
 
   return (
     <View testID="settings-reminder" style={styles.section}>
-      <View style={styles.line}>
-        <Text style={styles.label}>{strings.typingReminder}</Text>
-        <Switch
-          testID="settings-reminder-switch"
-          accessibilityLabel={strings.typingReminder}
-          value={enabled}
-          onValueChange={() => void toggleNotification(store, shownTime)}
-          trackColor={{ true: 'black', false: '#d0d0d0' }}
-          thumbColor="white"
-          {...{ activeThumbColor: 'white' }}
-        />
-      </View>
+      <SettingSwitch
+        testID="settings-reminder-switch"
+        label={strings.typingReminder}
+        value={enabled}
+        onValueChange={() => void toggleNotification(store, shownTime)}
+      />
       {enabled && (
         <Pressable
           testID="settings-reminder-time"
@@ -79,7 +74,5 @@ export function NotificationControl() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
   time: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: '#424242' },
 });
