@@ -5,16 +5,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createApiClient, type ApiClient } from '@/api';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
 import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type UserRecord } from '@/state';
 import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
 
 let t: TestService;
 let api: ApiClient;

@@ -5,12 +5,8 @@ import { makeKey, signToken, startKeySetServer, type KeySetServer, type SigningK
 import type { CapturedRequest } from '../../../service/src/capture';
 import { createService, type Service } from '../../../service/src/service';
 import { createApiClient, type ApiClient } from '../client';
-import type { HttpFetch } from '../http';
+import { nodeFetch } from './nodeFetch';
 
-// Node's own fetch, which sends header names in the case given. Under jest-expo
-// the global fetch is the app's native one; Expo keeps the original beside it.
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = globals.originalFetch ?? globals.originalfetch;
 
 // Headers Node's fetch adds by itself; the app sets none of these.
 const CLIENT_DEFAULTS = new Set(['host', 'connection', 'accept', 'accept-language', 'sec-fetch-mode', 'accept-encoding', 'content-length']);

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createApiClient, type ApiClient } from '@/api';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
 import {
@@ -24,9 +24,8 @@ import {
   sessionIdAtom,
 } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
 
 let t: TestService;
 let api: ApiClient;

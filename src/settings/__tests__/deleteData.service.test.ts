@@ -5,14 +5,13 @@ import { createStore } from 'jotai';
 
 import { startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { signInAsDeveloper } from '@/accounts/signIn';
-import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createApiClient, type ApiClient } from '@/api';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
 import { cursorInTextsAtom, userAtom } from '@/state';
 import { deleteMyData } from '../deleteData';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
 
 let t: TestService;
 let api: ApiClient;

@@ -15,9 +15,8 @@ import { installServices } from '@/platform/services';
 import { isFetchingStatsAtom, loadPersistedEntries, statsAtom } from '@/state';
 import { fetchStats } from '../fetchStats';
 import { StatsScreen } from '../StatsScreen';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
 
 let t: TestService;
 let fake: FakeServices;

@@ -22,9 +22,8 @@ import {
 } from '@/state';
 import { readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
 import { RankingModal } from '../RankingModal';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 
-const globals = globalThis as { originalFetch?: HttpFetch; originalfetch?: HttpFetch };
-const nodeFetch = (globals.originalFetch ?? globals.originalfetch) as HttpFetch;
 
 const mockClient: { current: ApiClient | null } = { current: null };
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), apiClient: () => mockClient.current }));
