@@ -14,10 +14,10 @@ import { addKeyboardVideoPath, focusDelays } from '../layoutRules';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { OS } from '@/platform/platform';
 
-const ADD_KEYBOARD_VIDEO: VideoLook = { width: 90, height: 200, radius: 8, pausedTint: 0.15, playSize: 32 };
-
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
 const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
+
+const ADD_KEYBOARD_VIDEO: VideoLook = { width: 90, height: 200, radius: 8, pausedTint: 0.15, playSize: 32 };
 
 export interface UseNativeKeyboardButtonProps {
   /** The engine's field, focused once the device keyboard is chosen. */
@@ -74,13 +74,17 @@ export const UseNativeKeyboardButton = memo(function UseNativeKeyboardButton({
             style={[styles.panel, { width: width - 50, height: height - 200 }]}
           >
             <Text style={styles.title}>{strings.japaneseKeyboardRequired}</Text>
-            <View style={styles.video}>{videoUri ? <VideoPlayer
+            <View style={styles.video}>
+              {videoUri ? (
+                <VideoPlayer
                   uri={videoUri}
                   testID="instruction-video"
                   pausedAtom={isAddKeyboardInstructionVideoPausedAtom}
                   endedAtom={isAddKeyboardInstructionVideoEndedAtom}
                   look={ADD_KEYBOARD_VIDEO}
-                /> : null}</View>
+                />
+              ) : null}
+            </View>
             <View style={styles.lines}>
               <Text style={styles.line}>{strings.japaneseKeyboardDescriptionOne}</Text>
               <Text style={styles.line}>{strings.japaneseKeyboardDescriptionTwo}</Text>
