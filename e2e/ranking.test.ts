@@ -21,10 +21,10 @@ async function post(path: string, body: unknown): Promise<{ status: number; json
   return { status: reply.status, json: await reply.json() };
 }
 
-async function rankingOf(wordId: string): Promise<Array<{ id: string; duration: number }>> {
+async function rankingOf(wordId: string): Promise<Array<{ id: string; username: string; duration: number }>> {
   const query = new URLSearchParams({ pageNum: '1', limit: '100', wordId, isNativeKeyboard: 'false', mode: 'vocab' });
   const reply = await fetch(appUrl(`/api/ranking-v2?${query.toString()}`));
-  return ((await reply.json()) as { data: Array<{ id: string; duration: number }> }).data;
+  return ((await reply.json()) as { data: Array<{ id: string; username: string; duration: number }> }).data;
 }
 
 const ALLOWED_AFTER_FAILURE = [...HARMLESS_BROWSER_ERRORS, /Failed to load resource: the server responded with a status of 500/];
@@ -40,6 +40,8 @@ beforeAll(async () => {
   words = (await serviceWords()).sort((a, b) => a.cursor - b.cursor);
   typed = words.find((word) => word.kana.length === 2 && word.cursor < words.length - 1) as ServiceWord;
   user = (await post('/api/dev/sign-in', { name: 'Ann', email: 'ranking@example.com' })).json as { id: string };
+  // Other test files type the same word with their own users: Ann's rows are told apart by her name.
+  await post('/api/username', { userId: user.id, username: 'ann' });
   // Someone else's 60 turns of that word, all faster than a person types it, so there is a second page.
   const other = (await post('/api/dev/sign-in', { name: 'Bob', email: 'fast@example.com' })).json as { id: string };
   await post('/api/username', { userId: other.id, username: 'bob' });
@@ -60,7 +62,7 @@ const settings = (extra: Record<string, unknown> = {}) => ({
   cursorInTexts: typed.cursor,
   isUsingNativeKeyboard: false,
   isShowRankingModalSettings: true,
-  user: { id: user.id, name: 'Ann', email: 'ranking@example.com', userName: '', image: '' },
+  user: { id: user.id, name: 'Ann', email: 'ranking@example.com', userName: 'ann', image: '' },
   ...extra,
 });
 
@@ -100,7 +102,7 @@ test('a completion shows the panel with the own row; paging, Retry and Next', as
   expect(await byTestId(page, 'ranking-own-row').count()).toBe(1);
 
   // The service holds the turn once, with the time shown.
-  const ranked = (await rankingOf(typed.id)).filter((row) => !row.id.startsWith('00000000-'));
+  const ranked = (await rankingOf(typed.id)).filter((row) => row.username === 'ann');
   expect(ranked.map((row) => row.duration)).toEqual([shownTime]);
 
   await tapOn(page, 'ranking-retry');
