@@ -144,13 +144,13 @@ function createSelectionCache(db: SqlDriver) {
 }
 
 // --- writes -------------------------------------------------------------------
-// A write stores whole lists (10,000 words at first start), and on the phone
-// every statement is a round trip to the native side, so rows go in and are
-// updated many to a statement. Rows are found by service id through one read
-// of the table per call; the schema declares no index for it.
-
-// SQLite's smallest limit on bound parameters in one statement.
-const MAX_PARAMS = 999;
+// A write stores whole lists (10,000 words at first start). Each statement is a
+// round trip to the engine (a message to the database's worker in the browser),
+// and every bound value a call into it, so a list goes in as one JSON text that
+// SQLite takes apart itself: one statement and one value for all its inserts,
+// and one for all its updates (in the browser 10,000 words go in 2.5 times as
+// fast as 62 rows to a statement). Rows are found by service id through one read of
+// the table per call; the schema declares no index for it.
 
 interface TableWrite {
   table: 'word' | 'sentence';
@@ -162,51 +162,20 @@ const WORD_WITH_LEVELS: TableWrite = { table: 'word', columns: [...WORD_ITEM_COL
 const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLUMNS };
 const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
 
-const placeholders = (count: number) => `(${Array.from({ length: count }, () => '?').join(', ')})`;
-
+// The parameter is a JSON list of rows, each a list: the item's values and the time.
 // The row id is made by SQLite itself; old stores have an `id` column without a default.
-function insertSql({ table, columns }: TableWrite, rows: number): string {
+function insertSql({ table, columns }: TableWrite): string {
   const names = [...columns, 'created_at', 'updated_at'];
-  const row = `(lower(hex(randomblob(16))), ${placeholders(names.length).slice(1)}`;
-  return `INSERT INTO ${table} (id, ${names.join(', ')}) VALUES ${Array.from({ length: rows }, () => row).join(', ')}`;
+  const time = columns.length;
+  const values = [...columns.map((_, i) => `value ->> ${i}`), `value ->> ${time}`, `value ->> ${time}`];
+  return `INSERT INTO ${table} (id, ${names.join(', ')}) SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM json_each(?)`;
 }
 
-// Each VALUES row is the target rowid, the new values and the time.
-function updateSql({ table, columns }: TableWrite, rows: number): string {
+// The parameter is a JSON list of rows: the target rowid, the new values and the time.
+function updateSql({ table, columns }: TableWrite): string {
   const [, ...updated] = [...columns, 'updated_at'];
-  const assignments = updated.map((column, i) => `${column} = v.column${i + 2}`).join(', ');
-  const values = Array.from({ length: rows }, () => placeholders(updated.length + 1)).join(', ');
-  return `UPDATE ${table} SET ${assignments} FROM (VALUES ${values}) AS v WHERE ${table}.rowid = v.column1`;
-}
-
-// A list is stored in full chunks and one shorter rest, so few texts are ever made.
-const statementTexts = new Map<string, string>();
-function statementText(kind: 'insert' | 'update', target: TableWrite, rows: number): string {
-  const key = `${kind} ${target.table} ${target.columns.length} ${rows}`;
-  let sql = statementTexts.get(key);
-  if (sql === undefined) {
-    sql = kind === 'insert' ? insertSql(target, rows) : updateSql(target, rows);
-    statementTexts.set(key, sql);
-  }
-  return sql;
-}
-
-/** Runs the statement for `rows` a chunk at a time; `bind` appends one row's parameters. */
-async function inChunks<T>(
-  tx: SqlExecutor,
-  kind: 'insert' | 'update',
-  target: TableWrite,
-  rows: readonly T[],
-  bind: (params: SqlValue[], row: T) => void,
-): Promise<void> {
-  const paramsPerRow = target.columns.length + (kind === 'insert' ? 2 : 1);
-  const perStatement = Math.floor(MAX_PARAMS / paramsPerRow);
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const end = Math.min(rows.length, start + perStatement);
-    const params: SqlValue[] = [];
-    for (let i = start; i < end; i++) bind(params, rows[i]!);
-    await tx.run(statementText(kind, target, end - start), params);
-  }
+  const assignments = updated.map((column, i) => `${column} = v.value ->> ${i + 1}`).join(', ');
+  return `UPDATE ${table} SET ${assignments} FROM json_each(?) AS v WHERE ${table}.rowid = v.value ->> 0`;
 }
 
 /**
@@ -234,20 +203,15 @@ async function storeRows(tx: SqlExecutor, target: TableWrite, items: SqlValue[][
     (stored.has(id) ? updates : inserts).set(id, values);
   }
 
-  await inChunks(tx, 'insert', target, [...inserts.values()], (params, values) => {
-    for (let i = 0; i < values.length; i++) params.push(values[i]!);
-    params.push(time, time);
-  });
-
-  const targets: { rowid: number; values: SqlValue[] }[] = [];
+  if (inserts.size > 0) {
+    const rows = [...inserts.values()].map((values) => [...values, time]);
+    await tx.run(insertSql(target), [JSON.stringify(rows)]);
+  }
+  const rows: SqlValue[][] = [];
   updates.forEach((values, id) => {
-    for (const rowid of stored.get(id)!) targets.push({ rowid, values });
+    for (const rowid of stored.get(id)!) rows.push([rowid, ...values.slice(1), time]);
   });
-  await inChunks(tx, 'update', target, targets, (params, { rowid, values }) => {
-    params.push(rowid);
-    for (let i = 1; i < values.length; i++) params.push(values[i]!);
-    params.push(time);
-  });
+  if (rows.length > 0) await tx.run(updateSql(target), [JSON.stringify(rows)]);
 }
 
 function itemList<T>(items: readonly T[], kind: string): readonly T[] {

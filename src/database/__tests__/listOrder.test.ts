@@ -126,7 +126,7 @@ describe.each`
     ({ db, queries: q } = await openStore(path));
 
     // Rows made by a first store with other keys and then updated, rows made
-    // without levels, and rows made by the last store; more than one chunk of each.
+    // without levels, and rows made by the last store.
     const scrambled = words.slice(0, 200).map((w, i) => ({ ...w, categories: ['veggies'], jlptLevel: 'n4', jlptCursor: -i }));
     await q.upsertWords(scrambled);
     await q.addWord(words.slice(250));

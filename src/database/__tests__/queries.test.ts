@@ -142,6 +142,18 @@ describe('upsertWords', () => {
     expect(after.map((row) => row.created_at)).toEqual(before.map((row) => row.created_at));
   });
 
+  test('texts and numbers come back as given, inserted and updated', async () => {
+    const awkward = { english: 'say "hi" \\ back\nslash', chinese: '你好 🍙', malay: '{"not": "json"}', korean: '' };
+    const item = wordItem({ id: 'awkward "id"', cursor: 4, categoryCursor: 0, jlptCursor: 2 ** 40, ...awkward });
+    for (const items of [[item], [{ ...item, cursor: 5 }]]) {
+      await q.upsertWords(items);
+      const [row] = await db.getAll<Record<string, unknown>>(
+        'SELECT server_id, english, chinese, malay, korean, cursor, jlpt_cursor FROM word',
+      );
+      expect(row).toEqual({ server_id: 'awkward "id"', ...awkward, cursor: items[0]!.cursor, jlpt_cursor: 2 ** 40 });
+    }
+  });
+
   test('stores missing texts as "", missing numbers as 0, and an empty category list as "[]"', async () => {
     const sparse = { id: 'sparse', kana: 'すかすか', categories: [] } as unknown as WordItem;
     const noLevel = wordItem({ id: 'nolevel', jlptLevel: null, jlptCursor: null });
@@ -214,7 +226,7 @@ describe('upsertWords', () => {
     await q.upsertWords(many);
     const before = await wordRows();
     expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(150);
-    // Fails in the third chunk of updates, after new rows and two chunks of updates went in.
+    // Fails late in the updates, after the new rows and most updates went in.
     await db.execute(
       `CREATE TRIGGER refuse AFTER UPDATE ON word WHEN NEW.kana = 'boom' BEGIN SELECT RAISE(ABORT, 'refused'); END;`,
     );

@@ -17,6 +17,7 @@ import {
 } from '@/state';
 import { countDraws, readyStore, renderPractice, stubQueries, type Store } from '../practiceScreen/__tests__/harness';
 import { MainScreen } from '../MainScreen';
+import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 let log: jest.SpyInstance;
@@ -171,7 +172,7 @@ describe('typing on the flick keyboard', () => {
 });
 
 describe('the shown time', () => {
-  const shownTime = () => screen.getByTestId('timer').props.children as string;
+  const shownTime = () => liveTextShown('timer');
 
   test.each<[string, string, Array<[string, keyof typeof OFFSETS]>]>([
     ['a one-kana prompt typed with one flick', 'て', [['r2c1', 'right']]],
@@ -211,7 +212,7 @@ describe('the shown time', () => {
 });
 
 describe('redraws', () => {
-  test('a key redraws only the cells whose look changed and the field, not the keyboard; a tick only the timer', async () => {
+  test('a key redraws only the cells whose look changed and the field, not the keyboard; a tick redraws nothing', async () => {
     const store = await mountScreen(listOf([word(0, 'さようなら')]));
     await flick('r1c3');
     expect(store.get(isTimerRunningAtom)).toBe(true);
@@ -227,8 +228,10 @@ describe('redraws', () => {
     expect(draws.drawn()).toEqual(['engine-input', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
+    const before = liveTextShown('timer');
     await wait(30);
-    expect(draws.drawn()).toEqual(['timer']);
+    expect(liveTextShown('timer')).not.toBe(before);
+    expect(draws.drawn()).toEqual([]);
   });
 });
 

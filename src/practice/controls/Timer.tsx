@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import {
   languageAtom,
@@ -10,6 +10,7 @@ import {
   turnClockAtom,
   useGlobalProvider,
 } from '@/state';
+import { LiveText, type LiveTextHandle } from '@/ui/LiveText';
 import { timerText } from './timerText';
 
 export const TIMER_TICK_MS = 30;
@@ -21,6 +22,8 @@ export const TIMER_TICK_MS = 30;
  * set is what keeps a second turn from starting before a reset. The time is
  * measured from the turn clock's start, so a screen shown again mid-turn goes
  * on where it was, and a completed turn shows its duration and nothing else.
+ * A tick writes the text straight into the shown line: it renders nothing, so
+ * the clock costs the typing next to it no React work.
  */
 export const Timer = memo(function Timer() {
   const refs = useGlobalProvider();
@@ -30,13 +33,17 @@ export const Timer = memo(function Timer() {
   const finalTime = useAtomValue(finalTimeAtom);
   const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
   const strings = useAtomValue(languageAtom);
-  const [elapsed, setElapsed] = useState(0);
+  const elapsed = useRef(0);
+  const line = useRef<LiveTextHandle>(null);
 
   useEffect(() => {
     if (!isRunning) return;
     const started = store.get(turnClockAtom);
     const startedAt = started?.startedAt ?? Date.now();
-    const tick = () => setElapsed(Date.now() - startedAt);
+    const tick = () => {
+      elapsed.current = Date.now() - startedAt;
+      line.current?.write(timerText(store.get(finalTimeAtom), elapsed.current));
+    };
     // A turn completed in the update that started it (one flick on a one-kana
     // prompt, a whole word from the device keyboard) has nothing left to time.
     if (started?.endedAt == null) {
@@ -49,19 +56,18 @@ export const Timer = memo(function Timer() {
         clearInterval(refs.timerIntervalId.current);
         refs.timerIntervalId.current = null;
       }
-      setElapsed(0);
+      elapsed.current = 0;
     };
   }, [isRunning, refs, store]);
 
   const ended = isRunning && clock?.endedAt != null ? clock.endedAt - clock.startedAt : null;
-  const shown = timerText(finalTime, ended ?? elapsed);
+  // The render that stops the clock comes before the effect's clean-up.
+  const shown = timerText(finalTime, ended ?? (isRunning ? elapsed.current : 0));
+  // Whatever a tick wrote last, a render's own value is the one that holds.
+  useLayoutEffect(() => line.current?.write(shown));
   return (
     <View style={styles.box}>
-      {isShown && (
-        <Text testID="timer" accessibilityLabel={`${strings.elapsedTime}: ${shown}`} numberOfLines={1} style={styles.time}>
-          {shown}
-        </Text>
-      )}
+      {isShown && <LiveText ref={line} testID="timer" label={strings.elapsedTime} text={shown} style={styles.time} />}
     </View>
   );
 });

@@ -28,6 +28,7 @@ import {
 } from '@/state';
 import { readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { BottomControl } from '../BottomControl';
+import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 beforeEach(() => {
@@ -56,7 +57,7 @@ function mountBar(store: Store, queries: ContentQueries = stubQueries()) {
   return { ...view, field, setText, refs: () => shared.refs! };
 }
 
-const timerText = () => screen.getByTestId('timer').props.children as string;
+const timerText = () => liveTextShown('timer');
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('Timer', () => {

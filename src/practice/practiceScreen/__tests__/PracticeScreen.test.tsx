@@ -19,6 +19,7 @@ import {
 import { PracticeScreenLayout } from '../PracticeScreenLayout';
 import { UseNativeKeyboardButton } from '../UseNativeKeyboardButton';
 import { countDraws, readyStore, renderPractice, type Store } from './harness';
+import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 beforeEach(() => {
@@ -225,7 +226,7 @@ describe('device-keyboard opt-in', () => {
 });
 
 describe('redraws', () => {
-  test('a keystroke redraws only the cells whose look changed and the field; a tick only the timer', async () => {
+  test('a keystroke redraws only the cells whose look changed and the field; a tick redraws nothing', async () => {
     const store = await readyStore();
     const { press } = mountScreen(store, await content());
     await settle();
@@ -244,7 +245,9 @@ describe('redraws', () => {
     expect(draws.drawn()).toEqual(['engine-input', 'glyph-2', 'turn-announcement']);
 
     draws.reset();
+    const before = liveTextShown('timer');
     advance(30);
-    expect(draws.drawn()).toEqual(['timer']);
+    expect(liveTextShown('timer')).not.toBe(before);
+    expect(draws.drawn()).toEqual([]);
   });
 });
