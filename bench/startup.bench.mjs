@@ -217,12 +217,14 @@ function readTimings() {
 }
 
 /** One first start on a fresh profile; resolves to its figures. */
-async function firstStart(url, expected) {
+async function firstStart(url, expected, rate) {
   const phone = await browser.launchPhone();
   const { context } = phone;
   const problems = [];
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
       const text = message.text();
@@ -232,7 +234,7 @@ async function firstStart(url, expected) {
     });
     await page.addInitScript(installProbes, { flagKey: CONTENT_FLAG_KEY });
     await page.goto(url, { waitUntil: 'commit' });
-    await browser.leaveOnboarding(page, await page.context().newCDPSession(page), 0);
+    await browser.leaveOnboarding(page, cdp, 0);
     const alert = page.getByTestId('alert-dialog');
     const done = page.waitForFunction(
       () => window.__startupProbe.flagAt !== null && window.__startupProbe.mainAt !== null,
@@ -315,10 +317,10 @@ const COLUMNS = [
   ['blocked', 'blocked', 'main-thread time in such tasks in that span'],
 ];
 
-async function measure(label, url, expected, runs) {
+async function measure(label, url, expected, runs, rate = 1) {
   const results = [];
   for (let run = 1; run <= runs; run += 1) {
-    const result = await firstStart(url, expected);
+    const result = await firstStart(url, expected, rate);
     results.push(result);
     const spans = COLUMNS.map(([key, title]) => `${title} ${ms(result[key])}`).join(', ');
     console.log(`  ${label} run ${run}: ${spans} ms; later shown ${ms(result.laterShown)}, tapped ${ms(result.tap)}`);
@@ -349,6 +351,11 @@ function printTable(rows, runs) {
   for (const row of rows) {
     recordFigure('startup', `first start, ${row.label}: navigation start to the content stored`, ms(row.stored), '', null);
     recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, ms(row.main), '', null);
+    if (row.counts.words >= 10_000) {
+      const met = row.storeWords + row.parse <= 600;
+      const figure = `first start, ${row.label}: ${row.counts.words} words from their arrival to stored (parse and transaction)`;
+      recordFigure('startup', figure, `${ms(row.parse + row.storeWords)} ms`, '≤ 600 ms', met);
+    }
   }
   for (const [, title, meaning] of COLUMNS) console.log(`    ${title.padEnd(12)}  ${meaning}`);
 }
@@ -398,6 +405,7 @@ async function main() {
     ({ service } = await startService(ROOT, { ...sameAddress, contentDir: large }));
     try {
       rows.push(await measure('generated', url, { words: wordCount, sentences: sentenceCount }, runs));
+      rows.push(await measure('generated, CPU slowed 4x', url, { words: wordCount, sentences: sentenceCount }, runs, 4));
     } finally {
       await service.close();
     }

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useCallback, useImperativeHandle, useRef } from 'react';
 import { Text } from 'react-native';
 
 import type { LiveTextProps } from './LiveText';
@@ -12,6 +12,12 @@ export type { LiveTextHandle, LiveTextProps } from './LiveText';
  */
 export function LiveText({ ref, testID, text, label, style }: LiveTextProps) {
   const host = useRef<HTMLElement | null>(null);
+  // Each write is a frame of its own: contained, it lays out and paints this
+  // box alone, not the screen around it. Its size is its style's, not its text's.
+  const attach = useCallback((node: HTMLElement | null) => {
+    host.current = node;
+    if (node !== null) node.style.contain = 'strict';
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
@@ -30,7 +36,7 @@ export function LiveText({ ref, testID, text, label, style }: LiveTextProps) {
     [label],
   );
   return (
-    <Text ref={host as never} testID={testID} accessibilityLabel={`${label}: ${text}`} numberOfLines={1} style={style}>
+    <Text ref={attach as never} testID={testID} accessibilityLabel={`${label}: ${text}`} numberOfLines={1} style={style}>
       {text}
     </Text>
   );

@@ -87,6 +87,9 @@ const styles = StyleSheet.create({
     maxWidth: BOX_WIDTH + ROOM_BESIDE,
     fontFamily: 'LexendDeca-Regular',
     fontSize: 12,
+    // A fixed line: the text's size never moves what is around it.
+    height: 16,
+    lineHeight: 16,
     opacity: 0.5,
     color: 'black',
   },

@@ -1,0 +1,259 @@
+// A running turn in Chromium at a phone viewport with touch input, at full speed and with the
+// CPU slowed 4x (the DevTools protocol's throttling, as a mid-range phone):
+//   - flick to painted cell: from the lift's own time stamp (when the platform saw the finger
+//     go up, not when the page got the event) to after the frame that paints the cell's new state
+//     (a frame callback followed by a message-channel task, which runs once that frame is drawn);
+//     goal at 4x: median ≤ 17 ms, p90 ≤ 33 ms;
+//   - main-thread time while a turn runs and nobody touches the screen (its clock ticking), from
+//     the renderer's own task accounting; goal at 4x: ≤ 10 ms per second;
+//   - a 40-move drag on a key in the middle of a running turn: React commits (goal: none) and
+//     main-thread time.
+// Beside each, in the same run and measured the same way, a blank page whose touch handler only
+// writes one number: what the browser's own input path and idle cost, outside the app.
+//
+//   node bench/turn.bench.mjs [--keys N] [--no-build]
+import { recordFigure } from './results.mjs';
+import {
+  launchPhone,
+  median,
+  ms,
+  option,
+  percentile,
+  promptKana,
+  reachPractice,
+  runBench,
+  serveApp,
+  strokeTable,
+  touchInput,
+  waitForNewPrompt,
+} from './browserApp.mjs';
+
+const RATES = [1, 4];
+const REST_MS = 3000;
+const DRAG_MOVES = 40;
+
+// Runs in the page before anything else, on the blank page and the app alike.
+function installProbes() {
+  const probe = { commits: 0, lifts: [], paints: [] };
+  window.__turnProbe = probe;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot() {
+      probe.commits += 1;
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.addEventListener('pointerup', (event) => probe.lifts.push(event.timeStamp), true);
+  // After the frame that shows a change: the frame callback runs before that frame is drawn,
+  // a message posted from it is handled once the drawing is done.
+  const afterPaint = (entry) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        entry.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  const watch = () =>
+    new MutationObserver((records) => {
+      for (const record of records) {
+        const target = record.type === 'characterData' ? record.target.parentElement : record.target;
+        const label = target?.getAttribute?.('data-glyph') ?? target?.getAttribute?.('data-probe');
+        if (label == null) continue;
+        const entry = { label, set: performance.now(), painted: null };
+        probe.paints.push(entry);
+        afterPaint(entry);
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-glyph', 'data-probe'] });
+  if (document.documentElement) watch();
+  else document.addEventListener('readystatechange', watch, { once: true });
+}
+
+const BLANK_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<div id="target" data-probe="0" style="position:fixed;inset:0;font:16px sans-serif">0</div>
+<script>
+  let n = 0;
+  const target = document.getElementById('target');
+  target.addEventListener('pointerup', () => { n += 1; target.textContent = String(n); target.dataset.probe = String(n); });
+</script>`;
+
+async function mainThreadMsPerSecond(cdp, page, spanMs) {
+  const read = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const before = await read();
+  const started = performance.now();
+  await page.waitForTimeout(spanMs);
+  const after = await read();
+  return ((after - before) * 1000 * 1000) / (performance.now() - started);
+}
+
+const commits = (page) => page.evaluate(() => window.__turnProbe.commits);
+
+/** Lift-stamp to after-paint of the change that `action` makes, for the newest lift and change. */
+async function liftToPaint(page, action, changes) {
+  const before = await page.evaluate(() => ({ lifts: window.__turnProbe.lifts.length, paints: window.__turnProbe.paints.length }));
+  await action();
+  if (!changes) return null;
+  await page.waitForFunction(
+    ({ lifts, paints }) => {
+      const probe = window.__turnProbe;
+      return probe.lifts.length > lifts && probe.paints.slice(paints).some((entry) => entry.painted !== null);
+    },
+    before,
+  );
+  return page.evaluate(({ lifts, paints }) => {
+    const probe = window.__turnProbe;
+    const lift = probe.lifts[lifts];
+    const painted = probe.paints.slice(paints).find((entry) => entry.painted !== null);
+    return painted.painted - lift;
+  }, before);
+}
+
+async function blankPage(page, cdp, url, taps) {
+  // Served at the app's own origin, so it is loaded like the app.
+  const blankUrl = new URL('/blank-page-for-the-bench', url).href;
+  await page.route(blankUrl, (route) => route.fulfill({ contentType: 'text/html', body: BLANK_PAGE }));
+  await page.goto(blankUrl);
+  const { tapAt } = touchInput(page, cdp);
+  const times = [];
+  for (let i = 0; i < taps; i += 1) {
+    times.push(await liftToPaint(page, () => tapAt({ x: 195, y: 400 }), true));
+    await page.waitForTimeout(50);
+  }
+  return { times, rest: await mainThreadMsPerSecond(cdp, page, REST_MS) };
+}
+
+async function runningTurn(page, cdp, url, keys) {
+  const strokesFor = await strokeTable();
+  const { flick, tap, touch, center } = touchInput(page, cdp);
+  await page.goto(url);
+  await page.getByTestId('japanese-keyboard').waitFor();
+  await page.getByTestId('glyph-0').waitFor();
+  const stroke = (s) => (s.dx === 0 && s.dy === 0 ? tap(s.key) : flick(s.key, s.dx, s.dy));
+
+  // A turn started with its first kana, then left alone: only its clock runs.
+  let kana = await promptKana(page);
+  for (const s of strokesFor(kana[0])) await stroke(s);
+  await page.waitForFunction(() => document.querySelector('[data-testid="glyph-0"]')?.getAttribute('data-glyph')?.endsWith(' right'));
+  const restCommits = await commits(page);
+  const rest = await mainThreadMsPerSecond(cdp, page, REST_MS);
+  const commitsAtRest = (await commits(page)) - restCommits;
+
+  // A long drag that locks onto a key and sweeps across its cross, in the same turn.
+  const from = await center('key-r2c2');
+  await touch('touchStart', from);
+  await page.waitForTimeout(50);
+  const dragCommits = await commits(page);
+  const dragStart = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const dragStarted = performance.now();
+  for (let step = 1; step <= DRAG_MOVES; step += 1) {
+    const t = step / DRAG_MOVES;
+    await touch('touchMove', { x: from.x - 60 * Math.sin(t * Math.PI * 2), y: from.y + 3 * t });
+    await page.waitForTimeout(16);
+  }
+  const dragEnd = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+  const drag = {
+    commits: (await commits(page)) - dragCommits,
+    msPerSecond: ((dragEnd - dragStart) * 1e6) / (performance.now() - dragStarted),
+  };
+  await touch('touchEnd');
+  await page.waitForTimeout(300);
+
+  // Keystrokes in running turns: a new word, typed stroke by stroke.
+  const times = [];
+  while (times.length < keys) {
+    await page.waitForTimeout(150);
+    await tap('next-button');
+    kana = await waitForNewPrompt(page, kana);
+    for (let index = 0; index < kana.length && times.length < keys; index += 1) {
+      const strokes = strokesFor(kana[index]);
+      for (const [i, s] of strokes.entries()) {
+        const last = i === strokes.length - 1;
+        // The first stroke of a voiced or small kana draws its cell wrong, the last one right;
+        // a middle one (は to ば on the way to ぱ) leaves the cell as it was. Only flicks are
+        // timed: a tap is held for the 300 ms in which a second tap would change its kana.
+        const isFlick = s.dx !== 0 || s.dy !== 0;
+        const changes = (last || i === 0) && isFlick;
+        const time = await liftToPaint(page, () => stroke(s), changes);
+        // Each stroke is in before the next: a second tap of a key within its cycle would change
+        // the first one's kana rather than add its own.
+        await page.waitForFunction(
+          (text) => document.querySelector('[data-testid="engine-input"]')?.value === text,
+          last ? '' : s.leaves,
+        );
+        if (last || i === 0) {
+          const label = `${kana[index]} ${last ? 'right' : 'wrong'}`;
+          await page
+            .waitForFunction(
+              ({ at, expected }) => document.querySelector(`[data-testid="glyph-${at}"]`)?.getAttribute('data-glyph') === expected,
+              { at: index, expected: label },
+              { timeout: 5000 },
+            )
+            .catch(async (error) => {
+              const shown = await page.getByTestId(`glyph-${index}`).getAttribute('data-glyph');
+              throw new Error(`typing ${kana}: cell ${index} shows "${shown}", not "${label}" (${error.message})`);
+            });
+        }
+        if (time !== null) times.push(time);
+        await page.waitForTimeout(60);
+      }
+    }
+  }
+  return { times: times.slice(0, keys), rest, commitsAtRest, drag };
+}
+
+async function main() {
+  const keys = option('keys', 40);
+  const app = await serveApp();
+  const phone = await launchPhone();
+  let met = true;
+  try {
+    const { page, cdp } = phone;
+    await page.addInitScript(installProbes);
+    await page.goto(app.url);
+    await reachPractice(page, cdp);
+    await cdp.send('Performance.enable');
+    console.log('a running turn (Chromium, 390x844 touch):');
+    for (const rate of RATES) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const label = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
+      const blank = await blankPage(page, cdp, app.url, 20);
+      const turn = await runningTurn(page, cdp, app.url, keys);
+      const goalMedian = rate === 1 ? 1000 / 60 : 17;
+      const goalP90 = rate === 1 ? 1000 / 60 : 33;
+      const keysMet = median(turn.times) <= goalMedian && percentile(turn.times, 0.9) <= goalP90;
+      const restMet = turn.rest <= 10;
+      const dragMet = turn.drag.commits === 0;
+      met = met && keysMet && restMet && dragMet;
+      const spread = (times) => `median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}`;
+      console.log(`  ${label}:`);
+      console.log(
+        `    flick lift (its time stamp) to after the cell is painted (n=${turn.times.length}): ${spread(turn.times)}` +
+          `   goal median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}: ${keysMet ? 'met' : 'missed'}`,
+      );
+      console.log(`      blank page, tap lift to after its text is painted (n=${blank.times.length}): ${spread(blank.times)}`);
+      console.log(
+        `    main-thread time at rest in a running turn: ${turn.rest.toFixed(1)} ms/s, ${turn.commitsAtRest} React commits in ${REST_MS / 1000} s` +
+          `   goal ≤ 10 ms/s: ${restMet ? 'met' : 'missed'}   (blank page: ${blank.rest.toFixed(1)} ms/s)`,
+      );
+      console.log(
+        `    ${DRAG_MOVES}-move drag on a key mid-turn: ${turn.drag.commits} React commits, main thread ${turn.drag.msPerSecond.toFixed(1)} ms/s` +
+          `   goal no commits: ${dragMet ? 'met' : 'missed'}`,
+      );
+      recordFigure('turn', `${label}: flick lift stamp to cell painted`, spread(turn.times), `median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}`, keysMet);
+      recordFigure('turn', `${label}: blank page, lift stamp to text painted`, spread(blank.times), 'baseline', null);
+      recordFigure('turn', `${label}: main-thread time at rest, turn running`, `${turn.rest.toFixed(1)} ms/s`, '≤ 10 ms/s', restMet);
+      recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
+      recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);
+    }
+    return met ? 0 : 1;
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+runBench('turn', main);
