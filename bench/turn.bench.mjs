@@ -205,6 +205,35 @@ async function runningTurn(page, cdp, url, keys) {
   return { times: times.slice(0, keys), rest, commitsAtRest, drag };
 }
 
+/**
+ * ぱ typed as は, 小, 小 with `gapMs` between the lifts, `times` over, on a thread slowed down:
+ * how many came out as ぱ. Typed into the pending text of a word it does not start.
+ */
+async function voicedTaps(page, cdp, url, times, gapMs) {
+  const strokes = (await strokeTable())('ぱ');
+  const { tap } = touchInput(page, cdp);
+  await page.goto(url);
+  await page.getByTestId('glyph-0').waitFor();
+  let kana = await promptKana(page);
+  while ('はばぱ'.includes(kana[0])) {
+    await tap('next-button');
+    kana = await waitForNewPrompt(page, kana);
+  }
+  const field = () => page.getByTestId('engine-input').inputValue();
+  let typed = 0;
+  for (let n = 0; n < times; n += 1) {
+    const before = await field();
+    for (const [i, stroke] of strokes.entries()) {
+      if (i > 0) await page.waitForTimeout(gapMs);
+      await tap(stroke.key);
+    }
+    await page.waitForFunction((length) => document.querySelector('[data-testid="engine-input"]').value.length > length, before.length);
+    await page.waitForTimeout(1000);
+    if ((await field()) === `${before}ぱ`) typed += 1;
+  }
+  return typed;
+}
+
 async function main() {
   const keys = option('keys', 40);
   const app = await serveApp();
@@ -249,6 +278,17 @@ async function main() {
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
       recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);
     }
+
+    // Taps of one key more than the cycle apart are presses of their own, however busy the page.
+    const rate = 6;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const probes = 10;
+    const typed = await voicedTaps(page, cdp, app.url, probes, 350);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const tapsMet = typed === probes;
+    met = met && tapsMet;
+    console.log(`  CPU slowed ${rate}x: ぱ typed as は 小 小, 350 ms between lifts: ${typed} of ${probes}   goal all: ${tapsMet ? 'met' : 'missed'}`);
+    recordFigure('turn', `CPU slowed ${rate}x: ぱ from は 小 小 with 350 ms between lifts`, `${typed} of ${probes}`, `${probes} of ${probes}`, tapsMet);
     return met ? 0 : 1;
   } finally {
     await phone.close();

@@ -62,12 +62,16 @@ function KeyComponent({
   const [tapCycle] = useState(createTapCycle);
   useEffect(() => () => tapCycle.reset(), [tapCycle]);
 
+  // `at`: when the finger lifted, taken where the touch is handled, not when this thread gets to it.
   const handleTap = useCallback(
-    () =>
-      tapCycle.tap({
-        show: (position) => face.set(position ?? REST),
-        deliver: (position) => onPress(variations[TAP_CYCLE[position] ?? 'center']),
-      }),
+    (at?: number) =>
+      tapCycle.tap(
+        {
+          show: (position) => face.set(position ?? REST),
+          deliver: (position) => onPress(variations[TAP_CYCLE[position] ?? 'center']),
+        },
+        at,
+      ),
     [tapCycle, face, onPress, variations],
   );
   const deliverFlick = useCallback(
@@ -102,7 +106,7 @@ function KeyComponent({
       const tap = Gesture.Tap()
         .onEnd((_event, success) => {
           'worklet';
-          if (success) scheduleOnRN(handleTap);
+          if (success) scheduleOnRN(handleTap, Date.now());
         })
         .withTestId(`${testID}-tap`);
       return Gesture.Simultaneous(tap, longPress);
@@ -143,7 +147,7 @@ function KeyComponent({
         const direction = directionFor(lock.get(), offset.get(), offsetY.get());
         if (direction === 'center') {
           // The tap step sets the face itself; leaving it avoids a flash of the center.
-          scheduleOnRN(handleTap);
+          scheduleOnRN(handleTap, Date.now());
         } else {
           face.set(REST);
           scheduleOnRN(deliverFlick, direction);

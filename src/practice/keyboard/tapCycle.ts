@@ -11,8 +11,13 @@ export interface TapStepHandlers {
 }
 
 export interface TapCycle {
-  /** One tap: steps the cycle and waits for the next tap; the last tap's handlers settle it. */
-  tap(handlers: TapStepHandlers): void;
+  /**
+   * One tap at `at` (milliseconds, the time the finger lifted): steps the cycle and waits for
+   * the next tap; the last tap's handlers settle it. A tap that comes TAP_CYCLE_MS or more
+   * after the one before starts a cycle of its own, also when a busy thread has not yet run
+   * the timer that settles the one before.
+   */
+  tap(handlers: TapStepHandlers, at?: number): void;
   /** Drops a running cycle without delivering it. */
   reset(): void;
 }
@@ -21,6 +26,8 @@ export interface TapCycle {
 export function createTapCycle(): TapCycle {
   let count = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let lastAt = 0;
+  let settle: (() => void) | null = null;
 
   const stopTimer = () => {
     if (timer !== null) clearTimeout(timer);
@@ -28,20 +35,26 @@ export function createTapCycle(): TapCycle {
   };
 
   return {
-    tap({ show, deliver }) {
+    tap({ show, deliver }, at = Date.now()) {
       stopTimer();
+      // The cycle before ended with the gap; its timer is late, not the tap early.
+      if (settle !== null && at - lastAt >= TAP_CYCLE_MS) settle();
+      lastAt = at;
       count += 1;
       const position = tapCyclePosition(count);
       show(position);
-      timer = setTimeout(() => {
-        timer = null;
+      settle = () => {
+        stopTimer();
+        settle = null;
         count = 0;
         show(null);
         deliver(position);
-      }, TAP_CYCLE_MS);
+      };
+      timer = setTimeout(settle, TAP_CYCLE_MS);
     },
     reset() {
       stopTimer();
+      settle = null;
       count = 0;
     },
   };
