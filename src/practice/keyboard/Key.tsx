@@ -18,6 +18,12 @@ export const LONG_PRESS_MS = 500;
 const CROSS_FADE_MS = 200;
 const PRESSED_SCALE = 1.2;
 
+/** When a finger lifted, read where the touch is handled. */
+function liftTime(): number {
+  'worklet';
+  return Date.now();
+}
+
 export interface KeyProps {
   keyId?: string;
   variations: KeyVariations;
@@ -106,7 +112,7 @@ function KeyComponent({
       const tap = Gesture.Tap()
         .onEnd((_event, success) => {
           'worklet';
-          if (success) scheduleOnRN(handleTap, Date.now());
+          if (success) scheduleOnRN(handleTap, liftTime());
         })
         .withTestId(`${testID}-tap`);
       return Gesture.Simultaneous(tap, longPress);
@@ -147,7 +153,7 @@ function KeyComponent({
         const direction = directionFor(lock.get(), offset.get(), offsetY.get());
         if (direction === 'center') {
           // The tap step sets the face itself; leaving it avoids a flash of the center.
-          scheduleOnRN(handleTap, Date.now());
+          scheduleOnRN(handleTap, liftTime());
         } else {
           face.set(REST);
           scheduleOnRN(deliverFlick, direction);
