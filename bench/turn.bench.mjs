@@ -81,13 +81,15 @@ const BLANK_PAGE = `<!doctype html><meta name="viewport" content="width=device-w
   target.addEventListener('pointerup', () => { n += 1; target.textContent = String(n); target.dataset.probe = String(n); });
 </script>`;
 
-async function mainThreadMsPerSecond(cdp, page, spanMs) {
-  const read = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const before = await read();
+/** The renderer's main-thread task time so far, in seconds. */
+const taskSeconds = async (cdp) => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
+
+/** Main-thread time per second, in ms, over what `during` does. */
+async function mainThreadMsPerSecond(cdp, during) {
+  const before = await taskSeconds(cdp);
   const started = performance.now();
-  await page.waitForTimeout(spanMs);
-  const after = await read();
-  return ((after - before) * 1000 * 1000) / (performance.now() - started);
+  await during();
+  return ((await taskSeconds(cdp)) - before) * 1e6 / (performance.now() - started);
 }
 
 const commits = (page) => page.evaluate(() => window.__turnProbe.commits);
@@ -123,7 +125,7 @@ async function blankPage(page, cdp, url, taps) {
     times.push(await liftToPaint(page, () => tapAt({ x: 195, y: 400 }), true));
     await page.waitForTimeout(50);
   }
-  return { times, rest: await mainThreadMsPerSecond(cdp, page, REST_MS) };
+  return { times, rest: await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS)) };
 }
 
 async function runningTurn(page, cdp, url, keys) {
@@ -139,7 +141,7 @@ async function runningTurn(page, cdp, url, keys) {
   for (const s of strokesFor(kana[0])) await stroke(s);
   await page.waitForFunction(() => document.querySelector('[data-testid="glyph-0"]')?.getAttribute('data-glyph')?.endsWith(' right'));
   const restCommits = await commits(page);
-  const rest = await mainThreadMsPerSecond(cdp, page, REST_MS);
+  const rest = await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS));
   const commitsAtRest = (await commits(page)) - restCommits;
 
   // A long drag that locks onto a key and sweeps across its cross, in the same turn.
@@ -147,18 +149,14 @@ async function runningTurn(page, cdp, url, keys) {
   await touch('touchStart', from);
   await page.waitForTimeout(50);
   const dragCommits = await commits(page);
-  const dragStart = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const dragStarted = performance.now();
-  for (let step = 1; step <= DRAG_MOVES; step += 1) {
-    const t = step / DRAG_MOVES;
-    await touch('touchMove', { x: from.x - 60 * Math.sin(t * Math.PI * 2), y: from.y + 3 * t });
-    await page.waitForTimeout(16);
-  }
-  const dragEnd = (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value;
-  const drag = {
-    commits: (await commits(page)) - dragCommits,
-    msPerSecond: ((dragEnd - dragStart) * 1e6) / (performance.now() - dragStarted),
-  };
+  const msPerSecond = await mainThreadMsPerSecond(cdp, async () => {
+    for (let step = 1; step <= DRAG_MOVES; step += 1) {
+      const t = step / DRAG_MOVES;
+      await touch('touchMove', { x: from.x - 60 * Math.sin(t * Math.PI * 2), y: from.y + 3 * t });
+      await page.waitForTimeout(16);
+    }
+  });
+  const drag = { commits: (await commits(page)) - dragCommits, msPerSecond };
   await touch('touchEnd');
   await page.waitForTimeout(300);
 

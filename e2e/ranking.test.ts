@@ -21,10 +21,12 @@ async function post(path: string, body: unknown): Promise<{ status: number; json
   return { status: reply.status, json: await reply.json() };
 }
 
-async function rankingOf(wordId: string): Promise<Array<{ id: string; username: string; duration: number }>> {
+type RankingRow = { id: string; username: string; duration: number };
+
+async function rankingOf(wordId: string): Promise<RankingRow[]> {
   const query = new URLSearchParams({ pageNum: '1', limit: '100', wordId, isNativeKeyboard: 'false', mode: 'vocab' });
   const reply = await fetch(appUrl(`/api/ranking-v2?${query.toString()}`));
-  return ((await reply.json()) as { data: Array<{ id: string; username: string; duration: number }> }).data;
+  return ((await reply.json()) as { data: RankingRow[] }).data;
 }
 
 const ALLOWED_AFTER_FAILURE = [...HARMLESS_BROWSER_ERRORS, /Failed to load resource: the server responded with a status of 500/];

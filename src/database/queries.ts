@@ -204,14 +204,14 @@ async function storeRows(tx: SqlExecutor, target: TableWrite, items: SqlValue[][
   }
 
   if (inserts.size > 0) {
-    const rows = [...inserts.values()].map((values) => [...values, time]);
-    await tx.run(insertSql(target), [JSON.stringify(rows)]);
+    const added = [...inserts.values()].map((values) => [...values, time]);
+    await tx.run(insertSql(target), [JSON.stringify(added)]);
   }
-  const rows: SqlValue[][] = [];
+  const changed: SqlValue[][] = [];
   updates.forEach((values, id) => {
-    for (const rowid of stored.get(id)!) rows.push([rowid, ...values.slice(1), time]);
+    for (const rowid of stored.get(id)!) changed.push([rowid, ...values.slice(1), time]);
   });
-  if (rows.length > 0) await tx.run(updateSql(target), [JSON.stringify(rows)]);
+  if (changed.length > 0) await tx.run(updateSql(target), [JSON.stringify(changed)]);
 }
 
 function itemList<T>(items: readonly T[], kind: string): readonly T[] {

@@ -70,7 +70,7 @@ function KeyComponent({
 
   // `at`: when the finger lifted, taken where the touch is handled, not when this thread gets to it.
   const handleTap = useCallback(
-    (at?: number) =>
+    (at: number) =>
       tapCycle.tap(
         {
           show: (position) => face.set(position ?? REST),

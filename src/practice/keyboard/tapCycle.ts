@@ -17,7 +17,7 @@ export interface TapCycle {
    * after the one before starts a cycle of its own, also when a busy thread has not yet run
    * the timer that settles the one before.
    */
-  tap(handlers: TapStepHandlers, at?: number): void;
+  tap(handlers: TapStepHandlers, at: number): void;
   /** Drops a running cycle without delivering it. */
   reset(): void;
 }
@@ -35,7 +35,7 @@ export function createTapCycle(): TapCycle {
   };
 
   return {
-    tap({ show, deliver }, at = Date.now()) {
+    tap({ show, deliver }, at) {
       stopTimer();
       // The cycle before ended with the gap; its timer is late, not the tap early.
       if (settle !== null && at - lastAt >= TAP_CYCLE_MS) settle();
