@@ -76,6 +76,8 @@ test('a completion shows the panel with the own row; paging, Retry and Next', as
   await byTestId(page, 'ranking-rows').waitFor();
   await settleAnimations(page);
   await screenshot(page, 'ranking-after-completion');
+  // Focus moves into the panel itself, not to whatever control inside it takes focus first.
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('ranking-modal');
   expect(await byTestId(page, 'ranking-completed-text').textContent()).toContain(typed.kana);
   const shownTime = Number(await byTestId(page, 'ranking-final-time').textContent());
   expect(shownTime).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { memo } from 'react';
 import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
@@ -7,9 +8,10 @@ import { RankingList } from './RankingList';
 
 /**
  * The result of a signed-in user's completed turn: what was typed, the time,
- * and the ranking of that prompt. Only its footer closes it.
+ * and the ranking of that prompt. Only its footer closes it. Kept out of the
+ * practice screen's redraw on every keystroke.
  */
-export function RankingModal() {
+export const RankingModal = memo(function RankingModal() {
   const isVisible = useAtomValue(isRankingModalVisibleAtom);
   const completedText = useAtomValue(completedTextAtom);
   const finalTime = useAtomValue(finalTimeAtom);
@@ -18,7 +20,9 @@ export function RankingModal() {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => undefined} statusBarTranslucent>
       <View style={styles.backdrop}>
-        <View testID="ranking-modal" style={[styles.panel, { width: width - 50, height: height - 200 }]}>
+        {/* Focus moves to the panel as it opens (it can take focus, though it is no tab stop); the
+            browser build would otherwise try every element inside it in turn. */}
+        <View testID="ranking-modal" tabIndex={-1} style={[styles.panel, { width: width - 50, height: height - 200 }]}>
           <View style={styles.head}>
             <Text testID="ranking-completed-text" style={styles.caption}>
               {completedText ?? ''} {strings.typingTime}
@@ -34,11 +38,11 @@ export function RankingModal() {
       </View>
     </Modal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: 'white', borderRadius: 16, padding: 16, gap: 16, alignItems: 'center' },
+  panel: { backgroundColor: 'white', borderRadius: 16, padding: 16, gap: 16, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   head: { alignItems: 'center', gap: 16 },
   caption: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', textAlign: 'center' },
   time: { fontFamily: 'ReggaeOne-Regular', fontSize: 54, lineHeight: 64, color: 'black' },

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { Text, TextInput } from 'react-native';
+import { Modal, Text, TextInput } from 'react-native';
 
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 import type { RootParamList } from '@/navigation/routes';
@@ -82,14 +82,20 @@ export function deferred<T>() {
 
 /**
  * Counts the draws of every text and field by its testID ("(unnamed)" for
- * those without one) from now until the test's mocks are restored.
+ * those without one), and of every modal as "(modal)", from now until the
+ * test's mocks are restored.
  */
 export function countDraws() {
   const counts = new Map<string, number>();
-  for (const component of [Text, TextInput] as unknown as Array<{ prototype: { render(): unknown } }>) {
+  const counted = [
+    [Text, null],
+    [TextInput, null],
+    [Modal, '(modal)'],
+  ] as unknown as Array<[{ prototype: { render(): unknown } }, string | null]>;
+  for (const [component, name] of counted) {
     const render = component.prototype.render;
     jest.spyOn(component.prototype, 'render').mockImplementation(function (this: { props: { testID?: string } }) {
-      const id = this.props.testID ?? '(unnamed)';
+      const id = name ?? this.props.testID ?? '(unnamed)';
       counts.set(id, (counts.get(id) ?? 0) + 1);
       return render.call(this);
     });
