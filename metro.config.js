@@ -1,4 +1,5 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -17,5 +18,24 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = [config.cacheVersion, publicSettings].filter(Boolean).join('\n');
+
+// The browser build leaves out the animation library's layout animation presets (entering,
+// exiting and layout transitions) and their keyframe tables: the app uses none of them, but the
+// library's index names them all, so the bundler would take them in whole.
+const STUBS = path.join(__dirname, 'scripts', 'bundle-stubs');
+const REANIMATED = `${path.sep}node_modules${path.sep}react-native-reanimated${path.sep}lib${path.sep}module${path.sep}`;
+const UNUSED_IN_BROWSER = new Map([
+  [path.join('layoutReanimation', 'defaultAnimations', 'index.js'), 'noExports.js'],
+  [path.join('layoutReanimation', 'defaultTransitions', 'index.js'), 'noExports.js'],
+  [path.join('layoutReanimation', 'web', 'config.js'), 'reanimatedWebLayoutConfig.js'],
+]);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform !== 'web' || resolution.type !== 'sourceFile') return resolution;
+  const at = resolution.filePath.lastIndexOf(REANIMATED);
+  const stub = at === -1 ? undefined : UNUSED_IN_BROWSER.get(resolution.filePath.slice(at + REANIMATED.length));
+  return stub === undefined ? resolution : { type: 'sourceFile', filePath: path.join(STUBS, stub) };
+};
 
 module.exports = config;

@@ -1,57 +1,123 @@
-// What the browser build downloads before its first word shows, as transferred
-// (compressed) bytes off the resource timings:
-// - a first start on a fresh profile (the app, then the content download);
-// - a launch with the content stored but the HTTP cache emptied (a cold load);
-// - a launch with both kept (a repeat visit).
-// Goal: the cold load under 1.5 MB.
+// Launching the browser build, on loopback and on a phone's link (10 Mbit/s each way with 40 ms
+// added to every round trip, the DevTools protocol's network emulation), each at full CPU speed
+// and slowed 4x, every condition on a fresh profile:
+// - first start: bytes transferred (compressed, off the resource timings) until the first word
+//   shows, the content download included; goal under 1.5 MB;
+// - launch with the content stored and the HTTP cache emptied (a cold load): bytes, and time;
+// - launch again with both kept (a repeat visit): bytes, and time; goals 4x: under 0.8 s on
+//   loopback, under 1.0 s on the phone's link.
+// Times run from the navigation's start (the page's time origin) to after the frame that
+// paints the first word's first cell (a frame callback, then a message-channel task).
 //
-//   node bench/first-load.bench.mjs [--no-build]
-import { launchPhone, reachPractice, runBench, serveApp } from './browserApp.mjs';
+//   node bench/first-load.bench.mjs [--no-build] [--launches N]
+import { launchPhone, median, ms, option, reachPractice, runBench, serveApp } from './browserApp.mjs';
 import { recordFigure } from './results.mjs';
 
 const MB = 1024 * 1024;
-const GOAL_BYTES = 1.5 * MB;
+const FIRST_START_BYTES = 1.5 * MB;
+const NETWORKS = [
+  { name: 'loopback', conditions: null, launchGoalMs: 800 },
+  {
+    name: '10 Mbit/s, 40 ms RTT',
+    conditions: { offline: false, latency: 40, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (10e6 / 8) | 0 },
+    launchGoalMs: 1000,
+  },
+];
+
+// Runs in the page before the app: the moment the first cell is in the page, and after its paint.
+function installProbe() {
+  const probe = { shown: null, painted: null };
+  window.__launchProbe = probe;
+  new MutationObserver((records, observer) => {
+    if (!document.querySelector('[data-testid="glyph-0"]')) return;
+    observer.disconnect();
+    probe.shown = performance.now();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (probe.painted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  }).observe(document, { subtree: true, childList: true });
+}
 
 /** Bytes over the wire for the page and everything it fetched so far, and the largest items. */
 function transferred(page) {
   return page.evaluate(() => {
     const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
     const items = entries.map((entry) => ({ name: entry.name.replace(location.origin, ''), bytes: entry.transferSize, body: entry.decodedBodySize }));
-    return { total: items.reduce((sum, item) => sum + item.bytes, 0), body: items.reduce((sum, item) => sum + item.body, 0), largest: items.sort((a, b) => b.bytes - a.bytes).slice(0, 4) };
+    return { total: items.reduce((sum, item) => sum + item.bytes, 0), body: items.reduce((sum, item) => sum + item.body, 0), largest: items.sort((a, b) => b.bytes - a.bytes).slice(0, 3) };
   });
 }
 
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
-async function main() {
-  const app = await serveApp();
+/** A reload to the first word painted: the time from navigation start and the bytes it took. */
+async function launch(page) {
+  await page.reload({ waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__launchProbe?.painted != null, undefined, { timeout: 60_000 });
+  const { painted } = await page.evaluate(() => window.__launchProbe);
+  return { time: painted, bytes: await transferred(page) };
+}
+
+async function condition(app, network, rate, launches) {
   const phone = await launchPhone();
+  const label = `${network.name}, ${rate === 1 ? 'full speed' : `CPU ${rate}x`}`;
+  let met = true;
   try {
     const { page, cdp } = phone;
-    console.log('first load (Chromium, 390x844; bytes as transferred, compressed, until the first word shows):');
-    const report = (label, at, goal) => {
-      const met = goal === undefined ? null : at.total < goal;
-      console.log(`  ${label}: ${mb(at.total)} transferred (${mb(at.body)} decoded)${goal === undefined ? '' : `, goal < ${mb(goal)}: ${met ? 'met' : 'missed'}`}`);
-      console.log(`    largest: ${at.largest.map((item) => `${item.name.slice(0, 60)} ${mb(item.bytes)}`).join('; ')}`);
-      recordFigure('first-load', `${label}: bytes transferred to the first word`, mb(at.total), goal === undefined ? '' : `< ${mb(goal)}`, met);
-      return met !== false;
-    };
+    await page.addInitScript(installProbe);
+    await cdp.send('Network.enable');
+    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', network.conditions);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
     await page.goto(app.url, { waitUntil: 'load' });
     await reachPractice(page, cdp);
-    report('first start, fresh profile', await transferred(page));
+    const first = await transferred(page);
+    const firstMet = first.total < FIRST_START_BYTES;
+    met &&= firstMet;
+    recordFigure('first-load', `${label}: first start, bytes transferred to the first word`, mb(first.total), `< ${mb(FIRST_START_BYTES)}`, firstMet);
+    console.log(`  ${label}:`);
+    console.log(`    first start, fresh profile: ${mb(first.total)} transferred (${mb(first.body)} decoded), goal < ${mb(FIRST_START_BYTES)}: ${firstMet ? 'met' : 'missed'}`);
+    console.log(`      largest: ${first.largest.map((item) => `${item.name.slice(0, 50)} ${mb(item.bytes)}`).join('; ')}`);
 
-    await cdp.send('Network.clearBrowserCache');
-    await page.reload({ waitUntil: 'load' });
-    await reachPractice(page, cdp);
-    const coldMet = report('launch with content stored, HTTP cache empty', await transferred(page), GOAL_BYTES);
+    const cold = [];
+    for (let i = 0; i < launches; i += 1) {
+      await cdp.send('Network.clearBrowserCache');
+      cold.push(await launch(page));
+    }
+    const repeat = [];
+    for (let i = 0; i < launches; i += 1) repeat.push(await launch(page));
 
-    await page.reload({ waitUntil: 'load' });
-    await reachPractice(page, cdp);
-    report('launch again, cache kept', await transferred(page));
-    return coldMet ? 0 : 1;
+    for (const [kind, runs, goal] of [
+      ['launch with content stored, HTTP cache empty', cold, undefined],
+      ['launch again, cache kept', repeat, rate === 4 ? network.launchGoalMs : undefined],
+    ]) {
+      const time = median(runs.map((run) => run.time));
+      const bytes = median(runs.map((run) => run.bytes.total));
+      const timeMet = goal === undefined ? null : time < goal;
+      if (timeMet === false) met = false;
+      recordFigure('first-load', `${label}: ${kind}, navigation start to first word painted`, `median ${ms(time)}`, goal === undefined ? '' : `< ${goal} ms`, timeMet);
+      recordFigure('first-load', `${label}: ${kind}, bytes transferred`, mb(bytes), '', null);
+      console.log(
+        `    ${kind} (n=${runs.length}): navigation start to first word painted median ${ms(time)}, worst ${ms(Math.max(...runs.map((run) => run.time)))};` +
+          ` ${mb(bytes)} transferred${goal === undefined ? '' : `; goal < ${goal} ms: ${timeMet ? 'met' : 'missed'}`}`,
+      );
+    }
+    return met;
   } finally {
     await phone.close();
+  }
+}
+
+async function main() {
+  const launches = option('launches', 3);
+  const app = await serveApp();
+  try {
+    console.log('launches of the browser build (Chromium, 390x844, a fresh profile per condition):');
+    let met = true;
+    for (const network of NETWORKS) for (const rate of [1, 4]) met = (await condition(app, network, rate, launches)) && met;
+    return met ? 0 : 1;
+  } finally {
     await app.close();
   }
 }

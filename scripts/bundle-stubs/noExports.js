@@ -1,0 +1,2 @@
+// Stands in, in the browser build, for a module of a library whose exports the app never uses.
+export {};
