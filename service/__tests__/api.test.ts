@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { headerValue } from '../src/capture';
-import { devUser, send, sessionBody, startTestService, type TestService } from './helpers';
+import { devUser, send, sessionBody, startTestService, testDatabase, type TestService } from './helpers';
 
 let t: TestService;
 beforeEach(async () => {
@@ -74,6 +74,24 @@ describe('typing sessions', () => {
     expect(await ranking()).toEqual([{ id: body.id, username: '', duration: 1500 }]);
   });
 
+  test("past a rate no person types at, a user's posts are refused 429 with the limit named; others go on", async () => {
+    const limited = await startTestService({ sessionsPerMinute: 3 });
+    try {
+      const fast = await devUser(limited, 'fast@example.com');
+      const calm = await devUser(limited, 'calm@example.com');
+      const replies = [];
+      for (let n = 0; n < 4; n += 1) replies.push(await limited.post('/api/typing-sessions-v2', sessionBody(fast)));
+      expect(replies.map((reply) => reply.status)).toEqual([201, 201, 201, 429]);
+      expect(replies[3]?.json).toEqual({ error: expect.stringMatching(/^too many typing sessions for this user: at most 3 a minute/) });
+      expect(Number(replies[3]?.headers['retry-after'])).toBeGreaterThan(0);
+      expect((await limited.post('/api/typing-sessions-v2', sessionBody(calm))).status).toBe(201);
+      const stats = (await limited.get(`/api/stats-v2?userId=${fast}`)).json as { word: { totalSessions: number } };
+      expect(stats.word.totalSessions).toBe(3);
+    } finally {
+      await limited.close();
+    }
+  });
+
   describe('bad input is refused with a 4xx JSON error and stores nothing', () => {
     let user: string;
     beforeEach(async () => {
@@ -121,7 +139,7 @@ describe('typing sessions', () => {
     expect((await t.post('/api/users-words-params', { cursor: 8, categories: ['cakes'], userId: user })).status).toBe(400);
     expect((await t.post('/api/users-words-params', { cursor: -1, categories: [], userId: user })).status).toBe(400);
     expect((await t.post('/api/users-words-params', { cursor: 8, categories: [], userId: 'nobody' })).status).toBe(404);
-    expect(t.service.store.wordPosition(user)).toEqual({ cursor: 7, categories: [] });
+    expect(await t.service.store.wordPosition(user)).toEqual({ cursor: 7, categories: [] });
   });
 });
 
@@ -165,11 +183,12 @@ describe('ranking', () => {
     expect((await ranking({ mode: 'sentences', wordId: 's-one' })).map((row) => row.duration)).toEqual([500]);
   });
 
-  test('a restart on the same data file keeps every record, and reads the ranking in the same order', async () => {
+  test('a restart on the same data keeps every record, and reads the ranking in the same order', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'flikana-data-'));
-    const dataFile = path.join(dir, 'flikana.sqlite');
+    const database = await testDatabase();
+    const stored = { dataFile: path.join(dir, 'flikana.sqlite'), databaseUrl: database.databaseUrl };
     try {
-      const first = await startTestService({ dataFile });
+      const first = await startTestService(stored);
       const user = await devUser(first, 'keep@example.com');
       await first.post('/api/username', { userId: user, username: 'keeper' });
       await first.get(rankingPath()); // from here on the ranking is kept in memory
@@ -180,7 +199,7 @@ describe('ranking', () => {
       const stats = (await first.get(`/api/stats-v2?userId=${user}`)).json;
       await first.close();
 
-      const second = await startTestService({ dataFile });
+      const second = await startTestService(stored);
       try {
         expect((await second.get(rankingPath())).json).toEqual(before);
         expect((await second.get(`/api/stats-v2?userId=${user}`)).json).toEqual(stats);
@@ -189,6 +208,7 @@ describe('ranking', () => {
         await second.close();
       }
     } finally {
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -262,6 +282,17 @@ describe('statistics', () => {
     });
     expect((await t.get('/api/stats-v2?userId=nobody')).status).toBe(404);
     expect((await t.get('/api/stats-v2')).status).toBe(400);
+  });
+
+  test('sessions arriving together are all counted, and a new word among them once', async () => {
+    const user = await devUser(t, 'together@example.com');
+    const at = Date.UTC(2026, 4, 1, 8, 0);
+    const replies = await Promise.all(
+      Array.from({ length: 8 }, (_, n) => postSession(user, { wordId: n % 2 ? 'w-dog' : 'w-cat', duration: 1000 + n, endedAt: at + n })),
+    );
+    expect(replies.map((reply) => reply.status)).toEqual(Array(8).fill(201));
+    const stats = (await t.get(`/api/stats-v2?userId=${user}`)).json as { word: Record<string, unknown> };
+    expect(stats.word).toMatchObject({ totalSessions: 8, totalWordsLearned: 2, averageSpeed: 1004, dailyActivities: [{ date: '2026-05-01', count: 8 }] });
   });
 
   test('the recent list holds the last ten sessions', async () => {
@@ -345,7 +376,7 @@ test('account deletion removes the user and everything recorded for them, and no
   expect([reply.status, reply.json]).toEqual([200, { deleted: true }]);
 
   expect((await ranking()).map((row) => row.duration)).toEqual([2000]);
-  expect(t.service.store.wordPosition(gone)).toBeUndefined();
+  expect(await t.service.store.wordPosition(gone)).toBeUndefined();
   expect((await t.get(`/api/stats-v2?userId=${gone}`)).status).toBe(404);
   expect((await t.post('/api/username', { userId: stays, username: 'LEAVER' })).status).toBe(200);
   expect(await devUser(t, 'gone@example.com')).not.toBe(gone);

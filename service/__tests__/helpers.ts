@@ -5,6 +5,8 @@ import { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
+import { Client } from 'pg';
+
 import { createService, type Service } from '../src/service';
 import type { ServiceSettings } from '../src/settings';
 
@@ -51,8 +53,44 @@ export function send(method: string, url: string, headers: Record<string, string
   });
 }
 
+/**
+ * The store of the service tests: SQLite in memory, or with FLIKANA_TEST_DATABASE_URL (a
+ * PostgreSQL server's address, set by scripts/service-tests-postgres.mjs) a database of its
+ * own on that server, dropped again at close.
+ */
+export const TEST_SERVER_URL = process.env.FLIKANA_TEST_DATABASE_URL ?? '';
+let databases = 0;
+
+export async function testDatabase(): Promise<{ databaseUrl: string; drop(): Promise<void> }> {
+  if (TEST_SERVER_URL === '') return { databaseUrl: '', drop: async () => undefined };
+  const name = `flikana_test_${process.pid}_${++databases}_${Date.now()}`;
+  const admin = new Client({ connectionString: TEST_SERVER_URL });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(TEST_SERVER_URL);
+  url.pathname = `/${name}`;
+  return {
+    databaseUrl: url.toString(),
+    async drop() {
+      const client = new Client({ connectionString: TEST_SERVER_URL });
+      await client.connect();
+      try {
+        await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        await client.end();
+      }
+    },
+  };
+}
+
 export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+  const database = overrides.databaseUrl === undefined ? await testDatabase() : { databaseUrl: overrides.databaseUrl, drop: async () => undefined };
   const service = await createService({
+    databaseUrl: database.databaseUrl,
     dataFile: ':memory:',
     contentDir: path.join(FIXTURES, 'content'),
     webDir: path.join(FIXTURES, 'web'),
@@ -68,7 +106,10 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     url,
     get: (target, headers = {}) => send('GET', url + target, headers),
     post: (target, body, headers = {}) => send('POST', url + target, headers, typeof body === 'string' ? body : JSON.stringify(body)),
-    close: () => service.close(),
+    close: async () => {
+      await service.close();
+      await database.drop();
+    },
   };
 }
 

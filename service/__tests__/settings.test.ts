@@ -19,6 +19,16 @@ test('flags win over the environment, and audiences are comma-separated lists', 
   });
 });
 
+test('the database address comes from DATABASE_URL or --database-url; the session limit from its flag', () => {
+  const url = 'postgres://flikana:secret@db.internal:5432/flikana';
+  expect(settingsFromCommandLine([], { DATABASE_URL: url }).service.databaseUrl).toBe(url);
+  expect(settingsFromCommandLine(['--database-url', url], { DATABASE_URL: 'postgres://other/db' }).service.databaseUrl).toBe(url);
+  expect(settingsFromCommandLine([], {}).service).toMatchObject({ databaseUrl: '', sessionsPerMinute: 120 });
+  expect(settingsFromCommandLine(['--sessions-per-minute', '0'], {}).service.sessionsPerMinute).toBe(0);
+  // A refused address is not repeated in the message: it may hold a password.
+  expect(() => settingsFromCommandLine(['--database-url', 'mysql://u:secret@h/db'], {})).toThrow(/^(?!.*secret)/);
+});
+
 test('the development sign-in is off and the host is loopback unless asked', () => {
   const { service, listen } = settingsFromCommandLine([], {});
   expect([service.dev, listen.host, listen.port]).toEqual([false, '127.0.0.1', 8080]);
@@ -29,6 +39,8 @@ test.each([
   [['--port']],
   [['--public-url', 'https://x.example/path']],
   [['--log-level', 'loud']],
+  [['--database-url', 'mysql://h/db']],
+  [['--sessions-per-minute', '-1']],
   [['--nope']],
   [['stray']],
 ])('refuses %j', (argv) => {

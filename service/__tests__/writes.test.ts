@@ -8,7 +8,7 @@ import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type * as StoreModule from '../src/store';
+import type * as StoreModule from '../src/sqliteStore';
 import { FIXTURES, send } from './helpers';
 
 const SERVICE = path.join(__dirname, '..');
@@ -32,15 +32,15 @@ const session = (n: number, userId: string, duration: number) => ({
 const profile = { name: '', email: '', image: '' };
 
 describe.each([
-  ['on the serving connection', () => require('../src/store') as typeof StoreModule, () => ':memory:'],
-  ['on the writer thread', () => require('../dist/store') as typeof StoreModule, () => path.join(dir, `${Math.random()}.sqlite`)],
+  ['on the serving connection', () => require('../src/sqliteStore') as typeof StoreModule, () => ':memory:'],
+  ['on the writer thread', () => require('../dist/sqliteStore') as typeof StoreModule, () => path.join(dir, `${Math.random()}.sqlite`)],
 ])('grouped writes %s', (_where, load, dataFile) => {
   test('wait for their group; a user deleted meanwhile loses only their own writes', async () => {
-    const store = load().openStore(dataFile());
+    const store = load().openSqliteStore(dataFile());
     try {
-      const gone = store.findOrCreateUser('dev', 'gone', profile).id;
-      const stays = store.findOrCreateUser('dev', 'stays', profile).id;
-      expect(store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([]);
+      const gone = (await store.findOrCreateUser('dev', 'gone', profile)).id;
+      const stays = (await store.findOrCreateUser('dev', 'stays', profile)).id;
+      expect(await store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([]);
 
       const writes = Promise.all([
         store.addSession(session(1, gone, 500)),
@@ -49,12 +49,12 @@ describe.each([
         store.setWordPosition(gone, 4, []),
         store.setWordPosition(stays, 5, ['animals']),
       ]);
-      expect(store.summary(stays, 'vocab').sessions).toBe(0);
-      store.deleteUser(gone);
+      expect((await store.summary(stays, 'vocab')).sessions).toBe(0);
+      await store.deleteUser(gone);
 
       expect(await writes).toEqual(['unknown-user', 'stored', 'repeated', 'unknown-user', 'stored']);
-      expect(store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([{ id: session(2, stays, 0).id, username: '', duration: 700 }]);
-      expect(store.wordPosition(stays)).toEqual({ cursor: 5, categories: ['animals'] });
+      expect(await store.ranking('w-1', 'vocab', false, 50, 0)).toEqual([{ id: session(2, stays, 0).id, username: '', duration: 700 }]);
+      expect(await store.wordPosition(stays)).toEqual({ cursor: 5, categories: ['animals'] });
     } finally {
       await store.close();
     }
@@ -62,32 +62,35 @@ describe.each([
 
   test('closing writes what still waits', async () => {
     const file = dataFile();
-    const store = load().openStore(file);
-    const user = store.findOrCreateUser('dev', 'u', profile).id;
+    const store = load().openSqliteStore(file);
+    const user = (await store.findOrCreateUser('dev', 'u', profile)).id;
     const writes = Promise.all(Array.from({ length: 40 }, (_, n) => store.addSession(session(100 + n, user, 300 + n))));
     await store.close();
     expect(new Set(await writes)).toEqual(new Set(['stored']));
     if (file === ':memory:') return;
-    const reopened = load().openStore(file);
+    const reopened = load().openSqliteStore(file);
     try {
-      expect(reopened.summary(user, 'vocab').sessions).toBe(40);
+      expect((await reopened.summary(user, 'vocab')).sessions).toBe(40);
     } finally {
       await reopened.close();
     }
   });
 });
 
-test('a data file of the first version is brought forward: names keyed by their NFKC form, session ids without case', async () => {
-  const { openStore } = require('../src/store') as typeof StoreModule;
+test('a data file of the first version is brought forward: names keyed by their NFKC form, session ids without case, statistics kept', async () => {
+  const { openSqliteStore } = require('../src/sqliteStore') as typeof StoreModule;
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const file = path.join(dir, 'version-1.sqlite');
-  const made = openStore(file);
-  const ann = made.findOrCreateUser('dev', 'ann', profile).id;
-  const other = made.findOrCreateUser('dev', 'other', profile).id;
+  const made = openSqliteStore(file);
+  const ann = (await made.findOrCreateUser('dev', 'ann', profile)).id;
+  const other = (await made.findOrCreateUser('dev', 'other', profile)).id;
   await made.close();
   // What the first version wrote: names keyed by NFC and lower case, ids compared as written.
   const old = new Database(file);
   old.exec('DROP INDEX typing_sessions_id_nocase');
+  // Nor did it keep statistics as sessions came.
+  old.exec(`DROP TRIGGER typing_sessions_statistics; DROP TABLE user_totals; DROP TABLE user_items; DROP TABLE user_days;
+    DROP INDEX typing_sessions_user_fastest;`);
   old.prepare("UPDATE users SET username = 'Ann', username_key = 'ann' WHERE id = ?").run(ann);
   old.prepare("UPDATE users SET username = 'Ａｎｎ', username_key = 'ａｎｎ' WHERE id = ?").run(other);
   const insert = old.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', 'w-1', 0, 1000, 2000, 1000)");
@@ -97,13 +100,15 @@ test('a data file of the first version is brought forward: names keyed by their 
   old.close();
 
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const store = openStore(file);
+  const store = openSqliteStore(file);
   try {
-    expect(store.summary(ann, 'vocab').sessions).toBe(1);
+    // The statistics are built from the sessions the file held, the repeat gone.
+    expect(await store.summary(ann, 'vocab')).toEqual({ sessions: 1, averageDuration: 1000, distinctItems: 1 });
+    expect(await store.dailyCounts(ann, 'vocab')).toEqual([{ date: '1970-01-01', count: 1 }]);
     // The earlier name keeps its key; the later one no longer holds it.
-    expect(store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: 'Ａｎｎ' });
-    expect(store.setUsername(other, 'Ｂｏｂ')).toEqual({ kind: 'ok', username: 'Ｂｏｂ' });
-    expect(store.setUsername(ann, 'bob')).toEqual({ kind: 'taken', username: 'Ann' });
+    expect(await store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: 'Ａｎｎ' });
+    expect(await store.setUsername(other, 'Ｂｏｂ')).toEqual({ kind: 'ok', username: 'Ｂｏｂ' });
+    expect(await store.setUsername(ann, 'bob')).toEqual({ kind: 'taken', username: 'Ann' });
     expect(warn).toHaveBeenCalledTimes(2);
   } finally {
     warn.mockRestore();
@@ -114,17 +119,17 @@ test('a data file of the first version is brought forward: names keyed by their 
 test('under steady posts and reads the write-ahead log stays bounded, and is cut back once they stop', async () => {
   const file = path.join(dir, 'steady.sqlite');
   const limit = 256 * 1024;
-  const store = (require('../dist/store') as typeof StoreModule).openStore(file, Date.now, { walLimitBytes: limit, intervalMs: 50 });
+  const store = (require('../dist/sqliteStore') as typeof StoreModule).openSqliteStore(file, Date.now, { walLimitBytes: limit, intervalMs: 50 });
   const walSize = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
   const sizes: number[] = [];
   try {
-    const users = Array.from({ length: 32 }, (_, n) => store.findOrCreateUser('dev', `steady-${n}`, profile).id);
+    const users = await Promise.all(Array.from({ length: 32 }, async (_, n) => (await store.findOrCreateUser('dev', `steady-${n}`, profile)).id));
     let n = 0;
     const until = Date.now() + 3000;
     while (Date.now() < until) {
       // 32 turns at once, each read back through its ranking as the app does.
       await Promise.all(users.map((user) => store.addSession({ ...session(n++, user, 300 + (n % 500)), wordId: `w-${n % 50}` })));
-      for (let w = 0; w < 50; w += 5) store.ranking(`w-${w}`, 'vocab', false, 50, 0);
+      for (let w = 0; w < 50; w += 5) await store.ranking(`w-${w}`, 'vocab', false, 50, 0);
       sizes.push(walSize());
       await new Promise((resolve) => setTimeout(resolve, 5));
     }

@@ -4,6 +4,10 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import type { CapturedRequest, createRequestLog } from './capture';
+import { StoreUnavailableError } from './unavailable';
+
+/** Seconds a client is asked to wait before it tries again while the database is away. */
+export const UNAVAILABLE_RETRY_AFTER_S = 5;
 
 export class HttpError extends Error {
   constructor(
@@ -65,6 +69,10 @@ const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { cap
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
+    if (error instanceof StoreUnavailableError) {
+      request.log.warn(`store unavailable: ${error.reason}`);
+      return reply.code(503).header('Retry-After', String(UNAVAILABLE_RETRY_AFTER_S)).send({ error: error.message });
+    }
     // Our own errors carry their status; of Fastify's, only client errors pass through.
     const status =
       error instanceof HttpError

@@ -41,7 +41,7 @@ export interface Service {
 export async function createService(overrides: Partial<ServiceSettings> = {}): Promise<Service> {
   const settings = defaultSettings(overrides);
   const content = loadContent(settings.contentDir);
-  const store = openStore(settings.dataFile, settings.now);
+  const store = await openStore(settings);
   const keySets: Record<'google' | 'apple', KeySet> = {
     google: remoteKeySet(settings.google.keySetUrl, settings.now),
     apple: remoteKeySet(settings.apple.keySetUrl, settings.now),

@@ -10,8 +10,14 @@ export interface ProviderSettings {
 }
 
 export interface ServiceSettings {
-  /** SQLite data file, or ":memory:". */
+  /** SQLite data file, or ":memory:"; unused when there is a database URL. */
   dataFile: string;
+  /**
+   * A PostgreSQL address (postgres://user:password@host:port/database): the service keeps its
+   * records there, and several service processes may share it. "" for the SQLite data file.
+   * It may hold a password: it is never logged.
+   */
+  databaseUrl: string;
   contentDir: string;
   /** The app's web build, served at the same origin; null serves none. */
   webDir: string | null;
@@ -21,6 +27,11 @@ export interface ServiceSettings {
   publicUrl: string | null;
   google: ProviderSettings;
   apple: ProviderSettings;
+  /**
+   * Typing sessions one user may report a minute (counted per service process): past a rate
+   * no person types at, posts are answered 429. 0 for no limit (to load test data).
+   */
+  sessionsPerMinute: number;
   /** Enables the development sign-in, which trusts any name and e-mail address. */
   dev: boolean;
   /** Records every request for tests (see RequestLog). */
@@ -39,18 +50,23 @@ export interface ListenSettings {
 
 const SERVICE_DIR = path.resolve(__dirname, '..');
 
+/** A turn takes a second or two at the least (the word typed, the ranking seen). */
+export const DEFAULT_SESSIONS_PER_MINUTE = 120;
+
 export const GOOGLE_KEY_SET_URL = 'https://www.googleapis.com/oauth2/v3/certs';
 export const APPLE_KEY_SET_URL = 'https://appleid.apple.com/auth/keys';
 
 export function defaultSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
   return {
     dataFile: path.join(SERVICE_DIR, 'data', 'flikana.sqlite'),
+    databaseUrl: '',
     contentDir: path.join(SERVICE_DIR, 'content'),
     webDir: path.join(SERVICE_DIR, '..', 'dist'),
     videosDir: path.join(SERVICE_DIR, 'videos'),
     publicUrl: null,
     google: { audiences: [], keySetUrl: GOOGLE_KEY_SET_URL },
     apple: { audiences: [], keySetUrl: APPLE_KEY_SET_URL },
+    sessionsPerMinute: DEFAULT_SESSIONS_PER_MINUTE,
     dev: false,
     capture: false,
     logRequests: false,
@@ -73,6 +89,7 @@ const OPTIONS = {
   host: 'FLIKANA_HOST',
   port: 'FLIKANA_PORT',
   data: 'FLIKANA_DATA_FILE',
+  'database-url': 'DATABASE_URL',
   content: 'FLIKANA_CONTENT_DIR',
   web: 'FLIKANA_WEB_DIR',
   videos: 'FLIKANA_VIDEOS_DIR',
@@ -82,6 +99,7 @@ const OPTIONS = {
   'apple-audience': 'FLIKANA_APPLE_AUDIENCES',
   'apple-keys': 'FLIKANA_APPLE_KEY_SET_URL',
   'log-level': 'FLIKANA_LOG_LEVEL',
+  'sessions-per-minute': 'FLIKANA_SESSIONS_PER_MINUTE',
 } as const;
 type OptionName = keyof typeof OPTIONS;
 
@@ -90,6 +108,7 @@ export const USAGE = `usage: node service/dist/main.js [options]
   --host <address>            default 127.0.0.1            (FLIKANA_HOST)
   --port <number>             default 8080, 0 picks one     (FLIKANA_PORT)
   --data <file>               SQLite data file or :memory:  (FLIKANA_DATA_FILE)
+  --database-url <url>        PostgreSQL instead of the data file, postgres://... (DATABASE_URL)
   --content <dir>             words.json, sentences.json, images/ (FLIKANA_CONTENT_DIR)
   --web <dir>                 the app's web build; "" for none (FLIKANA_WEB_DIR)
   --videos <dir>              instruction videos            (FLIKANA_VIDEOS_DIR)
@@ -99,6 +118,7 @@ export const USAGE = `usage: node service/dist/main.js [options]
   --apple-audience <ids>      Apple app ids, comma-separated (FLIKANA_APPLE_AUDIENCES)
   --apple-keys <url>          Apple key set address         (FLIKANA_APPLE_KEY_SET_URL)
   --log-level <level>         silent, error, warn or info   (FLIKANA_LOG_LEVEL)
+  --sessions-per-minute <n>   typing sessions a user may report a minute, default 120; 0 for no limit (FLIKANA_SESSIONS_PER_MINUTE)
   --log-requests              one line per request          (FLIKANA_LOG_REQUESTS=1)
   --dev                       enable the development sign-in (FLIKANA_DEV=1)
 `;
@@ -137,6 +157,10 @@ export function settingsFromCommandLine(
   if (!['silent', 'error', 'warn', 'info'].includes(logLevel)) {
     throw new SettingsError(`log level must be silent, error, warn or info, got "${logLevel}"`);
   }
+  const sessionsPerMinute = Number(values.get('sessions-per-minute') ?? DEFAULT_SESSIONS_PER_MINUTE);
+  if (!Number.isInteger(sessionsPerMinute) || sessionsPerMinute < 0) {
+    throw new SettingsError(`sessions per minute must be a whole number, 0 or more, got "${values.get('sessions-per-minute')}"`);
+  }
   const publicUrl = values.get('public-url') || null;
   if (publicUrl !== null && !/^https?:\/\/[^/?#]+$/.test(publicUrl)) {
     throw new SettingsError(`public url must be an origin such as https://host:port, got "${publicUrl}"`);
@@ -148,12 +172,18 @@ export function settingsFromCommandLine(
     return value === '' ? null : path.resolve(value);
   };
   const dataFile = values.get('data');
+  const databaseUrl = values.get('database-url') ?? '';
+  // The address itself stays out of the message: it may hold a password.
+  if (databaseUrl !== '' && !/^postgres(ql)?:\/\/[^\s]+$/.test(databaseUrl)) {
+    throw new SettingsError('database url must be a postgres:// or postgresql:// address');
+  }
 
   return {
     listen: { host: values.get('host') || '127.0.0.1', port },
     service: {
       ...base,
       dataFile: dataFile === undefined ? base.dataFile : dataFile === ':memory:' ? dataFile : path.resolve(dataFile),
+      databaseUrl,
       contentDir: dir('content', base.contentDir) ?? base.contentDir,
       webDir: dir('web', base.webDir),
       videosDir: dir('videos', base.videosDir),
@@ -166,6 +196,7 @@ export function settingsFromCommandLine(
         audiences: list(values.get('apple-audience') ?? ''),
         keySetUrl: values.get('apple-keys') || APPLE_KEY_SET_URL,
       },
+      sessionsPerMinute,
       dev,
       logRequests,
       logLevel: logLevel as ServiceSettings['logLevel'],

@@ -31,9 +31,13 @@ function typed(content: Content, mode: Mode, session: SessionRecord): Typed {
   return { kanji: item?.kanji ?? '', kana: item?.kana ?? '', speed: session.duration };
 }
 
-function modeStats(store: Store, content: Content, userId: string, mode: Mode) {
-  const summary = store.summary(userId, mode);
-  const fastest = store.fastest(userId, mode);
+async function modeStats(store: Store, content: Content, userId: string, mode: Mode) {
+  const [summary, fastest, dailyActivities, recent] = await Promise.all([
+    store.summary(userId, mode),
+    store.fastest(userId, mode),
+    store.dailyCounts(userId, mode),
+    store.recent(userId, mode, RECENT_SESSIONS),
+  ]);
   return {
     fixed: {
       fastestSpeed: fastest ? { date: new Date(fastest.endedAt).toISOString(), ...typed(content, mode, fastest) } : null,
@@ -41,14 +45,13 @@ function modeStats(store: Store, content: Content, userId: string, mode: Mode) {
       totalSessions: summary.sessions,
     },
     distinctItems: summary.distinctItems,
-    dailyActivities: store.dailyCounts(userId, mode),
-    recent: store.recent(userId, mode, RECENT_SESSIONS).map((session) => typed(content, mode, session)),
+    dailyActivities,
+    recent: recent.map((session) => typed(content, mode, session)),
   };
 }
 
-export function statsFor(store: Store, content: Content, userId: string): StatsReply {
-  const word = modeStats(store, content, userId, 'vocab');
-  const sentence = modeStats(store, content, userId, 'sentences');
+export async function statsFor(store: Store, content: Content, userId: string): Promise<StatsReply> {
+  const [word, sentence] = await Promise.all([modeStats(store, content, userId, 'vocab'), modeStats(store, content, userId, 'sentences')]);
   return {
     word: {
       ...word.fixed,

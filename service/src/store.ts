@@ -1,416 +1,47 @@
-// SQLite storage of users, typing sessions and word positions.
-import { randomUUID } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import type {
-  DayCount,
-  Mode,
-  NewSession,
-  Profile,
-  Provider,
-  RankingRow,
-  SessionRecord,
-  SessionSummary,
-  UsernameResult,
-  UserRow,
-} from './records';
-import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
+// Where the service keeps users, typing sessions and word positions: SQLite in
+// a file of its own by default, or a PostgreSQL database that several service
+// processes share.
+import type { DayCount, Mode, NewSession, Profile, Provider, RankingRow, SessionRecord, SessionSummary, UsernameResult, UserRow } from './records';
+import { openPostgresStore } from './postgresStore';
+import { openSqliteStore } from './sqliteStore';
 
 export type * from './records';
+export { usernameKey } from './records';
 
 export interface Store {
-  findOrCreateUser(provider: Provider, subject: string, profile: Profile): UserRow;
-  user(id: string): UserRow | undefined;
-  setUsername(userId: string, username: string): UsernameResult;
+  findOrCreateUser(provider: Provider, subject: string, profile: Profile): Promise<UserRow>;
+  user(id: string): Promise<UserRow | undefined>;
+  setUsername(userId: string, username: string): Promise<UsernameResult>;
   /** "repeated" when a session with that id exists already; nothing is changed then. */
   addSession(session: NewSession): Promise<'stored' | 'repeated' | 'unknown-user'>;
   setWordPosition(userId: string, cursor: number, categories: readonly string[]): Promise<'stored' | 'unknown-user'>;
-  wordPosition(userId: string): { cursor: number; categories: string[] } | undefined;
-  ranking(wordId: string, mode: Mode, nativeKeyboard: boolean, limit: number, offset: number): RankingRow[];
-  /** Changes whenever a row of that ranking could read differently: a new session, a user gone, a new user name. */
-  rankingVersion(wordId: string, mode: Mode, nativeKeyboard: boolean): string;
-  summary(userId: string, mode: Mode): SessionSummary;
-  fastest(userId: string, mode: Mode): SessionRecord | undefined;
-  recent(userId: string, mode: Mode, limit: number): SessionRecord[];
-  dailyCounts(userId: string, mode: Mode): DayCount[];
+  wordPosition(userId: string): Promise<{ cursor: number; categories: string[] } | undefined>;
+  ranking(wordId: string, mode: Mode, nativeKeyboard: boolean, limit: number, offset: number): Promise<RankingRow[]>;
+  /**
+   * Changes whenever a row of that ranking could read differently: a new session, a user gone, a
+   * new user name. Null where the store cannot tell (another process may have written): every
+   * read then asks the store.
+   */
+  rankingVersion(wordId: string, mode: Mode, nativeKeyboard: boolean): Promise<string | null>;
+  summary(userId: string, mode: Mode): Promise<SessionSummary>;
+  fastest(userId: string, mode: Mode): Promise<SessionRecord | undefined>;
+  recent(userId: string, mode: Mode, limit: number): Promise<SessionRecord[]>;
+  dailyCounts(userId: string, mode: Mode): Promise<DayCount[]>;
   /** Removes the user and everything recorded for them; false for an unknown user. */
-  deleteUser(userId: string): boolean;
-  /** Writes what still waits, stops the checkpoints and closes the data file. */
+  deleteUser(userId: string): Promise<boolean>;
+  /** Writes what still waits and lets go of the data file or database. */
   close(): Promise<void>;
 }
 
-/**
- * The key under which user names are unique: the same name in any letter case,
- * with spaces around it, or in full-width or other compatibility forms, is the same key.
- */
-export const usernameKey = (username: string) => username.trim().normalize('NFKC').toLowerCase();
-
-const SCHEMA_VERSION = 2;
-
-const SCHEMA = `
-CREATE TABLE users (
-  id TEXT PRIMARY KEY,
-  provider TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  name TEXT NOT NULL,
-  email TEXT NOT NULL,
-  image TEXT NOT NULL,
-  username TEXT,
-  username_key TEXT UNIQUE,
-  created_at INTEGER NOT NULL,
-  UNIQUE (provider, subject)
-);
-CREATE TABLE typing_sessions (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  mode TEXT NOT NULL,
-  word_id TEXT NOT NULL,
-  native_keyboard INTEGER NOT NULL,
-  started_at INTEGER NOT NULL,
-  ended_at INTEGER NOT NULL,
-  duration INTEGER NOT NULL
-);
--- Rankings are sorted in memory (see createRankings); the index only finds a
--- ranking's rows, and stays cheap to insert into: new rows go to its end.
-CREATE INDEX typing_sessions_ranking ON typing_sessions (word_id, mode, native_keyboard);
-CREATE INDEX typing_sessions_user ON typing_sessions (user_id, mode, ended_at);
-CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));
-CREATE TABLE word_positions (
-  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  cursor INTEGER NOT NULL,
-  categories TEXT NOT NULL,
-  updated_at INTEGER NOT NULL
-);
-`;
-
-/**
- * Version 2 compares user names under their NFKC form and session ids without
- * regard to letter case. Where two stored names now clash, the one set earlier
- * (the first user) keeps the key; where two session ids clash, the first stored stays.
- */
-function migrateToVersion2(db: Database.Database): void {
-  const rows = db.prepare<[], { id: string; username: string }>(
-    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, rowid',
-  ).all();
-  db.prepare('UPDATE users SET username_key = NULL').run();
-  const setKey = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
-  const taken = new Set<string>();
-  for (const row of rows) {
-    const key = usernameKey(row.username);
-    if (taken.has(key)) {
-      console.warn(`store: the user name of ${row.id} clashes with an earlier one and is no longer reserved`);
-      continue;
-    }
-    taken.add(key);
-    setKey.run(key, row.id);
-  }
-  const repeated = db.prepare(
-    'DELETE FROM typing_sessions WHERE rowid NOT IN (SELECT MIN(rowid) FROM typing_sessions GROUP BY lower(id))',
-  ).run().changes;
-  if (repeated > 0) console.warn(`store: removed ${repeated} typing sessions whose ids repeat an earlier one in other letter case`);
-  db.exec('CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));');
-  db.pragma('user_version = 2');
+export interface StoreSettings {
+  /** The SQLite data file (":memory:" for none), used when there is no database URL. */
+  dataFile: string;
+  /** A postgres:// address: the store is that database instead of the data file. */
+  databaseUrl: string;
+  now: () => number;
 }
 
-export function openStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
-  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  // A log restarted after a checkpoint is cut back to this size rather than kept at its largest.
-  db.pragma(`journal_size_limit = ${Math.trunc(checkpoints.walLimitBytes)}`);
-
-  const version = db.pragma('user_version', { simple: true }) as number;
-  if (version === 0) {
-    db.transaction(() => {
-      db.exec(SCHEMA);
-      db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    })();
-  } else if (version === 1) {
-    db.transaction(() => migrateToVersion2(db))();
-  } else if (version !== SCHEMA_VERSION) {
-    db.close();
-    throw new Error(`data file ${file} has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
-  }
-  // The writer thread runs the checkpoints of a data file; see writer.ts.
-  const useWorker = file !== ':memory:' && canUseWorker();
-  if (useWorker) db.pragma('wal_autocheckpoint = 0');
-  const writer = useWorker ? workerWriter(file, checkpoints) : inProcessWriter(db);
-
-  const userColumns = 'id, provider, subject, name, email, image, username';
-  const selectUser = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`);
-  const selectUserBySubject = db.prepare<[string, string], UserRow>(
-    `SELECT ${userColumns} FROM users WHERE provider = ? AND subject = ?`,
-  );
-  const insertUser = db.prepare(
-    `INSERT INTO users (id, provider, subject, name, email, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  // Providers send some profile fields only at the first sign-in (Apple's name): keep what is known.
-  const refreshProfile = db.prepare(`
-    UPDATE users SET
-      name = CASE WHEN @name = '' THEN name ELSE @name END,
-      email = CASE WHEN @email = '' THEN email ELSE @email END,
-      image = CASE WHEN @image = '' THEN image ELSE @image END
-    WHERE id = @id`);
-  const selectUsernameOwner = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username_key = ?');
-  const updateUsername = db.prepare('UPDATE users SET username = ?, username_key = ? WHERE id = ?');
-  const selectPosition = db.prepare<[string], { cursor: number; categories: string }>(
-    'SELECT cursor, categories FROM word_positions WHERE user_id = ?',
-  );
-  const selectRankingEntries = db.prepare<[string, string, number], RankingEntry>(`
-    SELECT duration, ended_at AS endedAt, id, user_id AS userId FROM typing_sessions
-    WHERE word_id = ? AND mode = ? AND native_keyboard = ?
-    ORDER BY duration, ended_at, id`);
-  const selectSummary = db.prepare<[string, string], { sessions: number; average: number | null; items: number }>(`
-    SELECT COUNT(*) AS sessions, AVG(duration) AS average, COUNT(DISTINCT word_id) AS items
-    FROM typing_sessions WHERE user_id = ? AND mode = ?`);
-  const selectFastest = db.prepare<[string, string], SessionRecord>(`
-    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
-    WHERE user_id = ? AND mode = ? ORDER BY duration, ended_at LIMIT 1`);
-  const selectRecent = db.prepare<[string, string, number], SessionRecord>(`
-    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
-    WHERE user_id = ? AND mode = ? ORDER BY ended_at DESC, rowid DESC LIMIT ?`);
-  const selectDaily = db.prepare<[string, string], DayCount>(`
-    SELECT date(ended_at / 1000, 'unixepoch') AS date, COUNT(*) AS count FROM typing_sessions
-    WHERE user_id = ? AND mode = ? GROUP BY 1 ORDER BY 1`);
-  const deleteUserRow = db.prepare('DELETE FROM users WHERE id = ?');
-
-  // Reads of users and rankings come from memory: a ranking is read at every
-  // completed turn, and a page of it from SQLite costs far more than the request
-  // around it. SQLite stays the record; these are rebuilt from it on demand.
-  const users = new Map<string, UserRow>();
-  const cachedUser = (id: string): UserRow | undefined => {
-    let user = users.get(id);
-    if (user === undefined) {
-      user = selectUser.get(id);
-      if (user === undefined) return undefined;
-      if (users.size >= MAX_CACHED_USERS) users.clear();
-      users.set(id, user);
-    }
-    return user;
-  };
-  let usernamesVersion = 0;
-  const rankings = createRankings((key) => selectRankingEntries.all(key.wordId, key.mode, key.nativeKeyboard ? 1 : 0));
-
-  // Transactions that read before they write start as writers (IMMEDIATE): the
-  // writer thread may commit in between, and a reader turned writer would then fail.
-  const findOrCreateUser = db.transaction((provider: Provider, subject: string, profile: Profile): UserRow => {
-    const existing = selectUserBySubject.get(provider, subject);
-    if (existing) {
-      refreshProfile.run({ ...profile, id: existing.id });
-      users.delete(existing.id);
-      return selectUser.get(existing.id) as UserRow;
-    }
-    const id = randomUUID();
-    insertUser.run(id, provider, subject, profile.name, profile.email, profile.image, now());
-    return selectUser.get(id) as UserRow;
-  });
-
-  const setUsername = db.transaction((userId: string, username: string): UsernameResult => {
-    const user = selectUser.get(userId);
-    if (!user) return { kind: 'unknown-user' };
-    const key = usernameKey(username);
-    const owner = selectUsernameOwner.get(key);
-    if (owner && owner.id !== userId) return { kind: 'taken', username: user.username };
-    updateUsername.run(username, key, userId);
-    users.delete(userId);
-    usernamesVersion += 1;
-    return { kind: 'ok', username };
-  });
-
-  return {
-    findOrCreateUser: (provider, subject, profile) => findOrCreateUser.immediate(provider, subject, profile),
-    user: cachedUser,
-    setUsername: (userId, username) => setUsername.immediate(userId, username),
-    addSession: async (session) => {
-      const result = await writer.write({ kind: 'session', session });
-      // The user may have been deleted, rows and all, since the writer committed.
-      if (result === 'stored' && cachedUser(session.userId) !== undefined) {
-        rankings.add(session, { duration: session.duration, endedAt: session.endedAt, id: session.id, userId: session.userId });
-      }
-      return result as 'stored' | 'repeated' | 'unknown-user';
-    },
-    setWordPosition: async (userId, cursor, categories) => {
-      const result = await writer.write({ kind: 'position', userId, cursor, categories: JSON.stringify(categories), updatedAt: now() });
-      return result === 'unknown-user' ? result : 'stored';
-    },
-    wordPosition: (userId) => {
-      const row = selectPosition.get(userId);
-      return row && { cursor: row.cursor, categories: JSON.parse(row.categories) as string[] };
-    },
-    rankingVersion: (wordId, mode, nativeKeyboard) =>
-      `${rankings.version({ wordId, mode, nativeKeyboard })}.${usernamesVersion}`,
-    ranking: (wordId, mode, nativeKeyboard, limit, offset) =>
-      rankings.page({ wordId, mode, nativeKeyboard }, offset, limit).map((entry) => ({
-        id: entry.id,
-        username: cachedUser(entry.userId)?.username ?? '',
-        duration: entry.duration,
-      })),
-    summary: (userId, mode) => {
-      const row = selectSummary.get(userId, mode) as { sessions: number; average: number | null; items: number };
-      return { sessions: row.sessions, averageDuration: row.average, distinctItems: row.items };
-    },
-    fastest: (userId, mode) => selectFastest.get(userId, mode),
-    recent: (userId, mode, limit) => selectRecent.all(userId, mode, limit),
-    dailyCounts: (userId, mode) => selectDaily.all(userId, mode),
-    deleteUser: (userId) => {
-      const deleted = deleteUserRow.run(userId).changes === 1;
-      if (deleted) {
-        users.delete(userId);
-        rankings.forgetUser(userId);
-      }
-      return deleted;
-    },
-    close: async () => {
-      await writer.close();
-      db.close();
-    },
-  };
-}
-
-// --- rankings in memory -----------------------------------------------------------
-
-interface RankingEntry {
-  duration: number;
-  endedAt: number;
-  id: string;
-  userId: string;
-}
-
-interface RankingKey {
-  wordId: string;
-  mode: Mode;
-  nativeKeyboard: boolean;
-}
-
-const MAX_CACHED_USERS = 100_000;
-/** Rankings kept in memory; the least recently read one goes first. */
-const MAX_LOADED_RANKINGS = 1000;
-
-/**
- * The ranking order of the SQL that loads a ranking: fastest first, then who
- * finished first, then the session id (ASCII, so JavaScript and SQLite order it alike).
- */
-function before(a: RankingEntry, b: RankingEntry): boolean {
-  if (a.duration !== b.duration) return a.duration < b.duration;
-  if (a.endedAt !== b.endedAt) return a.endedAt < b.endedAt;
-  return a.id < b.id;
-}
-
-/** Entries before `entry` in a sorted list: the place where it goes. */
-function lowerBound(entries: readonly RankingEntry[], entry: RankingEntry): number {
-  let low = 0;
-  let high = entries.length;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    if (before(entries[mid] as RankingEntry, entry)) low = mid + 1;
-    else high = mid;
-  }
-  return low;
-}
-
-// A ranking is a sorted list cut into chunks of a few hundred entries, so that
-// an insert moves one chunk, not the whole list, and a page is found by
-// skipping whole chunks.
-const CHUNK = 256;
-
-interface ChunkedRanking {
-  chunks: RankingEntry[][];
-  /** Tells this load from earlier loads of the same ranking. */
-  load: number;
-  /** Counts the changes since the ranking was loaded. */
-  version: number;
-}
-
-let rankingLoads = 0;
-
-function chunked(sorted: RankingEntry[]): ChunkedRanking {
-  const chunks: RankingEntry[][] = [];
-  for (let start = 0; start < sorted.length; start += CHUNK) chunks.push(sorted.slice(start, start + CHUNK));
-  rankingLoads += 1;
-  return { chunks, load: rankingLoads, version: 0 };
-}
-
-function insertSorted(ranking: ChunkedRanking, entry: RankingEntry): void {
-  const { chunks } = ranking;
-  if (chunks.length === 0) {
-    chunks.push([entry]);
-    ranking.version += 1;
-    return;
-  }
-  // The first chunk whose last entry comes after the new one; the last chunk if none does.
-  let low = 0;
-  let high = chunks.length - 1;
-  while (low < high) {
-    const mid = (low + high) >>> 1;
-    const chunk = chunks[mid] as RankingEntry[];
-    if (before(chunk[chunk.length - 1] as RankingEntry, entry)) low = mid + 1;
-    else high = mid;
-  }
-  const chunk = chunks[low] as RankingEntry[];
-  const at = lowerBound(chunk, entry);
-  // A ranking loaded after the write was committed holds the entry already.
-  if (chunk[at]?.id === entry.id) return;
-  chunk.splice(at, 0, entry);
-  ranking.version += 1;
-  if (chunk.length >= 2 * CHUNK) chunks.splice(low, 1, chunk.slice(0, CHUNK), chunk.slice(CHUNK));
-}
-
-function slice(ranking: ChunkedRanking, offset: number, limit: number): RankingEntry[] {
-  const page: RankingEntry[] = [];
-  let skip = offset;
-  for (const chunk of ranking.chunks) {
-    if (skip >= chunk.length) {
-      skip -= chunk.length;
-      continue;
-    }
-    for (let i = skip; i < chunk.length && page.length < limit; i += 1) page.push(chunk[i] as RankingEntry);
-    skip = 0;
-    if (page.length === limit) break;
-  }
-  return page;
-}
-
-function createRankings(load: (key: RankingKey) => RankingEntry[]) {
-  const loaded = new Map<string, ChunkedRanking>();
-  const keyOf = (key: RankingKey) => `${key.mode}\u0000${key.nativeKeyboard ? 1 : 0}\u0000${key.wordId}`;
-
-  // Loads a ranking when it is not in memory; the least recently used one makes room.
-  function touch(key: RankingKey): ChunkedRanking {
-    const name = keyOf(key);
-    let ranking = loaded.get(name);
-    if (ranking === undefined) {
-      ranking = chunked(load(key));
-      if (loaded.size >= MAX_LOADED_RANKINGS) loaded.delete(loaded.keys().next().value as string);
-    } else {
-      loaded.delete(name);
-    }
-    loaded.set(name, ranking);
-    return ranking;
-  }
-  return {
-    page: (key: RankingKey, offset: number, limit: number): RankingEntry[] => slice(touch(key), offset, limit),
-    version(key: RankingKey): string {
-      const ranking = touch(key);
-      return `${ranking.load}.${ranking.version}`;
-    },
-    /** A ranking not in memory is left alone: it is loaded, new session included, when read. */
-    add(key: RankingKey, entry: RankingEntry): void {
-      const ranking = loaded.get(keyOf(key));
-      if (ranking !== undefined) insertSorted(ranking, entry);
-    },
-    forgetUser(userId: string): void {
-      for (const ranking of loaded.values()) {
-        ranking.version += 1;
-        ranking.chunks = ranking.chunks
-          .map((chunk) => (chunk.some((entry) => entry.userId === userId) ? chunk.filter((entry) => entry.userId !== userId) : chunk))
-          .filter((chunk) => chunk.length > 0);
-      }
-    },
-  };
+export async function openStore(settings: StoreSettings): Promise<Store> {
+  if (settings.databaseUrl !== '') return openPostgresStore(settings.databaseUrl, settings.now);
+  return openSqliteStore(settings.dataFile, settings.now);
 }

@@ -85,7 +85,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
       }
       throw error;
     }
-    return userReply(store.findOrCreateUser(provider, claims.sub, profile(claims)));
+    return userReply(await store.findOrCreateUser(provider, claims.sub, profile(claims)));
   }
 
   app.post<{ Body: GoogleBody }>('/api/mobile/auth/google', { schema: schemas.google }, (request) => {
@@ -107,27 +107,27 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
 
   if (settings.dev) {
     // Trusts whatever it is told: only for local use and tests, behind the --dev flag.
-    app.post<{ Body: { name?: string; email: string } }>('/api/dev/sign-in', { schema: schemas.devSignIn }, (request) => {
+    app.post<{ Body: { name?: string; email: string } }>('/api/dev/sign-in', { schema: schemas.devSignIn }, async (request) => {
       const { name = '', email } = request.body;
       const provider: Provider = 'dev';
-      return userReply(store.findOrCreateUser(provider, email.toLowerCase(), { name, email, image: '' }));
+      return userReply(await store.findOrCreateUser(provider, email.toLowerCase(), { name, email, image: '' }));
     });
   }
 
-  app.post<{ Body: { userId: string | number; username: string } }>('/api/username', { schema: schemas.username }, (request, reply) => {
-    const user = knownUser(store, request.body.userId);
+  app.post<{ Body: { userId: string | number; username: string } }>('/api/username', { schema: schemas.username }, async (request, reply) => {
+    const user = await knownUser(store, request.body.userId);
     const username = request.body.username.trim();
     const problem = usernameProblem(username);
     if (problem) throw new HttpError(400, problem, { username: user.username ?? '' });
-    const result = store.setUsername(user.id, username);
+    const result = await store.setUsername(user.id, username);
     if (result.kind === 'unknown-user') throw new HttpError(404, 'unknown user');
     if (result.kind === 'taken') throw new HttpError(409, 'username taken', { username: result.username ?? '' });
     return reply.send({ username: result.username });
   });
 
-  app.post<{ Body: { userId: string | number } }>('/api/delete-account', { schema: schemas.deleteAccount }, (request) => {
-    const user = knownUser(store, request.body.userId);
-    store.deleteUser(user.id);
+  app.post<{ Body: { userId: string | number } }>('/api/delete-account', { schema: schemas.deleteAccount }, async (request) => {
+    const user = await knownUser(store, request.body.userId);
+    await store.deleteUser(user.id);
     return { deleted: true };
   });
 };

@@ -5,8 +5,8 @@ import type { Mode, UserRow } from '../records';
 import type { Store } from '../store';
 
 /** The user an id from a body or query names; ids are texts, so a number names nobody. */
-export function knownUser(store: Store, userId: unknown): UserRow {
-  const user = typeof userId === 'string' ? store.user(userId) : undefined;
+export async function knownUser(store: Store, userId: unknown): Promise<UserRow> {
+  const user = typeof userId === 'string' ? await store.user(userId) : undefined;
   if (!user) throw new HttpError(404, 'unknown user');
   return user;
 }

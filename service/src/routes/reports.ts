@@ -1,5 +1,6 @@
 // What the app reports of a finished turn (the word position and the typing
 // session), and what it reads back: rankings and statistics.
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Content } from '../content';
@@ -33,49 +34,65 @@ function rankingJson(rows: readonly RankingRow[]): string {
 }
 
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, { store, content, settings }) => {
+  await app.register(rateLimit, { global: false });
+  const perMinute = settings.sessionsPerMinute;
+  // Past a rate no person types at: counted per user and per service process.
+  const sessionRate = perMinute === 0 ? false : {
+    max: perMinute,
+    timeWindow: 60_000,
+    // After the body is read and checked: the limit is the user's, whichever address sends.
+    hook: 'preHandler' as const,
+    keyGenerator: (request: { body?: unknown }) => `user:${String((request.body as { userId?: unknown } | undefined)?.userId)}`,
+    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
+      new HttpError(429, `too many typing sessions for this user: at most ${perMinute} a minute; try again in ${context.after}`),
+  };
   app.post<{ Body: { cursor: number; categories: string[]; userId: string | number } }>(
     '/api/users-words-params',
     { schema: schemas.wordsParams },
     async (request) => {
-      const user = knownUser(store, request.body.userId);
+      const user = await knownUser(store, request.body.userId);
       const result = await store.setWordPosition(user.id, request.body.cursor, request.body.categories);
       if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
       return { ok: true };
     },
   );
 
-  app.post<{ Body: TypingSessionBody }>('/api/typing-sessions-v2', { schema: schemas.typingSession }, async (request, reply) => {
-    const body = request.body;
-    const user = knownUser(store, body.userId);
-    knownItem(content, body.mode, body.wordId);
-    const startedAt = Number(body.startedAt);
-    const endedAt = Number(body.endedAt);
-    if (body.duration !== endedAt - startedAt) throw new HttpError(400, 'duration is not endedAt − startedAt');
-    if (body.duration <= 0 || body.duration > MAX_SESSION_DURATION_MS) {
-      throw new HttpError(400, `duration must be more than 0 and at most ${MAX_SESSION_DURATION_MS} ms`);
-    }
-    // A time from a wrong clock would date the record for good in the statistics.
-    if (startedAt < EARLIEST_SESSION_MS) throw new HttpError(400, 'startedAt lies before 2020');
-    if (endedAt > settings.now() + MAX_CLOCK_SKEW_MS) throw new HttpError(400, 'endedAt lies in the future');
-    const result = await store.addSession({
-      id: body.id,
-      userId: user.id,
-      mode: body.mode,
-      wordId: body.wordId,
-      nativeKeyboard: body.keyboardType === 'Native_Keyboard',
-      startedAt,
-      endedAt,
-      duration: body.duration,
-    });
-    if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
-    const stored = result === 'stored';
-    return reply.code(stored ? 201 : 200).send({ id: body.id, stored });
-  });
+  app.post<{ Body: TypingSessionBody }>(
+    '/api/typing-sessions-v2',
+    { schema: schemas.typingSession, config: { rateLimit: sessionRate } },
+    async (request, reply) => {
+      const body = request.body;
+      const user = await knownUser(store, body.userId);
+      knownItem(content, body.mode, body.wordId);
+      const startedAt = Number(body.startedAt);
+      const endedAt = Number(body.endedAt);
+      if (body.duration !== endedAt - startedAt) throw new HttpError(400, 'duration is not endedAt − startedAt');
+      if (body.duration <= 0 || body.duration > MAX_SESSION_DURATION_MS) {
+        throw new HttpError(400, `duration must be more than 0 and at most ${MAX_SESSION_DURATION_MS} ms`);
+      }
+      // A time from a wrong clock would date the record for good in the statistics.
+      if (startedAt < EARLIEST_SESSION_MS) throw new HttpError(400, 'startedAt lies before 2020');
+      if (endedAt > settings.now() + MAX_CLOCK_SKEW_MS) throw new HttpError(400, 'endedAt lies in the future');
+      const result = await store.addSession({
+        id: body.id,
+        userId: user.id,
+        mode: body.mode,
+        wordId: body.wordId,
+        nativeKeyboard: body.keyboardType === 'Native_Keyboard',
+        startedAt,
+        endedAt,
+        duration: body.duration,
+      });
+      if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
+      const stored = result === 'stored';
+      return reply.code(stored ? 201 : 200).send({ id: body.id, stored });
+    },
+  );
 
   // Every player who completes a word reads its first page, so pages are kept
   // as the JSON sent, until the ranking or a user name in it changes.
   const rankingPages = new Map<string, { version: string; json: string }>();
-  app.get<{ Querystring: RankingQuery }>('/api/ranking-v2', { schema: schemas.ranking }, (request, reply) => {
+  app.get<{ Querystring: RankingQuery }>('/api/ranking-v2', { schema: schemas.ranking }, async (request, reply) => {
     const query = request.query;
     const limit = Number(query.limit);
     if (limit > MAX_RANKING_LIMIT) throw new HttpError(400, `limit must be at most ${MAX_RANKING_LIMIT}`);
@@ -84,19 +101,21 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     const nativeKeyboard = query.isNativeKeyboard === 'true';
 
     const page = `${query.mode}|${query.isNativeKeyboard}|${offset}|${limit}|${query.wordId}`;
-    const version = store.rankingVersion(query.wordId, query.mode, nativeKeyboard);
-    let cached = rankingPages.get(page);
-    if (cached?.version !== version) {
-      const rows = store.ranking(query.wordId, query.mode, nativeKeyboard, limit, offset);
-      cached = { version, json: rankingJson(rows) };
-      if (rankingPages.size >= MAX_CACHED_PAGES) rankingPages.clear();
-      rankingPages.set(page, cached);
+    const version = await store.rankingVersion(query.wordId, query.mode, nativeKeyboard);
+    let cached = version === null ? undefined : rankingPages.get(page);
+    if (cached === undefined || cached.version !== version) {
+      const rows = await store.ranking(query.wordId, query.mode, nativeKeyboard, limit, offset);
+      cached = { version: version ?? '', json: rankingJson(rows) };
+      if (version !== null) {
+        if (rankingPages.size >= MAX_CACHED_PAGES) rankingPages.clear();
+        rankingPages.set(page, cached);
+      }
     }
     return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 
-  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, (request) => {
-    const user = knownUser(store, request.query.userId);
+  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, async (request) => {
+    const user = await knownUser(store, request.query.userId);
     return statsFor(store, content, user.id);
   });
 };

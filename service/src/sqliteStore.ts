@@ -1,0 +1,439 @@
+// SQLite storage of users, typing sessions and word positions: the embedded
+// store of a single service process.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow, usernameKey } from './records';
+import type { Store } from './store';
+import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
+
+const SCHEMA_VERSION = 3;
+
+const SCHEMA = `
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  provider TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  image TEXT NOT NULL,
+  username TEXT,
+  username_key TEXT UNIQUE,
+  created_at INTEGER NOT NULL,
+  UNIQUE (provider, subject)
+);
+CREATE TABLE typing_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  mode TEXT NOT NULL,
+  word_id TEXT NOT NULL,
+  native_keyboard INTEGER NOT NULL,
+  started_at INTEGER NOT NULL,
+  ended_at INTEGER NOT NULL,
+  duration INTEGER NOT NULL
+);
+-- Rankings are sorted in memory (see createRankings); the index only finds a
+-- ranking's rows, and stays cheap to insert into: new rows go to its end.
+CREATE INDEX typing_sessions_ranking ON typing_sessions (word_id, mode, native_keyboard);
+CREATE INDEX typing_sessions_user ON typing_sessions (user_id, mode, ended_at);
+CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));
+CREATE TABLE word_positions (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  cursor INTEGER NOT NULL,
+  categories TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+`;
+
+/**
+ * Version 3 keeps each user's statistics up to date as sessions arrive, so that
+ * reading them costs the same for a user of ten sessions as for one of a hundred
+ * thousand: totals per mode, the items typed, the sessions per UTC day, and an
+ * index that finds the fastest session. A trigger writes them in the
+ * transaction of the session itself; a user's removal removes them with the rest.
+ */
+const VERSION_3 = `
+CREATE INDEX typing_sessions_user_fastest ON typing_sessions (user_id, mode, duration, ended_at);
+CREATE TABLE user_totals (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  mode TEXT NOT NULL,
+  sessions INTEGER NOT NULL,
+  total_duration INTEGER NOT NULL,
+  items INTEGER NOT NULL,
+  PRIMARY KEY (user_id, mode)
+) WITHOUT ROWID;
+CREATE TABLE user_items (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  mode TEXT NOT NULL,
+  word_id TEXT NOT NULL,
+  PRIMARY KEY (user_id, mode, word_id)
+) WITHOUT ROWID;
+CREATE TABLE user_days (
+  user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  mode TEXT NOT NULL,
+  day TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (user_id, mode, day)
+) WITHOUT ROWID;
+CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions BEGIN
+  INSERT INTO user_totals (user_id, mode, sessions, total_duration, items)
+  VALUES (NEW.user_id, NEW.mode, 1, NEW.duration,
+    NOT EXISTS (SELECT 1 FROM user_items WHERE user_id = NEW.user_id AND mode = NEW.mode AND word_id = NEW.word_id))
+  ON CONFLICT (user_id, mode) DO UPDATE SET
+    sessions = sessions + 1, total_duration = total_duration + excluded.total_duration, items = items + excluded.items;
+  INSERT INTO user_items (user_id, mode, word_id) VALUES (NEW.user_id, NEW.mode, NEW.word_id) ON CONFLICT DO NOTHING;
+  INSERT INTO user_days (user_id, mode, day, count) VALUES (NEW.user_id, NEW.mode, date(NEW.ended_at / 1000, 'unixepoch'), 1)
+  ON CONFLICT (user_id, mode, day) DO UPDATE SET count = count + 1;
+END;
+`;
+
+/** Builds the version 3 statistics from the sessions already stored. */
+function migrateToVersion3(db: Database.Database): void {
+  db.exec(VERSION_3);
+  db.exec(`
+    INSERT INTO user_items (user_id, mode, word_id) SELECT DISTINCT user_id, mode, word_id FROM typing_sessions;
+    INSERT INTO user_totals (user_id, mode, sessions, total_duration, items)
+      SELECT user_id, mode, COUNT(*), SUM(duration), COUNT(DISTINCT word_id) FROM typing_sessions GROUP BY user_id, mode;
+    INSERT INTO user_days (user_id, mode, day, count)
+      SELECT user_id, mode, date(ended_at / 1000, 'unixepoch'), COUNT(*) FROM typing_sessions GROUP BY 1, 2, 3;`);
+  db.pragma('user_version = 3');
+}
+
+/**
+ * Version 2 compares user names under their NFKC form and session ids without
+ * regard to letter case. Where two stored names now clash, the one set earlier
+ * (the first user) keeps the key; where two session ids clash, the first stored stays.
+ */
+function migrateToVersion2(db: Database.Database): void {
+  const rows = db.prepare<[], { id: string; username: string }>(
+    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, rowid',
+  ).all();
+  db.prepare('UPDATE users SET username_key = NULL').run();
+  const setKey = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
+  const taken = new Set<string>();
+  for (const row of rows) {
+    const key = usernameKey(row.username);
+    if (taken.has(key)) {
+      console.warn(`store: the user name of ${row.id} clashes with an earlier one and is no longer reserved`);
+      continue;
+    }
+    taken.add(key);
+    setKey.run(key, row.id);
+  }
+  const repeated = db.prepare(
+    'DELETE FROM typing_sessions WHERE rowid NOT IN (SELECT MIN(rowid) FROM typing_sessions GROUP BY lower(id))',
+  ).run().changes;
+  if (repeated > 0) console.warn(`store: removed ${repeated} typing sessions whose ids repeat an earlier one in other letter case`);
+  db.exec('CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));');
+  db.pragma('user_version = 2');
+}
+
+const MIGRATIONS: Record<number, (db: Database.Database) => void> = { 1: migrateToVersion2, 2: migrateToVersion3 };
+
+export function openSqliteStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
+  if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  // A log restarted after a checkpoint is cut back to this size rather than kept at its largest.
+  db.pragma(`journal_size_limit = ${Math.trunc(checkpoints.walLimitBytes)}`);
+
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version === 0) {
+    db.transaction(() => {
+      db.exec(SCHEMA);
+      db.exec(VERSION_3);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    })();
+  } else if (version < SCHEMA_VERSION && version > 0) {
+    // One transaction for all the steps: a failed step leaves the file as it was.
+    db.transaction(() => {
+      for (let step = version; step < SCHEMA_VERSION; step += 1) (MIGRATIONS[step] as (db: Database.Database) => void)(db);
+    })();
+  } else if (version !== SCHEMA_VERSION) {
+    db.close();
+    throw new Error(`data file ${file} has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
+  }
+  // The writer thread runs the checkpoints of a data file; see writer.ts.
+  const useWorker = file !== ':memory:' && canUseWorker();
+  if (useWorker) db.pragma('wal_autocheckpoint = 0');
+  const writer = useWorker ? workerWriter(file, checkpoints) : inProcessWriter(db);
+
+  const userColumns = 'id, provider, subject, name, email, image, username';
+  const selectUser = db.prepare<[string], UserRow>(`SELECT ${userColumns} FROM users WHERE id = ?`);
+  const selectUserBySubject = db.prepare<[string, string], UserRow>(
+    `SELECT ${userColumns} FROM users WHERE provider = ? AND subject = ?`,
+  );
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, provider, subject, name, email, image, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // Providers send some profile fields only at the first sign-in (Apple's name): keep what is known.
+  const refreshProfile = db.prepare(`
+    UPDATE users SET
+      name = CASE WHEN @name = '' THEN name ELSE @name END,
+      email = CASE WHEN @email = '' THEN email ELSE @email END,
+      image = CASE WHEN @image = '' THEN image ELSE @image END
+    WHERE id = @id`);
+  const selectUsernameOwner = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username_key = ?');
+  const updateUsername = db.prepare('UPDATE users SET username = ?, username_key = ? WHERE id = ?');
+  const selectPosition = db.prepare<[string], { cursor: number; categories: string }>(
+    'SELECT cursor, categories FROM word_positions WHERE user_id = ?',
+  );
+  const selectRankingEntries = db.prepare<[string, string, number], RankingEntry>(`
+    SELECT duration, ended_at AS endedAt, id, user_id AS userId FROM typing_sessions
+    WHERE word_id = ? AND mode = ? AND native_keyboard = ?
+    ORDER BY duration, ended_at, id`);
+  const selectSummary = db.prepare<[string, string], { sessions: number; total: number; items: number }>(`
+    SELECT sessions, total_duration AS total, items FROM user_totals WHERE user_id = ? AND mode = ?`);
+  const selectFastest = db.prepare<[string, string], SessionRecord>(`
+    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
+    WHERE user_id = ? AND mode = ? ORDER BY duration, ended_at LIMIT 1`);
+  const selectRecent = db.prepare<[string, string, number], SessionRecord>(`
+    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
+    WHERE user_id = ? AND mode = ? ORDER BY ended_at DESC, rowid DESC LIMIT ?`);
+  const selectDaily = db.prepare<[string, string], DayCount>(`
+    SELECT day AS date, count FROM user_days WHERE user_id = ? AND mode = ? ORDER BY day`);
+  const deleteUserRow = db.prepare('DELETE FROM users WHERE id = ?');
+
+  // Reads of users and rankings come from memory: a ranking is read at every
+  // completed turn, and a page of it from SQLite costs far more than the request
+  // around it. SQLite stays the record; these are rebuilt from it on demand.
+  const users = new Map<string, UserRow>();
+  const cachedUser = (id: string): UserRow | undefined => {
+    let user = users.get(id);
+    if (user === undefined) {
+      user = selectUser.get(id);
+      if (user === undefined) return undefined;
+      if (users.size >= MAX_CACHED_USERS) users.clear();
+      users.set(id, user);
+    }
+    return user;
+  };
+  let usernamesVersion = 0;
+  const rankings = createRankings((key) => selectRankingEntries.all(key.wordId, key.mode, key.nativeKeyboard ? 1 : 0));
+
+  // Transactions that read before they write start as writers (IMMEDIATE): the
+  // writer thread may commit in between, and a reader turned writer would then fail.
+  const findOrCreateUser = db.transaction((provider: Provider, subject: string, profile: Profile): UserRow => {
+    const existing = selectUserBySubject.get(provider, subject);
+    if (existing) {
+      refreshProfile.run({ ...profile, id: existing.id });
+      users.delete(existing.id);
+      return selectUser.get(existing.id) as UserRow;
+    }
+    const id = randomUUID();
+    insertUser.run(id, provider, subject, profile.name, profile.email, profile.image, now());
+    return selectUser.get(id) as UserRow;
+  });
+
+  const setUsername = db.transaction((userId: string, username: string): UsernameResult => {
+    const user = selectUser.get(userId);
+    if (!user) return { kind: 'unknown-user' };
+    const key = usernameKey(username);
+    const owner = selectUsernameOwner.get(key);
+    if (owner && owner.id !== userId) return { kind: 'taken', username: user.username };
+    updateUsername.run(username, key, userId);
+    users.delete(userId);
+    usernamesVersion += 1;
+    return { kind: 'ok', username };
+  });
+
+  // The store's reads and writes are synchronous here; its interface is not, for the stores
+  // across a network.
+  return {
+    findOrCreateUser: async (provider, subject, profile) => findOrCreateUser.immediate(provider, subject, profile),
+    user: async (id) => cachedUser(id),
+    setUsername: async (userId, username) => setUsername.immediate(userId, username),
+    addSession: async (session) => {
+      const result = await writer.write({ kind: 'session', session });
+      // The user may have been deleted, rows and all, since the writer committed.
+      if (result === 'stored' && cachedUser(session.userId) !== undefined) {
+        rankings.add(session, { duration: session.duration, endedAt: session.endedAt, id: session.id, userId: session.userId });
+      }
+      return result as 'stored' | 'repeated' | 'unknown-user';
+    },
+    setWordPosition: async (userId, cursor, categories) => {
+      const result = await writer.write({ kind: 'position', userId, cursor, categories: JSON.stringify(categories), updatedAt: now() });
+      return result === 'unknown-user' ? result : 'stored';
+    },
+    wordPosition: async (userId) => {
+      const row = selectPosition.get(userId);
+      return row && { cursor: row.cursor, categories: JSON.parse(row.categories) as string[] };
+    },
+    rankingVersion: async (wordId, mode, nativeKeyboard) =>
+      `${rankings.version({ wordId, mode, nativeKeyboard })}.${usernamesVersion}`,
+    ranking: async (wordId, mode, nativeKeyboard, limit, offset) =>
+      rankings.page({ wordId, mode, nativeKeyboard }, offset, limit).map((entry) => ({
+        id: entry.id,
+        username: cachedUser(entry.userId)?.username ?? '',
+        duration: entry.duration,
+      })),
+    summary: async (userId, mode) => {
+      const row = selectSummary.get(userId, mode);
+      if (row === undefined || row.sessions === 0) return { sessions: 0, averageDuration: null, distinctItems: 0 };
+      return { sessions: row.sessions, averageDuration: row.total / row.sessions, distinctItems: row.items };
+    },
+    fastest: async (userId, mode) => selectFastest.get(userId, mode),
+    recent: async (userId, mode, limit) => selectRecent.all(userId, mode, limit),
+    dailyCounts: async (userId, mode) => selectDaily.all(userId, mode),
+    deleteUser: async (userId) => {
+      const deleted = deleteUserRow.run(userId).changes === 1;
+      if (deleted) {
+        users.delete(userId);
+        rankings.forgetUser(userId);
+      }
+      return deleted;
+    },
+    close: async () => {
+      await writer.close();
+      db.close();
+    },
+  };
+}
+
+// --- rankings in memory -----------------------------------------------------------
+
+interface RankingEntry {
+  duration: number;
+  endedAt: number;
+  id: string;
+  userId: string;
+}
+
+interface RankingKey {
+  wordId: string;
+  mode: Mode;
+  nativeKeyboard: boolean;
+}
+
+const MAX_CACHED_USERS = 100_000;
+/** Rankings kept in memory; the least recently read one goes first. */
+const MAX_LOADED_RANKINGS = 1000;
+
+/**
+ * The ranking order of the SQL that loads a ranking: fastest first, then who
+ * finished first, then the session id (ASCII, so JavaScript and SQLite order it alike).
+ */
+function before(a: RankingEntry, b: RankingEntry): boolean {
+  if (a.duration !== b.duration) return a.duration < b.duration;
+  if (a.endedAt !== b.endedAt) return a.endedAt < b.endedAt;
+  return a.id < b.id;
+}
+
+/** Entries before `entry` in a sorted list: the place where it goes. */
+function lowerBound(entries: readonly RankingEntry[], entry: RankingEntry): number {
+  let low = 0;
+  let high = entries.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (before(entries[mid] as RankingEntry, entry)) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+// A ranking is a sorted list cut into chunks of a few hundred entries, so that
+// an insert moves one chunk, not the whole list, and a page is found by
+// skipping whole chunks.
+const CHUNK = 256;
+
+interface ChunkedRanking {
+  chunks: RankingEntry[][];
+  /** Tells this load from earlier loads of the same ranking. */
+  load: number;
+  /** Counts the changes since the ranking was loaded. */
+  version: number;
+}
+
+let rankingLoads = 0;
+
+function chunked(sorted: RankingEntry[]): ChunkedRanking {
+  const chunks: RankingEntry[][] = [];
+  for (let start = 0; start < sorted.length; start += CHUNK) chunks.push(sorted.slice(start, start + CHUNK));
+  rankingLoads += 1;
+  return { chunks, load: rankingLoads, version: 0 };
+}
+
+function insertSorted(ranking: ChunkedRanking, entry: RankingEntry): void {
+  const { chunks } = ranking;
+  if (chunks.length === 0) {
+    chunks.push([entry]);
+    ranking.version += 1;
+    return;
+  }
+  // The first chunk whose last entry comes after the new one; the last chunk if none does.
+  let low = 0;
+  let high = chunks.length - 1;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const chunk = chunks[mid] as RankingEntry[];
+    if (before(chunk[chunk.length - 1] as RankingEntry, entry)) low = mid + 1;
+    else high = mid;
+  }
+  const chunk = chunks[low] as RankingEntry[];
+  const at = lowerBound(chunk, entry);
+  // A ranking loaded after the write was committed holds the entry already.
+  if (chunk[at]?.id === entry.id) return;
+  chunk.splice(at, 0, entry);
+  ranking.version += 1;
+  if (chunk.length >= 2 * CHUNK) chunks.splice(low, 1, chunk.slice(0, CHUNK), chunk.slice(CHUNK));
+}
+
+function slice(ranking: ChunkedRanking, offset: number, limit: number): RankingEntry[] {
+  const page: RankingEntry[] = [];
+  let skip = offset;
+  for (const chunk of ranking.chunks) {
+    if (skip >= chunk.length) {
+      skip -= chunk.length;
+      continue;
+    }
+    for (let i = skip; i < chunk.length && page.length < limit; i += 1) page.push(chunk[i] as RankingEntry);
+    skip = 0;
+    if (page.length === limit) break;
+  }
+  return page;
+}
+
+function createRankings(load: (key: RankingKey) => RankingEntry[]) {
+  const loaded = new Map<string, ChunkedRanking>();
+  const keyOf = (key: RankingKey) => `${key.mode}\u0000${key.nativeKeyboard ? 1 : 0}\u0000${key.wordId}`;
+
+  // Loads a ranking when it is not in memory; the least recently used one makes room.
+  function touch(key: RankingKey): ChunkedRanking {
+    const name = keyOf(key);
+    let ranking = loaded.get(name);
+    if (ranking === undefined) {
+      ranking = chunked(load(key));
+      if (loaded.size >= MAX_LOADED_RANKINGS) loaded.delete(loaded.keys().next().value as string);
+    } else {
+      loaded.delete(name);
+    }
+    loaded.set(name, ranking);
+    return ranking;
+  }
+  return {
+    page: (key: RankingKey, offset: number, limit: number): RankingEntry[] => slice(touch(key), offset, limit),
+    version(key: RankingKey): string {
+      const ranking = touch(key);
+      return `${ranking.load}.${ranking.version}`;
+    },
+    /** A ranking not in memory is left alone: it is loaded, new session included, when read. */
+    add(key: RankingKey, entry: RankingEntry): void {
+      const ranking = loaded.get(keyOf(key));
+      if (ranking !== undefined) insertSorted(ranking, entry);
+    },
+    forgetUser(userId: string): void {
+      for (const ranking of loaded.values()) {
+        ranking.version += 1;
+        ranking.chunks = ranking.chunks
+          .map((chunk) => (chunk.some((entry) => entry.userId === userId) ? chunk.filter((entry) => entry.userId !== userId) : chunk))
+          .filter((chunk) => chunk.length > 0);
+      }
+    },
+  };
+}
