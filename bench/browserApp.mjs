@@ -55,7 +55,8 @@ function exportApp(dir, apiBaseUrl) {
 /** Starts the service with an empty store, serving the app. Resolves to { url, close }. */
 export async function serveApp() {
   buildService(ROOT);
-  const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn' };
+  // The benchmarks load rankings of hundreds of sessions from one user: no per-user limit.
+  const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn', sessionsPerMinute: 0 };
   if (process.argv.includes('--no-build')) {
     const built = builtApiBaseUrl(ROOT);
     if (!built) throw new Error('--no-build: dist/ holds no recorded web build; run `node scripts/e2e.mjs` first');

@@ -41,8 +41,8 @@ CREATE TABLE typing_sessions (
   duration INTEGER NOT NULL
 );
 CREATE UNIQUE INDEX typing_sessions_id_nocase ON typing_sessions (lower(id));
--- A ranking page is read off this index in order.
-CREATE INDEX typing_sessions_ranking ON typing_sessions (word_id, mode, native_keyboard, duration, ended_at, id);
+-- A ranking page is read off this index in order, from the index alone (the user comes with it).
+CREATE INDEX typing_sessions_ranking ON typing_sessions (word_id, mode, native_keyboard, duration, ended_at, id) INCLUDE (user_id);
 CREATE INDEX typing_sessions_user_recent ON typing_sessions (user_id, mode, ended_at DESC, seq DESC);
 CREATE INDEX typing_sessions_user_fastest ON typing_sessions (user_id, mode, duration, ended_at);
 CREATE TABLE word_positions (
@@ -208,10 +208,13 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
     rankingVersion: async () => null,
     async ranking(wordId, mode, nativeKeyboard, limit, offset) {
       const { rows } = await query<{ id: string; username: string; duration: number }>(
-        `SELECT s.id, coalesce(u.username, '') AS username, s.duration
-         FROM typing_sessions s JOIN users u ON u.id = s.user_id
-         WHERE s.word_id = $1 AND s.mode = $2 AND s.native_keyboard = $3
-         ORDER BY s.duration, s.ended_at, s.id LIMIT $4 OFFSET $5`,
+        // The page is cut from the index first; only its own rows are joined to their users.
+        `SELECT p.id, coalesce(u.username, '') AS username, p.duration
+         FROM (SELECT id, user_id, duration, ended_at FROM typing_sessions
+               WHERE word_id = $1 AND mode = $2 AND native_keyboard = $3
+               ORDER BY duration, ended_at, id LIMIT $4 OFFSET $5) p
+         JOIN users u ON u.id = p.user_id
+         ORDER BY p.duration, p.ended_at, p.id`,
         [wordId, mode, nativeKeyboard, limit, offset],
       );
       return rows;
