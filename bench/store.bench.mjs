@@ -1,6 +1,6 @@
 // The service's stores at the size of a busy word and a devoted user, on SQLite
 // (a data file in WAL mode) and on PostgreSQL (a throwaway server, see
-// scripts/postgres.mjs; skipped, and said so, where none can run):
+// scripts/postgres.cjs; skipped, and said so, where none can run):
 // - a ranking page of 50 out of 100,000 sessions of one word, read through the store:
 //   page 1 (what every player of the word reads) and page 21 (a long scroll); goal under
 //   5 ms; and page 1001 for reference (the API asks by page number, and PostgreSQL reads
@@ -19,8 +19,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PostgresUnavailable, startPostgres } from '../scripts/postgres.mjs';
+import postgresServer from '../scripts/postgres.cjs';
 import { recordFigure } from './results.mjs';
+
+const { PostgresUnavailable, startPostgres } = postgresServer;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);

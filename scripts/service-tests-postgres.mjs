@@ -1,5 +1,5 @@
 // Runs the service's test suite again with PostgreSQL as its store: a throwaway
-// server is started (see postgres.mjs), each test service gets a database of
+// server is started (see postgres.cjs), each test service gets a database of
 // its own on it, and the server is removed afterwards. The SQLite store's own
 // tests (its writer thread, data file and log) are left out. Where no server
 // can be started here the run says why and is skipped, not faked.
@@ -9,7 +9,9 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { PostgresUnavailable, startPostgres } from './postgres.mjs';
+import postgres from './postgres.cjs';
+
+const { PostgresUnavailable, startPostgres } = postgres;
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

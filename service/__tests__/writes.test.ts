@@ -144,30 +144,33 @@ test('under steady posts and reads the write-ahead log stays bounded, and is cut
   }
 }, 20_000);
 
+/** The built service on `dataFile`, as an operator starts it; resolves once it listens. */
+async function startCli(dataFile: string) {
+  const child = spawn(
+    process.execPath,
+    [path.join(SERVICE, 'dist', 'main.js'), '--port', '0', '--data', dataFile, '--content', path.join(FIXTURES, 'content'), '--web', '', '--dev', '--log-level', 'error', '--sessions-per-minute', '0'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening at (http:\/\/\S+)/.exec(out);
+      if (found) resolve(found[1] as string);
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
+  });
+  const ended = (signal: NodeJS.Signals) =>
+    new Promise<number | null>((resolve) => {
+      child.once('exit', (code) => resolve(code));
+      child.kill(signal);
+    });
+  return { url, stop: () => ended('SIGTERM'), kill: () => ended('SIGKILL') };
+}
+
 test('the built command-line entry serves, stops on SIGTERM and keeps its records', async () => {
   const dataFile = path.join(dir, 'cli.sqlite');
-  const start = async () => {
-    const child = spawn(
-      process.execPath,
-      [path.join(SERVICE, 'dist', 'main.js'), '--port', '0', '--data', dataFile, '--content', path.join(FIXTURES, 'content'), '--web', '', '--dev', '--log-level', 'error'],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    const url = await new Promise<string>((resolve, reject) => {
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        out += chunk.toString();
-        const found = /listening at (http:\/\/\S+)/.exec(out);
-        if (found) resolve(found[1] as string);
-      });
-      child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${out}`)));
-    });
-    const stop = () =>
-      new Promise<number | null>((resolve) => {
-        child.once('exit', (code) => resolve(code));
-        child.kill('SIGTERM');
-      });
-    return { url, stop };
-  };
+  const start = () => startCli(dataFile);
   const json = { 'Content-Type': 'application/json' };
 
   const first = await start();
@@ -190,5 +193,42 @@ test('the built command-line entry serves, stops on SIGTERM and keeps its record
     expect((ranking.json as { data: Array<{ duration: number }> }).data.map((row) => row.duration)).toEqual([900, 1200, 1500]);
   } finally {
     await second.stop();
+  }
+}, 30_000);
+
+test('killed in the middle of writing, the service loses no session it answered 201, and its file is sound', async () => {
+  const dataFile = path.join(dir, 'killed.sqlite');
+  const json = { 'Content-Type': 'application/json' };
+  const running = await startCli(dataFile);
+  const user = (await send('POST', `${running.url}/api/dev/sign-in`, json, '{"email":"killed@example.com"}')).json as { id: string };
+  const answered: string[] = [];
+  let n = 0;
+  let killed = false;
+  // Eight senders post without pause; the process is killed while their writes are in flight.
+  const sender = async () => {
+    while (!killed) {
+      const endedAt = Date.now();
+      const body = { ...session(10_000 + n++, user.id, 1000), wordId: 'w-cat', startedAt: String(endedAt - 1000), endedAt: String(endedAt) };
+      const reply = await send('POST', `${running.url}/api/typing-sessions-v2`, json, JSON.stringify(body)).catch(() => null);
+      if (reply?.status === 201) answered.push(body.id);
+    }
+  };
+  const senders = Array.from({ length: 8 }, sender);
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  killed = true;
+  expect(await running.kill()).toBeNull();
+  await Promise.all(senders);
+  expect(answered.length).toBeGreaterThan(100);
+
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  const db = new Database(dataFile);
+  try {
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+    const stored = new Set(db.prepare<[], { id: string }>('SELECT id FROM typing_sessions').all().map((row) => row.id));
+    expect(answered.filter((id) => !stored.has(id))).toEqual([]);
+    // The statistics were written with each session: they count what is stored.
+    expect(db.prepare('SELECT sessions FROM user_totals WHERE user_id = ?').pluck().get(user.id)).toBe(stored.size);
+  } finally {
+    db.close();
   }
 }, 30_000);

@@ -14,7 +14,11 @@ async function main(): Promise<void> {
   const url = await service.listen(listen);
 
   console.log(`flikana service: listening at ${url}`);
-  console.log(`  data file ${settings.dataFile}`);
+  if (settings.databaseUrl !== '') {
+    // Where, not who: the address may carry a user's password.
+    const { hostname, port, pathname } = new URL(settings.databaseUrl);
+    console.log(`  database  PostgreSQL at ${hostname}${port ? `:${port}` : ''}${pathname}`);
+  } else console.log(`  data file ${settings.dataFile}`);
   console.log(`  content   ${service.content.words.length} words, ${service.content.sentences.length} sentences from ${settings.contentDir}`);
   console.log(`  web build ${settings.webDir ?? 'none'}`);
   for (const [name, provider] of [['Google', settings.google], ['Apple', settings.apple]] as const) {

@@ -3,14 +3,15 @@
 // postgresql package is installed when its programs are missing and this runs
 // as root. PostgreSQL refuses to run as root, so as root the cluster belongs to
 // the postgres user.
-import { spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// CommonJS, so that the service's Jest tests can load it as well as the scripts.
+const { spawnSync } = require('node:child_process');
+const { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } = require('node:fs');
+const net = require('node:net');
+const { tmpdir } = require('node:os');
+const path = require('node:path');
 
 /** Why no server could be started; the caller says so and skips what needs one. */
-export class PostgresUnavailable extends Error {}
+class PostgresUnavailable extends Error {}
 
 const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -64,7 +65,7 @@ function run(bin, program, args) {
  * "postgres" database, for the superuser "postgres" without a password (trust, on
  * 127.0.0.1 only). Rejects with PostgresUnavailable when no server can run here.
  */
-export async function startPostgres({ install: mayInstall = true } = {}) {
+async function startPostgres({ install: mayInstall = true } = {}) {
   let bin = binDir();
   if (bin === null) {
     if (!mayInstall) throw new PostgresUnavailable('PostgreSQL is not installed');
@@ -111,3 +112,5 @@ export async function startPostgres({ install: mayInstall = true } = {}) {
     },
   };
 }
+
+module.exports = { PostgresUnavailable, startPostgres };
