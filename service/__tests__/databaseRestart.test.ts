@@ -7,7 +7,6 @@ import { Client } from 'pg';
 
 import { devUser, sessionBody, startTestService, TEST_SERVER_URL } from './helpers';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startPostgres } = require('../../scripts/postgres.cjs') as typeof import('../../scripts/postgres.cjs');
 
 const onPostgres = TEST_SERVER_URL === '' ? test.skip : test;
