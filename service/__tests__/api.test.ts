@@ -295,6 +295,15 @@ describe('statistics', () => {
     expect(stats.word).toMatchObject({ totalSessions: 8, totalWordsLearned: 2, averageSpeed: 1004, dailyActivities: [{ date: '2026-05-01', count: 8 }] });
   });
 
+  test('each new session shows in the next statistics at once', async () => {
+    const user = await devUser(t, 'again@example.com');
+    const total = async () => ((await t.get(`/api/stats-v2?userId=${user}`)).json as { word: { totalSessions: number } }).word.totalSessions;
+    for (let n = 1; n <= 3; n += 1) {
+      expect((await postSession(user, { endedAt: Date.UTC(2026, 0, 1, 0, n) })).status).toBe(201);
+      expect([await total(), await total()]).toEqual([n, n]);
+    }
+  });
+
   test('the recent list holds the last ten sessions', async () => {
     const user = await devUser(t, 'busy@example.com');
     for (let i = 1; i <= 12; i += 1) {

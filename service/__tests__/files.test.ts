@@ -77,10 +77,16 @@ test('the page is asked for again each time, and a validator saves sending it', 
   expect(again.body.length).toBe(0);
 });
 
-test("the API's JSON goes compressed to clients that take it", async () => {
-  const words = await raw('/api/words-v2', { 'Accept-Encoding': 'gzip' });
-  expect(words.headers['content-encoding']).toBe('gzip');
-  expect(Array.isArray(JSON.parse(zlib.gunzipSync(words.body).toString()))).toBe(true);
-  // Clients that do not say they take it get plain JSON.
-  expect(JSON.parse((await send('GET', `${t.url}/api/words-v2`)).text)).toEqual(JSON.parse(zlib.gunzipSync(words.body).toString()));
+test.each([
+  ['/api/words-v2', 'gzip', 'gzip', (body: Buffer) => zlib.gunzipSync(body)],
+  ['/api/words-v2', 'br;q=1, gzip;q=0.5', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+  ['/api/sentences-v2', 'deflate, br', 'br', (body: Buffer) => zlib.brotliDecompressSync(body)],
+])("the API's JSON goes compressed to clients that take it: %s with %s", async (target, accepted, encoding, decode) => {
+  const reply = await raw(target, { 'Accept-Encoding': accepted });
+  expect(reply.headers['content-encoding']).toBe(encoding);
+  expect(reply.headers.vary).toMatch(/Accept-Encoding/i);
+  const list = JSON.parse(decode(reply.body).toString());
+  expect(list.length).toBeGreaterThan(0);
+  // Clients that do not say they take it get the same list as plain JSON.
+  expect(JSON.parse((await send('GET', `${t.url}${target}`)).text)).toEqual(list);
 });

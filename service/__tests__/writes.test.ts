@@ -89,8 +89,7 @@ test('a data file of the first version is brought forward: names keyed by their 
   const old = new Database(file);
   old.exec('DROP INDEX typing_sessions_id_nocase');
   // Nor did it keep statistics as sessions came.
-  old.exec(`DROP TRIGGER typing_sessions_statistics; DROP TABLE user_totals; DROP TABLE user_items; DROP TABLE user_days;
-    DROP INDEX typing_sessions_user_fastest;`);
+  old.exec('DROP TRIGGER typing_sessions_statistics; DROP TABLE user_totals; DROP TABLE user_items; DROP TABLE user_days;');
   old.prepare("UPDATE users SET username = 'Ann', username_key = 'ann' WHERE id = ?").run(ann);
   old.prepare("UPDATE users SET username = 'Ａｎｎ', username_key = 'ａｎｎ' WHERE id = ?").run(other);
   const insert = old.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', 'w-1', 0, 1000, 2000, 1000)");

@@ -219,6 +219,7 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
       );
       return rows;
     },
+    statsVersion: async () => null,
     async summary(userId, mode: Mode) {
       const { rows } = await query<{ sessions: number; total: number; items: number }>(
         'SELECT sessions, total_duration AS total, items FROM user_totals WHERE user_id = $1 AND mode = $2',

@@ -51,18 +51,21 @@ CREATE TABLE word_positions (
 /**
  * Version 3 keeps each user's statistics up to date as sessions arrive, so that
  * reading them costs the same for a user of ten sessions as for one of a hundred
- * thousand: totals per mode, the items typed, the sessions per UTC day, and an
- * index that finds the fastest session. A trigger writes them in the
- * transaction of the session itself; a user's removal removes them with the rest.
+ * thousand: totals and the fastest session per mode, the items typed, and the
+ * sessions per UTC day. A trigger writes them in the transaction of the session
+ * itself; a user's removal removes them with the rest.
  */
 const VERSION_3 = `
-CREATE INDEX typing_sessions_user_fastest ON typing_sessions (user_id, mode, duration, ended_at);
 CREATE TABLE user_totals (
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   mode TEXT NOT NULL,
   sessions INTEGER NOT NULL,
   total_duration INTEGER NOT NULL,
   items INTEGER NOT NULL,
+  -- The fastest session: the shortest, of those the one that ended first.
+  fastest_duration INTEGER NOT NULL,
+  fastest_ended_at INTEGER NOT NULL,
+  fastest_word_id TEXT NOT NULL,
   PRIMARY KEY (user_id, mode)
 ) WITHOUT ROWID;
 CREATE TABLE user_items (
@@ -79,12 +82,21 @@ CREATE TABLE user_days (
   PRIMARY KEY (user_id, mode, day)
 ) WITHOUT ROWID;
 CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions BEGIN
-  INSERT INTO user_totals (user_id, mode, sessions, total_duration, items)
-  VALUES (NEW.user_id, NEW.mode, 1, NEW.duration,
-    NOT EXISTS (SELECT 1 FROM user_items WHERE user_id = NEW.user_id AND mode = NEW.mode AND word_id = NEW.word_id))
-  ON CONFLICT (user_id, mode) DO UPDATE SET
-    sessions = sessions + 1, total_duration = total_duration + excluded.total_duration, items = items + excluded.items;
   INSERT INTO user_items (user_id, mode, word_id) VALUES (NEW.user_id, NEW.mode, NEW.word_id) ON CONFLICT DO NOTHING;
+  -- changes(): whether that item was new, from the statement just before, within this trigger.
+  INSERT INTO user_totals (user_id, mode, sessions, total_duration, items, fastest_duration, fastest_ended_at, fastest_word_id)
+  VALUES (NEW.user_id, NEW.mode, 1, NEW.duration, changes(), NEW.duration, NEW.ended_at, NEW.word_id)
+  ON CONFLICT (user_id, mode) DO UPDATE SET
+    sessions = sessions + 1,
+    total_duration = total_duration + excluded.total_duration,
+    items = items + excluded.items,
+    -- Every expression reads the row as it was before this update.
+    fastest_duration = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
+      THEN excluded.fastest_duration ELSE fastest_duration END,
+    fastest_ended_at = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
+      THEN excluded.fastest_ended_at ELSE fastest_ended_at END,
+    fastest_word_id = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
+      THEN excluded.fastest_word_id ELSE fastest_word_id END;
   INSERT INTO user_days (user_id, mode, day, count) VALUES (NEW.user_id, NEW.mode, date(NEW.ended_at / 1000, 'unixepoch'), 1)
   ON CONFLICT (user_id, mode, day) DO UPDATE SET count = count + 1;
 END;
@@ -95,8 +107,11 @@ function migrateToVersion3(db: Database.Database): void {
   db.exec(VERSION_3);
   db.exec(`
     INSERT INTO user_items (user_id, mode, word_id) SELECT DISTINCT user_id, mode, word_id FROM typing_sessions;
-    INSERT INTO user_totals (user_id, mode, sessions, total_duration, items)
-      SELECT user_id, mode, COUNT(*), SUM(duration), COUNT(DISTINCT word_id) FROM typing_sessions GROUP BY user_id, mode;
+    INSERT INTO user_totals (user_id, mode, sessions, total_duration, items, fastest_duration, fastest_ended_at, fastest_word_id)
+      SELECT user_id, mode, COUNT(*), SUM(duration), COUNT(DISTINCT word_id), 0, 0, '' FROM typing_sessions GROUP BY user_id, mode;
+    UPDATE user_totals SET (fastest_duration, fastest_ended_at, fastest_word_id) = (
+      SELECT duration, ended_at, word_id FROM typing_sessions s
+      WHERE s.user_id = user_totals.user_id AND s.mode = user_totals.mode ORDER BY duration, ended_at LIMIT 1);
     INSERT INTO user_days (user_id, mode, day, count)
       SELECT user_id, mode, date(ended_at / 1000, 'unixepoch'), COUNT(*) FROM typing_sessions GROUP BY 1, 2, 3;`);
   db.pragma('user_version = 3');
@@ -191,8 +206,8 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
   const selectSummary = db.prepare<[string, string], { sessions: number; total: number; items: number }>(`
     SELECT sessions, total_duration AS total, items FROM user_totals WHERE user_id = ? AND mode = ?`);
   const selectFastest = db.prepare<[string, string], SessionRecord>(`
-    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
-    WHERE user_id = ? AND mode = ? ORDER BY duration, ended_at LIMIT 1`);
+    SELECT fastest_word_id AS wordId, fastest_duration AS duration, fastest_ended_at AS endedAt FROM user_totals
+    WHERE user_id = ? AND mode = ?`);
   const selectRecent = db.prepare<[string, string, number], SessionRecord>(`
     SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
     WHERE user_id = ? AND mode = ? ORDER BY ended_at DESC, rowid DESC LIMIT ?`);
@@ -215,6 +230,16 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
     return user;
   };
   let usernamesVersion = 0;
+  // Counts the sessions stored per user by this process, the only writer of its data file.
+  const statsVersions = new Map<string, number>();
+  let statsLoad = 0;
+  const statsChanged = (userId: string) => {
+    if (statsVersions.size >= MAX_CACHED_USERS) {
+      statsVersions.clear();
+      statsLoad += 1;
+    }
+    statsVersions.set(userId, (statsVersions.get(userId) ?? 0) + 1);
+  };
   const rankings = createRankings((key) => selectRankingEntries.all(key.wordId, key.mode, key.nativeKeyboard ? 1 : 0));
 
   // Transactions that read before they write start as writers (IMMEDIATE): the
@@ -252,6 +277,7 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
     addSession: async (session) => {
       const result = await writer.write({ kind: 'session', session });
       // The user may have been deleted, rows and all, since the writer committed.
+      if (result === 'stored') statsChanged(session.userId);
       if (result === 'stored' && cachedUser(session.userId) !== undefined) {
         rankings.add(session, { duration: session.duration, endedAt: session.endedAt, id: session.id, userId: session.userId });
       }
@@ -273,6 +299,8 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
         username: cachedUser(entry.userId)?.username ?? '',
         duration: entry.duration,
       })),
+    // Counts cleared (the map full) start a new series: no reply cached before is taken again.
+    statsVersion: async (userId) => `${statsLoad}.${statsVersions.get(userId) ?? 0}`,
     summary: async (userId, mode) => {
       const row = selectSummary.get(userId, mode);
       if (row === undefined || row.sessions === 0) return { sessions: 0, averageDuration: null, distinctItems: 0 };
@@ -285,6 +313,7 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
       const deleted = deleteUserRow.run(userId).changes === 1;
       if (deleted) {
         users.delete(userId);
+        statsChanged(userId);
         rankings.forgetUser(userId);
       }
       return deleted;

@@ -23,6 +23,8 @@ export interface Store {
    * read then asks the store.
    */
   rankingVersion(wordId: string, mode: Mode, nativeKeyboard: boolean): Promise<string | null>;
+  /** Changes whenever the user's statistics could read differently; null where the store cannot tell. */
+  statsVersion(userId: string): Promise<string | null>;
   summary(userId: string, mode: Mode): Promise<SessionSummary>;
   fastest(userId: string, mode: Mode): Promise<SessionRecord | undefined>;
   recent(userId: string, mode: Mode, limit: number): Promise<SessionRecord[]>;

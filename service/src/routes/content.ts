@@ -1,6 +1,10 @@
 // The practice content: the word list (with picture addresses on this
 // service) and the sentences.
-import type { FastifyPluginAsync } from 'fastify';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
+
+import { negotiate } from '@fastify/accept-negotiator';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Content } from '../content';
 
@@ -10,20 +14,49 @@ export interface ContentRoutesOptions {
   origin: () => string;
 }
 
-export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (app, { content, origin }) => {
-  const wordsJson = new Map<string, string>();
-  const sentencesJson = JSON.stringify(content.sentences);
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
-  app.get('/api/words-v2', (_request, reply) => {
+/** A reply body kept as sent and compressed once, off the serving thread, for every client after. */
+interface Encoded {
+  identity: Buffer;
+  br: Promise<Buffer>;
+  gzip: Promise<Buffer>;
+}
+
+function encoded(json: string): Encoded {
+  const identity = Buffer.from(json);
+  const br = brotli(identity, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length } });
+  const gzipped = gzip(identity, { level: 9 });
+  // A failure is the asking request's (a 500 there), not an unhandled rejection before one asks.
+  for (const pending of [br, gzipped]) pending.catch(() => undefined);
+  return { identity, br, gzip: gzipped };
+}
+
+async function sendEncoded(request: FastifyRequest, reply: FastifyReply, body: Encoded) {
+  const accepted = request.headers['accept-encoding'];
+  const encoding = typeof accepted === 'string' ? negotiate(accepted, ['br', 'gzip']) : null;
+  reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+  if (encoding === 'br' || encoding === 'gzip') return reply.header('Content-Encoding', encoding).send(await body[encoding]);
+  return reply.send(body.identity);
+}
+
+export const contentRoutes: FastifyPluginAsync<ContentRoutesOptions> = async (app, { content, origin }) => {
+  const words = new Map<string, Encoded>();
+  const sentences = encoded(JSON.stringify(content.sentences));
+
+  // The lists are megabytes at full size and the same for every client: they are compressed
+  // once (the service's compression of other replies leaves a compressed body alone).
+  app.get('/api/words-v2', (request, reply) => {
     const base = origin();
-    let json = wordsJson.get(base);
-    if (json === undefined) {
-      json = JSON.stringify(content.words.map((word) => ({ ...word, imageUrl: word.imageUrl && base + word.imageUrl })));
-      if (wordsJson.size >= 16) wordsJson.clear();
-      wordsJson.set(base, json);
+    let body = words.get(base);
+    if (body === undefined) {
+      body = encoded(JSON.stringify(content.words.map((word) => ({ ...word, imageUrl: word.imageUrl && base + word.imageUrl }))));
+      if (words.size >= 16) words.clear();
+      words.set(base, body);
     }
-    return reply.type('application/json; charset=utf-8').send(json);
+    return sendEncoded(request, reply, body);
   });
 
-  app.get('/api/sentences-v2', (_request, reply) => reply.type('application/json; charset=utf-8').send(sentencesJson));
+  app.get('/api/sentences-v2', (request, reply) => sendEncoded(request, reply, sentences));
 };

@@ -114,8 +114,19 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 
-  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, async (request) => {
+  // A user's statistics are kept as the JSON sent until their next session (where the store can tell).
+  const statsReplies = new Map<string, { version: string; json: string }>();
+  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, async (request, reply) => {
     const user = await knownUser(store, request.query.userId);
-    return statsFor(store, content, user.id);
+    const version = await store.statsVersion(user.id);
+    let cached = version === null ? undefined : statsReplies.get(user.id);
+    if (cached === undefined || cached.version !== version) {
+      cached = { version: version ?? '', json: JSON.stringify(await statsFor(store, content, user.id)) };
+      if (version !== null) {
+        if (statsReplies.size >= MAX_CACHED_PAGES) statsReplies.clear();
+        statsReplies.set(user.id, cached);
+      }
+    }
+    return reply.type('application/json; charset=utf-8').send(cached.json);
   });
 };
