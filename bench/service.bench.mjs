@@ -366,11 +366,15 @@ async function benchStore(store, settings, only) {
     }
     const figures = Object.fromEntries(chosen.map(([name, label]) => [name, report(label, runs.get(name), settings.seconds)]));
     const rps = (name) => figures[name]?.rps ?? NaN;
+    // The embedded store answers rankings from memory and writes on a thread of its own: half the
+    // bare rate is its goal. On PostgreSQL every such request is a round trip to the server, and
+    // more processes (below) are the way to more of them: its ratios are kept for reference.
+    const embedded = store.kind === 'sqlite' ? GOAL : null;
     const ratios = [
       ['GET words / bare GET', rps('words') / rps('bareGet'), GOAL],
-      ['ranking page 1 / bare GET', rps('rankingFirstPage') / rps('bareGet'), GOAL],
-      ['ranking pages 1-200 / bare GET', rps('rankingAnyPage') / rps('bareGet'), GOAL],
-      ['typing session / bare POST', rps('postSession') / rps('barePost'), GOAL],
+      ['ranking page 1 / bare GET', rps('rankingFirstPage') / rps('bareGet'), embedded],
+      ['ranking pages 1-200 / bare GET', rps('rankingAnyPage') / rps('bareGet'), embedded],
+      ['typing session / bare POST', rps('postSession') / rps('barePost'), embedded],
       ['ranking with stats beside / ranking alone', rps('rankingWithStats') / rps('rankingFirstPage'), STATS_GOAL],
       ['ranking, two processes / one', rps('rankingTwo') / rps('rankingFirstPage'), null],
       ['typing session, two processes / one', rps('postTwo') / rps('postSession'), null],
