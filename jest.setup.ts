@@ -1,6 +1,9 @@
 /* global jest */
 import { installServices } from './src/platform/services';
 import { createFakeServices } from './src/platform/fake';
+import { openBetterSqliteDriver } from './src/database/drivers/betterSqlite';
+import { createHistory, installHistory } from './src/history';
+import { openHistoryStore } from './src/history/historyStore';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -12,9 +15,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The practice history on real SQLite, in memory, empty for every test.
+const freshHistory = () => createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
+
 installServices(createFakeServices());
+installHistory(freshHistory());
 
 // Every test starts with a fresh set of recording fakes in place of the platform.
 beforeEach(() => {
   installServices(createFakeServices());
+  installHistory(freshHistory());
 });

@@ -18,6 +18,7 @@ import {
 import { countDraws, readyStore, renderPractice, stubQueries, type Store } from '../practiceScreen/__tests__/harness';
 import { MainScreen } from '../MainScreen';
 import { liveTextShown } from '@/ui/fakeLiveText';
+import { history } from '@/history';
 
 let fake: FakeServices;
 let log: jest.SpyInstance;
@@ -208,6 +209,35 @@ describe('the shown time', () => {
     renderPractice(<MainScreen />, { store, queries: listOf(words), withNavigation: true });
     await wait(990);
     expect(shownTime()).toBe('1560ms');
+  });
+});
+
+describe('the practice history', () => {
+  test('every judgement is kept with the key and direction that led to it, mistakes and the small-kana key included', async () => {
+    await mountScreen(listOf([word(0, 'がっこう')]));
+    await flick('r1c2');
+    await smallKana();
+    await flick('r2c1', 'up');
+    await smallKana();
+    // Back over the っ, and typed again.
+    await backspace();
+    await flick('r2c1', 'up');
+    await smallKana();
+    await flick('r1c2', 'down');
+    await flick('r1c1', 'up');
+    await act(() => history().recorder.flush());
+    const store = await history().store();
+    expect(await store.confusedPairs(null, 10)).toEqual([
+      { expected: 'っ', typed: 'つ', count: 2 },
+      { expected: 'が', typed: 'か', count: 1 },
+    ]);
+    const figures = await store.strokeFigures();
+    const of = (flickKey: string, direction: string | null) => figures.find((entry) => entry.flickKey === flickKey && entry.direction === direction);
+    expect([of('r1c2', 'center')?.count, of('r1c2', 'center')?.wrong]).toEqual([1, 1]);
+    expect([of('r2c1', 'up')?.count, of('r2c1', 'up')?.wrong]).toEqual([2, 2]);
+    expect([of('r4c1', 'center')?.count, of('r4c1', 'center')?.wrong]).toEqual([3, 0]);
+    expect(of('r1c1', 'up')?.count).toBe(1);
+    expect(await store.missedPrompts('vocab')).toEqual(['w-0']);
   });
 });
 

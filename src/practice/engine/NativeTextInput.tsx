@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -21,6 +21,7 @@ import {
   isUsingNativeKeyboardAtom,
   languageAtom,
   lastReviewedAtom,
+  modeAtom,
   START_TIME_KEY,
   turnClockAtom,
   useGlobalProvider,
@@ -32,8 +33,9 @@ import { playAppSound, playTick } from '../feedback';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
-import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnStep } from './rules';
+import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnInput, type TurnStep } from './rules';
 import { IS_IOS, OS } from '@/platform/platform';
+import { history } from '@/history';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -75,6 +77,31 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
   if (refs.timerIntervalId.current !== null) clearInterval(refs.timerIntervalId.current);
+}
+
+/**
+ * Hands a step's judgement to the practice history; returns what the next step compares with.
+ * A character typed while a wrong one waits to be deleted is a wrong keystroke of its own.
+ */
+function recordJudgement(store: Store, input: TurnInput, step: TurnStep, wordId: string | number, last: string | null): string | null {
+  const seen = (cursor: number, text: string) => `${wordId}\u0000${cursor}\u0000${text}`;
+  // Deleting is no judgement; the text it leaves was judged before.
+  if (input.functionKey === 'backspace') return seen(step.cursor, step.text);
+  const mark = step.effects.find((effect) => effect.kind === 'mark');
+  if (mark?.kind !== 'mark' || mark.state === 'incomplete') return last;
+  const now = seen(input.cursor, input.text);
+  if (now === last) return last;
+  const added = last === seen(input.cursor, input.text.slice(0, -1));
+  history().recorder.record({
+    promptId: String(wordId),
+    mode: store.get(modeAtom),
+    position: mark.index,
+    expected: input.prompt[mark.index] ?? '',
+    typed: (added ? input.text.slice(-1) : input.text[0]) ?? '',
+    correct: mark.state === 'right',
+    completes: step.effects.some((effect) => effect.kind === 'complete'),
+  });
+  return now;
 }
 
 /**
@@ -130,10 +157,17 @@ export function NativeTextInput(props: NativeTextInputProps) {
     hasTimer: refs.timerIntervalId.current !== null,
   });
 
+  // The practice history's view of the last judgement, so that a step run again on the same
+  // text (another input of the step changed) is not a keystroke of its own.
+  const judged = useRef<string | null>(null);
+
   // Judged in the same task as the redraw, so no key can arrive between the redraw
   // and the judging and be overwritten by the text the step leaves.
   useLayoutEffect(() => {
-    apply(evaluationStep(turnInput()));
+    const input = turnInput();
+    const step = evaluationStep(input);
+    judged.current = recordJudgement(store, input, step, wordId, judged.current);
+    apply(step);
     // The step runs when one of its inputs changes; it reads the references at run time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);

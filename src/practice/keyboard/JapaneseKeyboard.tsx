@@ -8,9 +8,10 @@ import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';
 import { playTick } from '../feedback';
-import { isFunctionNeighbor, isGridNeighbor } from './flickRules';
+import { history } from '@/history';
+import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
 import { Key } from './Key';
-import { FUNCTION_KEYS, KEY_ROWS, keyTestId, type FunctionKeyDef } from './keys';
+import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from './keys';
 import { KEY_COLORS, KEY_GAP, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export interface JapaneseKeyboardProps {
@@ -47,9 +48,11 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
 
   // Delivery of a flick key's character, with its feedback.
   const handleKeyPress = useCallback(
-    (text: string) => {
+    (text: string, direction: Direction, keyId: string | undefined) => {
       playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
       services().haptics.impactLight();
+      // The practice history learns which key and direction led to the judgement that follows.
+      history().recorder.noteStroke(keyId ?? PUNCTUATION_KEY_ID, direction);
       onKeyPressRef.current(text);
     },
     [store],

@@ -29,7 +29,8 @@ export interface KeyProps {
   variations: KeyVariations;
   /** Taps only: a tap recogniser in place of drag tracking, and no pressed look. */
   disablePan?: boolean;
-  onPress: (text: string) => void;
+  /** A character delivered, with the direction whose character it is (a tap cycle's included). */
+  onPress: (text: string, direction: Direction, keyId: string | undefined) => void;
   onLongPressStart?: (keyId: string) => void;
   onLongPressEnd?: () => void;
   /** Shown on the face at rest in place of the center character. */
@@ -74,18 +75,21 @@ function KeyComponent({
       tapCycle.tap(
         {
           show: (position) => face.set(position ?? REST),
-          deliver: (position) => onPress(variations[TAP_CYCLE[position] ?? 'center']),
+          deliver: (position) => {
+            const direction = TAP_CYCLE[position] ?? 'center';
+            onPress(variations[direction], direction, keyId);
+          },
         },
         at,
       ),
-    [tapCycle, face, onPress, variations],
+    [tapCycle, face, onPress, variations, keyId],
   );
   const deliverFlick = useCallback(
     (direction: Direction) => {
       tapCycle.reset();
-      onPress(variations[direction]);
+      onPress(variations[direction], direction, keyId);
     },
-    [tapCycle, onPress, variations],
+    [tapCycle, onPress, variations, keyId],
   );
   const reportLongPressStart = useMemo(
     () => (keyId !== undefined && onLongPressStart ? () => onLongPressStart(keyId) : null),

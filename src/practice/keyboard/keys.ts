@@ -67,4 +67,7 @@ export const FUNCTION_KEYS: readonly FunctionKeyDef[] = [
 ];
 
 /** The testID of a flick key, also the base of its gestures' test ids. */
-export const keyTestId = (keyDef: FlickKeyDef): string => `key-${keyDef.keyId ?? 'punctuation'}`;
+/** The punctuation key's name where keys are named by their grid ids. */
+export const PUNCTUATION_KEY_ID = 'punctuation';
+
+export const keyTestId = (keyDef: FlickKeyDef): string => `key-${keyDef.keyId ?? PUNCTUATION_KEY_ID}`;

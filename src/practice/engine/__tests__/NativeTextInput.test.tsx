@@ -22,6 +22,7 @@ import {
 } from '@/state';
 import * as reporting from '@/practice/turnReporting';
 import { Timer } from '@/practice/controls/Timer';
+import { history } from '@/history';
 import { NativeTextInput } from '../NativeTextInput';
 
 type Store = ReturnType<typeof createStore>;
@@ -99,6 +100,24 @@ test('a whole turn typed key by key, with a mistake deleted on the way', async (
   act(() => store.set(functionKeyPressedAtom, 'backspace'));
   expect(store.get(cursorInTextAtom)).toBe(2);
   expect(cells()).toEqual(['right', 'right']);
+});
+
+test('the practice history gets one row per keystroke: a word committed whole, a character typed behind a wrong one', async () => {
+  const store = await readyStore();
+  const { screen, control } = mountTurn(store, 'ねこ');
+  act(() => control.type('ぬ'));
+  act(() => control.type('こ')); // behind the wrong ぬ: wrong too, and a keystroke of its own
+  act(() => store.set(functionKeyPressedAtom, 'backspace'));
+  act(() => store.set(functionKeyPressedAtom, 'backspace'));
+  await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), 'ねこ'));
+  await act(() => history().recorder.flush());
+  const rows = await (await history().store()).confusedPairs(null, 10);
+  expect(rows).toEqual([
+    { expected: 'ね', typed: 'こ', count: 1 },
+    { expected: 'ね', typed: 'ぬ', count: 1 },
+  ]);
+  const period = await (await history().store()).period(0);
+  expect([period.keystrokes, period.accuracy]).toEqual([4, 0.5]);
 });
 
 test('device keyboard text is committed whole, with a haptic and a tick per edit', async () => {

@@ -1,0 +1,217 @@
+// The practice history: every judged keystroke, in a database file of its own
+// beside the content store (the content schema and its version are never
+// touched), cut to the most recent MAX_KEYSTROKES. What the weak-kana view
+// shows is summed up here, in SQL, so that it stays quick with the history full.
+import type { SqlDriver, SqlExecutor } from '@/database/driver';
+
+export const HISTORY_DATABASE_NAME = 'history.db';
+export const MAX_KEYSTROKES = 100_000;
+
+export type KeyboardKind = 'flick' | 'device';
+export type StrokeDirection = 'center' | 'left' | 'up' | 'right' | 'down';
+
+/** One judgement of the engine: a character typed at a position of a prompt, right or wrong. */
+export interface Keystroke {
+  /** Milliseconds since the epoch, when it was judged. */
+  at: number;
+  /** The turn it belongs to: the judgement time of the turn's first keystroke. */
+  turn: number;
+  promptId: string;
+  mode: 'vocab' | 'sentences';
+  position: number;
+  expected: string;
+  typed: string;
+  correct: boolean;
+  /** Milliseconds since the keystroke before it in the same turn; null for a turn's first. */
+  intervalMs: number | null;
+  keyboard: KeyboardKind;
+  /** For the flick keyboard: the key ("r1c2", "punctuation") and the direction of the character. */
+  flickKey: string | null;
+  direction: StrokeDirection | null;
+}
+
+const SCHEMA_VERSION = 1;
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS keystrokes (
+  id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL,
+  turn INTEGER NOT NULL,
+  prompt_id TEXT NOT NULL,
+  mode TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  expected TEXT NOT NULL,
+  typed TEXT NOT NULL,
+  correct INTEGER NOT NULL,
+  interval_ms INTEGER,
+  keyboard TEXT NOT NULL,
+  flick_key TEXT,
+  direction TEXT
+);
+CREATE INDEX IF NOT EXISTS keystrokes_key ON keystrokes (flick_key, direction);
+CREATE INDEX IF NOT EXISTS keystrokes_at ON keystrokes (at);
+CREATE INDEX IF NOT EXISTS keystrokes_turns ON keystrokes (mode, prompt_id, turn);
+PRAGMA user_version = ${SCHEMA_VERSION};
+`;
+
+/** A key's or one direction's figures: how often typed, how often wrong, the median time to it. */
+export interface StrokeFigures {
+  flickKey: string;
+  /** Null for the key as a whole. */
+  direction: StrokeDirection | null;
+  count: number;
+  wrong: number;
+  /** Of the right keystrokes that had one before them in the turn; null without any. */
+  medianMs: number | null;
+}
+
+export interface ConfusedPair {
+  expected: string;
+  typed: string;
+  count: number;
+}
+
+export interface PeriodFigures {
+  /** Right keystrokes a minute of typing (the time between keystrokes, long pauses left out). */
+  kanaPerMinute: number | null;
+  /** Right keystrokes of all; null without any. */
+  accuracy: number | null;
+  keystrokes: number;
+}
+
+/** Pauses longer than this are a break, not typing time. */
+export const PAUSE_MS = 10_000;
+
+export interface HistoryStore {
+  /** Adds keystrokes in one transaction and drops the oldest past the bound. */
+  append(keystrokes: readonly Keystroke[]): Promise<void>;
+  count(): Promise<number>;
+  /** Figures per flick key and per key and direction. */
+  strokeFigures(): Promise<StrokeFigures[]>;
+  /** The pairs typed wrong most often, most first: of the characters given (a key's), or of all with null. */
+  confusedPairs(characters: readonly string[] | null, limit: number): Promise<ConfusedPair[]>;
+  /** Speed and accuracy of the keystrokes judged since `since` (milliseconds since the epoch). */
+  period(since: number): Promise<PeriodFigures>;
+  /**
+   * Prompts of a mode with a mistake in one of their last three turns, worst first (most wrong
+   * keystrokes in those turns), as far as the history holds them.
+   */
+  missedPrompts(mode: Keystroke['mode']): Promise<string[]>;
+  close(): Promise<void>;
+}
+
+const INSERT_COLUMNS = 'at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction';
+
+export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore> {
+  await driver.execute(SCHEMA);
+
+  async function insert(tx: SqlExecutor, keystrokes: readonly Keystroke[]) {
+    // All rows as one JSON value: one statement and one bound value, however many rows.
+    const rows = keystrokes.map((k) => [
+      k.at,
+      k.turn,
+      k.promptId,
+      k.mode,
+      k.position,
+      k.expected,
+      k.typed,
+      k.correct ? 1 : 0,
+      k.intervalMs,
+      k.keyboard,
+      k.flickKey,
+      k.direction,
+    ]);
+    await tx.run(
+      `INSERT INTO keystrokes (${INSERT_COLUMNS})
+       SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7,
+              value ->> 8, value ->> 9, value ->> 10, value ->> 11
+       FROM json_each(?)`,
+      [JSON.stringify(rows)],
+    );
+    await tx.run('DELETE FROM keystrokes WHERE id <= (SELECT MAX(id) FROM keystrokes) - ?', [MAX_KEYSTROKES]);
+  }
+
+  return {
+    async append(keystrokes) {
+      if (keystrokes.length === 0) return;
+      await driver.transaction((tx) => insert(tx, keystrokes));
+    },
+    async count() {
+      return (await driver.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM keystrokes'))?.n ?? 0;
+    },
+    async strokeFigures() {
+      // The median of each group: the middle right keystroke by its time (the lower of two).
+      const rows = await driver.getAll<{ flick_key: string; direction: StrokeDirection | null; count: number; wrong: number; median: number | null }>(`
+        WITH strokes AS (
+          SELECT flick_key, direction, correct, interval_ms FROM keystrokes WHERE flick_key IS NOT NULL
+        ),
+        grouped AS (
+          SELECT flick_key, direction, COUNT(*) AS count, SUM(1 - correct) AS wrong FROM strokes GROUP BY flick_key, direction
+          UNION ALL
+          SELECT flick_key, NULL, COUNT(*), SUM(1 - correct) FROM strokes GROUP BY flick_key
+        ),
+        timed AS (
+          SELECT flick_key, direction, interval_ms,
+            ROW_NUMBER() OVER (PARTITION BY flick_key, direction ORDER BY interval_ms) AS n,
+            COUNT(*) OVER (PARTITION BY flick_key, direction) AS total
+          FROM strokes WHERE correct = 1 AND interval_ms IS NOT NULL
+          UNION ALL
+          SELECT flick_key, NULL, interval_ms,
+            ROW_NUMBER() OVER (PARTITION BY flick_key ORDER BY interval_ms),
+            COUNT(*) OVER (PARTITION BY flick_key)
+          FROM strokes WHERE correct = 1 AND interval_ms IS NOT NULL
+        ),
+        medians AS (SELECT flick_key, direction, interval_ms AS median FROM timed WHERE n = (total + 1) / 2)
+        SELECT g.flick_key, g.direction, g.count, g.wrong, m.median FROM grouped g
+        LEFT JOIN medians m ON m.flick_key = g.flick_key AND m.direction IS g.direction
+        ORDER BY g.flick_key, g.direction`);
+      return rows.map((row) => ({
+        flickKey: row.flick_key,
+        direction: row.direction,
+        count: row.count,
+        wrong: row.wrong,
+        medianMs: row.median,
+      }));
+    },
+    async confusedPairs(characters, limit) {
+      // A pair belongs to the character that should have been typed, whichever key typed the wrong one.
+      const only = characters === null ? null : JSON.stringify(characters);
+      return driver.getAll<ConfusedPair>(
+        `SELECT expected, typed, COUNT(*) AS count FROM keystrokes
+         WHERE correct = 0 AND (? IS NULL OR expected IN (SELECT value FROM json_each(?)))
+         GROUP BY expected, typed ORDER BY count DESC, expected, typed LIMIT ?`,
+        [only, only, limit],
+      );
+    },
+    async period(since) {
+      const row = await driver.getFirst<{ total: number; right: number; typing: number | null; timedRight: number }>(
+        `SELECT COUNT(*) AS total, COALESCE(SUM(correct), 0) AS right,
+           SUM(CASE WHEN interval_ms <= ? THEN interval_ms END) AS typing,
+           COALESCE(SUM(CASE WHEN interval_ms <= ? THEN correct END), 0) AS timedRight
+         FROM keystrokes WHERE at >= ?`,
+        [PAUSE_MS, PAUSE_MS, since],
+      );
+      const total = row?.total ?? 0;
+      const typing = row?.typing ?? 0;
+      return {
+        keystrokes: total,
+        accuracy: total === 0 ? null : (row?.right ?? 0) / total,
+        kanaPerMinute: typing > 0 ? ((row?.timedRight ?? 0) * 60_000) / typing : null,
+      };
+    },
+    async missedPrompts(mode) {
+      const rows = await driver.getAll<{ prompt_id: string }>(
+        `WITH turns AS (
+           SELECT prompt_id, turn, SUM(1 - correct) AS wrong,
+             ROW_NUMBER() OVER (PARTITION BY prompt_id ORDER BY turn DESC) AS recency
+           FROM keystrokes WHERE mode = ? GROUP BY prompt_id, turn
+         )
+         SELECT prompt_id FROM turns WHERE recency <= 3 GROUP BY prompt_id
+         HAVING MAX(wrong) > 0
+         ORDER BY SUM(wrong) DESC, MAX(turn) DESC, prompt_id`,
+        [mode],
+      );
+      return rows.map((row) => row.prompt_id);
+    },
+    close: () => driver.close(),
+  };
+}

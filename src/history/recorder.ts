@@ -1,0 +1,128 @@
+// Takes the engine's judgements as they happen and writes them to the history
+// later, in batches: the keystroke itself only adds a row to a list. A batch is
+// written once the typing pauses, at the end of a turn, or when the list grows
+// long; a failed write keeps its rows for the next one, up to a bound.
+import type { HistoryStore, Keystroke, StrokeDirection } from './historyStore';
+
+/** Written this long after the last keystroke, when no other reason came first. */
+export const FLUSH_DELAY_MS = 1500;
+/** A completed turn is written this soon, once the results have had their frames. */
+export const COMPLETION_FLUSH_MS = 300;
+/** Written at once from this many waiting rows. */
+export const FLUSH_ROWS = 200;
+/** Rows kept while the store fails; the oldest go past this. */
+export const MAX_WAITING_ROWS = 5000;
+/** A stroke of the flick keyboard names the judgement that follows it only this soon after. */
+const STROKE_MATCH_MS = 1000;
+/** Keystrokes of one turn further apart than this start a new turn. */
+const TURN_GAP_MS = 5 * 60_000;
+
+export interface Stroke {
+  flickKey: string;
+  direction: StrokeDirection;
+  at: number;
+}
+
+export interface Judgement {
+  promptId: string;
+  mode: Keystroke['mode'];
+  position: number;
+  expected: string;
+  typed: string;
+  correct: boolean;
+  /** The judgement completes the prompt: the next keystroke starts another turn. */
+  completes: boolean;
+}
+
+export interface HistoryRecorder {
+  /** The flick keyboard's last stroke, for the judgement it leads to. */
+  noteStroke(flickKey: string, direction: StrokeDirection): void;
+  record(judgement: Judgement): void;
+  /** Writes what waits now; resolves once written (or failed and kept). */
+  flush(): Promise<void>;
+  /** Rows not yet written. */
+  waiting(): number;
+  setEnabled(enabled: boolean): void;
+}
+
+export function createHistoryRecorder(
+  openStore: () => Promise<HistoryStore>,
+  { now = Date.now, schedule = setTimeout, cancel = clearTimeout }: { now?: () => number; schedule?: typeof setTimeout; cancel?: typeof clearTimeout } = {},
+): HistoryRecorder {
+  let rows: Keystroke[] = [];
+  let stroke: Stroke | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let writing: Promise<void> = Promise.resolve();
+  let enabled = true;
+  let turn: { promptId: string; mode: Keystroke['mode']; start: number; last: number; done: boolean } | null = null;
+
+  function flush(): Promise<void> {
+    if (timer !== null) {
+      cancel(timer);
+      timer = null;
+    }
+    const batch = rows;
+    if (batch.length === 0) return writing;
+    rows = [];
+    // One write at a time, in order.
+    writing = writing.then(async () => {
+      try {
+        const store = await openStore();
+        await store.append(batch);
+      } catch (error) {
+        console.log('Error writing the practice history:', error);
+        // Kept for the next write, newest last; the oldest go first past the bound.
+        rows = [...batch, ...rows].slice(-MAX_WAITING_ROWS);
+      }
+    });
+    return writing;
+  }
+
+  function later(delay: number) {
+    if (timer !== null) cancel(timer);
+    timer = schedule(() => {
+      timer = null;
+      void flush();
+    }, delay);
+  }
+
+  return {
+    noteStroke(flickKey, direction) {
+      stroke = { flickKey, direction, at: now() };
+    },
+    record(judgement) {
+      if (!enabled) return;
+      const at = now();
+      const sameTurn =
+        turn !== null && !turn.done && turn.promptId === judgement.promptId && turn.mode === judgement.mode && at - turn.last < TURN_GAP_MS;
+      const intervalMs = sameTurn && turn !== null ? at - turn.last : null;
+      if (!sameTurn || turn === null) turn = { promptId: judgement.promptId, mode: judgement.mode, start: at, last: at, done: false };
+      turn.last = at;
+      turn.done = judgement.completes;
+      const fromKeyboard = stroke !== null && at - stroke.at <= STROKE_MATCH_MS ? stroke : null;
+      stroke = null;
+      rows.push({
+        at,
+        turn: turn.start,
+        promptId: judgement.promptId,
+        mode: judgement.mode,
+        position: judgement.position,
+        expected: judgement.expected,
+        typed: judgement.typed,
+        correct: judgement.correct,
+        intervalMs,
+        keyboard: fromKeyboard ? 'flick' : 'device',
+        flickKey: fromKeyboard?.flickKey ?? null,
+        direction: fromKeyboard?.direction ?? null,
+      });
+      // Never written in the keystroke's own task: the write waits for a timer.
+      if (rows.length >= FLUSH_ROWS) later(0);
+      else later(judgement.completes ? COMPLETION_FLUSH_MS : FLUSH_DELAY_MS);
+    },
+    flush,
+    waiting: () => rows.length,
+    setEnabled(next) {
+      enabled = next;
+    },
+  };
+}
