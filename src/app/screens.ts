@@ -8,6 +8,7 @@ import { MainScreen } from '@/practice/MainScreen';
 import { OnboardingScreen } from '@/settings/onboarding/OnboardingScreen';
 import { SettingsScreen } from '@/settings/SettingsScreen';
 import { StatsScreen } from '@/stats/StatsScreen';
+import { WeakKanaScreen } from '@/weakKana/WeakKanaScreen';
 
 /** The screen shown for each route. */
 export const SCREENS: Record<RouteName, ComponentType> = {
@@ -18,4 +19,5 @@ export const SCREENS: Record<RouteName, ComponentType> = {
   Main: MainScreen,
   Stats: StatsScreen,
   Settings: SettingsScreen,
+  WeakKana: WeakKanaScreen,
 };

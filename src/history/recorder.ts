@@ -32,6 +32,12 @@ export interface Judgement {
   correct: boolean;
   /** The judgement completes the prompt: the next keystroke starts another turn. */
   completes: boolean;
+  /**
+   * The character judged replaced the one judged just before at this position (the small-kana
+   * key turned は into ば, a device keyboard composed): that one was a step on the way to this
+   * one, not a keystroke of its own, and is dropped.
+   */
+  replaces?: boolean;
 }
 
 export interface HistoryRecorder {
@@ -93,9 +99,17 @@ export function createHistoryRecorder(
     record(judgement) {
       if (!enabled) return;
       const at = now();
+      const before = rows.at(-1);
+      let since: number | null = null;
+      if (judgement.replaces && before !== undefined && before.promptId === judgement.promptId && before.position === judgement.position && turn !== null) {
+        rows.pop();
+        // The time to this character runs from the keystroke before the replaced one.
+        since = before.intervalMs === null ? null : before.at - before.intervalMs;
+        turn.last = before.at;
+      }
       const sameTurn =
         turn !== null && !turn.done && turn.promptId === judgement.promptId && turn.mode === judgement.mode && at - turn.last < TURN_GAP_MS;
-      const intervalMs = sameTurn && turn !== null ? at - turn.last : null;
+      const intervalMs = sameTurn && turn !== null ? at - (since ?? turn.last) : null;
       if (!sameTurn || turn === null) turn = { promptId: judgement.promptId, mode: judgement.mode, start: at, last: at, done: false };
       turn.last = at;
       turn.done = judgement.completes;

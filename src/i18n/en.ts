@@ -121,6 +121,18 @@ export const en = {
   typingReminder: 'typing reminder',
   reminderTime: 'reminder time',
   done: 'done',
+  weakKana: 'my weak kana',
+  weakKanaEmpty: 'type a few words: the keys you miss and the slow ones show here.',
+  weakKanaHint: 'the redder a key, the more often it went wrong; the small figures are the median milliseconds. tap a key for its mistakes.',
+  notTypedYet: 'not typed yet',
+  wrong: 'wrong',
+  medianTime: 'median time',
+  mostConfused: 'most confused',
+  noMistakesYet: 'no mistakes yet',
+  kanaPerMinute: 'kana per minute',
+  accuracy: 'typed right',
+  last7Days: 'last 7 days',
+  last30Days: 'last 30 days',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

@@ -7,6 +7,7 @@ export const ROUTES = [
   'Main',
   'Stats',
   'Settings',
+  'WeakKana',
 ] as const;
 
 export type RouteName = (typeof ROUTES)[number];
@@ -33,6 +34,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
   Main: 'practice',
   Stats: 'stats',
   Settings: 'settings',
+  WeakKana: 'weak-kana',
 };
 
 /** The routes a reload keeps. */

@@ -24,6 +24,7 @@ import { IconButton } from '@/ui/IconButton';
 import { NotificationControl } from './reminders/NotificationControl';
 import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
+import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { CategoriesControl, JLPTSelector, LanguageControl, ModeSelector, SignInOptions, SwitchRow } from './SettingsRows';
 
 const BACKGROUND = 'white';
@@ -48,6 +49,7 @@ export function SettingsScreen() {
         {rows.userName && <EditUserName />}
         <SignInOptions />
         <ModeSelector />
+        <WeakKanaLink testID="settings-weak-kana" />
         <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
         <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
         <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />

@@ -12,6 +12,7 @@ import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import { isFetchingStatsAtom, languageAtom, statsAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
+import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
 
@@ -91,6 +92,7 @@ export function StatsScreen() {
           );
         })}
       </View>
+      <WeakKanaLink testID="stats-weak-kana" />
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
         {panel(140, () => (
           <View style={styles.fastest}>

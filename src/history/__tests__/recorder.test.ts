@@ -122,6 +122,20 @@ test('a failing store keeps the rows, says so, and writes them with the next bat
   log.mockRestore();
 });
 
+test('a character replaced at its cell (は made ば by the small-kana key) leaves one keystroke, timed from the one before', async () => {
+  const recorder = recorderOn();
+  recorder.record(judgement({ position: 0, expected: 'か', typed: 'か' }));
+  await pass(300);
+  recorder.record(judgement({ position: 1, expected: 'ば', typed: 'は', correct: false }));
+  await pass(200);
+  recorder.record(judgement({ position: 1, expected: 'ば', typed: 'ば', replaces: true }));
+  await pass(5000);
+  expect(appended.flat().map((row) => [row.position, row.typed, row.correct, row.intervalMs])).toEqual([
+    [0, 'か', true, null],
+    [1, 'ば', true, 500],
+  ]);
+});
+
 test('switched off, it records nothing', async () => {
   const recorder = recorderOn();
   recorder.setEnabled(false);

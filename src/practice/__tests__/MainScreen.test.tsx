@@ -213,30 +213,32 @@ describe('the shown time', () => {
 });
 
 describe('the practice history', () => {
-  test('every judgement is kept with the key and direction that led to it, mistakes and the small-kana key included', async () => {
+  test('every judgement is kept with the key and direction that led to it; a kana made with the small-kana key is one keystroke', async () => {
     await mountScreen(listOf([word(0, 'がっこう')]));
-    await flick('r1c2');
-    await smallKana();
-    await flick('r2c1', 'up');
-    await smallKana();
-    // Back over the っ, and typed again.
+    await flick('r1c3'); // さ for が: a mistake
     await backspace();
+    await flick('r1c2'); // か on the way to が: no mistake of its own
+    await smallKana();
     await flick('r2c1', 'up');
     await smallKana();
     await flick('r1c2', 'down');
     await flick('r1c1', 'up');
     await act(() => history().recorder.flush());
     const store = await history().store();
-    expect(await store.confusedPairs(null, 10)).toEqual([
-      { expected: 'っ', typed: 'つ', count: 2 },
-      { expected: 'が', typed: 'か', count: 1 },
-    ]);
+    expect(await store.confusedPairs(null, 10)).toEqual([{ expected: 'が', typed: 'さ', count: 1 }]);
     const figures = await store.strokeFigures();
-    const of = (flickKey: string, direction: string | null) => figures.find((entry) => entry.flickKey === flickKey && entry.direction === direction);
-    expect([of('r1c2', 'center')?.count, of('r1c2', 'center')?.wrong]).toEqual([1, 1]);
-    expect([of('r2c1', 'up')?.count, of('r2c1', 'up')?.wrong]).toEqual([2, 2]);
-    expect([of('r4c1', 'center')?.count, of('r4c1', 'center')?.wrong]).toEqual([3, 0]);
-    expect(of('r1c1', 'up')?.count).toBe(1);
+    const of = (flickKey: string, direction: string) => {
+      const entry = figures.find((item) => item.flickKey === flickKey && item.direction === direction);
+      return entry && [entry.count, entry.wrong];
+    };
+    expect([of('r1c3', 'center'), of('r1c2', 'center'), of('r2c1', 'up'), of('r4c1', 'center'), of('r1c2', 'down'), of('r1c1', 'up')]).toEqual([
+      [1, 1],
+      undefined,
+      undefined,
+      [2, 0],
+      [1, 0],
+      [1, 0],
+    ]);
     expect(await store.missedPrompts('vocab')).toEqual(['w-0']);
   });
 });

@@ -92,6 +92,8 @@ function recordJudgement(store: Store, input: TurnInput, step: TurnStep, wordId:
   const now = seen(input.cursor, input.text);
   if (now === last) return last;
   const added = last === seen(input.cursor, input.text.slice(0, -1));
+  // The same number of characters at the same cell: the last one was changed, not added to.
+  const replaced = last !== null && last.startsWith(seen(input.cursor, '')) && [...last.slice(seen(input.cursor, '').length)].length === [...input.text].length;
   history().recorder.record({
     promptId: String(wordId),
     mode: store.get(modeAtom),
@@ -100,6 +102,7 @@ function recordJudgement(store: Store, input: TurnInput, step: TurnStep, wordId:
     typed: (added ? input.text.slice(-1) : input.text[0]) ?? '',
     correct: mark.state === 'right',
     completes: step.effects.some((effect) => effect.kind === 'complete'),
+    replaces: replaced,
   });
   return now;
 }

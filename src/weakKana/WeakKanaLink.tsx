@@ -1,0 +1,43 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { RootParamList } from '@/navigation/routes';
+import { services } from '@/platform/services';
+import { languageAtom } from '@/state';
+
+/** The way to the weak-kana view, as a row of the screen it is on. */
+export function WeakKanaLink({ testID }: { testID: string }) {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const strings = useAtomValue(languageAtom);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={strings.weakKana}
+      onPress={() => {
+        services().haptics.impactLight();
+        navigation.navigate('WeakKana');
+      }}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label}>{strings.weakKana}</Text>
+      <Text style={styles.arrow}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: '#eeeeee',
+  },
+  pressed: { opacity: 0.6 },
+  label: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  arrow: { fontFamily: 'LexendDeca-Regular', fontSize: 24, color: 'black' },
+});
