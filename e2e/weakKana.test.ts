@@ -8,6 +8,7 @@ import { openPractice, press, promptKana, reloadWithSettings, strokesFor, tapOn,
 const DEFAULTS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false };
 
 let page: Page;
+let missedKana = '';
 
 const weakKeyOf = (kana: string) => strokesFor(kana)[0]!.stroke.key.replace(/^key-/, 'weak-key-');
 
@@ -25,6 +26,7 @@ test('a mistake typed on the flick keyboard tints its key and cell and lists its
   page = await openPractice();
   await reloadWithSettings(page, DEFAULTS);
   const kana = await promptKana(page);
+  missedKana = kana;
   const expected = kana[0] ?? '';
   const wrong = expected === 'あ' ? 'い' : 'あ';
   const { stroke: wrongStroke } = strokesFor(wrong)[0]!;
@@ -49,6 +51,26 @@ test('a mistake typed on the flick keyboard tints its key and cell and lists its
   await tapOn(page, weakKeyOf(expected));
   await byTestId(page, `weak-pair-${expected}-${wrong}`).waitFor();
   expect(await byTestId(page, weakKeyOf(expected)).getAttribute('aria-selected')).toBe('true');
+  expectNoPageErrors(page);
+});
+
+test('the missed-words filter, switched on in the settings, offers the word typed with a mistake first', async () => {
+  // The first test typed the first word of the list with a mistake, on this profile.
+  await reloadWithSettings(page, { ...DEFAULTS, cursorInTexts: 3 });
+  const other = await promptKana(page);
+  await page.waitForTimeout(400);
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'route-Settings').waitFor();
+  await byTestId(page, 'settings-missed-words').scrollIntoViewIfNeeded();
+  await tapOn(page, 'settings-missed-words');
+  await tapOn(page, 'settings-back');
+  await byTestId(page, 'route-Main').waitFor();
+  await page.waitForFunction((before) => {
+    const cells = [...document.querySelectorAll('[data-testid^="glyph-"]')].filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''));
+    return cells.length > 0 && cells.map((cell) => cell.textContent).join('') !== before;
+  }, other);
+  expect(await promptKana(page)).toBe(missedKana);
+  expect(await page.evaluate(() => localStorage.getItem('isMissedWordsFilter'))).toBe('true');
   expectNoPageErrors(page);
 });
 

@@ -9,6 +9,7 @@ const APP_QUERIES: ContentQueries = {
   getTotalWordCountBySelectedLevel: content.getTotalWordCountBySelectedLevel,
   getWordByCategoryAndCursor: content.getWordByCategoryAndCursor,
   getWord: content.getWord,
+  getWordByServerId: content.getWordByServerId,
   getSentence: content.getSentence,
   upsertWords: content.upsertWords,
   upsertSentences: content.upsertSentences,

@@ -13,6 +13,7 @@ export const {
   getTotalWordCountBySelectedLevel,
   getWordByCategoryAndCursor,
   getWord,
+  getWordByServerId,
   getSentence,
   upsertWords,
   upsertSentences,

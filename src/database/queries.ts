@@ -40,6 +40,8 @@ export interface ContentQueries {
     level: string,
   ): Promise<Word | null>;
   getWord(cursor: number): Promise<Word | null>;
+  /** The word the service knows by this id; null when the store holds none. */
+  getWordByServerId(serverId: string): Promise<Word | null>;
   getSentence(): Promise<Sentence | null>;
   upsertWords(items: readonly WordItem[]): Promise<void>;
   upsertSentences(items: readonly SentenceItem[]): Promise<void>;
@@ -301,6 +303,12 @@ export function createContentQueries(source: ContentStoreSource, options: Conten
     },
 
     getWord,
+
+    async getWordByServerId(serverId) {
+      const { db } = await read();
+      const row = await db.getFirst<Row>(`SELECT ${WORD_COLUMNS} FROM word WHERE server_id = ? ORDER BY rowid LIMIT 1`, [serverId]);
+      return row ? toWord(row) : null;
+    },
 
     async getSentence() {
       const { db } = await read();

@@ -132,7 +132,8 @@ async function readVersion(tx: SqlExecutor): Promise<number> {
 // PRAGMA takes no bound parameters; the value is this module's own constant.
 const setVersionSql = (version: number) => `PRAGMA user_version = ${Math.trunc(version)};`;
 
-export const WORD_CURSOR_INDEX_SQL = 'CREATE INDEX IF NOT EXISTS word_cursor ON word (cursor);';
+export const WORD_CURSOR_INDEX_SQL =
+  'CREATE INDEX IF NOT EXISTS word_cursor ON word (cursor); CREATE INDEX IF NOT EXISTS word_server_id ON word (server_id);';
 
 /**
  * Brings the database behind `driver` to `mySchema.version` in one transaction.
@@ -153,8 +154,9 @@ export async function openContentStore(driver: SqlDriver): Promise<ContentStore>
         if (migration.toVersion > Math.max(found, 1)) await migration.apply(tx);
       }
     }
-    // The practice list without a filter reads words by their cursor. An index is no change of
-    // the stored format: it is made where missing, at any version this app knows.
+    // The practice list without a filter reads words by their cursor, the missed words by their
+    // service ids. An index is no change of the stored format: it is made where missing, at any
+    // version this app knows.
     await tx.execute(WORD_CURSOR_INDEX_SQL);
     await tx.execute(setVersionSql(mySchema.version));
     return mySchema.version;

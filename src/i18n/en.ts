@@ -133,6 +133,7 @@ export const en = {
   accuracy: 'typed right',
   last7Days: 'last 7 days',
   last30Days: 'last 30 days',
+  missedWordsFirst: 'practise missed words first',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

@@ -133,4 +133,5 @@ export const jp: Strings = {
   accuracy: '正確さ',
   last7Days: '過去7日',
   last30Days: '過去30日',
+  missedWordsFirst: '間違えた単語から練習',
 };

@@ -130,4 +130,5 @@ export const ko: Strings = {
   accuracy: '정확도',
   last7Days: '최근 7일',
   last30Days: '최근 30일',
+  missedWordsFirst: '틀린 단어 먼저 연습',
 };

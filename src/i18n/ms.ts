@@ -135,4 +135,5 @@ export const ms: Strings = {
   accuracy: 'ketepatan',
   last7Days: '7 hari lalu',
   last30Days: '30 hari lalu',
+  missedWordsFirst: 'latih perkataan yang salah dahulu',
 };

@@ -129,4 +129,5 @@ export const zh: Strings = {
   accuracy: '正确率',
   last7Days: '最近 7 天',
   last30Days: '最近 30 天',
+  missedWordsFirst: '先练习出错的单词',
 };

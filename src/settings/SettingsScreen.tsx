@@ -13,6 +13,7 @@ import {
   isAutoReadSettingsOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
+  isMissedWordsFilterOnAtom,
   isShowRankingModalSettingsOnAtom,
   isSoundSettingsOnAtom,
   jlptLevelAtom,
@@ -50,6 +51,7 @@ export function SettingsScreen() {
         <SignInOptions />
         <ModeSelector />
         <WeakKanaLink testID="settings-weak-kana" />
+        {mode === 'vocab' && <SwitchRow testID="settings-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
         <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
         <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
         <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />

@@ -10,6 +10,8 @@ export const isShowingTimerSettingsOnAtom = flag('isShowingTimerSettings', true)
 export const isShowingTranslationSettingsOnAtom = flag('isShowingTranslationSettings', true);
 export const isAutoReadSettingsOnAtom = flag('isAutoReadSettings', false);
 export const isNotificationEnabledAtom = flag('isNotificationEnabled', true);
+/** Practice takes the words missed lately first (from the practice history on the device). */
+export const isMissedWordsFilterOnAtom = flag('isMissedWordsFilter', false);
 
 /** Position of the current prompt in the list the current filter selects. */
 export const cursorInTextsAtom = atomWithPersistence('cursorInTexts', 0, decodeCount);

@@ -9,7 +9,8 @@ import { history, type ConfusedPair, type PeriodFigures, type StrokeFigures } fr
 import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
 import { KEY_ROWS, PUNCTUATION_KEY_ID, type FlickKeyDef } from '@/practice/keyboard/keys';
-import { languageAtom } from '@/state';
+import { SwitchRow } from '@/settings/SettingsRows';
+import { isMissedWordsFilterOnAtom, languageAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { DIRECTIONS, errorRate, indexFigures, percent, textOn, tint } from './heatmap';
 
@@ -102,6 +103,7 @@ export function WeakKanaScreen() {
         </Text>
       ) : (
         <>
+          <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />
           <Text style={styles.note}>{strings.weakKanaHint}</Text>
           <View testID="weak-kana-keyboard" style={styles.grid}>
             {KEY_ROWS.map((row, r) => (

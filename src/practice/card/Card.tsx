@@ -5,11 +5,13 @@ import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-nat
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,
+  isMissedWordsFilterOnAtom,
   isUsingNativeKeyboardAtom,
   jlptLevelAtom,
   modeAtom,
   voiceDataAtom,
 } from '@/state';
+import { history } from '@/history';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { useContentQueries } from '@/database/ContentQueries';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
@@ -47,6 +49,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
   const categories = useAtomValue(filterCategoriesAtom);
   const mode = useAtomValue(modeAtom);
   const level = useAtomValue(jlptLevelAtom);
+  const isMissedOn = useAtomValue(isMissedWordsFilterOnAtom);
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
   const [shown, setShown] = useState<Shown | null>(null);
@@ -62,6 +65,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
       },
       categories,
       level,
+      missedWords: isMissedOn ? async () => (await history().store()).missedPrompts('vocab') : null,
     }).then(
       ({ prompt, voice }) => {
         if (!isCurrent) return;
@@ -76,7 +80,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
     return () => {
       isCurrent = false;
     };
-  }, [queries, store, cursor, categories, mode, level]);
+  }, [queries, store, cursor, categories, mode, level, isMissedOn]);
 
   const isCompact = isCompactLayout(isUsingNativeKeyboard, width, height);
   const isShort = isShortWindow(height);

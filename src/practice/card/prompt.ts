@@ -30,6 +30,11 @@ export interface PromptRequest {
   setCursor: (cursor: number) => void;
   categories: readonly FilterCategory[];
   level: JlptLevel;
+  /**
+   * With the missed-words filter on: the words missed lately, worst first. The list is then
+   * these words, at the cursor as in the other filters; all words when none are left.
+   */
+  missedWords?: (() => Promise<readonly string[]>) | null;
 }
 
 const promptOf = (record: Word | Sentence, imageUrl: string): Prompt => ({
@@ -49,7 +54,7 @@ const promptOf = (record: Word | Sentence, imageUrl: string): Prompt => ({
  * word at the cursor of the filtered list. Query failures are left to the caller.
  */
 export async function loadPrompt(
-  queries: Pick<ContentQueries, 'getSentence' | 'getWordByCategoryAndCursor'>,
+  queries: Pick<ContentQueries, 'getSentence' | 'getWordByCategoryAndCursor' | 'getWordByServerId'>,
   request: PromptRequest,
 ): Promise<LoadedPrompt> {
   if (request.mode === 'sentences') {
@@ -57,6 +62,8 @@ export async function loadPrompt(
     if (sentence === null) return { prompt: null, voice: null };
     return { prompt: promptOf(sentence, ''), voice: sentenceVoiceClipName(sentence.voiceFilename) };
   }
+  const missed = request.missedWords ? await missedWordAt(queries, request.cursor, request.setCursor, await request.missedWords()) : null;
+  if (missed !== null) return { prompt: promptOf(missed, missed.imageUrl), voice: wordVoiceClipName(missed) };
   const word = await queries.getWordByCategoryAndCursor(
     request.cursor,
     request.setCursor,
@@ -65,6 +72,29 @@ export async function loadPrompt(
   );
   if (word === null) return { prompt: null, voice: null };
   return { prompt: promptOf(word, word.imageUrl), voice: wordVoiceClipName(word) };
+}
+
+/**
+ * The missed word at `cursor` (past the end, the first, and the cursor goes back to 0, as in
+ * the other filters); words no longer in the store are passed over. Null when none is left.
+ */
+async function missedWordAt(
+  queries: Pick<ContentQueries, 'getWordByServerId'>,
+  cursor: number,
+  setCursor: (cursor: number) => void,
+  ids: readonly string[],
+): Promise<Word | null> {
+  let at = cursor;
+  if (at >= ids.length) {
+    if (ids.length === 0) return null;
+    setCursor(0);
+    at = 0;
+  }
+  for (let i = at; i < ids.length; i += 1) {
+    const word = await queries.getWordByServerId(ids[i] as string);
+    if (word !== null) return word;
+  }
+  return null;
 }
 
 /** The gloss in the interface language; English for the other languages and where that gloss is missing. */

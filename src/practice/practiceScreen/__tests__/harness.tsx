@@ -30,6 +30,7 @@ export function stubQueries(queries: Partial<ContentQueries> = {}): ContentQueri
     getTotalWordCountBySelectedLevel: unused('getTotalWordCountBySelectedLevel'),
     getWordByCategoryAndCursor: unused('getWordByCategoryAndCursor'),
     getWord: unused('getWord'),
+    getWordByServerId: unused('getWordByServerId'),
     getSentence: unused('getSentence'),
     upsertWords: unused('upsertWords'),
     upsertSentences: unused('upsertSentences'),
