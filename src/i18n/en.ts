@@ -134,6 +134,7 @@ export const en = {
   last7Days: 'last 7 days',
   last30Days: 'last 30 days',
   missedWordsFirst: 'practise missed words first',
+  keepPracticeHistory: 'keep a practice history on this device',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

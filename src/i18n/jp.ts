@@ -134,4 +134,5 @@ export const jp: Strings = {
   last7Days: '過去7日',
   last30Days: '過去30日',
   missedWordsFirst: '間違えた単語から練習',
+  keepPracticeHistory: 'この端末に練習の記録を残す',
 };

@@ -131,4 +131,5 @@ export const ko: Strings = {
   last7Days: '최근 7일',
   last30Days: '최근 30일',
   missedWordsFirst: '틀린 단어 먼저 연습',
+  keepPracticeHistory: '이 기기에 연습 기록 저장',
 };

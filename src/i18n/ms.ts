@@ -136,4 +136,5 @@ export const ms: Strings = {
   last7Days: '7 hari lalu',
   last30Days: '30 hari lalu',
   missedWordsFirst: 'latih perkataan yang salah dahulu',
+  keepPracticeHistory: 'simpan sejarah latihan pada peranti ini',
 };

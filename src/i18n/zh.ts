@@ -130,4 +130,5 @@ export const zh: Strings = {
   last7Days: '最近 7 天',
   last30Days: '最近 30 天',
   missedWordsFirst: '先练习出错的单词',
+  keepPracticeHistory: '在此设备上保存练习记录',
 };

@@ -14,6 +14,7 @@ import {
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
   isMissedWordsFilterOnAtom,
+  isPracticeHistoryOnAtom,
   isShowRankingModalSettingsOnAtom,
   isSoundSettingsOnAtom,
   jlptLevelAtom,
@@ -52,6 +53,7 @@ export function SettingsScreen() {
         <ModeSelector />
         <WeakKanaLink testID="settings-weak-kana" />
         {mode === 'vocab' && <SwitchRow testID="settings-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
+        <SwitchRow testID="settings-practice-history" label="keepPracticeHistory" entry={isPracticeHistoryOnAtom} />
         <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
         <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
         <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />

@@ -12,6 +12,8 @@ export const isAutoReadSettingsOnAtom = flag('isAutoReadSettings', false);
 export const isNotificationEnabledAtom = flag('isNotificationEnabled', true);
 /** Practice takes the words missed lately first (from the practice history on the device). */
 export const isMissedWordsFilterOnAtom = flag('isMissedWordsFilter', false);
+/** Keeps the practice history on the device (off: nothing more is kept; what is kept stays). */
+export const isPracticeHistoryOnAtom = flag('isPracticeHistory', true);
 
 /** Position of the current prompt in the list the current filter selects. */
 export const cursorInTextsAtom = atomWithPersistence('cursorInTexts', 0, decodeCount);

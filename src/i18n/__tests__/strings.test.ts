@@ -16,8 +16,8 @@ const TABLES = { en, ko, zh, jp, ms } satisfies Record<string, Strings>;
 const tableEntries = Object.entries(TABLES);
 
 describe('table shape', () => {
-  it('English has 116 keys, and 13 of the weak-kana view', () => {
-    expect(englishKeys).toHaveLength(116 + 13);
+  it('English has 116 keys, and 14 of the weak-kana view and the practice history', () => {
+    expect(englishKeys).toHaveLength(116 + 14);
   });
 
   it.each(tableEntries)('%s has the English keys in the English order', (_name, table) => {

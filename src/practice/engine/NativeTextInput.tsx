@@ -20,6 +20,7 @@ import {
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
+  isPracticeHistoryOnAtom,
   lastReviewedAtom,
   modeAtom,
   START_TIME_KEY,
@@ -87,6 +88,7 @@ function recordJudgement(store: Store, input: TurnInput, step: TurnStep, wordId:
   const seen = (cursor: number, text: string) => `${wordId}\u0000${cursor}\u0000${text}`;
   // Deleting is no judgement; the text it leaves was judged before.
   if (input.functionKey === 'backspace') return seen(step.cursor, step.text);
+  if (!store.get(isPracticeHistoryOnAtom)) return null;
   const mark = step.effects.find((effect) => effect.kind === 'mark');
   if (mark?.kind !== 'mark' || mark.state === 'incomplete') return last;
   const now = seen(input.cursor, input.text);

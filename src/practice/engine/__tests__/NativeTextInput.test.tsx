@@ -11,6 +11,7 @@ import {
   GlobalProvider,
   isAutoReadSettingsOnAtom,
   isCompletedAtom,
+  isPracticeHistoryOnAtom,
   isReadingAtom,
   isTimerRunningAtom,
   lastReviewedAtom,
@@ -118,6 +119,17 @@ test('the practice history gets one row per keystroke: a word committed whole, a
   ]);
   const period = await (await history().store()).period(0);
   expect([period.keystrokes, period.accuracy]).toEqual([4, 0.5]);
+});
+
+test('with the practice history switched off, typing keeps nothing', async () => {
+  const store = await readyStore();
+  store.set(isPracticeHistoryOnAtom, false);
+  const { control } = mountTurn(store, 'ねこ');
+  act(() => control.type('ぬ'));
+  act(() => store.set(functionKeyPressedAtom, 'backspace'));
+  act(() => control.type('ね'));
+  await act(() => history().recorder.flush());
+  expect(await (await history().store()).count()).toBe(0);
 });
 
 test('device keyboard text is committed whole, with a haptic and a tick per edit', async () => {
