@@ -128,39 +128,12 @@ async function blankPage(page, cdp, url, taps) {
   return { times, rest: await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS)) };
 }
 
-async function runningTurn(page, cdp, url, keys) {
+/** Flick lift stamp to painted cell of `keys` keystrokes in running turns: new words, typed stroke by stroke. */
+async function typedTimes(page, cdp, first, keys) {
   const strokesFor = await strokeTable();
-  const { flick, tap, touch, center } = touchInput(page, cdp);
-  await page.goto(url);
-  await page.getByTestId('japanese-keyboard').waitFor();
-  await page.getByTestId('glyph-0').waitFor();
+  const { flick, tap } = touchInput(page, cdp);
   const stroke = (s) => (s.dx === 0 && s.dy === 0 ? tap(s.key) : flick(s.key, s.dx, s.dy));
-
-  // A turn started with its first kana, then left alone: only its clock runs.
-  let kana = await promptKana(page);
-  for (const s of strokesFor(kana[0])) await stroke(s);
-  await page.waitForFunction(() => document.querySelector('[data-testid="glyph-0"]')?.getAttribute('data-glyph')?.endsWith(' right'));
-  const restCommits = await commits(page);
-  const rest = await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS));
-  const commitsAtRest = (await commits(page)) - restCommits;
-
-  // A long drag that locks onto a key and sweeps across its cross, in the same turn.
-  const from = await center('key-r2c2');
-  await touch('touchStart', from);
-  await page.waitForTimeout(50);
-  const dragCommits = await commits(page);
-  const msPerSecond = await mainThreadMsPerSecond(cdp, async () => {
-    for (let step = 1; step <= DRAG_MOVES; step += 1) {
-      const t = step / DRAG_MOVES;
-      await touch('touchMove', { x: from.x - 60 * Math.sin(t * Math.PI * 2), y: from.y + 3 * t });
-      await page.waitForTimeout(16);
-    }
-  });
-  const drag = { commits: (await commits(page)) - dragCommits, msPerSecond };
-  await touch('touchEnd');
-  await page.waitForTimeout(300);
-
-  // Keystrokes in running turns: a new word, typed stroke by stroke.
+  let kana = first;
   const times = [];
   while (times.length < keys) {
     await page.waitForTimeout(150);
@@ -200,7 +173,62 @@ async function runningTurn(page, cdp, url, keys) {
       }
     }
   }
-  return { times: times.slice(0, keys), rest, commitsAtRest, drag };
+  return times.slice(0, keys);
+}
+
+/**
+ * The same keystrokes with the practice history kept and not, in turns that take turns
+ * (so that a change in the machine's load falls on both alike): its cost on the keystroke.
+ */
+async function historyOnOff(page, cdp, url, keys) {
+  const times = { on: [], off: [] };
+  for (let round = 0; round < 4; round += 1) {
+    for (const kept of round % 2 === 0 ? ['on', 'off'] : ['off', 'on']) {
+      await page.evaluate((value) => localStorage.setItem('isPracticeHistory', value), kept === 'on' ? 'true' : 'false');
+      await page.goto(url);
+      await page.getByTestId('japanese-keyboard').waitFor();
+      await page.getByTestId('glyph-0').waitFor();
+      times[kept].push(...(await typedTimes(page, cdp, await promptKana(page), Math.ceil(keys / 4))));
+    }
+  }
+  await page.evaluate(() => localStorage.removeItem('isPracticeHistory'));
+  return times;
+}
+
+async function runningTurn(page, cdp, url, keys) {
+  const strokesFor = await strokeTable();
+  const { flick, tap, touch, center } = touchInput(page, cdp);
+  await page.goto(url);
+  await page.getByTestId('japanese-keyboard').waitFor();
+  await page.getByTestId('glyph-0').waitFor();
+  const stroke = (s) => (s.dx === 0 && s.dy === 0 ? tap(s.key) : flick(s.key, s.dx, s.dy));
+
+  // A turn started with its first kana, then left alone: only its clock runs.
+  let kana = await promptKana(page);
+  for (const s of strokesFor(kana[0])) await stroke(s);
+  await page.waitForFunction(() => document.querySelector('[data-testid="glyph-0"]')?.getAttribute('data-glyph')?.endsWith(' right'));
+  const restCommits = await commits(page);
+  const rest = await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS));
+  const commitsAtRest = (await commits(page)) - restCommits;
+
+  // A long drag that locks onto a key and sweeps across its cross, in the same turn.
+  const from = await center('key-r2c2');
+  await touch('touchStart', from);
+  await page.waitForTimeout(50);
+  const dragCommits = await commits(page);
+  const msPerSecond = await mainThreadMsPerSecond(cdp, async () => {
+    for (let step = 1; step <= DRAG_MOVES; step += 1) {
+      const t = step / DRAG_MOVES;
+      await touch('touchMove', { x: from.x - 60 * Math.sin(t * Math.PI * 2), y: from.y + 3 * t });
+      await page.waitForTimeout(16);
+    }
+  });
+  const drag = { commits: (await commits(page)) - dragCommits, msPerSecond };
+  await touch('touchEnd');
+  await page.waitForTimeout(300);
+
+  const times = await typedTimes(page, cdp, kana, keys);
+  return { times, rest, commitsAtRest, drag };
 }
 
 /**
@@ -275,6 +303,16 @@ async function main() {
       recordFigure('turn', `${label}: main-thread time at rest, turn running`, `${turn.rest.toFixed(1)} ms/s`, '≤ 10 ms/s', restMet);
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
       recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);
+
+      const history = await historyOnOff(page, cdp, app.url, keys);
+      const cost = median(history.on) - median(history.off);
+      const historyMet = cost <= 1;
+      met = met && historyMet;
+      console.log(
+        `    flick lift stamp to cell painted, practice history kept: ${spread(history.on)}; not kept: ${spread(history.off)};` +
+          ` difference of medians ${ms(cost)}   goal ≤ 1 ms: ${historyMet ? 'met' : 'missed'}`,
+      );
+      recordFigure('turn', `${label}: flick to painted cell, history kept minus not kept (medians)`, ms(cost), '≤ 1 ms', historyMet);
     }
 
     // Taps of one key more than the cycle apart are presses of their own, however busy the page.

@@ -7,7 +7,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { SCREENS } from './screens';
-import { configureGoogleSignIn } from '@/accounts/signIn';
+import { configureGoogleSignIn, HAS_DEV_SIGN_IN } from '@/accounts/signIn';
+import { history } from '@/history';
 import { FONTS } from '@/assets/fonts';
 import { installWebFonts } from '@/assets/webFonts';
 import { AlertHost } from '@/platform/AlertHost';
@@ -19,6 +20,9 @@ import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes'
 import { showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
+
+// The development build lets the benchmarks fill the practice history as the app would keep it.
+if (HAS_DEV_SIGN_IN) (globalThis as { __flikanaHistory?: typeof history }).__flikanaHistory = history;
 
 services().analytics.start();
 installWebFonts();

@@ -47,8 +47,15 @@ CREATE TABLE IF NOT EXISTS keystrokes (
   flick_key TEXT,
   direction TEXT
 );
-CREATE INDEX IF NOT EXISTS keystrokes_key ON keystrokes (flick_key, direction);
+CREATE INDEX IF NOT EXISTS keystrokes_key ON keystrokes (flick_key, direction, correct);
+-- The right keystrokes' times in order, per key and direction and per key: a median is read off
+-- these at its place, with no sort.
+CREATE INDEX IF NOT EXISTS keystrokes_direction_times ON keystrokes (flick_key, direction, interval_ms)
+  WHERE correct = 1 AND interval_ms IS NOT NULL;
+CREATE INDEX IF NOT EXISTS keystrokes_key_times ON keystrokes (flick_key, interval_ms)
+  WHERE correct = 1 AND interval_ms IS NOT NULL;
 CREATE INDEX IF NOT EXISTS keystrokes_at ON keystrokes (at);
+CREATE INDEX IF NOT EXISTS keystrokes_mistakes ON keystrokes (expected, typed) WHERE correct = 0;
 CREATE INDEX IF NOT EXISTS keystrokes_turns ON keystrokes (mode, prompt_id, turn);
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
@@ -139,38 +146,57 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
       return (await driver.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM keystrokes'))?.n ?? 0;
     },
     async strokeFigures() {
-      // The median of each group: the middle right keystroke by its time (the lower of two).
-      const rows = await driver.getAll<{ flick_key: string; direction: StrokeDirection | null; count: number; wrong: number; median: number | null }>(`
-        WITH strokes AS (
-          SELECT flick_key, direction, correct, interval_ms FROM keystrokes WHERE flick_key IS NOT NULL
-        ),
-        grouped AS (
-          SELECT flick_key, direction, COUNT(*) AS count, SUM(1 - correct) AS wrong FROM strokes GROUP BY flick_key, direction
-          UNION ALL
-          SELECT flick_key, NULL, COUNT(*), SUM(1 - correct) FROM strokes GROUP BY flick_key
-        ),
-        timed AS (
-          SELECT flick_key, direction, interval_ms,
-            ROW_NUMBER() OVER (PARTITION BY flick_key, direction ORDER BY interval_ms) AS n,
-            COUNT(*) OVER (PARTITION BY flick_key, direction) AS total
-          FROM strokes WHERE correct = 1 AND interval_ms IS NOT NULL
-          UNION ALL
-          SELECT flick_key, NULL, interval_ms,
-            ROW_NUMBER() OVER (PARTITION BY flick_key ORDER BY interval_ms),
-            COUNT(*) OVER (PARTITION BY flick_key)
-          FROM strokes WHERE correct = 1 AND interval_ms IS NOT NULL
-        ),
-        medians AS (SELECT flick_key, direction, interval_ms AS median FROM timed WHERE n = (total + 1) / 2)
-        SELECT g.flick_key, g.direction, g.count, g.wrong, m.median FROM grouped g
-        LEFT JOIN medians m ON m.flick_key = g.flick_key AND m.direction IS g.direction
-        ORDER BY g.flick_key, g.direction`);
-      return rows.map((row) => ({
-        flickKey: row.flick_key,
-        direction: row.direction,
-        count: row.count,
-        wrong: row.wrong,
-        medianMs: row.median,
-      }));
+      const groups = await driver.getAll<{ flick_key: string; direction: StrokeDirection; count: number; wrong: number }>(
+        `SELECT flick_key, direction, COUNT(*) AS count, SUM(1 - correct) AS wrong
+         FROM keystrokes WHERE flick_key IS NOT NULL GROUP BY flick_key, direction`,
+      );
+      // How often each time came, per key and direction, off the times' index in order: the
+      // medians are counted off these (the middle right keystroke, the lower of two).
+      const times = await driver.getAll<{ flick_key: string; direction: StrokeDirection; ms: number; n: number }>(
+        `SELECT flick_key, direction, interval_ms AS ms, COUNT(*) AS n FROM keystrokes INDEXED BY keystrokes_direction_times
+         WHERE correct = 1 AND interval_ms IS NOT NULL GROUP BY flick_key, direction, interval_ms`,
+      );
+      const spread = new Map<string, Map<number, number>>();
+      const add = (name: string, ms: number, n: number) => {
+        const counts = spread.get(name) ?? new Map<number, number>();
+        counts.set(ms, (counts.get(ms) ?? 0) + n);
+        spread.set(name, counts);
+      };
+      for (const row of times) {
+        add(`${row.flick_key}\u0000${row.direction}`, row.ms, row.n);
+        add(row.flick_key, row.ms, row.n);
+      }
+      const medianOf = (name: string): number | null => {
+        const counts = spread.get(name);
+        if (counts === undefined) return null;
+        const sorted = [...counts].sort((x, y) => x[0] - y[0]);
+        const total = sorted.reduce((sum, [, n]) => sum + n, 0);
+        let seen = 0;
+        for (const [ms, n] of sorted) {
+          seen += n;
+          if (seen >= Math.floor((total + 1) / 2)) return ms;
+        }
+        return null;
+      };
+      const keys = new Map<string, { count: number; wrong: number }>();
+      for (const row of groups) {
+        const key = keys.get(row.flick_key) ?? { count: 0, wrong: 0 };
+        key.count += row.count;
+        key.wrong += row.wrong;
+        keys.set(row.flick_key, key);
+      }
+      const figures: StrokeFigures[] = [
+        ...groups.map((row) => ({
+          flickKey: row.flick_key,
+          direction: row.direction,
+          count: row.count,
+          wrong: row.wrong,
+          medianMs: medianOf(`${row.flick_key}\u0000${row.direction}`),
+        })),
+        ...[...keys].map(([flickKey, key]) => ({ flickKey, direction: null, ...key, medianMs: medianOf(flickKey) })),
+      ];
+      // Each key first as a whole, then its directions by name.
+      return figures.sort((x, y) => (x.flickKey < y.flickKey ? -1 : x.flickKey > y.flickKey ? 1 : (x.direction ?? '') < (y.direction ?? '') ? -1 : 1));
     },
     async confusedPairs(characters, limit) {
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.
