@@ -31,6 +31,10 @@ export interface Keystroke {
 }
 
 const SCHEMA_VERSION = 1;
+/** Median times are told to this many milliseconds (the start of the step they fall in). */
+export const TIME_STEP_MS = 10;
+/** Pauses longer than this are a break, not typing time. */
+export const PAUSE_MS = 10_000;
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS keystrokes (
   id INTEGER PRIMARY KEY,
@@ -47,16 +51,56 @@ CREATE TABLE IF NOT EXISTS keystrokes (
   flick_key TEXT,
   direction TEXT
 );
-CREATE INDEX IF NOT EXISTS keystrokes_key ON keystrokes (flick_key, direction, correct);
--- The right keystrokes' times in order, per key and direction and per key: a median is read off
--- these at its place, with no sort.
-CREATE INDEX IF NOT EXISTS keystrokes_direction_times ON keystrokes (flick_key, direction, interval_ms)
-  WHERE correct = 1 AND interval_ms IS NOT NULL;
-CREATE INDEX IF NOT EXISTS keystrokes_key_times ON keystrokes (flick_key, interval_ms)
-  WHERE correct = 1 AND interval_ms IS NOT NULL;
-CREATE INDEX IF NOT EXISTS keystrokes_at ON keystrokes (at);
-CREATE INDEX IF NOT EXISTS keystrokes_mistakes ON keystrokes (expected, typed) WHERE correct = 0;
 CREATE INDEX IF NOT EXISTS keystrokes_turns ON keystrokes (mode, prompt_id, turn);
+-- Running totals of what the weak-kana view shows, kept by the triggers below as keystrokes come
+-- and go, so that the view reads a few hundred rows however long the history: per key and
+-- direction, the right keystrokes' times (to TIME_STEP_MS), the mistakes' pairs, and per UTC day.
+CREATE TABLE IF NOT EXISTS stroke_totals (
+  flick_key TEXT NOT NULL, direction TEXT NOT NULL, count INTEGER NOT NULL, wrong INTEGER NOT NULL,
+  PRIMARY KEY (flick_key, direction)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS stroke_times (
+  flick_key TEXT NOT NULL, direction TEXT NOT NULL, ms INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (flick_key, direction, ms)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS pair_totals (
+  expected TEXT NOT NULL, typed TEXT NOT NULL, count INTEGER NOT NULL,
+  PRIMARY KEY (expected, typed)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS day_totals (
+  day TEXT NOT NULL PRIMARY KEY, keystrokes INTEGER NOT NULL, right INTEGER NOT NULL,
+  typing_ms INTEGER NOT NULL, timed_right INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS keystrokes_added AFTER INSERT ON keystrokes BEGIN
+  INSERT INTO stroke_totals (flick_key, direction, count, wrong)
+    SELECT NEW.flick_key, NEW.direction, 1, 1 - NEW.correct WHERE NEW.flick_key IS NOT NULL
+    ON CONFLICT (flick_key, direction) DO UPDATE SET count = count + 1, wrong = wrong + excluded.wrong;
+  INSERT INTO stroke_times (flick_key, direction, ms, n)
+    SELECT NEW.flick_key, NEW.direction, NEW.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS}, 1
+    WHERE NEW.flick_key IS NOT NULL AND NEW.correct = 1 AND NEW.interval_ms IS NOT NULL
+    ON CONFLICT (flick_key, direction, ms) DO UPDATE SET n = n + 1;
+  INSERT INTO pair_totals (expected, typed, count) SELECT NEW.expected, NEW.typed, 1 WHERE NEW.correct = 0
+    ON CONFLICT (expected, typed) DO UPDATE SET count = count + 1;
+  INSERT INTO day_totals (day, keystrokes, right, typing_ms, timed_right)
+    SELECT date(NEW.at / 1000, 'unixepoch'), 1, NEW.correct,
+      CASE WHEN NEW.interval_ms <= ${PAUSE_MS} THEN NEW.interval_ms ELSE 0 END,
+      CASE WHEN NEW.interval_ms <= ${PAUSE_MS} THEN NEW.correct ELSE 0 END
+    WHERE true
+    ON CONFLICT (day) DO UPDATE SET keystrokes = keystrokes + 1, right = right + excluded.right,
+      typing_ms = typing_ms + excluded.typing_ms, timed_right = timed_right + excluded.timed_right;
+END;
+CREATE TRIGGER IF NOT EXISTS keystrokes_removed AFTER DELETE ON keystrokes BEGIN
+  UPDATE stroke_totals SET count = count - 1, wrong = wrong - (1 - OLD.correct)
+    WHERE flick_key = OLD.flick_key AND direction = OLD.direction;
+  UPDATE stroke_times SET n = n - 1
+    WHERE OLD.correct = 1 AND OLD.interval_ms IS NOT NULL AND flick_key = OLD.flick_key AND direction = OLD.direction
+      AND ms = OLD.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS};
+  UPDATE pair_totals SET count = count - 1 WHERE OLD.correct = 0 AND expected = OLD.expected AND typed = OLD.typed;
+  UPDATE day_totals SET keystrokes = keystrokes - 1, right = right - OLD.correct,
+    typing_ms = typing_ms - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.interval_ms ELSE 0 END,
+    timed_right = timed_right - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.correct ELSE 0 END
+    WHERE day = date(OLD.at / 1000, 'unixepoch');
+END;
 PRAGMA user_version = ${SCHEMA_VERSION};
 `;
 
@@ -67,7 +111,7 @@ export interface StrokeFigures {
   direction: StrokeDirection | null;
   count: number;
   wrong: number;
-  /** Of the right keystrokes that had one before them in the turn; null without any. */
+  /** Of the right keystrokes that had one before them in the turn, to TIME_STEP_MS; null without any. */
   medianMs: number | null;
 }
 
@@ -85,9 +129,6 @@ export interface PeriodFigures {
   keystrokes: number;
 }
 
-/** Pauses longer than this are a break, not typing time. */
-export const PAUSE_MS = 10_000;
-
 export interface HistoryStore {
   /** Adds keystrokes in one transaction and drops the oldest past the bound. */
   append(keystrokes: readonly Keystroke[]): Promise<void>;
@@ -96,7 +137,7 @@ export interface HistoryStore {
   strokeFigures(): Promise<StrokeFigures[]>;
   /** The pairs typed wrong most often, most first: of the characters given (a key's), or of all with null. */
   confusedPairs(characters: readonly string[] | null, limit: number): Promise<ConfusedPair[]>;
-  /** Speed and accuracy of the keystrokes judged since `since` (milliseconds since the epoch). */
+  /** Speed and accuracy of the keystrokes judged from the start of the UTC day of `since` (ms since the epoch). */
   period(since: number): Promise<PeriodFigures>;
   /**
    * Prompts of a mode with a mistake in one of their last three turns, worst first (most wrong
@@ -147,14 +188,12 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     },
     async strokeFigures() {
       const groups = await driver.getAll<{ flick_key: string; direction: StrokeDirection; count: number; wrong: number }>(
-        `SELECT flick_key, direction, COUNT(*) AS count, SUM(1 - correct) AS wrong
-         FROM keystrokes WHERE flick_key IS NOT NULL GROUP BY flick_key, direction`,
+        'SELECT flick_key, direction, count, wrong FROM stroke_totals WHERE count > 0',
       );
-      // How often each time came, per key and direction, off the times' index in order: the
-      // medians are counted off these (the middle right keystroke, the lower of two).
+      // How often each time came, per key and direction: the medians are counted off these
+      // (the middle right keystroke, the lower of two).
       const times = await driver.getAll<{ flick_key: string; direction: StrokeDirection; ms: number; n: number }>(
-        `SELECT flick_key, direction, interval_ms AS ms, COUNT(*) AS n FROM keystrokes INDEXED BY keystrokes_direction_times
-         WHERE correct = 1 AND interval_ms IS NOT NULL GROUP BY flick_key, direction, interval_ms`,
+        'SELECT flick_key, direction, ms, n FROM stroke_times WHERE n > 0',
       );
       const spread = new Map<string, Map<number, number>>();
       const add = (name: string, ms: number, n: number) => {
@@ -202,19 +241,18 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.
       const only = characters === null ? null : JSON.stringify(characters);
       return driver.getAll<ConfusedPair>(
-        `SELECT expected, typed, COUNT(*) AS count FROM keystrokes
-         WHERE correct = 0 AND (? IS NULL OR expected IN (SELECT value FROM json_each(?)))
-         GROUP BY expected, typed ORDER BY count DESC, expected, typed LIMIT ?`,
+        `SELECT expected, typed, count FROM pair_totals
+         WHERE count > 0 AND (? IS NULL OR expected IN (SELECT value FROM json_each(?)))
+         ORDER BY count DESC, expected, typed LIMIT ?`,
         [only, only, limit],
       );
     },
     async period(since) {
-      const row = await driver.getFirst<{ total: number; right: number; typing: number | null; timedRight: number }>(
-        `SELECT COUNT(*) AS total, COALESCE(SUM(correct), 0) AS right,
-           SUM(CASE WHEN interval_ms <= ? THEN interval_ms END) AS typing,
-           COALESCE(SUM(CASE WHEN interval_ms <= ? THEN correct END), 0) AS timedRight
-         FROM keystrokes WHERE at >= ?`,
-        [PAUSE_MS, PAUSE_MS, since],
+      const row = await driver.getFirst<{ total: number; right: number; typing: number; timedRight: number }>(
+        `SELECT COALESCE(SUM(keystrokes), 0) AS total, COALESCE(SUM(right), 0) AS right,
+           COALESCE(SUM(typing_ms), 0) AS typing, COALESCE(SUM(timed_right), 0) AS timedRight
+         FROM day_totals WHERE day >= date(? / 1000, 'unixepoch')`,
+        [since],
       );
       const total = row?.total ?? 0;
       const typing = row?.typing ?? 0;

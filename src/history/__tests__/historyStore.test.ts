@@ -95,12 +95,17 @@ test('confused pairs: most often first, of all characters or of one key’s', as
   expect(await store.confusedPairs(null, 1)).toHaveLength(1);
 });
 
-test('speed and accuracy of a period leave pauses out', async () => {
+test('speed and accuracy of the days since a time leave pauses out', async () => {
+  const day = 86_400_000;
+  clock = Date.UTC(2026, 11, 10, 12);
+  await store.append([stroke({ intervalMs: 500, at: clock - 3 * day })]);
   const since = clock;
   await store.append([stroke({ intervalMs: null }), stroke({ intervalMs: 500 }), wrong('か', 'が', { intervalMs: 500 }), stroke({ intervalMs: PAUSE_MS + 1 })]);
   // 1 right keystroke timed in 1,000 ms of typing: 60 a minute; 3 of 4 right.
   expect(await store.period(since)).toEqual({ keystrokes: 4, accuracy: 0.75, kanaPerMinute: 60 });
-  expect(await store.period(clock + 1)).toEqual({ keystrokes: 0, accuracy: null, kanaPerMinute: null });
+  // Counted by whole UTC days: from the earlier day on, its keystroke too.
+  expect(await store.period(since - 3 * day)).toEqual({ keystrokes: 5, accuracy: 0.8, kanaPerMinute: 80 });
+  expect(await store.period(since + day)).toEqual({ keystrokes: 0, accuracy: null, kanaPerMinute: null });
 });
 
 test('missed prompts: a mistake in one of the last three turns, worst first, per mode', async () => {
@@ -125,13 +130,18 @@ test('missed prompts: a mistake in one of the last three turns, worst first, per
 });
 
 test(`the history keeps the last ${MAX_KEYSTROKES} keystrokes`, async () => {
-  const batch = (from: number, count: number) => Array.from({ length: count }, (_, n) => stroke({ position: from + n }));
+  // The first 20 are mistakes.
+  const batch = (from: number, count: number) =>
+    Array.from({ length: count }, (_, n) => (from + n < 20 ? wrong('か', 'が', { position: from + n }) : stroke({ position: from + n })));
   await store.append(batch(0, MAX_KEYSTROKES - 10));
   await store.append(batch(MAX_KEYSTROKES - 10, 25));
   expect(await store.count()).toBe(MAX_KEYSTROKES);
-  // The 15 oldest went; the newest is there.
+  // The 15 oldest went, and out of the running totals too.
   const figures = await store.strokeFigures();
   expect(figures[0]?.count).toBe(MAX_KEYSTROKES);
+  expect((await store.period(0)).keystrokes).toBe(MAX_KEYSTROKES);
+  expect(await store.confusedPairs(null, 10)).toEqual([{ expected: 'か', typed: 'が', count: 5 }]);
+  expect(figures[0]?.wrong).toBe(5);
 });
 
 test('awkward texts go in as given', async () => {
