@@ -10,7 +10,8 @@ import { backToMain } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
-import { isFetchingStatsAtom, languageAtom, statsAtom } from '@/state';
+import { SwitchRow } from '@/settings/SettingsRows';
+import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, statsAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
@@ -93,6 +94,7 @@ export function StatsScreen() {
         })}
       </View>
       <WeakKanaLink testID="stats-weak-kana" />
+      <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
         {panel(140, () => (
           <View style={styles.fastest}>
