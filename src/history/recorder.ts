@@ -90,6 +90,8 @@ export function createHistoryRecorder(
       timer = null;
       void flush();
     }, delay);
+    // Where timers can hold a process open (node, in tests), a pending write does not.
+    (timer as { unref?: () => void } | null)?.unref?.();
   }
 
   return {
