@@ -106,11 +106,18 @@ async function importAppModule(relative) {
 
 const OFFSETS = { center: [0, 0], left: [-30, 0], up: [0, -30], right: [30, 0], down: [0, 30] };
 
+let strokes = null;
 /**
  * From the app's key table and small-kana tables: the strokes that type a kana,
  * each { key, dx, dy, leaves }, where `leaves` is the pending text it leaves.
+ * Read once per process: each read transpiles and imports the app's tables afresh.
  */
-export async function strokeTable() {
+export function strokeTable() {
+  strokes ??= readStrokeTable();
+  return strokes;
+}
+
+async function readStrokeTable() {
   const { KEY_ROWS, keyTestId } = await importAppModule('src/practice/keyboard/keys.ts');
   const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/engine/smallKana.ts');
   const { makeStrokesFor } = await importAppModule('e2e/strokes.ts');

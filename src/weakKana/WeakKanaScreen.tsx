@@ -110,8 +110,8 @@ export function WeakKanaScreen() {
               <View key={r} style={styles.row}>
                 {row.map((keyDef) => {
                   const name = keyName(keyDef);
-                  const rate = errorRate(index.key(name));
                   const whole = index.key(name);
+                  const rate = errorRate(whole);
                   const label =
                     whole === undefined
                       ? `${charactersOf(keyDef).join(' ')}: ${strings.notTypedYet}`

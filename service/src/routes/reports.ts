@@ -26,6 +26,24 @@ export interface ReportRoutesOptions {
   settings: ServiceSettings;
 }
 
+/**
+ * Replies kept as the JSON sent, by key, while the store's version for them stays the same; a
+ * null version (the store cannot tell) makes the reply afresh and keeps nothing.
+ */
+function versionedReplies() {
+  const kept = new Map<string, { version: string; json: string }>();
+  return async (key: string, version: string | null, make: () => Promise<string>): Promise<string> => {
+    const cached = version === null ? undefined : kept.get(key);
+    if (cached !== undefined && cached.version === version) return cached.json;
+    const json = await make();
+    if (version !== null) {
+      if (kept.size >= MAX_CACHED_PAGES) kept.clear();
+      kept.set(key, { version, json });
+    }
+    return json;
+  };
+}
+
 function rankingJson(rows: readonly RankingRow[]): string {
   const items = rows.map(
     (row) => `{"id":${JSON.stringify(row.id)},"username":${JSON.stringify(row.username)},"duration":${row.duration}}`,
@@ -91,7 +109,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
   // Every player who completes a word reads its first page, so pages are kept
   // as the JSON sent, until the ranking or a user name in it changes.
-  const rankingPages = new Map<string, { version: string; json: string }>();
+  const rankingPages = versionedReplies();
   app.get<{ Querystring: RankingQuery }>('/api/ranking-v2', { schema: schemas.ranking }, async (request, reply) => {
     const query = request.query;
     const limit = Number(query.limit);
@@ -102,31 +120,18 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
     const page = `${query.mode}|${query.isNativeKeyboard}|${offset}|${limit}|${query.wordId}`;
     const version = await store.rankingVersion(query.wordId, query.mode, nativeKeyboard);
-    let cached = version === null ? undefined : rankingPages.get(page);
-    if (cached === undefined || cached.version !== version) {
-      const rows = await store.ranking(query.wordId, query.mode, nativeKeyboard, limit, offset);
-      cached = { version: version ?? '', json: rankingJson(rows) };
-      if (version !== null) {
-        if (rankingPages.size >= MAX_CACHED_PAGES) rankingPages.clear();
-        rankingPages.set(page, cached);
-      }
-    }
-    return reply.type('application/json; charset=utf-8').send(cached.json);
+    const json = await rankingPages(page, version, async () =>
+      rankingJson(await store.ranking(query.wordId, query.mode, nativeKeyboard, limit, offset)),
+    );
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   // A user's statistics are kept as the JSON sent until their next session (where the store can tell).
-  const statsReplies = new Map<string, { version: string; json: string }>();
+  const statsReplies = versionedReplies();
   app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, async (request, reply) => {
     const user = await knownUser(store, request.query.userId);
     const version = await store.statsVersion(user.id);
-    let cached = version === null ? undefined : statsReplies.get(user.id);
-    if (cached === undefined || cached.version !== version) {
-      cached = { version: version ?? '', json: JSON.stringify(await statsFor(store, content, user.id)) };
-      if (version !== null) {
-        if (statsReplies.size >= MAX_CACHED_PAGES) statsReplies.clear();
-        statsReplies.set(user.id, cached);
-      }
-    }
-    return reply.type('application/json; charset=utf-8').send(cached.json);
+    const json = await statsReplies(user.id, version, async () => JSON.stringify(await statsFor(store, content, user.id)));
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 };
