@@ -5,7 +5,8 @@
 //     (a frame callback followed by a message-channel task, which runs once that frame is drawn);
 //     goal at 4x: median ≤ 17 ms, p90 ≤ 33 ms;
 //   - main-thread time while a turn runs and nobody touches the screen (its clock ticking), from
-//     the renderer's own task accounting; goal at 4x: ≤ 10 ms per second;
+//     the renderer's own task accounting, from 2 s after the keystroke (the 2 s before are
+//     shown beside it); goal at 4x: ≤ 10 ms per second;
 //   - a 40-move drag on a key in the middle of a running turn: React commits (goal: none) and
 //     main-thread time.
 // Beside each, in the same run and measured the same way, a blank page whose touch handler only
@@ -30,6 +31,7 @@ import {
 
 const RATES = [1, 4];
 const REST_MS = 3000;
+const AFTER_KEY_MS = 2000;
 const DRAG_MOVES = 40;
 
 // Runs in the page before anything else, on the blank page and the app alike.
@@ -207,6 +209,9 @@ async function runningTurn(page, cdp, url, keys) {
   let kana = await promptKana(page);
   for (const s of strokesFor(kana[0])) await stroke(s);
   await page.waitForFunction(() => document.querySelector('[data-testid="glyph-0"]')?.getAttribute('data-glyph')?.endsWith(' right'));
+  // The keystroke's own later work first (its practice-history write comes 1.5 s after it),
+  // then the turn at rest.
+  const afterKey = await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(AFTER_KEY_MS));
   const restCommits = await commits(page);
   const rest = await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS));
   const commitsAtRest = (await commits(page)) - restCommits;
@@ -228,7 +233,7 @@ async function runningTurn(page, cdp, url, keys) {
   await page.waitForTimeout(300);
 
   const times = await typedTimes(page, cdp, kana, keys);
-  return { times, rest, commitsAtRest, drag };
+  return { times, afterKey, rest, commitsAtRest, drag };
 }
 
 /**
@@ -290,8 +295,9 @@ async function main() {
           `   goal median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}: ${keysMet ? 'met' : 'missed'}`,
       );
       console.log(`      blank page, tap lift to after its text is painted (n=${blank.times.length}): ${spread(blank.times)}`);
+      console.log(`    main-thread time in the ${AFTER_KEY_MS / 1000} s after a turn's first keystroke: ${turn.afterKey.toFixed(1)} ms/s`);
       console.log(
-        `    main-thread time at rest in a running turn: ${turn.rest.toFixed(1)} ms/s, ${turn.commitsAtRest} React commits in ${REST_MS / 1000} s` +
+        `    main-thread time at rest in a running turn, the ${REST_MS / 1000} s after those: ${turn.rest.toFixed(1)} ms/s, ${turn.commitsAtRest} React commits` +
           `   goal ≤ 10 ms/s: ${restMet ? 'met' : 'missed'}   (blank page: ${blank.rest.toFixed(1)} ms/s)`,
       );
       console.log(
@@ -300,6 +306,7 @@ async function main() {
       );
       recordFigure('turn', `${label}: flick lift stamp to cell painted`, spread(turn.times), `median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}`, keysMet);
       recordFigure('turn', `${label}: blank page, lift stamp to text painted`, spread(blank.times), 'baseline', null);
+      recordFigure('turn', `${label}: main-thread time in the ${AFTER_KEY_MS / 1000} s after a keystroke`, `${turn.afterKey.toFixed(1)} ms/s`, 'reference', null);
       recordFigure('turn', `${label}: main-thread time at rest, turn running`, `${turn.rest.toFixed(1)} ms/s`, '≤ 10 ms/s', restMet);
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
       recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);

@@ -31,13 +31,20 @@ beforeAll(async () => {
   page = await openPractice();
 });
 
-const timerMs = async () => Number((await byTestId(page, 'timer').textContent())?.replace(/ms$/, ''));
-/** Waits until the timer shows at least `least` ms. */
+// The running time as a screen reader hears it (its drawn digits are a canvas's pixels).
+const timerMs = async () => Number((await byTestId(page, 'timer').getAttribute('aria-label'))?.match(/(\d+)ms$/)?.[1]);
+/** Waits until the timer says at least `least` ms. */
 const waitForTimer = (least: number) =>
   page.waitForFunction(
-    (atLeast) => Number.parseInt(document.querySelector('[data-testid="timer"]')?.textContent ?? '', 10) >= atLeast,
+    (atLeast) => Number(document.querySelector('[data-testid="timer"]')?.getAttribute('aria-label')?.match(/(\d+)ms$/)?.[1]) >= atLeast,
     least,
   );
+/** Whether what the timer draws changes over `ms`. */
+const timerMoves = async (ms: number) => {
+  const before = await byTestId(page, 'timer').screenshot();
+  await page.waitForTimeout(ms);
+  return !before.equals(await byTestId(page, 'timer').screenshot());
+};
 const loadedFonts = (on: Page) =>
   on.evaluate(() =>
     Array.from(document.fonts)
@@ -69,14 +76,16 @@ describe('a word turn on the flick keyboard', () => {
     await typeKana(page, word.kana[0] ?? '', 0);
     // Timed from the first keystroke.
     await waitForTimer(1);
+    expect(await timerMoves(100)).toBe(true);
     await typePrompt(page, 1);
 
     expect((await cells(page)).map((cell) => cell.state)).toEqual([...word.kana].map(() => 'right'));
     expect(await pendingText(page)).toBe('');
     const final = await timerMs();
-    await page.waitForTimeout(200);
+    expect(await timerMoves(200)).toBe(false);
     expect(await timerMs()).toBe(final);
     expect(final).toBeGreaterThan(0);
+    expect(await byTestId(page, 'timer').textContent()).toBe(`${final}ms`);
     await settleAnimations(page);
     // "next" stands out in bold once the word is typed.
     await page.waitForFunction(() => document.fonts.check('16px "LexendDeca-Bold"'));
@@ -205,8 +214,15 @@ describe('a long turn', () => {
     await typeKana(page, kana[0] ?? '', 0);
     await page.clock.fastForward(100_000);
     await waitForTimer(100_000);
-    // Nothing of the number is cut off.
-    expect(await byTestId(page, 'timer').evaluate((timer) => timer.scrollWidth <= timer.clientWidth)).toBe(true);
+    // Nothing of the number is cut off: it is drawn in the line's face, from its left edge.
+    expect(
+      await byTestId(page, 'timer').evaluate((timer) => {
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${getComputedStyle(timer).fontSize} ${getComputedStyle(timer).fontFamily}`;
+        const shown = timer.getAttribute('aria-label')?.match(/(\d+ms)$/)?.[1] ?? '';
+        return shown.length >= 8 && context.measureText(shown).width <= timer.clientWidth;
+      }),
+    ).toBe(true);
     await screenshot(page, 'practice-long-turn');
   });
 });

@@ -1,18 +1,30 @@
 import type { Ref } from 'react';
-import { useImperativeHandle } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 
+import { countText } from './countText';
+
 export interface LiveTextHandle {
-  /** Shows `text` at once, without a React commit. */
-  write(text: string): void;
+  /** Stops counting and keeps what is shown until the next render. */
+  hold(): void;
+}
+
+/** A count of milliseconds shown as it runs: the whole number, then `unit`. */
+export interface LiveCount {
+  /** When the count was at 0, in `Date.now()` time. */
+  since: number;
+  tickMs: number;
+  unit: string;
 }
 
 export interface LiveTextProps {
   ref?: Ref<LiveTextHandle>;
   testID: string;
-  /** What it shows when drawn; later writes replace it. */
+  /** What it shows when not counting. */
   text: string;
+  /** Counts from here while set, rewriting itself every tick without a React commit. */
+  count?: LiveCount | null;
   /** What a screen reader calls it; the text itself is read as its value. */
   label: string;
   style?: StyleProp<TextStyle>;
@@ -25,9 +37,35 @@ const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
  * Text's content can only change by rendering it, so on phones this is a
  * read-only input whose text the UI thread sets.
  */
-export function LiveText({ ref, testID, text, label, style }: LiveTextProps) {
+export function LiveText({ ref, testID, text, count, label, style }: LiveTextProps) {
   const shown = useSharedValue(text);
-  useImperativeHandle(ref, () => ({ write: (next) => shown.set(next) }), [shown]);
+  const ticking = useRef<ReturnType<typeof setInterval> | null>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      hold() {
+        if (ticking.current !== null) clearInterval(ticking.current);
+        ticking.current = null;
+      },
+    }),
+    [],
+  );
+  const since = count?.since ?? null;
+  const tickMs = count?.tickMs ?? 0;
+  const unit = count?.unit ?? '';
+  useLayoutEffect(() => {
+    if (since === null) {
+      shown.set(text);
+      return;
+    }
+    const tick = () => shown.set(countText(Date.now() - since, unit));
+    tick();
+    ticking.current = setInterval(tick, tickMs);
+    return () => {
+      if (ticking.current !== null) clearInterval(ticking.current);
+      ticking.current = null;
+    };
+  }, [shown, text, since, tickMs, unit]);
   const animatedProps = useAnimatedProps(() => ({ text: shown.value }) as Partial<TextInputProps>);
   return (
     <AnimatedTextInput

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -11,19 +11,18 @@ import {
   useGlobalProvider,
 } from '@/state';
 import { LiveText, type LiveTextHandle } from '@/ui/LiveText';
-import { timerText } from './timerText';
+import { TIMER_UNIT, timerText } from './timerText';
 
 export const TIMER_TICK_MS = 30;
 
 /**
- * The running time of the turn. It ticks while a turn is timed, also with the
- * display switched off, and keeps the interval's handle where the engine looks
- * for it: the engine stops the interval at completion, and the handle staying
- * set is what keeps a second turn from starting before a reset. The time is
- * measured from the turn clock's start, so a screen shown again mid-turn goes
- * on where it was, and a completed turn shows its duration and nothing else.
- * A tick writes the text straight into the shown line: it renders nothing, so
- * the clock costs the typing next to it no React work.
+ * The running time of the turn. Once a turn is timed the bar holds its timer
+ * where the engine looks for it, also with the display switched off: the engine
+ * stops it at completion, and its staying set is what keeps a second turn from
+ * starting before a reset. The time is counted from the turn clock's start, so a
+ * screen shown again mid-turn goes on where it was, and a completed turn shows
+ * its duration and nothing else. The shown line counts by itself, every 30 ms,
+ * with no React work beside the typing.
  */
 export const Timer = memo(function Timer() {
   const refs = useGlobalProvider();
@@ -33,41 +32,50 @@ export const Timer = memo(function Timer() {
   const finalTime = useAtomValue(finalTimeAtom);
   const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
   const strings = useAtomValue(languageAtom);
-  const elapsed = useRef(0);
+  // When the running count started; null before a turn and once it is stopped.
+  const [since, setSince] = useState<number | null>(null);
+  // Where a count stopped without the turn's end was shown.
+  const [held, setHeld] = useState<number | null>(null);
   const line = useRef<LiveTextHandle>(null);
 
   useEffect(() => {
     if (!isRunning) return;
     const started = store.get(turnClockAtom);
-    const startedAt = started?.startedAt ?? Date.now();
-    const tick = () => {
-      elapsed.current = Date.now() - startedAt;
-      line.current?.write(timerText(store.get(finalTimeAtom), elapsed.current));
-    };
     // A turn completed in the update that started it (one flick on a one-kana
     // prompt, a whole word from the device keyboard) has nothing left to time.
-    if (started?.endedAt == null) {
-      tick();
-      refs.timerIntervalId.current = setInterval(tick, TIMER_TICK_MS);
-    }
+    if (started?.endedAt != null) return;
+    const startedAt = started?.startedAt ?? Date.now();
+    setSince(startedAt);
+    refs.turnTimer.current = {
+      stop() {
+        line.current?.hold();
+        setHeld(Date.now() - startedAt);
+        setSince(null);
+      },
+    };
     // Runs when the turn is reset and when the bar goes away.
     return () => {
-      if (refs.timerIntervalId.current !== null) {
-        clearInterval(refs.timerIntervalId.current);
-        refs.timerIntervalId.current = null;
-      }
-      elapsed.current = 0;
+      refs.turnTimer.current = null;
+      setHeld(null);
+      setSince(null);
     };
   }, [isRunning, refs, store]);
 
   const ended = isRunning && clock?.endedAt != null ? clock.endedAt - clock.startedAt : null;
-  // The render that stops the clock comes before the effect's clean-up.
-  const shown = timerText(finalTime, ended ?? (isRunning ? elapsed.current : 0));
-  // Whatever a tick wrote last, a render's own value is the one that holds.
-  useLayoutEffect(() => line.current?.write(shown));
+  const counting = isRunning && ended === null && finalTime === null ? since : null;
+  const shown = timerText(finalTime, ended ?? (isRunning ? (held ?? 0) : 0));
   return (
     <View style={styles.box}>
-      {isShown && <LiveText ref={line} testID="timer" label={strings.elapsedTime} text={shown} style={styles.time} />}
+      {isShown && (
+        <LiveText
+          ref={line}
+          testID="timer"
+          label={strings.elapsedTime}
+          text={shown}
+          count={counting === null ? null : { since: counting, tickMs: TIMER_TICK_MS, unit: TIMER_UNIT }}
+          style={styles.time}
+        />
+      )}
     </View>
   );
 });

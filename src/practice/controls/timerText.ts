@@ -1,5 +1,9 @@
+import { countText } from '@/ui/countText';
+
+// The unit is the same in every language, so it is not in the string tables.
+export const TIMER_UNIT = 'ms';
+
 /** The bar's time: the measured duration of a completed turn when there is one, else the running time. */
 export function timerText(finalTime: number | null, elapsed: number): string {
-  // The unit is the same in every language, so it is not in the string tables.
-  return `${Math.max(0, Math.round(finalTime ?? elapsed))}ms`;
+  return countText(finalTime ?? elapsed, TIMER_UNIT);
 }

@@ -77,7 +77,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   const voice = store.get(voiceDataAtom);
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
-  if (refs.timerIntervalId.current !== null) clearInterval(refs.timerIntervalId.current);
+  refs.turnTimer.current?.stop();
 }
 
 /**
@@ -159,7 +159,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
     functionKey: store.get(functionKeyPressedAtom),
     prompt: w,
     isTextCompleted: refs.isTextCompleted.current,
-    hasTimer: refs.timerIntervalId.current !== null,
+    hasTimer: refs.turnTimer.current !== null,
   });
 
   // The practice history's view of the last judgement, so that a step run again on the same

@@ -36,8 +36,8 @@ describe('wordStateAtomFamily', () => {
 
 describe('GlobalProvider', () => {
   function Probe() {
-    const { isTextCompleted, timerIntervalId } = useGlobalProvider();
-    return <Text>{`${String(isTextCompleted.current)} ${String(timerIntervalId.current)}`}</Text>;
+    const { isTextCompleted, turnTimer } = useGlobalProvider();
+    return <Text>{`${String(isTextCompleted.current)} ${String(turnTimer.current)}`}</Text>;
   }
 
   test('holds the two references with their initial values', () => {

@@ -66,15 +66,15 @@ describe('Timer', () => {
     jest.useFakeTimers();
     const { refs } = mountBar(store);
     expect(timerText()).toBe('0ms');
-    expect(refs().timerIntervalId.current).toBeNull();
+    expect(refs().turnTimer.current).toBeNull();
 
     act(() => store.set(isTimerRunningAtom, true));
-    expect(refs().timerIntervalId.current).not.toBeNull();
+    expect(refs().turnTimer.current).not.toBeNull();
     advance(95);
     expect(timerText()).toBe('90ms');
 
     act(() => store.set(isTimerRunningAtom, false));
-    expect(refs().timerIntervalId.current).toBeNull();
+    expect(refs().turnTimer.current).toBeNull();
     expect(timerText()).toBe('0ms');
   });
 
@@ -89,20 +89,32 @@ describe('Timer', () => {
     expect(StyleSheet.flatten(screen.getByTestId('timer').props.style).opacity).toBe(0.5);
   });
 
-  test('keeps ticking with the display off, and stops when the bar goes away', async () => {
+  test('with the display off nothing ticks, but the turn stays timed until the bar goes away', async () => {
     const store = await readyStore();
     store.set(isShowingTimerSettingsOnAtom, false);
     jest.useFakeTimers();
     const { refs, unmount } = mountBar(store);
     act(() => store.set(isTimerRunningAtom, true));
     expect(screen.queryByTestId('timer')).toBeNull();
-    expect(refs().timerIntervalId.current).not.toBeNull();
-    expect(jest.getTimerCount()).toBe(1);
+    expect(refs().turnTimer.current).not.toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
 
     const shared = refs();
     unmount();
-    expect(shared.timerIntervalId.current).toBeNull();
+    expect(shared.turnTimer.current).toBeNull();
+  });
+
+  test('stopped by the engine, it keeps the time it reached and ticks no more', async () => {
+    const store = await readyStore();
+    jest.useFakeTimers();
+    const { refs } = mountBar(store);
+    act(() => store.set(isTimerRunningAtom, true));
+    advance(125);
+    act(() => refs().turnTimer.current?.stop());
+    expect(timerText()).toBe('125ms');
     expect(jest.getTimerCount()).toBe(0);
+    advance(300);
+    expect(timerText()).toBe('125ms');
   });
 });
 
@@ -184,7 +196,7 @@ describe('UnuseNativeKeyboard', () => {
     const { field, refs } = mountBar(store);
     expect(screen.queryByTestId('unuse-native-keyboard')).toBeNull();
     expect(field.focus).toHaveBeenCalledTimes(1);
-    expect(refs().timerIntervalId.current).not.toBeNull();
+    expect(refs().turnTimer.current).not.toBeNull();
     advance(30);
     expect(timerText()).toBe('4030ms');
 

@@ -163,7 +163,7 @@ test('completion runs flags, review, reporting, auto-read and timer stop in that
   const { control } = mountTurn(store, 'てて', 42);
   // The first keystroke starts the turn and with it the bar's display timer.
   act(() => control.type('て'));
-  const timer = control.refs!.timerIntervalId.current;
+  const timer = control.refs!.turnTimer.current;
   expect(timer).not.toBeNull();
   store.set(voiceDataAtom, 'te');
   store.set(isAutoReadSettingsOnAtom, true);
@@ -178,17 +178,17 @@ test('completion runs flags, review, reporting, auto-read and timer stop in that
   fake.sound.stop = async () => {
     order.push('auto-read');
   };
-  const realClearInterval = global.clearInterval;
-  jest.spyOn(global, 'clearInterval').mockImplementation((handle) => {
-    if (handle === timer) order.push('stop timer');
-    realClearInterval(handle);
+  const stop = timer!.stop.bind(timer);
+  jest.spyOn(timer!, 'stop').mockImplementation(() => {
+    order.push('stop timer');
+    stop();
   });
 
   await act(async () => control.type('て'));
   expect(order).toEqual(['review completed=true/true', 'report てて 42 number', 'auto-read', 'stop timer']);
   expect(fake.callsTo('sound', 'play').map((call) => call.args)).toEqual([['te', 'mp3']]);
   // The handle stays until the next turn starts.
-  expect(control.refs?.timerIntervalId.current).toBe(timer);
+  expect(control.refs?.turnTimer.current).toBe(timer);
   expect(store.get(lastReviewedAtom).numberOfRequestReview).toBe(1);
   expect(JSON.parse(fake.kvData.get('lastReviewed') ?? 'null')).toEqual({
     numberOfRequestReview: 1,
