@@ -104,8 +104,8 @@ export async function readBody(response: HttpResponse, maxBytes: number): Promis
       return text.length > maxBytes ? { kind: 'too-large' } : { kind: 'text', text };
     }
     const reader = stream.getReader();
-    const decoder = new TextDecoder();
-    let text = '';
+    // Kept as they come and decoded once: a large list arrives in hundreds of pieces.
+    const chunks: Uint8Array[] = [];
     let length = 0;
     for (;;) {
       const { done, value } = await reader.read();
@@ -116,9 +116,17 @@ export async function readBody(response: HttpResponse, maxBytes: number): Promis
         await reader.cancel().catch((error: unknown) => console.log('Error discarding a reply body:', error));
         return { kind: 'too-large' };
       }
-      text += decoder.decode(value, { stream: true });
+      chunks.push(value);
     }
-    return { kind: 'text', text: text + decoder.decode() };
+    const whole = chunks.length === 1 ? chunks[0]! : new Uint8Array(length);
+    if (chunks.length !== 1) {
+      let at = 0;
+      for (const chunk of chunks) {
+        whole.set(chunk, at);
+        at += chunk.byteLength;
+      }
+    }
+    return { kind: 'text', text: new TextDecoder().decode(whole) };
   } catch (error) {
     return { kind: 'network-error', error };
   }

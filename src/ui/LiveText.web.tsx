@@ -11,6 +11,8 @@ export type { LiveCount, LiveTextHandle, LiveTextProps } from './LiveText';
 
 /** How often a screen reader's value of a running count is brought up to date. */
 const LABEL_EVERY_MS = 1000;
+/** The longest the clock's thread waits for an idle moment to start. */
+const START_WITHIN_MS = 2000;
 
 interface ClockThread {
   post(message: ClockMessage): void;
@@ -95,23 +97,33 @@ export function LiveText({ ref, testID, text, count, label, style }: LiveTextPro
   );
   const writeLabel = useCallback((next: string) => host.current?.setAttribute('aria-label', `${label}: ${next}`), [label]);
 
+  // Started once the page is idle: making a thread and handing it the canvas takes
+  // some ms, which the screen's first paint does not wait for. Until its canvas
+  // shows, the text beneath is what is seen and the page ticks.
   useEffect(() => {
     const node = canvas.current;
     if (node === null) return;
-    const started = startClockThread(node, flat, () => setDrawn(true), () => {
-      thread.current = null;
-      setHasThread(false);
-      setDrawn(false);
-      setOnPage(true);
-    });
-    if (started === null) {
-      setOnPage(true);
-      return;
-    }
-    thread.current = started;
-    setHasThread(true);
+    let started: ClockThread | null = null;
+    const start = () => {
+      started = startClockThread(node, flat, () => setDrawn(true), () => {
+        thread.current = null;
+        setHasThread(false);
+        setDrawn(false);
+        setOnPage(true);
+      });
+      if (started === null) {
+        setOnPage(true);
+        return;
+      }
+      thread.current = started;
+      setHasThread(true);
+    };
+    const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: START_WITHIN_MS }) : null;
+    const timer = idle === null ? setTimeout(start, START_WITHIN_MS) : null;
     return () => {
-      started.stop();
+      if (idle !== null) cancelIdleCallback(idle);
+      if (timer !== null) clearTimeout(timer);
+      started?.stop();
       thread.current = null;
       setHasThread(false);
     };
