@@ -98,6 +98,30 @@ describe('flick keyboard on the practice screen', () => {
     await waitForPending(page, 'んや');
   });
 
+  it('a flicked key springs home by an animation the browser runs, and is back in place within its time', async () => {
+    const page = await practiceNotStartingWith('う');
+    const key = byTestId(page, 'key-r1c1');
+    const body = () => key.evaluate((hit) => {
+      const element = hit.firstElementChild as HTMLElement;
+      const box = element.getBoundingClientRect();
+      return {
+        animated: element.getAnimations().map((animation) => Object.keys((animation.effect as KeyframeEffect).getKeyframes()[0] ?? {}).filter((name) => ['translate', 'scale'].includes(name))).flat().sort(),
+        center: { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      };
+    });
+    const home = await centerOf(key);
+    await press(page, { key: 'key-r1c1', direction: 'up' });
+    const leaving = await body();
+    expect(leaving.animated).toEqual(['scale', 'translate']);
+    // On its way, above where it stands.
+    expect(leaving.center.y).toBeLessThan(home.y - 2);
+    await page.waitForTimeout(700);
+    const back = await body();
+    expect(back.animated).toEqual([]);
+    expect(Math.abs(back.center.x - home.x) + Math.abs(back.center.y - home.y)).toBeLessThan(0.5);
+    await waitForPending(page, 'う');
+  });
+
   it('a long press shows the cross and makes room for it, and lifting in place types the center', async () => {
     const page = await practiceNotStartingWith('な');
     const neighbours = ['r1c2', 'r2c1', 'r2c3', 'r3c2'];

@@ -12,7 +12,7 @@ export type { LiveCount, LiveTextHandle, LiveTextProps } from './LiveText';
 /** How often a screen reader's value of a running count is brought up to date. */
 const LABEL_EVERY_MS = 1000;
 /** The longest the clock's thread waits for an idle moment to start. */
-const START_WITHIN_MS = 2000;
+const START_WITHIN_MS = 1000;
 
 interface ClockThread {
   post(message: ClockMessage): void;
@@ -97,9 +97,9 @@ export function LiveText({ ref, testID, text, count, label, style }: LiveTextPro
   );
   const writeLabel = useCallback((next: string) => host.current?.setAttribute('aria-label', `${label}: ${next}`), [label]);
 
-  // Started once the page is idle: making a thread and handing it the canvas takes
-  // some ms, which the screen's first paint does not wait for. Until its canvas
-  // shows, the text beneath is what is seen and the page ticks.
+  // Making a thread and handing it the canvas takes some ms, so it is started at the
+  // page's first idle moment after the line is shown, not in the paint that shows it.
+  // Until its canvas shows, the text beneath is what is seen and the page ticks.
   useEffect(() => {
     const node = canvas.current;
     if (node === null) return;
@@ -119,7 +119,7 @@ export function LiveText({ ref, testID, text, count, label, style }: LiveTextPro
       setHasThread(true);
     };
     const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback(start, { timeout: START_WITHIN_MS }) : null;
-    const timer = idle === null ? setTimeout(start, START_WITHIN_MS) : null;
+    const timer = idle === null ? setTimeout(start, 0) : null;
     return () => {
       if (idle !== null) cancelIdleCallback(idle);
       if (timer !== null) clearTimeout(timer);

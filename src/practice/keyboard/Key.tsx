@@ -1,13 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withSpring, withTiming } from 'react-native-reanimated';
+import Animated, { useAnimatedRef, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { assistiveClickProps } from '@/ui/assistiveClick';
 import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
 import { Face, REST } from './KeyFace';
 import type { KeyVariations } from './keys';
+import { springHome, stopHome } from './springHome';
 import { createTapCycle } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
 
@@ -61,6 +62,8 @@ function KeyComponent({
   const offset = useSharedValue(0);
   const offsetY = useSharedValue(0);
   const scale = useSharedValue(1);
+  const homing = useSharedValue(false);
+  const body = useAnimatedRef<View>();
   /** Tap-cycle position shown on the face, or REST. */
   const face = useSharedValue(REST);
   const showVariations = useSharedValue(0);
@@ -98,6 +101,7 @@ function KeyComponent({
   const reportLongPressEnd = onLongPressEnd ?? null;
 
   const gesture = useMemo(() => {
+    const motion = { offset, offsetY, scale, homing };
     const longPress = Gesture.LongPress()
       .minDuration(LONG_PRESS_MS)
       .onStart(() => {
@@ -136,10 +140,13 @@ function KeyComponent({
     // Reports from the touch-down point on, so that the lock at 5 sees the whole movement.
     const pan = Gesture.Pan()
       .minDistance(0)
+      // The body's ref is read on touches, not while rendering; the rule cannot tell.
+      // eslint-disable-next-line react-hooks/refs
       .onBegin(() => {
         'worklet';
         pressed.set(true);
         lock.set(null);
+        stopHome(body, motion);
         scale.set(withTiming(PRESSED_SCALE));
       })
       .onStart((event) => {
@@ -150,6 +157,7 @@ function KeyComponent({
         'worklet';
         track(event.translationX, event.translationY);
       })
+      // eslint-disable-next-line react-hooks/refs
       .onFinalize((event) => {
         'worklet';
         // The lift point counts as the last movement.
@@ -162,9 +170,7 @@ function KeyComponent({
           face.set(REST);
           scheduleOnRN(deliverFlick, direction);
         }
-        offset.set(withSpring(0));
-        offsetY.set(withSpring(0));
-        scale.set(withTiming(1));
+        springHome(body, motion);
         pressed.set(false);
         lock.set(null);
       })
@@ -182,12 +188,14 @@ function KeyComponent({
     offset,
     offsetY,
     scale,
+    homing,
+    body,
     face,
     showVariations,
   ]);
 
   const raisedStyle = useAnimatedStyle(() => ({
-    zIndex: Math.abs(offset.get()) >= 1 || Math.abs(offsetY.get()) >= 1 || showVariations.get() > 0 ? 2 : 1,
+    zIndex: Math.abs(offset.get()) >= 1 || Math.abs(offsetY.get()) >= 1 || homing.get() || showVariations.get() > 0 ? 2 : 1,
   }));
   const bodyStyle = useAnimatedStyle(() => ({
     backgroundColor: pressed.get() ? KEY_COLORS.keyPressed : KEY_COLORS.key,
@@ -223,7 +231,7 @@ function KeyComponent({
           {...assistiveClickProps(() => deliverFlick('center'))}
           style={styles.hitArea}
         >
-          <Animated.View pointerEvents="none" style={[styles.body, bodyStyle]}>
+          <Animated.View ref={body} pointerEvents="none" style={[styles.body, bodyStyle]}>
             <Face face={face} variations={variations} restLabel={restLabel} size={24} />
           </Animated.View>
         </View>
