@@ -164,19 +164,19 @@ const WORD_WITH_LEVELS: TableWrite = { table: 'word', columns: [...WORD_ITEM_COL
 const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLUMNS };
 const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
 
-// The parameter is a JSON list of rows, each a list: the item's values and the time.
-// The row id is made by SQLite itself; old stores have an `id` column without a default.
+// The parameters are the time, then a JSON list of rows, each the list of an item's
+// values. The row id is made by SQLite itself; old stores have an `id` column
+// without a default.
 function insertSql({ table, columns }: TableWrite): string {
   const names = [...columns, 'created_at', 'updated_at'];
-  const time = columns.length;
-  const values = [...columns.map((_, i) => `value ->> ${i}`), `value ->> ${time}`, `value ->> ${time}`];
-  return `INSERT INTO ${table} (id, ${names.join(', ')}) SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM json_each(?)`;
+  const values = [...columns.map((_, i) => `value ->> ${i}`), 'now.at', 'now.at'];
+  return `INSERT INTO ${table} (id, ${names.join(', ')}) SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM (SELECT ? AS at) AS now, json_each(?)`;
 }
 
-// The parameter is a JSON list of rows: the target rowid, the new values and the time.
+// The parameters are the time, then a JSON list of rows: the target rowid, then the new values.
 function updateSql({ table, columns }: TableWrite): string {
-  const [, ...updated] = [...columns, 'updated_at'];
-  const assignments = updated.map((column, i) => `${column} = v.value ->> ${i + 1}`).join(', ');
+  const [, ...updated] = columns;
+  const assignments = [...updated.map((column, i) => `${column} = v.value ->> ${i + 1}`), 'updated_at = ?'].join(', ');
   return `UPDATE ${table} SET ${assignments} FROM json_each(?) AS v WHERE ${table}.rowid = v.value ->> 0`;
 }
 
@@ -205,15 +205,12 @@ async function storeRows(tx: SqlExecutor, target: TableWrite, items: SqlValue[][
     (stored.has(id) ? updates : inserts).set(id, values);
   }
 
-  if (inserts.size > 0) {
-    const added = [...inserts.values()].map((values) => [...values, time]);
-    await tx.run(insertSql(target), [JSON.stringify(added)]);
-  }
+  if (inserts.size > 0) await tx.run(insertSql(target), [time, JSON.stringify([...inserts.values()])]);
   const changed: SqlValue[][] = [];
   updates.forEach((values, id) => {
-    for (const rowid of stored.get(id)!) changed.push([rowid, ...values.slice(1), time]);
+    for (const rowid of stored.get(id)!) changed.push([rowid, ...values.slice(1)]);
   });
-  if (changed.length > 0) await tx.run(updateSql(target), [JSON.stringify(changed)]);
+  if (changed.length > 0) await tx.run(updateSql(target), [time, JSON.stringify(changed)]);
 }
 
 function itemList<T>(items: readonly T[], kind: string): readonly T[] {
