@@ -24,6 +24,8 @@ let threadSource: string | null = null;
 /** Starts the thread that draws `canvas`, or returns null where the browser cannot. */
 function startClockThread(canvas: HTMLCanvasElement, style: TextStyle, onReply: (reply: ClockReply) => void, onFail: () => void): ClockThread | null {
   if (typeof Worker === 'undefined' || typeof canvas.transferControlToOffscreen !== 'function') return null;
+  // A canvas with no size of its own would draw nothing where the text is hidden.
+  if (canvas.clientWidth === 0 || canvas.clientHeight === 0) return null;
   try {
     threadSource ??= URL.createObjectURL(new Blob([`(${runClockThread.toString()})(self);`], { type: 'text/javascript' }));
     const worker = new Worker(threadSource);
@@ -161,13 +163,23 @@ export function LiveText({ ref, testID, text, count, label, style }: LiveTextPro
     const tick = () => {
       const elapsed = Date.now() - since;
       const shown = countText(elapsed, unit);
-      if (drawnElsewhere) thread.current?.post({ kind: 'count', elapsed, tickMs, unit });
-      else writeText(shown);
+      if (!drawnElsewhere) writeText(shown);
+      else if (document.visibilityState !== 'hidden') thread.current?.post({ kind: 'count', elapsed, tickMs, unit });
       writeLabel(shown);
     };
     tick();
     ticking.current = setInterval(tick, drawnElsewhere ? LABEL_EVERY_MS : tickMs);
-    return stopTicking;
+    if (!drawnElsewhere) return stopTicking;
+    // A page out of sight draws nothing: the thread rests until it is back.
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') thread.current?.post({ kind: 'hold' });
+      else tick();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      stopTicking();
+    };
   }, [text, since, tickMs, unit, hasThread, isDrawn, isOnPage, writeText, writeLabel, stopTicking]);
 
   const width = typeof flat.width === 'number' ? flat.width : undefined;
