@@ -16,7 +16,8 @@ import { contentRoutes } from './routes/content';
 import { fileRoutes } from './routes/files';
 import { reportRoutes } from './routes/reports';
 import { defaultSettings, type ListenSettings, type ServiceSettings } from './settings';
-import { openStore, type Store } from './store';
+import { openStore } from './openStore';
+import type { Store } from './store';
 
 export { LANGUAGES } from './routes/files';
 export { MAX_USERNAME_LENGTH } from './routes/accounts';

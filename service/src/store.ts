@@ -2,8 +2,6 @@
 // a file of its own by default, or a PostgreSQL database that several service
 // processes share.
 import type { DayCount, Mode, NewSession, Profile, Provider, RankingRow, SessionRecord, SessionSummary, UsernameResult, UserRow } from './records';
-import { openPostgresStore } from './postgresStore';
-import { openSqliteStore } from './sqliteStore';
 
 export type * from './records';
 export { usernameKey } from './records';
@@ -33,17 +31,4 @@ export interface Store {
   deleteUser(userId: string): Promise<boolean>;
   /** Writes what still waits and lets go of the data file or database. */
   close(): Promise<void>;
-}
-
-export interface StoreSettings {
-  /** The SQLite data file (":memory:" for none), used when there is no database URL. */
-  dataFile: string;
-  /** A postgres:// address: the store is that database instead of the data file. */
-  databaseUrl: string;
-  now: () => number;
-}
-
-export async function openStore(settings: StoreSettings): Promise<Store> {
-  if (settings.databaseUrl !== '') return openPostgresStore(settings.databaseUrl, settings.now);
-  return openSqliteStore(settings.dataFile, settings.now);
 }
