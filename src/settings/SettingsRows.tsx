@@ -1,10 +1,10 @@
-import { useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { useAtom, useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
 import { SignInButtons } from '@/accounts/SignInButtons';
-import { STRING_TABLES, type StringKey } from '@/i18n';
+import { STRING_TABLES } from '@/i18n';
 import { services } from '@/platform/services';
 import {
   CATEGORIES,
@@ -74,39 +74,6 @@ export function ModeSelector({ testID = 'settings-mode' }: { testID?: string }) 
   );
 }
 
-interface SettingSwitchProps {
-  testID: string;
-  /** In the interface language. */
-  label: string;
-  value: boolean;
-  onValueChange: (value: boolean) => void;
-}
-
-/** A line with a setting's label on the left and its switch on the right. */
-export function SettingSwitch({ testID, label, value, onValueChange }: SettingSwitchProps) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.heading}>{label}</Text>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ true: 'black', false: '#d0d0d0' }}
-        thumbColor="white"
-        {...{ activeThumbColor: 'white' }}
-      />
-    </View>
-  );
-}
-
-/** A setting that is on or off, bound to its state entry. */
-export function SwitchRow({ testID, label, entry }: { testID: string; label: StringKey; entry: PrimitiveAtom<boolean> }) {
-  const [value, setValue] = useAtom(entry);
-  const strings = useAtomValue(languageAtom);
-  return <SettingSwitch testID={testID} label={strings[label]} value={value} onValueChange={setValue} />;
-}
-
 export function JLPTSelector() {
   const [level, setLevel] = useAtom(jlptLevelAtom);
   const strings = useAtomValue(languageAtom);
@@ -163,5 +130,4 @@ export function LanguageControl() {
 const styles = StyleSheet.create({
   section: { gap: 10 },
   heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
 });

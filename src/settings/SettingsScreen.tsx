@@ -27,7 +27,8 @@ import { NotificationControl } from './reminders/NotificationControl';
 import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
-import { CategoriesControl, JLPTSelector, LanguageControl, ModeSelector, SignInOptions, SwitchRow } from './SettingsRows';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { CategoriesControl, JLPTSelector, LanguageControl, ModeSelector, SignInOptions } from './SettingsRows';
 
 const BACKGROUND = 'white';
 

@@ -10,7 +10,7 @@ import { backToMain } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
-import { SwitchRow } from '@/settings/SettingsRows';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, statsAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';

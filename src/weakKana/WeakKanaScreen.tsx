@@ -9,7 +9,7 @@ import { history, type ConfusedPair, type PeriodFigures, type StrokeFigures } fr
 import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
 import { KEY_ROWS, PUNCTUATION_KEY_ID, type FlickKeyDef } from '@/practice/keyboard/keys';
-import { SwitchRow } from '@/settings/SettingsRows';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { DIRECTIONS, errorRate, indexFigures, percent, textOn, tint } from './heatmap';

@@ -11,7 +11,8 @@ import { logo } from '@/assets/images';
 import { navigateTo } from '@/navigation/navigation';
 import { isAutoReadSettingsOnAtom, isInstructionVideoEndedAtom, isInstructionVideoPausedAtom, isSigningInAtom, languageAtom, userAtom } from '@/state';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
-import { ModeSelector, SwitchRow } from '../SettingsRows';
+import { SwitchRow } from '@/ui/SwitchRow';
+import { ModeSelector } from '../SettingsRows';
 
 export interface PageProps {
   opacity: SharedValue<number>;

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { services } from '@/platform/services';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
-import { SettingSwitch } from '../SettingsRows';
+import { SettingSwitch } from '@/ui/SwitchRow';
 import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from './reminder';
 import { TimePickerModal } from './TimePickerModal';
 

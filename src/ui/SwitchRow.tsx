@@ -1,0 +1,43 @@
+import { useAtom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { StringKey } from '@/i18n';
+import { languageAtom } from '@/state';
+
+interface SettingSwitchProps {
+  testID: string;
+  /** In the interface language. */
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+}
+
+/** A line with a setting's label on the left and its switch on the right. */
+export function SettingSwitch({ testID, label, value, onValueChange }: SettingSwitchProps) {
+  return (
+    <View style={styles.switchRow}>
+      <Text style={styles.heading}>{label}</Text>
+      <Switch
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ true: 'black', false: '#d0d0d0' }}
+        thumbColor="white"
+        {...{ activeThumbColor: 'white' }}
+      />
+    </View>
+  );
+}
+
+/** A setting that is on or off, bound to its state entry. */
+export function SwitchRow({ testID, label, entry }: { testID: string; label: StringKey; entry: PrimitiveAtom<boolean> }) {
+  const [value, setValue] = useAtom(entry);
+  const strings = useAtomValue(languageAtom);
+  return <SettingSwitch testID={testID} label={strings[label]} value={value} onValueChange={setValue} />;
+}
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
+});
