@@ -7,14 +7,18 @@
 // - launch again with both kept (a repeat visit): bytes, and time; goals 4x: under 0.8 s on
 //   loopback, under 1.0 s on the phone's link.
 // Times run from the navigation's start (the page's time origin) to after the frame that
-// paints the first word's first cell (a frame callback, then a message-channel task).
+// paints the first word's first cell (a frame callback, then a message-channel task). Beside
+// them, a page of one cell launched again under the same CPU and network: the browser's own part.
 //
 //   node bench/first-load.bench.mjs [--no-build] [--launches N]
+import http from 'node:http';
+
 import { launchPhone, median, ms, option, reachPractice, runBench, serveApp } from './browserApp.mjs';
 import { recordFigure } from './results.mjs';
 
 const MB = 1024 * 1024;
 const FIRST_START_BYTES = 1.5 * MB;
+const SETTLE_MS = 1000;
 const NETWORKS = [
   { name: 'loopback', conditions: null, launchGoalMs: 800 },
   {
@@ -51,15 +55,32 @@ function transferred(page) {
 
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
+// The baseline: a page holding nothing but one cell, loaded under the same CPU and network as
+// the app and timed by the same probe. What a launch costs beyond it is the app's.
+const BLANK_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><div data-testid="glyph-0" style="font:48px sans-serif">た</div>';
+
+/** Serves the blank page, kept in the HTTP cache like the app's files. Resolves to { url, close }. */
+async function serveBlankPage() {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'max-age=3600' });
+    response.end(BLANK_PAGE);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
 /** A reload to the first word painted: the time from navigation start and the bytes it took. */
 async function launch(page) {
+  // A launch after the page before has settled, as when the app is opened again: a reload right
+  // after a launch waits for the page before to let go of its store's files.
+  await page.waitForTimeout(SETTLE_MS);
   await page.reload({ waitUntil: 'commit' });
   await page.waitForFunction(() => window.__launchProbe?.painted != null, undefined, { timeout: 60_000 });
   const { painted } = await page.evaluate(() => window.__launchProbe);
   return { time: painted, bytes: await transferred(page) };
 }
 
-async function condition(app, network, rate, launches) {
+async function condition(app, blankUrl, network, rate, launches) {
   const phone = await launchPhone();
   const label = `${network.name}, ${rate === 1 ? 'full speed' : `CPU ${rate}x`}`;
   let met = true;
@@ -88,9 +109,15 @@ async function condition(app, network, rate, launches) {
     const repeat = [];
     for (let i = 0; i < launches; i += 1) repeat.push(await launch(page));
 
+    await page.goto(blankUrl, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__launchProbe?.painted != null, undefined, { timeout: 60_000 });
+    const blank = [];
+    for (let i = 0; i < launches; i += 1) blank.push(await launch(page));
+
     for (const [kind, runs, goal] of [
       ['launch with content stored, HTTP cache empty', cold, undefined],
       ['launch again, cache kept', repeat, rate === 4 ? network.launchGoalMs : undefined],
+      ['blank page with one cell, launched again (baseline)', blank, undefined],
     ]) {
       const time = median(runs.map((run) => run.time));
       const bytes = median(runs.map((run) => run.bytes.total));
@@ -112,12 +139,14 @@ async function condition(app, network, rate, launches) {
 async function main() {
   const launches = option('launches', 3);
   const app = await serveApp();
+  const blank = await serveBlankPage();
   try {
     console.log('launches of the browser build (Chromium, 390x844, a fresh profile per condition):');
     let met = true;
-    for (const network of NETWORKS) for (const rate of [1, 4]) met = (await condition(app, network, rate, launches)) && met;
+    for (const network of NETWORKS) for (const rate of [1, 4]) met = (await condition(app, blank.url, network, rate, launches)) && met;
     return met ? 0 : 1;
   } finally {
+    await blank.close();
     await app.close();
   }
 }
