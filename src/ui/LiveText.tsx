@@ -1,9 +1,9 @@
 import type { Ref } from 'react';
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 
-import { countText } from './countText';
+import { useLiveCount } from './liveCount';
 
 export interface LiveTextHandle {
   /** Stops counting and keeps what is shown until the next render. */
@@ -39,33 +39,9 @@ const AnimatedTextInput = Animated.createAnimatedComponent(TextInput);
  */
 export function LiveText({ ref, testID, text, count, label, style }: LiveTextProps) {
   const shown = useSharedValue(text);
-  const ticking = useRef<ReturnType<typeof setInterval> | null>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      hold() {
-        if (ticking.current !== null) clearInterval(ticking.current);
-        ticking.current = null;
-      },
-    }),
-    [],
-  );
-  const since = count?.since ?? null;
-  const tickMs = count?.tickMs ?? 0;
-  const unit = count?.unit ?? '';
-  useLayoutEffect(() => {
-    if (since === null) {
-      shown.set(text);
-      return;
-    }
-    const tick = () => shown.set(countText(Date.now() - since, unit));
-    tick();
-    ticking.current = setInterval(tick, tickMs);
-    return () => {
-      if (ticking.current !== null) clearInterval(ticking.current);
-      ticking.current = null;
-    };
-  }, [shown, text, since, tickMs, unit]);
+  const write = useCallback((next: string) => shown.set(next), [shown]);
+  const hold = useLiveCount(text, count, write);
+  useImperativeHandle(ref, () => ({ hold }), [hold]);
   const animatedProps = useAnimatedProps(() => ({ text: shown.value }) as Partial<TextInputProps>);
   return (
     <AnimatedTextInput
