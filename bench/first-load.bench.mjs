@@ -28,18 +28,28 @@ const NETWORKS = [
   },
 ];
 
-// Runs in the page before the app: the moment the first cell is in the page, and after its paint.
+// Runs in the page before the app: the moment the first cell is in the page, and after the paint
+// of a frame that draws it in its face (the browser keeps a face's text hidden until it is in).
 function installProbe() {
   const probe = { shown: null, painted: null };
   window.__launchProbe = probe;
+  // Called in a frame callback: the task after it runs once that frame is painted.
+  const painted = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (probe.painted = performance.now());
+    channel.port2.postMessage(null);
+  };
   new MutationObserver((records, observer) => {
-    if (!document.querySelector('[data-testid="glyph-0"]')) return;
+    const cell = document.querySelector('[data-testid="glyph-0"]');
+    if (!cell) return;
     observer.disconnect();
     probe.shown = performance.now();
     requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (probe.painted = performance.now());
-      channel.port2.postMessage(null);
+      const font = getComputedStyle(cell).font;
+      const text = cell.textContent || 'あ';
+      if (document.fonts.check(font, text)) return painted();
+      const next = () => requestAnimationFrame(painted);
+      void document.fonts.load(font, text).then(next, next);
     });
   }).observe(document, { subtree: true, childList: true });
 }
