@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SCREENS } from './screens';
 import { configureGoogleSignIn, HAS_DEV_SIGN_IN } from '@/accounts/signIn';
 import { history } from '@/history';
-import { FONTS } from '@/assets/fonts';
+import { AWAITED_FONTS } from '@/assets/fonts';
 import { installWebFonts } from '@/assets/webFonts';
 import { AlertHost } from '@/platform/AlertHost';
 import { services } from '@/platform/services';
@@ -33,7 +33,8 @@ const Tab = createBottomTabNavigator<RootParamList>();
 
 export { navigationRef };
 
-// Screens wait for the fonts; without them the first screen would redraw in another face.
+// Screens wait for the fonts they need awaited; without them the first screen would redraw in
+// another face.
 const FontsReadyContext = createContext(false);
 
 /** Builds the screen only while its route is shown, so leaving drops it with its state. */
@@ -59,7 +60,7 @@ appStore.sub(languageAtom, showMeta);
 
 export default function App() {
   useEffect(() => startRootTasks(OS), []);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(AWAITED_FONTS);
   useEffect(() => {
     if (fontError) console.log('Error loading fonts:', fontError);
   }, [fontError]);

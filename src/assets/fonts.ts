@@ -17,3 +17,6 @@ export const FONTS = {
 } as const;
 
 export type FontFamily = keyof typeof FONTS;
+
+/** What the screens wait for before they are built, lest they redraw in another face. */
+export const AWAITED_FONTS: Partial<typeof FONTS> = FONTS;

@@ -4,13 +4,14 @@
 // ranges, face by face, so a Japanese character never draws as an empty box.
 import { Asset } from 'expo-asset';
 
+import { FONTS } from './fonts';
 import { PROMPT_SUBSET_RANGE } from './fonts/promptSubset';
 import type * as native from './webFonts';
 
 export const KANA_FACE: typeof native.KANA_FACE = 'flikana-kana';
 
 const JAPANESE_RANGES = 'U+2190-23FF, U+3000-30FF, U+3400-4DBF, U+4E00-9FFF, U+FF00-FFEF';
-const LATIN_FAMILIES = ['LexendDeca-Regular', 'LexendDeca-Bold', 'LexendDeca-Light'];
+const LATIN_FAMILIES = ['LexendDeca-Regular', 'LexendDeca-Bold', 'LexendDeca-Light'] as const;
 
 export const installWebFonts: typeof native.installWebFonts = () => {
   if (typeof document === 'undefined') return;
@@ -25,12 +26,18 @@ export const installWebFonts: typeof native.installWebFonts = () => {
   const prompt = Asset.fromModule(require('./fonts/promptSubset.woff2') as number).uri;
   const promptWhole = Asset.fromModule(require('@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf') as number).uri;
   /* eslint-enable @typescript-eslint/no-require-imports */
+  // The Latin faces the same way: the browser keeps a face's text hidden until the face is in
+  // (for up to three seconds), so the screens need not wait for the faces before they are built.
+  const latinFaces = LATIN_FAMILIES.flatMap((family) => {
+    const font = FONTS[family];
+    return font === undefined ? [] : [`@font-face { font-family: '${family}'; src: url('${Asset.fromModule(font).uri}') format('truetype'); font-display: block; }`];
+  });
   const promptFaces = [
     `@font-face { font-family: 'ReggaeOne-Regular'; src: url('${promptWhole}') format('truetype'); font-display: block; }`,
     `@font-face { font-family: 'ReggaeOne-Regular'; src: url('${prompt}') format('woff2'); font-display: block; unicode-range: ${PROMPT_SUBSET_RANGE}; }`,
   ];
   const style = document.createElement('style');
   style.dataset.flikana = 'web-fonts';
-  style.textContent = [face('flikana-kana'), ...LATIN_FAMILIES.map((family) => face(family, JAPANESE_RANGES)), ...promptFaces].join('\n');
+  style.textContent = [face('flikana-kana'), ...LATIN_FAMILIES.map((family) => face(family, JAPANESE_RANGES)), ...latinFaces, ...promptFaces].join('\n');
   document.head.appendChild(style);
 };
