@@ -47,9 +47,20 @@ describe('first start', () => {
     await page.close();
 
     requested.length = 0;
+    // Whether the practice screen's first frame holds the word already (it is read from the
+    // store before the screen is built), or the word comes a frame later.
+    await context.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        const practice = document.querySelector('[data-testid="route-Main"]');
+        if (!practice) return;
+        observer.disconnect();
+        (window as { wordInFirstFrame?: boolean }).wordInFirstFrame = practice.querySelector('[data-testid="glyph-0"]') !== null;
+      }).observe(document, { subtree: true, childList: true });
+    });
     const again = await openApp();
     await byTestId(again, 'route-Main').waitFor({ timeout: 30_000 });
     expect(requested).toEqual([]);
+    expect(await again.evaluate(() => (window as { wordInFirstFrame?: boolean }).wordInFirstFrame)).toBe(true);
     await screenshot(again, 'startup-second-start');
     expectNoPageErrors(again);
   });

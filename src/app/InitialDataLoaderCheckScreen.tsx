@@ -1,7 +1,9 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContentQueries } from '@/database/ContentQueries';
+import { preloadPrompt } from '@/practice/card/preloadedPrompt';
 import { isFetchingInitialDataAtom, languageAtom } from '@/state';
 import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
 import { initialDataRoute } from './initialDataCheck';
@@ -15,18 +17,23 @@ export function InitialDataLoaderCheckScreen() {
   const isFetching = useAtomValue(isFetchingInitialDataAtom);
   const startupChecked = useAtomValue(startupContentCheckedAtom);
   const connectivity = useConnectivity();
+  const queries = useContentQueries();
+  const store = useStore();
 
   useEffect(() => {
     // A newer check, or leaving the screen, makes this one's answer stale.
     let current = true;
-    void countStoredWords().then((wordCount) => {
+    void countStoredWords().then(async (wordCount) => {
       const route = initialDataRoute({ wordCount, isFetching, connectivity, startupChecked });
-      if (current && route) navigateTo(route);
+      if (!current || !route) return;
+      // The first word is read while this screen still shows, so practice opens with it.
+      if (route === 'Main') await preloadPrompt(queries, store);
+      if (current) navigateTo(route);
     });
     return () => {
       current = false;
     };
-  }, [isFetching, connectivity, startupChecked]);
+  }, [isFetching, connectivity, startupChecked, queries, store]);
 
   return (
     <View testID="route-InitialDataLoaderCheck" style={styles.page}>

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import {
@@ -11,14 +11,14 @@ import {
   modeAtom,
   voiceDataAtom,
 } from '@/state';
-import { history } from '@/history';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { useContentQueries } from '@/database/ContentQueries';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
 import { GlyphRow, glyphFontSize, TurnAnnouncer } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
-import { loadPrompt, type Prompt } from './prompt';
+import { forgetPreloadedPrompt, preloadedPrompt, promptRequest } from './preloadedPrompt';
+import { loadPrompt, type LoadedPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
 import { WordTranslation } from './WordTranslation';
 
@@ -52,21 +52,26 @@ export function Card({ text, setText, inputRef }: CardProps) {
   const isMissedOn = useAtomValue(isMissedWordsFilterOnAtom);
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
-  const [shown, setShown] = useState<Shown | null>(null);
+  const choice = useMemo(() => ({ mode, cursor, categories, level, isMissedOn }), [mode, cursor, categories, level, isMissedOn]);
+  // The first card of a start may find its prompt loaded already, and shows it in its first frame.
+  const [preloaded] = useState<LoadedPrompt | null>(() => preloadedPrompt(queries, choice));
+  const [shown, setShown] = useState<Shown | null>(() => (preloaded?.prompt ? { prompt: preloaded.prompt, load: 1 } : null));
+  const isPreloadShown = useRef(preloaded !== null);
 
   useEffect(() => {
+    forgetPreloadedPrompt();
+    if (isPreloadShown.current) {
+      isPreloadShown.current = false;
+      return;
+    }
     // A newer load (or leaving the screen) makes this one's result stale.
     let isCurrent = true;
-    loadPrompt(queries, {
-      mode,
-      cursor,
-      setCursor: (position) => {
+    loadPrompt(
+      queries,
+      promptRequest(choice, (position) => {
         if (isCurrent) store.set(cursorInTextsAtom, position);
-      },
-      categories,
-      level,
-      missedWords: isMissedOn ? async () => (await history().store()).missedPrompts('vocab') : null,
-    }).then(
+      }),
+    ).then(
       ({ prompt, voice }) => {
         if (!isCurrent) return;
         setShown((previous) => (prompt === null ? null : { prompt, load: (previous?.load ?? 0) + 1 }));
@@ -80,7 +85,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
     return () => {
       isCurrent = false;
     };
-  }, [queries, store, cursor, categories, mode, level, isMissedOn]);
+  }, [queries, store, choice]);
 
   const isCompact = isCompactLayout(isUsingNativeKeyboard, width, height);
   const isShort = isShortWindow(height);

@@ -22,6 +22,7 @@ import {
 import { ko } from '@/i18n/ko';
 import { deferred, readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { Card } from '../Card';
+import { preloadPrompt } from '../preloadedPrompt';
 import { Debug } from '../Debug';
 
 const WORDS = [
@@ -154,6 +155,70 @@ describe('loading', () => {
     expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
     expect(screen.getByTestId('card-kanji')).toHaveTextContent('猫');
     expect(store.get(voiceDataAtom)).toBe('cat');
+  });
+});
+
+describe('a prompt loaded before the card is built', () => {
+  /** The store's queries, counting the card's word lookups. */
+  async function countedStore() {
+    const real = await contentStore();
+    const lookups: number[] = [];
+    const queries = stubQueries({
+      ...real,
+      getWordByCategoryAndCursor: (position, ...rest) => {
+        lookups.push(position);
+        return real.getWordByCategoryAndCursor(position, ...rest);
+      },
+    });
+    return { queries, lookups };
+  }
+
+  test('shows in the first frame without asking the store again, at the position the query moved to', async () => {
+    const store = await readyStore();
+    store.set(jlptLevelAtom, 'n5');
+    store.set(cursorInTextsAtom, 7);
+    const { queries, lookups } = await countedStore();
+    await preloadPrompt(queries, store);
+    expect(store.get(cursorInTextsAtom)).toBe(0);
+    expect(store.get(voiceDataAtom)).toBe('cat');
+
+    mountCard(store, queries);
+    expect(screen.getByTestId('card-kanji')).toHaveTextContent('猫');
+    await settle();
+    expect(lookups).toEqual([7]);
+
+    // Only the first card after the preload shows it; the next one asks for its own.
+    screen.unmount();
+    mountCard(store, queries);
+    expect(screen.queryByTestId('card-kanji')).toBeNull();
+    expect(await screen.findByTestId('card-kanji')).toHaveTextContent('猫');
+    expect(lookups).toEqual([7, 0]);
+  });
+
+  test('a choice changed since the preload is loaded afresh', async () => {
+    const store = await readyStore();
+    const { queries, lookups } = await countedStore();
+    await preloadPrompt(queries, store);
+    store.set(cursorInTextsAtom, 1);
+
+    mountCard(store, queries);
+    expect(await screen.findByTestId('card-kanji')).toHaveTextContent('犬');
+    expect(lookups).toEqual([0, 1]);
+  });
+
+  test('a failed preload is logged and the card loads the word itself', async () => {
+    const store = await readyStore();
+    const real = await contentStore();
+    const failure = new Error('disk I/O error');
+    let calls = 0;
+    const queries = stubQueries({
+      getWordByCategoryAndCursor: (...args) => (calls++ === 0 ? Promise.reject(failure) : real.getWordByCategoryAndCursor(...args)),
+    });
+    await preloadPrompt(queries, store);
+    expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
+
+    mountCard(store, queries);
+    expect(await screen.findByTestId('card-kanji')).toHaveTextContent('猫');
   });
 });
 

@@ -1,0 +1,86 @@
+// The first prompt of a start, loaded while the start-up waits anyway, so that the practice
+// screen's first frame already shows it: otherwise the card asks the store once it is built and
+// the word arrives a query and a second frame later.
+import type { createStore } from 'jotai';
+
+import { history } from '@/history';
+import {
+  cursorInTextsAtom,
+  filterCategoriesAtom,
+  isMissedWordsFilterOnAtom,
+  jlptLevelAtom,
+  modeAtom,
+  voiceDataAtom,
+} from '@/state';
+import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
+
+type Store = ReturnType<typeof createStore>;
+type PromptQueries = Parameters<typeof loadPrompt>[0];
+
+/** What decides the card's prompt, as the card reads it from the store. */
+export interface PromptChoice {
+  mode: PromptRequest['mode'];
+  cursor: number;
+  categories: PromptRequest['categories'];
+  level: PromptRequest['level'];
+  isMissedOn: boolean;
+}
+
+let preloaded: { queries: PromptQueries; choice: PromptChoice; loaded: LoadedPrompt } | null = null;
+
+const choiceIn = (store: Store): PromptChoice => ({
+  mode: store.get(modeAtom),
+  cursor: store.get(cursorInTextsAtom),
+  categories: store.get(filterCategoriesAtom),
+  level: store.get(jlptLevelAtom),
+  isMissedOn: store.get(isMissedWordsFilterOnAtom),
+});
+
+const sameChoice = (a: PromptChoice, b: PromptChoice) =>
+  a.mode === b.mode &&
+  a.cursor === b.cursor &&
+  a.level === b.level &&
+  a.isMissedOn === b.isMissedOn &&
+  a.categories.length === b.categories.length &&
+  a.categories.every((category, index) => b.categories[index] === category);
+
+/** The card's request for `choice`: a cursor the query moves (past the end, say) goes to the store. */
+export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) => void): PromptRequest {
+  return {
+    mode: choice.mode,
+    cursor: choice.cursor,
+    setCursor,
+    categories: choice.categories,
+    level: choice.level,
+    missedWords: choice.isMissedOn ? async () => (await history().store()).missedPrompts('vocab') : null,
+  };
+}
+
+/**
+ * Loads the prompt the card would load now and keeps it for the card's first build. A failure
+ * is logged and keeps nothing: the card then loads the prompt itself.
+ */
+export async function preloadPrompt(queries: PromptQueries, store: Store): Promise<void> {
+  preloaded = null;
+  try {
+    const loaded = await loadPrompt(
+      queries,
+      promptRequest(choiceIn(store), (cursor) => store.set(cursorInTextsAtom, cursor)),
+    );
+    store.set(voiceDataAtom, loaded.voice);
+    // Read again: the query may have moved the cursor, and the card is built with the moved one.
+    preloaded = { queries, choice: choiceIn(store), loaded };
+  } catch (error) {
+    console.log('Error fetching word data:', error);
+  }
+}
+
+/** The preloaded prompt if it is the one for `choice` from `queries`, else null. */
+export function preloadedPrompt(queries: PromptQueries, choice: PromptChoice): LoadedPrompt | null {
+  return preloaded !== null && preloaded.queries === queries && sameChoice(preloaded.choice, choice) ? preloaded.loaded : null;
+}
+
+/** Called once a card is built: only the first card after the preload may show it. */
+export function forgetPreloadedPrompt(): void {
+  preloaded = null;
+}
