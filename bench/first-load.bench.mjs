@@ -29,28 +29,30 @@ const NETWORKS = [
 ];
 
 // Runs in the page before the app: the moment the first cell is in the page, and after the paint
-// of a frame that draws it in its face (the browser keeps a face's text hidden until it is in).
+// of a frame that draws it in its face. The browser keeps a face's text hidden until the face is
+// in, so a frame counts only if no face was loading when it was drawn and none came in since it
+// began; otherwise the probe waits for the faces and a frame after them. (Asking the font set to
+// load the cell's face would fetch every face that covers the text, the prompt face's whole 2 MB
+// file included, which the page itself never asks for.)
 function installProbe() {
   const probe = { shown: null, painted: null };
   window.__launchProbe = probe;
-  // Called in a frame callback: the task after it runs once that frame is painted.
-  const painted = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (probe.painted = performance.now());
-    channel.port2.postMessage(null);
-  };
+  let faceLoadedAt = -1;
+  document.fonts.addEventListener('loadingdone', () => (faceLoadedAt = performance.now()));
+  const paintedFrame = () =>
+    requestAnimationFrame((frameStart) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (document.fonts.status === 'loaded' && faceLoadedAt < frameStart) probe.painted = performance.now();
+        else void document.fonts.ready.then(paintedFrame);
+      };
+      channel.port2.postMessage(null);
+    });
   new MutationObserver((records, observer) => {
-    const cell = document.querySelector('[data-testid="glyph-0"]');
-    if (!cell) return;
+    if (!document.querySelector('[data-testid="glyph-0"]')) return;
     observer.disconnect();
     probe.shown = performance.now();
-    requestAnimationFrame(() => {
-      const font = getComputedStyle(cell).font;
-      const text = cell.textContent || 'あ';
-      if (document.fonts.check(font, text)) return painted();
-      const next = () => requestAnimationFrame(painted);
-      void document.fonts.load(font, text).then(next, next);
-    });
+    paintedFrame();
   }).observe(document, { subtree: true, childList: true });
 }
 
@@ -80,14 +82,34 @@ async function serveBlankPage() {
 }
 
 /** A reload to the first word painted: the time from navigation start and the bytes it took. */
-async function launch(page) {
+async function launch(page, cdp) {
   // A launch after the page before has settled, as when the app is opened again: a reload right
   // after a launch waits for the page before to let go of its store's files.
   await page.waitForTimeout(SETTLE_MS);
   await page.reload({ waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__launchProbe?.painted != null, undefined, { timeout: 60_000 });
-  const { painted } = await page.evaluate(() => window.__launchProbe);
-  return { time: painted, bytes: await transferred(page) };
+  return { time: await paintedAt(cdp), bytes: await transferred(page) };
+}
+
+// Asked through the DevTools protocol with a plain expression: the test driver's own helpers
+// (waitForFunction, evaluate) first put a large script of their own into the page and poll it
+// every frame, in the middle of the launch being timed (the same launch measured ~140 ms longer
+// at 4x that way).
+const PAINTED_AT = `new Promise((resolve, reject) => {
+  const until = Date.now() + 60000;
+  const check = () => {
+    const painted = window.__launchProbe && window.__launchProbe.painted;
+    if (painted != null) resolve(painted);
+    else if (Date.now() > until) reject(new Error('the first word was not painted within 60 s'));
+    else setTimeout(check, 100);
+  };
+  check();
+})`;
+
+/** When the page's probe saw the first word painted, in ms from navigation start. */
+async function paintedAt(cdp) {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression: PAINTED_AT, awaitPromise: true, returnByValue: true });
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value;
 }
 
 async function condition(app, blankUrl, network, rate, launches) {
@@ -114,15 +136,15 @@ async function condition(app, blankUrl, network, rate, launches) {
     const cold = [];
     for (let i = 0; i < launches; i += 1) {
       await cdp.send('Network.clearBrowserCache');
-      cold.push(await launch(page));
+      cold.push(await launch(page, cdp));
     }
     const repeat = [];
-    for (let i = 0; i < launches; i += 1) repeat.push(await launch(page));
+    for (let i = 0; i < launches; i += 1) repeat.push(await launch(page, cdp));
 
     await page.goto(blankUrl, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__launchProbe?.painted != null, undefined, { timeout: 60_000 });
+    await paintedAt(cdp);
     const blank = [];
-    for (let i = 0; i < launches; i += 1) blank.push(await launch(page));
+    for (let i = 0; i < launches; i += 1) blank.push(await launch(page, cdp));
 
     for (const [kind, runs, goal] of [
       ['launch with content stored, HTTP cache empty', cold, undefined],
