@@ -2,7 +2,7 @@
 // text, from the content the app downloaded from the service.
 import type { Page } from 'playwright-core';
 
-import { byTestId, centerOf, expectNoPageErrors, launchPhone, screenshot, touchDown, touchTap, touchUp } from './harness';
+import { byTestId, centerOf, expectNoPageErrors, launchPhone, screenshot, touchDown, touchMoveTo, touchTap, touchUp } from './harness';
 import {
   cells,
   openPractice,
@@ -120,6 +120,42 @@ describe('flick keyboard on the practice screen', () => {
     expect(back.animated).toEqual([]);
     expect(Math.abs(back.center.x - home.x) + Math.abs(back.center.y - home.y)).toBeLessThan(0.5);
     await waitForPending(page, 'う');
+  });
+
+  it("a key's face shows the character a drag points at and the tap cycle's, without a React commit", async () => {
+    const page = await practiceNotStartingWith('き');
+    // What the key's body shows: its texts that are not faded out.
+    const shownOn = (key: string) =>
+      [...(document.querySelector(`[data-testid="${key}"]`)?.firstElementChild?.querySelectorAll('div') ?? [])]
+        .filter((element) => element.childElementCount === 0 && getComputedStyle(element).opacity !== '0')
+        .map((element) => element.textContent)
+        .join('');
+    const face = (key: string) => page.evaluate(shownOn, key);
+    expect(await face('key-r1c2')).toBe('か');
+    expect(await face('key-punctuation')).toBe('、。？！');
+
+    const start = await centerOf(byTestId(page, 'key-r1c2'));
+    // The finger moves as a finger does, a few pixels a frame.
+    const moveBy = async (dx: number, dy: number) => {
+      for (let step = 1; step <= 5; step += 1) {
+        await touchMoveTo(page, { x: start.x + (dx * step) / 5, y: start.y + (dy * step) / 5 });
+        await page.waitForTimeout(16);
+      }
+    };
+    await touchDown(page, start);
+    expect(await commitsDuring(page, () => moveBy(-40, 0))).toBe(0);
+    expect(await face('key-r1c2')).toBe('き');
+    await touchUp(page);
+    await waitForPending(page, 'き');
+    await page.waitForTimeout(100);
+    expect(await face('key-r1c2')).toBe('か');
+
+    await touchTap(page, start.x, start.y);
+    await touchTap(page, start.x, start.y);
+    // Shown until the cycle's character is typed, 300 ms after the last tap.
+    await page.waitForFunction(`(${shownOn.toString()})('key-r1c2') === 'き'`);
+    await waitForPending(page, 'きき');
+    expect(await face('key-r1c2')).toBe('か');
   });
 
   it('a long press shows the cross and makes room for it, and lifting in place types the center', async () => {

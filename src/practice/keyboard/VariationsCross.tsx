@@ -1,4 +1,4 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { KANA_FACE } from '@/assets/webFonts';
@@ -20,7 +20,7 @@ export function VariationsCross({ testID, face, variations, style }: VariationsC
   const cell = (direction: Exclude<Direction, 'center'>) =>
     variations[direction] === '' ? null : (
       <View style={[styles.cell, CELL_PLACES[direction]]}>
-        <Animated.Text style={styles.cellText}>{variations[direction]}</Animated.Text>
+        <Text style={styles.cellText}>{variations[direction]}</Text>
       </View>
     );
   return (
