@@ -43,8 +43,6 @@ test('practice: keys and Back/Next answer a screen reader, cells are a list with
   expect(await page.evaluate(() => document.querySelector('[data-testid="glyph-0"]')?.closest('[role="list"]')?.getAttribute('aria-label'))).toBe('入力する文字');
   expect(await byTestId(page, 'glyph-0').getAttribute('role')).toBe('listitem');
   expect(await byTestId(page, 'glyph-0').getAttribute('aria-current')).toBe('true');
-  // The cross behind each key stays out of the reading.
-  expect(await byTestId(page, 'key-r1c1-cross').getAttribute('aria-hidden')).toBe('true');
 
   await activate(page, 'key-r1c1');
   expect(await pendingText(page)).toBe('あ');

@@ -161,11 +161,15 @@ describe('flick keyboard on the practice screen', () => {
   it('a long press shows the cross and makes room for it, and lifting in place types the center', async () => {
     const page = await practiceNotStartingWith('な');
     const neighbours = ['r1c2', 'r2c1', 'r2c3', 'r3c2'];
+    // Built on the key's first long press, not with the keyboard.
+    expect(await byTestId(page, 'key-r2c2-cross').count()).toBe(0);
     await touchDown(page, await centerOf(byTestId(page, 'key-r2c2')));
     await page.waitForFunction(() => {
       const cross = document.querySelector('[data-testid="key-r2c2-cross"]');
       return cross !== null && getComputedStyle(cross).opacity === '1';
     });
+    // Drawn for the eye only: the key itself offers its characters to a screen reader.
+    expect(await byTestId(page, 'key-r2c2-cross').getAttribute('aria-hidden')).toBe('true');
     for (const key of neighbours) expect(await byTestId(page, `key-${key}`).isHidden()).toBe(true);
     for (const key of ['r2c2', 'r1c1', 'r1c3', 'r3c1', 'r3c3', 'space']) {
       expect(await byTestId(page, `key-${key}`).isVisible()).toBe(true);

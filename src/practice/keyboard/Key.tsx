@@ -68,6 +68,11 @@ function KeyComponent({
   const face = useSharedValue(REST);
   const showVariations = useSharedValue(0);
 
+  // The cross is built on the key's first long press, then kept: built for every key at once,
+  // the twelve crosses were half the keyboard's elements before anyone held a key.
+  const [hasCross, setHasCross] = useState(false);
+  const buildCross = useCallback(() => setHasCross(true), []);
+
   // JS-thread side: the tap cycle and the deliveries, posted from the gestures.
   const [tapCycle] = useState(createTapCycle);
   useEffect(() => () => tapCycle.reset(), [tapCycle]);
@@ -107,6 +112,7 @@ function KeyComponent({
       .onStart(() => {
         'worklet';
         showVariations.set(withTiming(1, { duration: CROSS_FADE_MS }));
+        scheduleOnRN(buildCross);
         if (reportLongPressStart) scheduleOnRN(reportLongPressStart);
       })
       .onEnd(() => {
@@ -179,6 +185,7 @@ function KeyComponent({
   }, [
     disablePan,
     testID,
+    buildCross,
     reportLongPressStart,
     reportLongPressEnd,
     handleTap,
@@ -236,7 +243,7 @@ function KeyComponent({
           </Animated.View>
         </View>
       </GestureDetector>
-      <VariationsCross testID={`${testID}-cross`} face={face} variations={variations} style={crossStyle} />
+      {hasCross && <VariationsCross testID={`${testID}-cross`} face={face} variations={variations} style={crossStyle} />}
     </Animated.View>
   );
 }
