@@ -10,7 +10,9 @@
 //   - a 40-move drag on a key in the middle of a running turn: React commits (goal: none) and
 //     main-thread time.
 // Beside each, in the same run and measured the same way, a blank page whose touch handler only
-// writes one number: what the browser's own input path and idle cost, outside the app.
+// writes one number: what the browser's own input path and idle cost, outside the app. It is
+// flicked with the strokes the keys get (a lift that follows moves waits longer in the browser's
+// input path than a tap's), and tapped.
 //
 //   node bench/turn.bench.mjs [--keys N] [--no-build]
 import { recordFigure } from './results.mjs';
@@ -76,7 +78,7 @@ function installProbes() {
 }
 
 const BLANK_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
-<div id="target" data-probe="0" style="position:fixed;inset:0;font:16px sans-serif">0</div>
+<div id="target" data-probe="0" style="position:fixed;inset:0;font:16px sans-serif;touch-action:none">0</div>
 <script>
   let n = 0;
   const target = document.getElementById('target');
@@ -121,13 +123,18 @@ async function blankPage(page, cdp, url, taps) {
   const blankUrl = new URL('/blank-page-for-the-bench', url).href;
   await page.route(blankUrl, (route) => route.fulfill({ contentType: 'text/html', body: BLANK_PAGE }));
   await page.goto(blankUrl);
-  const { tapAt } = touchInput(page, cdp);
+  const { tapAt, drag } = touchInput(page, cdp);
+  const at = { x: 195, y: 400 };
   const times = [];
+  const flicks = [];
   for (let i = 0; i < taps; i += 1) {
-    times.push(await liftToPaint(page, () => tapAt({ x: 195, y: 400 }), true));
+    times.push(await liftToPaint(page, () => tapAt(at), true));
+    await page.waitForTimeout(50);
+    // As the keys are flicked: six moves a frame apart, 30 px, then the lift.
+    flicks.push(await liftToPaint(page, () => drag(at, { x: at.x - 30, y: at.y }, { steps: 6, stepMs: 16 }), true));
     await page.waitForTimeout(50);
   }
-  return { times, rest: await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS)) };
+  return { times, flicks, rest: await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS)) };
 }
 
 /** Flick lift stamp to painted cell of `keys` keystrokes in running turns: new words, typed stroke by stroke. */
@@ -294,7 +301,7 @@ async function main() {
         `    flick lift (its time stamp) to after the cell is painted (n=${turn.times.length}): ${spread(turn.times)}` +
           `   goal median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}: ${keysMet ? 'met' : 'missed'}`,
       );
-      console.log(`      blank page, tap lift to after its text is painted (n=${blank.times.length}): ${spread(blank.times)}`);
+      console.log(`      blank page, flick lift to after its text is painted (n=${blank.flicks.length}): ${spread(blank.flicks)}; a tap's lift: ${spread(blank.times)}`);
       console.log(`    main-thread time in the ${AFTER_KEY_MS / 1000} s after a turn's first keystroke: ${turn.afterKey.toFixed(1)} ms/s`);
       console.log(
         `    main-thread time at rest in a running turn, the ${REST_MS / 1000} s after those: ${turn.rest.toFixed(1)} ms/s, ${turn.commitsAtRest} React commits` +
@@ -305,7 +312,8 @@ async function main() {
           `   goal no commits: ${dragMet ? 'met' : 'missed'}`,
       );
       recordFigure('turn', `${label}: flick lift stamp to cell painted`, spread(turn.times), `median ≤ ${ms(goalMedian)}, p90 ≤ ${ms(goalP90)}`, keysMet);
-      recordFigure('turn', `${label}: blank page, lift stamp to text painted`, spread(blank.times), 'baseline', null);
+      recordFigure('turn', `${label}: blank page, flick lift stamp to text painted`, spread(blank.flicks), 'baseline', null);
+      recordFigure('turn', `${label}: blank page, tap lift stamp to text painted`, spread(blank.times), 'baseline', null);
       recordFigure('turn', `${label}: main-thread time in the ${AFTER_KEY_MS / 1000} s after a keystroke`, `${turn.afterKey.toFixed(1)} ms/s`, 'reference', null);
       recordFigure('turn', `${label}: main-thread time at rest, turn running`, `${turn.rest.toFixed(1)} ms/s`, '≤ 10 ms/s', restMet);
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
