@@ -3,19 +3,14 @@ import { useCallback, useImperativeHandle } from 'react';
 import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 
+import type { LiveCount } from './countText';
 import { useLiveCount } from './liveCount';
+
+export type { LiveCount };
 
 export interface LiveTextHandle {
   /** Stops counting and keeps what is shown until the next render. */
   hold(): void;
-}
-
-/** A count of milliseconds shown as it runs: the whole number, then `unit`. */
-export interface LiveCount {
-  /** When the count was at 0, in `Date.now()` time. */
-  since: number;
-  tickMs: number;
-  unit: string;
 }
 
 export interface LiveTextProps {

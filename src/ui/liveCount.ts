@@ -1,7 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
-import { countText } from './countText';
-import type { LiveCount } from './LiveText';
+import { countText, type LiveCount } from './countText';
 
 /**
  * Shows `text` through `write`, or, while `count` is set, the count every tick.
