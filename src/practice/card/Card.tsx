@@ -1,23 +1,15 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
 
-import {
-  cursorInTextsAtom,
-  filterCategoriesAtom,
-  isMissedWordsFilterOnAtom,
-  isUsingNativeKeyboardAtom,
-  jlptLevelAtom,
-  modeAtom,
-  voiceDataAtom,
-} from '@/state';
+import { cursorInTextsAtom, isUsingNativeKeyboardAtom, voiceDataAtom } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { useContentQueries } from '@/database/ContentQueries';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
 import { GlyphRow, glyphFontSize, TurnAnnouncer } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
-import { forgetPreloadedPrompt, preloadedPrompt, promptRequest } from './preloadedPrompt';
+import { forgetPreloadedPrompt, preloadedPrompt, promptRequest, usePromptChoice } from './preloadedPrompt';
 import { loadPrompt, type LoadedPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
 import { WordTranslation } from './WordTranslation';
@@ -45,14 +37,9 @@ const NO_CATEGORIES: string[] = [];
 export function Card({ text, setText, inputRef }: CardProps) {
   const store = useStore();
   const queries = useContentQueries();
-  const cursor = useAtomValue(cursorInTextsAtom);
-  const categories = useAtomValue(filterCategoriesAtom);
-  const mode = useAtomValue(modeAtom);
-  const level = useAtomValue(jlptLevelAtom);
-  const isMissedOn = useAtomValue(isMissedWordsFilterOnAtom);
+  const choice = usePromptChoice();
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
-  const choice = useMemo(() => ({ mode, cursor, categories, level, isMissedOn }), [mode, cursor, categories, level, isMissedOn]);
   // The first card of a start may find its prompt loaded already, and shows it in its first frame.
   const [preloaded] = useState<LoadedPrompt | null>(() => preloadedPrompt(queries, choice));
   const [shown, setShown] = useState<Shown | null>(() => (preloaded?.prompt ? { prompt: preloaded.prompt, load: 1 } : null));
@@ -102,7 +89,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
               wordId={prompt.serverId}
               kana={prompt.kana}
               load={shown.load}
-              fontSize={glyphFontSize(mode === 'sentences', isCompact, isShort)}
+              fontSize={glyphFontSize(choice.mode === 'sentences', isCompact, isShort)}
             />
             <NativeTextInput
               text={text}

@@ -1,7 +1,8 @@
 // The first prompt of a start, loaded while the start-up waits anyway, so that the practice
 // screen's first frame already shows it: otherwise the card asks the store once it is built and
 // the word arrives a query and a second frame later.
-import type { createStore } from 'jotai';
+import { useAtomValue, type createStore } from 'jotai';
+import { useMemo } from 'react';
 
 import { history } from '@/history';
 import {
@@ -28,6 +29,7 @@ export interface PromptChoice {
 
 let preloaded: { queries: PromptQueries; choice: PromptChoice; loaded: LoadedPrompt } | null = null;
 
+/** The card's choice as the store holds it now. */
 const choiceIn = (store: Store): PromptChoice => ({
   mode: store.get(modeAtom),
   cursor: store.get(cursorInTextsAtom),
@@ -35,6 +37,16 @@ const choiceIn = (store: Store): PromptChoice => ({
   level: store.get(jlptLevelAtom),
   isMissedOn: store.get(isMissedWordsFilterOnAtom),
 });
+
+/** The card's choice, followed as it changes: the entries `choiceIn` reads. */
+export function usePromptChoice(): PromptChoice {
+  const mode = useAtomValue(modeAtom);
+  const cursor = useAtomValue(cursorInTextsAtom);
+  const categories = useAtomValue(filterCategoriesAtom);
+  const level = useAtomValue(jlptLevelAtom);
+  const isMissedOn = useAtomValue(isMissedWordsFilterOnAtom);
+  return useMemo(() => ({ mode, cursor, categories, level, isMissedOn }), [mode, cursor, categories, level, isMissedOn]);
+}
 
 const sameChoice = (a: PromptChoice, b: PromptChoice) =>
   a.mode === b.mode &&
