@@ -69,7 +69,7 @@ function KeyComponent({
   const showVariations = useSharedValue(0);
 
   // The cross is built on the key's first long press, then kept: built for every key at once,
-  // the twelve crosses were half the keyboard's elements before anyone held a key.
+  // the twelve crosses were most of the keyboard's elements before anyone held a key.
   const [hasCross, setHasCross] = useState(false);
   const buildCross = useCallback(() => setHasCross(true), []);
 

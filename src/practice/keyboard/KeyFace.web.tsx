@@ -9,7 +9,7 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 
 import { TAP_CYCLE } from './flickRules';
 import type * as native from './KeyFace';
-import { FACE_TEXT_STYLE, LayeredFace, REST, type FaceProps } from './LayeredFace';
+import { faceTextStyle, LayeredFace, REST, type FaceProps } from './LayeredFace';
 import { KEY_COLORS } from './theme';
 
 export { REST };
@@ -37,7 +37,7 @@ function TextFace({ face, variations, size, color = KEY_COLORS.text }: FaceProps
     [textAt],
   );
   return (
-    <Text ref={text} style={[FACE_TEXT_STYLE, { fontSize: size, lineHeight: Math.round(size * 1.35), color }]}>
+    <Text ref={text} style={faceTextStyle(size, color)}>
       {textAt(REST)}
     </Text>
   );

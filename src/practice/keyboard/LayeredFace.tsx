@@ -58,14 +58,13 @@ function FaceLayer({ face, index, atRest, text, size, color = KEY_COLORS.text }:
     opacity: face.get() === index || (atRest && face.get() === REST) ? 1 : 0,
   }));
   return (
-    <Animated.Text style={[FACE_TEXT_STYLE, { fontSize: size, lineHeight: Math.round(size * 1.35), color }, visible]}>
+    <Animated.Text style={[faceTextStyle(size, color), visible]}>
       {text}
     </Animated.Text>
   );
 }
 
-/** How a face's character is set on its key. */
-export const FACE_TEXT_STYLE = StyleSheet.create({
+const styles = StyleSheet.create({
   layer: {
     position: 'absolute',
     left: 0,
@@ -74,4 +73,9 @@ export const FACE_TEXT_STYLE = StyleSheet.create({
     fontWeight: '500',
     fontFamily: KANA_FACE,
   },
-}).layer;
+});
+
+/** How a face's character is set on its key, at `size`. */
+export function faceTextStyle(size: number, color: string) {
+  return [styles.layer, { fontSize: size, lineHeight: Math.round(size * 1.35), color }];
+}
