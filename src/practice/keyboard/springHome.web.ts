@@ -2,12 +2,12 @@
 // compositor runs: the half second of spring after every keystroke then costs the
 // page's thread no frame, while the next keystroke is on its way. The curves are
 // the phone's: the spring's critically damped return, the size's quadratic ease.
-import { withSpring, withTiming, type AnimatedRef } from 'react-native-reanimated';
+import type { AnimatedRef } from 'react-native-reanimated';
 import type { View } from 'react-native';
 
-import type { BodyMotion } from './springHome';
+import { springBack, type BodyMotion } from './springBack';
 
-export type { BodyMotion } from './springHome';
+export type { BodyMotion };
 
 // The animation library's default spring (stiffness 900, damping 120, mass 4) is
 // critically damped with a natural frequency of 15 per second.
@@ -44,9 +44,7 @@ export function springHome(body: AnimatedRef<View>, motion: BodyMotion): void {
   'worklet';
   const node = canAnimate ? elementOf(body) : null;
   if (node === null) {
-    motion.offset.set(withSpring(0));
-    motion.offsetY.set(withSpring(0));
-    motion.scale.set(withTiming(1));
+    springBack(motion);
     return;
   }
   const x = motion.offset.get();
