@@ -18,12 +18,13 @@ import {
   userAtom,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
+import { SETTING_LABEL_STYLE } from '@/ui/SwitchRow';
 import { handleCategoryPress, isCategoryChosen } from './categories';
 
 export function Section({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
   return (
     <View testID={testID} style={styles.section}>
-      <Text style={styles.heading}>{heading}</Text>
+      <Text style={SETTING_LABEL_STYLE}>{heading}</Text>
       {children}
     </View>
   );
@@ -129,5 +130,4 @@ export function LanguageControl() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
 });

@@ -41,3 +41,6 @@ const styles = StyleSheet.create({
   heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
 });
+
+/** How a setting's label is set, on a switch's line and over a section of choices alike. */
+export const SETTING_LABEL_STYLE = styles.heading;
