@@ -92,38 +92,53 @@ const isLevelKey = (level: string) => level === 'n5' || level === 'n4';
 // every turn. So the count and the ordered row ids of the last few filters are
 // kept until the store changes: a write through this driver, or a commit by
 // another connection to the same file, which moves SQLite's data_version.
+// A selection is read together with data_version in one statement, so a value
+// kept is known to belong to the state it is kept for; only using a kept value
+// costs a read of data_version alone, to tell it still holds.
 
 const KEPT_SELECTIONS = 8;
+
+const DATA_VERSION = '(SELECT data_version FROM pragma_data_version) AS data_version';
+
+type Stamped = { data_version?: unknown };
 
 function createSelectionCache(db: SqlDriver) {
   let stamp = '';
   const counts = new Map<string, number>();
   const orders = new Map<string, number[]>();
 
-  async function readStamp(): Promise<string> {
-    const row = await db.getFirst<{ data_version: number }>('PRAGMA data_version');
-    return `${db.writeCount()} ${row?.data_version ?? ''}`;
+  // Read right after a call of the driver's, which runs one call at a time: no write of its own
+  // can have come in between.
+  const stampOf = (row: Stamped | null | undefined) => `${db.writeCount()} ${String(row?.data_version ?? '')}`;
+
+  /** Drops every kept value when the store has moved on from `seen`. */
+  function settle(seen: string): void {
+    if (seen === stamp) return;
+    stamp = seen;
+    counts.clear();
+    orders.clear();
   }
 
-  async function lookup<T>(kept: Map<string, T>, key: string, compute: () => Promise<T>): Promise<T> {
-    const before = await readStamp();
-    if (before !== stamp) {
-      stamp = before;
-      counts.clear();
-      orders.clear();
+  /** `stamp` null: the value is used once and not kept. */
+  async function lookup<T>(
+    kept: Map<string, T>,
+    key: string,
+    read: () => Promise<{ value: T; stamp: string | null }>,
+  ): Promise<T> {
+    if (kept.has(key)) {
+      settle(stampOf(await db.getFirst<Stamped>('PRAGMA data_version')));
+      const hit = kept.get(key);
+      if (hit !== undefined) {
+        kept.delete(key);
+        kept.set(key, hit);
+        return hit;
+      }
     }
-    const hit = kept.get(key);
-    if (hit !== undefined) {
-      kept.delete(key);
-      kept.set(key, hit);
-      return hit;
-    }
-    const value = await compute();
-    // A write that came in between may or may not be in `value`: use it once, keep it not.
-    if (stamp === before && (await readStamp()) === before) {
-      kept.set(key, value);
-      if (kept.size > KEPT_SELECTIONS) kept.delete(kept.keys().next().value!);
-    }
+    const { value, stamp: seen } = await read();
+    if (seen === null) return value;
+    settle(seen);
+    kept.set(key, value);
+    if (kept.size > KEPT_SELECTIONS) kept.delete(kept.keys().next().value!);
     return value;
   }
 
@@ -132,15 +147,18 @@ function createSelectionCache(db: SqlDriver) {
     count: (filter?: Filter) =>
       lookup(counts, filter?.key ?? 'all', async () => {
         const where = filter ? ` WHERE ${filter.where}` : '';
-        const row = await db.getFirst<{ count: number }>(`SELECT COUNT(*) AS count FROM word${where}`, filter?.params);
-        return row?.count ?? 0;
+        const sql = `SELECT COUNT(*) AS count, ${DATA_VERSION} FROM word${where}`;
+        const row = await db.getFirst<{ count: number } & Stamped>(sql, filter?.params);
+        return { value: row?.count ?? 0, stamp: stampOf(row) };
       }),
 
-    // Words with equal keys keep the order in which they were stored.
+    // Words with equal keys keep the order in which they were stored. An empty selection brings
+    // no data_version with it, so it is not kept.
     order: (filter: Filter) =>
       lookup(orders, filter.key, async () => {
-        const sql = `SELECT rowid FROM word WHERE ${filter.where} ORDER BY ${filter.orderBy}, rowid`;
-        return (await db.getAll<{ rowid: number }>(sql, filter.params)).map((row) => row.rowid);
+        const sql = `SELECT rowid, ${DATA_VERSION} FROM word WHERE ${filter.where} ORDER BY ${filter.orderBy}, rowid`;
+        const rows = await db.getAll<{ rowid: number } & Stamped>(sql, filter.params);
+        return { value: rows.map((row) => row.rowid), stamp: rows.length > 0 ? stampOf(rows[0]) : null };
       }),
   };
 }

@@ -132,8 +132,37 @@ async function readVersion(tx: SqlExecutor): Promise<number> {
 // PRAGMA takes no bound parameters; the value is this module's own constant.
 const setVersionSql = (version: number) => `PRAGMA user_version = ${Math.trunc(version)};`;
 
-export const WORD_CURSOR_INDEX_SQL =
-  'CREATE INDEX IF NOT EXISTS word_cursor ON word (cursor); CREATE INDEX IF NOT EXISTS word_server_id ON word (server_id);';
+const WORD_INDEXES = [
+  ['word_cursor', 'cursor'],
+  ['word_server_id', 'server_id'],
+] as const;
+
+export const WORD_CURSOR_INDEX_SQL = WORD_INDEXES.map(
+  ([name, column]) => `CREATE INDEX IF NOT EXISTS ${name} ON word (${column});`,
+).join(' ');
+
+// What decides whether opening has anything to write, read in one statement: the stored version,
+// how many of the word indexes are there, and whether the level column is required.
+const STORE_STATE_SQL = `SELECT
+  (SELECT user_version FROM pragma_user_version) AS version,
+  (SELECT COUNT(*) FROM sqlite_master WHERE type = 'index' AND name IN (${WORD_INDEXES.map(([name]) => `'${name}'`).join(', ')})) AS indexes,
+  (SELECT "notnull" FROM pragma_table_info('word') WHERE name = 'jlpt_level') AS level_not_null`;
+
+interface StoreState {
+  version: number;
+  indexes: number;
+  level_not_null: number | null;
+}
+
+const isKnownVersion = (version: number) => version >= 0 && version <= mySchema.version;
+
+function openedStore(driver: SqlDriver, version: number, levelNotNull: number | null | undefined): ContentStore {
+  const writable = version === mySchema.version;
+  if (!writable) {
+    console.warn('Content store has a schema version this app does not know, opened read-only:', version);
+  }
+  return { driver, version, writable, wordLevelsOptional: levelNotNull !== 1 };
+}
 
 /**
  * Brings the database behind `driver` to `mySchema.version` in one transaction.
@@ -142,9 +171,17 @@ export const WORD_CURSOR_INDEX_SQL =
  * version or one above the current is left untouched and opened read-only.
  */
 export async function openContentStore(driver: SqlDriver): Promise<ContentStore> {
+  // Most opens find the store as this version leaves it, or at a version it must not touch:
+  // then nothing is written, and opening is one read rather than a write transaction.
+  const state = await driver.getFirst<StoreState>(STORE_STATE_SQL);
+  if (state) {
+    const current = state.version === mySchema.version && state.indexes === WORD_INDEXES.length;
+    if (current || !isKnownVersion(state.version)) return openedStore(driver, state.version, state.level_not_null);
+  }
+
   const version = await driver.transaction(async (tx) => {
     let found = await readVersion(tx);
-    if (found < 0 || found > mySchema.version) return found;
+    if (!isKnownVersion(found)) return found;
 
     if (found === 0 && !(await tableExists(tx, 'word'))) {
       await tx.execute(createTableSql(wordTable) + createTableSql(sentenceTable));
@@ -162,10 +199,6 @@ export async function openContentStore(driver: SqlDriver): Promise<ContentStore>
     return mySchema.version;
   });
 
-  const writable = version === mySchema.version;
-  if (!writable) {
-    console.warn('Content store has a schema version this app does not know, opened read-only:', version);
-  }
   const level = (await columns(driver, 'word')).get('jlpt_level');
-  return { driver, version, writable, wordLevelsOptional: level?.notnull !== 1 };
+  return openedStore(driver, version, level?.notnull);
 }

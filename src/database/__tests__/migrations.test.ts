@@ -4,7 +4,8 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { mySchema } from '../schema';
+import { openBetterSqliteDriver } from '../drivers/betterSqlite';
+import { mySchema, openContentStore } from '../schema';
 import { V1_WORD, V2_SENTENCE, insertRow, openStore, wordItem } from './helpers';
 
 const OLD_WORDS = [
@@ -131,6 +132,47 @@ test('opening a current store again changes nothing', async () => {
   const first = inspect(path);
   await (await openStore(path)).db.close();
   expect(inspect(path)).toEqual(first);
+});
+
+describe('opening a store at this version', () => {
+  const reopened = async (path: string) => {
+    const driver = openBetterSqliteDriver(path);
+    const store = await openContentStore(driver);
+    const writes = driver.writeCount();
+    await driver.close();
+    return { store, writes };
+  };
+  const indexes = (path: string) => {
+    const db = new Database(path, { readonly: true });
+    const names = db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'word' ORDER BY name").pluck().all();
+    db.close();
+    return names;
+  };
+
+  test.each([
+    ['with its indexes', '', 0],
+    ['without the index on the service id', 'DROP INDEX word_server_id;', 1],
+  ])('%s: writes only what is missing', async (_, change, expectedWrites) => {
+    const path = join(dir, 'current.db');
+    await (await openStore(path)).db.close();
+    const db = new Database(path);
+    db.exec(change);
+    db.close();
+
+    const { store, writes } = await reopened(path);
+    expect(store).toMatchObject({ version: 3, writable: true, wordLevelsOptional: false });
+    expect(writes).toBe(expectedWrites);
+    expect(indexes(path)).toEqual(['sqlite_autoindex_word_1', 'word_cursor', 'word_server_id']);
+  });
+
+  test('migrated from version 1, its words may still lack levels', async () => {
+    const path = join(dir, 'old.db');
+    writeOldStore(path, 1, false);
+    await (await openStore(path)).db.close();
+    const { store, writes } = await reopened(path);
+    expect(store).toMatchObject({ version: 3, writable: true, wordLevelsOptional: true });
+    expect(writes).toBe(0);
+  });
 });
 
 test.each([4, -1])('a store at version %i is read as it is and never written', async (version) => {
