@@ -104,8 +104,10 @@ export async function readBody(response: HttpResponse, maxBytes: number): Promis
       return text.length > maxBytes ? { kind: 'too-large' } : { kind: 'text', text };
     }
     const reader = stream.getReader();
-    // Kept as they come and decoded once: a large list arrives in hundreds of pieces.
-    const chunks: Uint8Array[] = [];
+    // Decoded piece by piece as it comes, so that a large list is mostly text by the time its
+    // last piece is in.
+    const decoder = new TextDecoder();
+    const parts: string[] = [];
     let length = 0;
     for (;;) {
       const { done, value } = await reader.read();
@@ -116,17 +118,10 @@ export async function readBody(response: HttpResponse, maxBytes: number): Promis
         await reader.cancel().catch((error: unknown) => console.log('Error discarding a reply body:', error));
         return { kind: 'too-large' };
       }
-      chunks.push(value);
+      parts.push(decoder.decode(value, { stream: true }));
     }
-    const whole = chunks.length === 1 ? chunks[0]! : new Uint8Array(length);
-    if (chunks.length !== 1) {
-      let at = 0;
-      for (const chunk of chunks) {
-        whole.set(chunk, at);
-        at += chunk.byteLength;
-      }
-    }
-    return { kind: 'text', text: new TextDecoder().decode(whole) };
+    parts.push(decoder.decode());
+    return { kind: 'text', text: parts.join('') };
   } catch (error) {
     return { kind: 'network-error', error };
   }

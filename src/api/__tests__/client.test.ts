@@ -9,7 +9,7 @@ interface FakeReply {
   status?: number;
   body?: string;
   /** Sent as a stream of chunks, as browsers and Node do, instead of a whole text. */
-  chunks?: string[];
+  chunks?: Array<string | Uint8Array>;
   contentLength?: number;
 }
 
@@ -22,8 +22,9 @@ function response({ status = 200, body = '', chunks, contentLength }: FakeReply,
         async read() {
           const chunk = queue.shift();
           if (chunk === undefined) return { done: true };
-          reads.push(chunk);
-          return { done: false, value: encoder.encode(chunk) };
+          const value = typeof chunk === 'string' ? encoder.encode(chunk) : chunk;
+          reads.push(typeof chunk === 'string' ? chunk : `${chunk.byteLength} bytes`);
+          return { done: false, value };
         },
         async cancel() {
           queue.length = 0;
@@ -175,6 +176,15 @@ describe('replies as values', () => {
   ])('a ranking reply %s fails as %s', async (_, kind, reply) => {
     const { api } = client({ '/api/ranking-v2': reply }, { maxReplyBytes: 1000 });
     expect((await api.getRanking({ pageNum: 1, wordId: 'w', isNativeKeyboard: false, mode: 'vocab' })).kind).toBe(kind);
+  });
+
+  test('a streamed body split inside a character reads whole', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify({ data: [{ id: 's1', username: 'かなの人', duration: 900 }] }));
+    // Every piece three bytes long but offset by one: each kana (three bytes) is cut in two.
+    const chunks = [bytes.subarray(0, 1), ...Array.from({ length: Math.ceil((bytes.length - 1) / 3) }, (_, i) => bytes.subarray(1 + i * 3, 4 + i * 3))];
+    const { api } = client({ '/api/ranking-v2': { chunks } });
+    const page = await api.getRanking({ pageNum: 1, wordId: 'w', isNativeKeyboard: false, mode: 'vocab' });
+    expect(page).toMatchObject({ kind: 'ok', data: { items: [{ id: 's1', username: 'かなの人', duration: 900 }] } });
   });
 
   test('a streamed body stops being read at the ceiling', async () => {
