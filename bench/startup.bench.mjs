@@ -100,6 +100,9 @@ function installProbes({ flagKey }) {
     begins: [],
     longTasks: [],
     database: null,
+    // The words' insert statements, and when each run of one was sent to the worker and answered.
+    wordInserts: new Set(),
+    insertRuns: new Map(),
   };
   window.__startupProbe = probe;
   performance.setResourceTimingBufferSize(5000);
@@ -124,11 +127,19 @@ function installProbes({ flagKey }) {
             probe.openAt = performance.now();
           } else if (type === 'exec' && /^\s*BEGIN/i.test(data.source)) {
             probe.begins.push(performance.now());
+          } else if (type === 'prepare' && /^\s*INSERT INTO word\b/i.test(data.source)) {
+            probe.wordInserts.add(data.nativeStatementId);
+          } else if (type === 'run' && probe.wordInserts.has(data.nativeStatementId)) {
+            probe.insertRuns.set(message.id, { sent: performance.now(), answered: null });
           }
         }
         return post.call(this, message, ...rest);
       };
       this.__post = (message) => post.call(this, message);
+      this.addEventListener('message', (event) => {
+        const run = probe.insertRuns.get(event.data?.id);
+        if (run && run.answered === null) run.answered = performance.now();
+      });
     }
   };
 
@@ -211,6 +222,7 @@ function readTimings() {
     mainAt: probe.mainAt,
     begins: probe.begins,
     longTasks: probe.longTasks,
+    insertRuns: [...probe.insertRuns.values()],
     words: entry('/api/words-v2'),
     sentences: entry('/api/sentences-v2'),
   };
@@ -282,6 +294,10 @@ function figures(t) {
     download: arrivedAt - requestAt,
     parse: wordsWrite - arrivedAt,
     storeWords: sentencesWrite - wordsWrite,
+    // The worker's own part of it, from sending each insert to its answer.
+    wordsInsert: t.insertRuns
+      .filter((run) => run.sent >= wordsWrite && run.answered !== null && run.answered <= sentencesWrite)
+      .reduce((sum, run) => sum + run.answered - run.sent, 0),
     storeSentences: t.flagAt - sentencesWrite,
     stored: t.flagAt,
     main: t.mainAt,
@@ -310,6 +326,7 @@ const COLUMNS = [
   ['download', 'download', 'from there until both replies are in'],
   ['parse', 'parse', "from there to the words' write transaction (JSON parse, item checks)"],
   ['storeWords', 'words tx', "the words' transaction"],
+  ['wordsInsert', 'in worker', "of which the insert, from sending it to SQLite's worker to its answer (not slowed: see below)"],
   ['storeSentences', 'sentences tx', "the sentences' transaction and the content flag"],
   ['stored', 'stored', 'navigation start to the content flag'],
   ['main', 'Main', 'navigation start to the practice route (tapping `later` as soon as it shows)'],
@@ -355,9 +372,15 @@ function printTable(rows, runs) {
       const met = row.storeWords + row.parse <= 600;
       const figure = `first start, ${row.label}: ${row.counts.words} words from their arrival to stored (parse and transaction)`;
       recordFigure('startup', figure, `${ms(row.parse + row.storeWords)} ms`, '≤ 600 ms', met);
+      recordFigure('startup', `${figure}: of it in SQLite's worker, at full speed whatever the page's slowing`, `${ms(row.wordsInsert)} ms`, 'reference', null);
     }
   }
   for (const [, title, meaning] of COLUMNS) console.log(`    ${title.padEnd(12)}  ${meaning}`);
+  console.log(
+    "  The DevTools protocol slows only the page's own thread: it refuses to slow a worker (\"Operation is only" +
+      ' supported for pages, not workers"), so at "4x" SQLite\'s worker still runs at full speed, and a phone' +
+      " four times slower would spend about four times the 'in worker' figure there.",
+  );
 }
 
 async function main() {
