@@ -37,21 +37,29 @@ export { navigationRef };
 // another face.
 const FontsReadyContext = createContext(false);
 
-/** Builds the screen only while its route is shown, so leaving drops it with its state. */
-function whileFocused(Screen: ComponentType): ComponentType {
+/**
+ * Builds the screen only while its route is shown, so leaving drops it with its state. The
+ * screen's module is asked for only then too.
+ */
+function whileFocused(route: RouteName): ComponentType {
   function FocusedScreen() {
     const isFocused = useIsFocused();
     const fontsReady = useContext(FontsReadyContext);
     if (!isFocused) return null;
-    return fontsReady ? <Screen /> : <View style={styles.root} />;
+    if (!fontsReady) return <View style={styles.root} />;
+    // The module's own export: the same component at every build, never a new one.
+    const Screen = SCREENS[route]();
+    // eslint-disable-next-line react-hooks/static-components
+    return <Screen />;
   }
-  FocusedScreen.displayName = `WhileFocused(${Screen.displayName ?? Screen.name})`;
+  FocusedScreen.displayName = `WhileFocused(${route})`;
   return FocusedScreen;
 }
 
-const FOCUSED_SCREENS = Object.fromEntries(
-  ROUTES.map((route) => [route, whileFocused(SCREENS[route])]),
-) as Record<RouteName, ComponentType>;
+const FOCUSED_SCREENS = Object.fromEntries(ROUTES.map((route) => [route, whileFocused(route)])) as Record<
+  RouteName,
+  ComponentType
+>;
 
 function showMeta() {
   showDocumentMeta(appStore.get(languageAtom), currentRoute());

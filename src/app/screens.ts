@@ -1,23 +1,26 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
 import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
-import { NoConnectionScreen } from './NoConnectionScreen';
 import type { RouteName } from '@/navigation/routes';
 import { StartAppLoaderScreen } from './StartAppLoaderScreen';
 import { MainScreen } from '@/practice/MainScreen';
-import { OnboardingScreen } from '@/settings/onboarding/OnboardingScreen';
-import { SettingsScreen } from '@/settings/SettingsScreen';
-import { StatsScreen } from '@/stats/StatsScreen';
-import { WeakKanaScreen } from '@/weakKana/WeakKanaScreen';
 
-/** The screen shown for each route. */
-export const SCREENS: Record<RouteName, ComponentType> = {
-  StartAppLoader: StartAppLoaderScreen,
-  Onboarding: OnboardingScreen,
-  InitialDataLoaderCheck: InitialDataLoaderCheckScreen,
-  NoConnection: NoConnectionScreen,
-  Main: MainScreen,
-  Stats: StatsScreen,
-  Settings: SettingsScreen,
-  WeakKana: WeakKanaScreen,
+/**
+ * The screen shown for each route. The screens a start goes through are at hand; the others
+ * are evaluated the first time they show (the bundler's require runs a module on its first
+ * call), so a launch does not spend its time setting up the settings, statistics, weak-kana,
+ * onboarding and no-connection screens and their style sheets.
+ */
+export const SCREENS: Record<RouteName, () => ComponentType> = {
+  StartAppLoader: () => StartAppLoaderScreen,
+  InitialDataLoaderCheck: () => InitialDataLoaderCheckScreen,
+  Main: () => MainScreen,
+  Onboarding: () =>
+    (require('../settings/onboarding/OnboardingScreen') as typeof import('../settings/onboarding/OnboardingScreen'))
+      .OnboardingScreen,
+  NoConnection: () => (require('./NoConnectionScreen') as typeof import('./NoConnectionScreen')).NoConnectionScreen,
+  Stats: () => (require('../stats/StatsScreen') as typeof import('../stats/StatsScreen')).StatsScreen,
+  Settings: () => (require('../settings/SettingsScreen') as typeof import('../settings/SettingsScreen')).SettingsScreen,
+  WeakKana: () => (require('../weakKana/WeakKanaScreen') as typeof import('../weakKana/WeakKanaScreen')).WeakKanaScreen,
 };

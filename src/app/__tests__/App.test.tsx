@@ -7,6 +7,7 @@ import { ROUTES } from '@/navigation/routes';
 import { startRootTasks } from '../rootTasks';
 
 const mockMounts: string[] = [];
+const mockLoaded: string[] = [];
 
 // The practice screen reads a real, empty content store in memory.
 jest.mock('@/database/drivers/expoSqlite', () => ({
@@ -17,20 +18,23 @@ jest.mock('@/database/drivers/expoSqlite', () => ({
 // The start-up tasks have tests of their own; here the root only has to show the loader.
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
 
-// A settings screen that reports when it is built and dropped.
-jest.mock('@/settings/SettingsScreen', () => ({
-  SettingsScreen: function SettingsScreen() {
-    const { useEffect } = require('react') as typeof import('react');
-    const { Text } = require('react-native') as typeof import('react-native');
-    useEffect(() => {
-      mockMounts.push('built');
-      return () => {
-        mockMounts.push('dropped');
-      };
-    }, []);
-    return <Text testID="route-Settings">settings</Text>;
-  },
-}));
+// A settings screen that reports when its module is loaded, and when it is built and dropped.
+jest.mock('@/settings/SettingsScreen', () => {
+  mockLoaded.push('settings');
+  return {
+    SettingsScreen: function SettingsScreen() {
+      const { useEffect } = require('react') as typeof import('react');
+      const { Text } = require('react-native') as typeof import('react-native');
+      useEffect(() => {
+        mockMounts.push('built');
+        return () => {
+          mockMounts.push('dropped');
+        };
+      }, []);
+      return <Text testID="route-Settings">settings</Text>;
+    },
+  };
+});
 
 // The root starts its services when its code loads, so it is loaded by hand once fakes are in place.
 const bootFake = createFakeServices();
@@ -48,11 +52,13 @@ describe('root', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
   });
 
-  test('a screen is dropped when left and built anew when shown again', async () => {
+  test('a screen is loaded when first shown, dropped when left and built anew when shown again', async () => {
     render(<App />);
     await screen.findByTestId('route-StartAppLoader');
+    expect(mockLoaded).toEqual([]);
     mockMounts.length = 0;
     act(() => navigationRef.navigate('Settings'));
+    expect(mockLoaded).toEqual(['settings']);
     expect(screen.getByTestId('route-Settings')).toBeTruthy();
     expect(screen.queryByTestId('route-StartAppLoader')).toBeNull();
     act(() => navigationRef.navigate('Main'));
