@@ -1,10 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useIsFocused } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SCREENS } from './screens';
 import { configureGoogleSignIn, HAS_DEV_SIGN_IN } from '@/accounts/signIn';
@@ -17,6 +17,7 @@ import { appStore, GlobalProvider, languageAtom, loadPersistedEntries } from '@/
 import { currentRoute, navigationRef } from '@/navigation/navigation';
 import { LINKING } from '@/navigation/linking';
 import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
+import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
 import { OS } from '@/platform/platform';
@@ -29,7 +30,14 @@ installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 
-const Tab = createBottomTabNavigator<RootParamList>();
+const Screens = createScreenNavigator<RootParamList>();
+
+// A phone knows its insets at start; the browser learns them after its first layout, so the
+// screens start from none there rather than wait for them.
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, ...Dimensions.get('window') },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export { navigationRef };
 
@@ -79,23 +87,23 @@ export default function App() {
     <FontsReadyContext.Provider value={fontsReady}>
       <Provider store={appStore}>
         <GestureHandlerRootView style={styles.root}>
-          <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
-            <GlobalProvider>
-              <StatusBar backgroundColor="white" barStyle="dark-content" />
-              <Tab.Navigator
-                initialRouteName="StartAppLoader"
-                // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
-                backBehavior="history"
-                tabBar={() => null}
-                screenOptions={{ headerShown: false, tabBarButton: () => null, tabBarStyle: { display: 'none' } }}
-              >
-                {ROUTES.map((route) => (
-                  <Tab.Screen key={route} name={route} component={FOCUSED_SCREENS[route]} />
-                ))}
-              </Tab.Navigator>
-              <AlertHost />
-            </GlobalProvider>
-          </NavigationContainer>
+          <SafeAreaProvider initialMetrics={INITIAL_METRICS} style={styles.root}>
+            <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
+              <GlobalProvider>
+                <StatusBar backgroundColor="white" barStyle="dark-content" />
+                <Screens.Navigator
+                  initialRouteName="StartAppLoader"
+                  // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
+                  backBehavior="history"
+                >
+                  {ROUTES.map((route) => (
+                    <Screens.Screen key={route} name={route} component={FOCUSED_SCREENS[route]} />
+                  ))}
+                </Screens.Navigator>
+                <AlertHost />
+              </GlobalProvider>
+            </NavigationContainer>
+          </SafeAreaProvider>
         </GestureHandlerRootView>
       </Provider>
     </FontsReadyContext.Provider>

@@ -1,7 +1,6 @@
 /** @jest-environment node */
 // The stats screen on the statistics the reference service computes for turns
 // posted to it, and on replies of the wrong shape.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
@@ -16,6 +15,7 @@ import { isFetchingStatsAtom, loadPersistedEntries, statsAtom } from '@/state';
 import { fetchStats } from '../fetchStats';
 import { StatsScreen } from '../StatsScreen';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { createScreenNavigator } from '@/navigation/screenNavigator';
 
 
 let t: TestService;
@@ -30,7 +30,7 @@ beforeEach(() => {
 });
 
 type Store = ReturnType<typeof createStore>;
-const Tab = createBottomTabNavigator<RootParamList>();
+const Tab = createScreenNavigator<RootParamList>();
 
 async function mount(prepare: (store: Store) => void = () => undefined) {
   const store = createStore();
@@ -39,7 +39,7 @@ async function mount(prepare: (store: Store) => void = () => undefined) {
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <Tab.Navigator initialRouteName="Stats" screenOptions={{ headerShown: false }} tabBar={() => null}>
+        <Tab.Navigator initialRouteName="Stats">
           <Tab.Screen name="Main">{() => <Text testID="route-Main">main</Text>}</Tab.Screen>
           <Tab.Screen name="Stats" component={StatsScreen} />
         </Tab.Navigator>

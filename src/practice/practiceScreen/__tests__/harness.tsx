@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
@@ -10,6 +9,7 @@ import type { RootParamList } from '@/navigation/routes';
 import type { ContentQueries } from '@/database';
 import { GlobalProvider, loadPersistedEntries } from '@/state';
 import { ContentQueriesProvider } from '@/database/ContentQueries';
+import { createScreenNavigator } from '@/navigation/screenNavigator';
 
 export type Store = ReturnType<typeof createStore>;
 
@@ -39,7 +39,7 @@ export function stubQueries(queries: Partial<ContentQueries> = {}): ContentQueri
   };
 }
 
-const Tab = createBottomTabNavigator<RootParamList>();
+const Tab = createScreenNavigator<RootParamList>();
 
 export interface Mount {
   store: Store;
@@ -52,7 +52,7 @@ export interface Mount {
 export function renderPractice(ui: ReactElement, { store, queries = stubQueries(), withNavigation = false }: Mount) {
   const content = withNavigation ? (
     <NavigationContainer>
-      <Tab.Navigator screenOptions={{ headerShown: false }} tabBar={() => null}>
+      <Tab.Navigator>
         <Tab.Screen name="Main">{() => ui}</Tab.Screen>
         <Tab.Screen name="Stats">{() => <PlaceholderScreen route="Stats" />}</Tab.Screen>
         <Tab.Screen name="Settings">{() => <PlaceholderScreen route="Settings" />}</Tab.Screen>
