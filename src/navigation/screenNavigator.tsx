@@ -1,7 +1,7 @@
 // The app's navigator: one screen at a time, the focused route's, with no tab bar, no header
 // and nothing kept of a screen once it is left. Built on the navigation library's own tab
-// router (its history is what the browser's Back and Forward walk), without the tab
-// navigator's views, which the app never showed and which cost a launch their setup.
+// router, without the tab navigator's views, which the app never showed and which cost every
+// launch their setup.
 import {
   createNavigatorFactory,
   TabRouter,
