@@ -170,7 +170,7 @@ function createSelectionCache(db: SqlDriver) {
 // SQLite takes apart itself: one statement and one value for all its inserts,
 // and one for all its updates (in the browser 10,000 words go in 2.5 times as
 // fast as 62 rows to a statement). Rows are found by service id through one read of
-// the table per call, which costs less than a look-up per item.
+// the table per call.
 
 interface TableWrite {
   table: 'word' | 'sentence';
