@@ -57,3 +57,27 @@ test('the page speaks the interface language, and its title names the screen in 
   await byTestId(page, 'route-Main').waitFor();
   expect(await page.evaluate(() => document.title)).toBe('flikana');
 });
+
+test("the practice screen's faces are on their way before its first frame; the prompt's whole face is not", async () => {
+  // Read when the first cell goes into the page, before any frame has drawn it.
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(function () {
+      if (!document.querySelector('[data-testid="glyph-0"]')) return;
+      observer.disconnect();
+      const faces: string[] = [];
+      document.fonts.forEach(function (font) {
+        faces.push(font.family + (font.unicodeRange === 'U+0-10FFFF' ? '' : ' (part)') + ': ' + font.status);
+      });
+      (window as unknown as { facesAtFirstCell: string[] }).facesAtFirstCell = faces;
+    });
+    observer.observe(document, { subtree: true, childList: true });
+  });
+  await page.reload();
+  await byTestId(page, 'glyph-0').waitFor();
+  const faces = await page.evaluate(() => (window as unknown as { facesAtFirstCell: string[] }).facesAtFirstCell);
+  const started = (face: string) => faces.some((entry) => entry === `${face}: loading` || entry === `${face}: loaded`);
+  for (const face of ['flikana-kana', 'LexendDeca-Regular', 'LexendDeca-Regular (part)', 'ReggaeOne-Regular (part)']) {
+    expect({ face, started: started(face) }).toEqual({ face, started: true });
+  }
+  expect(faces).toContain('ReggaeOne-Regular: unloaded');
+});

@@ -11,6 +11,9 @@ import type * as native from './webFonts';
 export const KANA_FACE: typeof native.KANA_FACE = 'flikana-kana';
 
 const JAPANESE_RANGES = 'U+2190-23FF, U+3000-30FF, U+3400-4DBF, U+4E00-9FFF, U+FF00-FFEF';
+// The families the practice screen's first frame draws with.
+const PRACTICE_FAMILIES = new Set(['flikana-kana', 'LexendDeca-Regular', 'ReggaeOne-Regular']);
+const WHOLE_RANGE = 'U+0-10FFFF';
 const LATIN_FAMILIES = ['LexendDeca-Regular', 'LexendDeca-Bold', 'LexendDeca-Light'] as const;
 
 export const installWebFonts: typeof native.installWebFonts = () => {
@@ -40,4 +43,13 @@ export const installWebFonts: typeof native.installWebFonts = () => {
   style.dataset.flikana = 'web-fonts';
   style.textContent = [face('flikana-kana'), ...LATIN_FAMILIES.map((family) => face(family, JAPANESE_RANGES)), ...latinFaces, ...promptFaces].join('\n');
   document.head.appendChild(style);
+
+  // A face is fetched when a frame first draws with it, and its text waits for it, hidden. The
+  // practice screen's faces are fetched now instead, beside the rest of the start, so its first
+  // frame finds them in. The prompt face's whole copy is left to be fetched when needed.
+  document.fonts.forEach((font) => {
+    if (!PRACTICE_FAMILIES.has(font.family)) return;
+    if (font.family === 'ReggaeOne-Regular' && font.unicodeRange === WHOLE_RANGE) return;
+    font.load().catch((error: unknown) => console.log('Error loading font:', font.family, error));
+  });
 };
