@@ -46,7 +46,6 @@ describe('the rows that come and go', () => {
 });
 
 test('the footer shows the version the app is built as', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { expo } = require('../../../app.json') as { expo: { version: string } };
   expect(APP_VERSION).toBe(expo.version);
 });
