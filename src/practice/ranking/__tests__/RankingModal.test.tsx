@@ -28,6 +28,11 @@ import { nodeFetch } from '@/api/__tests__/nodeFetch';
 const mockClient: { current: ApiClient | null } = { current: null };
 jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), apiClient: () => mockClient.current }));
 
+// Each test draws the practice screen and pages through a real service; on a machine running
+// every test file at once that takes several times as long as alone (the first test took over
+// 5 s in a clean checkout's full run, 1.5 s by itself).
+jest.setTimeout(20_000);
+
 let t: TestService;
 let api: ApiClient;
 let fake: FakeServices;
