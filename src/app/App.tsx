@@ -1,4 +1,4 @@
-import { NavigationContainer, useIsFocused } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { Provider } from 'jotai';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
@@ -46,25 +46,23 @@ export { navigationRef };
 const FontsReadyContext = createContext(false);
 
 /**
- * Builds the screen only while its route is shown, so leaving drops it with its state. The
- * screen's module is asked for only then too.
+ * The route's screen, built once the fonts it waits for are in. The navigator builds only the
+ * shown route's, so leaving drops it with its state; its module is asked for only then too.
  */
-function whileFocused(route: RouteName): ComponentType {
-  function FocusedScreen() {
-    const isFocused = useIsFocused();
+function routeScreen(route: RouteName): ComponentType {
+  function RouteScreen() {
     const fontsReady = useContext(FontsReadyContext);
-    if (!isFocused) return null;
     if (!fontsReady) return <View style={styles.root} />;
     // The module's own export: the same component at every build, never a new one.
     const Screen = SCREENS[route]();
     // eslint-disable-next-line react-hooks/static-components
     return <Screen />;
   }
-  FocusedScreen.displayName = `WhileFocused(${route})`;
-  return FocusedScreen;
+  RouteScreen.displayName = `RouteScreen(${route})`;
+  return RouteScreen;
 }
 
-const FOCUSED_SCREENS = Object.fromEntries(ROUTES.map((route) => [route, whileFocused(route)])) as Record<
+const ROUTE_SCREENS = Object.fromEntries(ROUTES.map((route) => [route, routeScreen(route)])) as Record<
   RouteName,
   ComponentType
 >;
@@ -97,7 +95,7 @@ export default function App() {
                   backBehavior="history"
                 >
                   {ROUTES.map((route) => (
-                    <Screens.Screen key={route} name={route} component={FOCUSED_SCREENS[route]} />
+                    <Screens.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
                   ))}
                 </Screens.Navigator>
                 <AlertHost />
