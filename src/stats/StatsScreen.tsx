@@ -11,7 +11,7 @@ import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, statsAtom } from '@/state';
+import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, modeAtom, statsAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
@@ -47,6 +47,8 @@ export function StatsScreen() {
     return read === null || read === 'no-data' ? null : read;
   }, [held]);
   const isLoading = useAtomValue(isFetchingStatsAtom);
+  // The missed-words filter picks words only: in sentence practice it has nothing to act on.
+  const practiceMode = useAtomValue(modeAtom);
   const [mode, setMode] = useState<ShownMode>('vocab');
   const { width } = useWindowDimensions();
   const pulse = usePulse(isLoading);
@@ -94,7 +96,7 @@ export function StatsScreen() {
         })}
       </View>
       <WeakKanaLink testID="stats-weak-kana" />
-      <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />
+      {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
         {panel(140, () => (
           <View style={styles.fastest}>

@@ -10,7 +10,7 @@ import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
 import { KEY_ROWS, PUNCTUATION_KEY_ID, type FlickKeyDef } from '@/practice/keyboard/keys';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { isMissedWordsFilterOnAtom, languageAtom } from '@/state';
+import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { DIRECTIONS, errorRate, indexFigures, percent, textOn, tint } from './heatmap';
 
@@ -35,6 +35,8 @@ const charactersOf = (keyDef: FlickKeyDef) => DIRECTIONS.map((direction) => keyD
 export function WeakKanaScreen() {
   const navigation = useNavigation();
   const strings = useAtomValue(languageAtom);
+  // The missed-words filter picks words only: in sentence practice it has nothing to act on.
+  const mode = useAtomValue(modeAtom);
   const { width } = useWindowDimensions();
   const [figures, setFigures] = useState<Figures | null>(null);
   const [failed, setFailed] = useState(false);
@@ -103,7 +105,7 @@ export function WeakKanaScreen() {
         </Text>
       ) : (
         <>
-          <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />
+          {mode === 'vocab' && <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
           <Text style={styles.note}>{strings.weakKanaHint}</Text>
           <View testID="weak-kana-keyboard" style={styles.grid}>
             {KEY_ROWS.map((row, r) => (
