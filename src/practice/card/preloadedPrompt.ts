@@ -56,6 +56,11 @@ const sameChoice = (a: PromptChoice, b: PromptChoice) =>
   a.categories.length === b.categories.length &&
   a.categories.every((category, index) => b.categories[index] === category);
 
+/** The words missed lately, worst first, as the practice history holds them. */
+export async function readMissedWords(): Promise<readonly string[]> {
+  return (await history().store()).missedPrompts('vocab');
+}
+
 /** The card's request for `choice`: a cursor the query moves (past the end, say) goes to the store. */
 export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) => void): PromptRequest {
   return {
@@ -64,7 +69,7 @@ export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) 
     setCursor,
     categories: choice.categories,
     level: choice.level,
-    missedWords: choice.isMissedOn ? async () => (await history().store()).missedPrompts('vocab') : null,
+    missedWords: choice.isMissedOn ? readMissedWords : null,
   };
 }
 

@@ -97,6 +97,18 @@ async function missedWordAt(
   return null;
 }
 
+/**
+ * The length of the missed list that `missedWordAt` walks, or 0 when it would find no word
+ * there and the card falls back to every word. Words gone from the store are rare, so only
+ * the first one found is looked up.
+ */
+export async function missedListLength(queries: Pick<ContentQueries, 'getWordByServerId'>, ids: readonly string[]): Promise<number> {
+  for (const id of ids) {
+    if ((await queries.getWordByServerId(id)) !== null) return ids.length;
+  }
+  return 0;
+}
+
 /** The gloss in the interface language; English for the other languages and where that gloss is missing. */
 export function translationFor(prompt: Pick<Prompt, 'english' | 'korean' | 'chinese' | 'malay'>, language: string): string {
   const gloss = language === 'ko' ? prompt.korean : language === 'zh' ? prompt.chinese : language === 'ms' ? prompt.malay : '';

@@ -1,13 +1,23 @@
 import type { useStore } from 'jotai';
 
 import type { ContentQueries } from '@/database';
-import { cursorInTextsAtom, filterCategoriesAtom, globalResetAtom, jlptLevelAtom, type JlptLevel } from '@/state';
+import {
+  cursorInTextsAtom,
+  filterCategoriesAtom,
+  globalResetAtom,
+  isMissedWordsFilterOnAtom,
+  jlptLevelAtom,
+  modeAtom,
+  type JlptLevel,
+} from '@/state';
+import { readMissedWords } from '../card/preloadedPrompt';
+import { missedListLength } from '../card/prompt';
 
 type Store = ReturnType<typeof useStore>;
 
 export type CountQueries = Pick<
   ContentQueries,
-  'getTotalWordCountBySelectedLevel' | 'getTotalWordCountBySelectedCategories' | 'getTotalWordDataCount'
+  'getTotalWordCountBySelectedLevel' | 'getTotalWordCountBySelectedCategories' | 'getTotalWordDataCount' | 'getWordByServerId'
 >;
 
 /** Which count selects the practice list: a level wins over categories, and neither means every word. */
@@ -33,8 +43,16 @@ export function countWords(queries: CountQueries, filter: FilterCount): Promise<
   }
 }
 
-/** The number of words the current filter selects. */
-export function countCurrentFilter(store: Store, queries: CountQueries): Promise<number> {
+/**
+ * The number of words the card steps through: the missed words while that filter is on and
+ * any are left (sentences draw at random and never use it), else the words the current
+ * filter selects.
+ */
+export async function countCurrentFilter(store: Store, queries: CountQueries): Promise<number> {
+  if (store.get(isMissedWordsFilterOnAtom) && store.get(modeAtom) === 'vocab') {
+    const missed = await missedListLength(queries, await readMissedWords());
+    if (missed > 0) return missed;
+  }
   return countWords(queries, filterCountFor(store.get(jlptLevelAtom), store.get(filterCategoriesAtom)));
 }
 
