@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -15,6 +16,7 @@ import {
   modeAtom,
   voiceDataAtom,
 } from '@/state';
+import type { RootParamList } from '@/navigation/routes';
 import { countDraws, readyStore, renderPractice, stubQueries, type Store } from '../practiceScreen/__tests__/harness';
 import { MainScreen } from '../MainScreen';
 import { liveTextShown } from '@/ui/fakeLiveText';
@@ -78,10 +80,12 @@ function listOf(words: Word[], more: Partial<ContentQueries> = {}): ContentQueri
 }
 
 /** The practice screen as the "Main" route, settled with its first prompt, then on fake timers. */
+const navigation = createNavigationContainerRef<RootParamList>();
+
 async function mountScreen(queries: ContentQueries, prepare: (store: Store) => void = () => undefined) {
   const store = await readyStore();
   prepare(store);
-  renderPractice(<MainScreen />, { store, queries, withNavigation: true });
+  renderPractice(<MainScreen />, { store, queries, withNavigation: true, navigation });
   // Real time for the content queries and the navigator's first transition.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   jest.useFakeTimers();
@@ -191,7 +195,7 @@ describe('the shown time', () => {
     expect(shownTime()).toBe(atCompletion);
   });
 
-  test('a practice screen shown again goes on from the turn\'s start, and a completed turn keeps its time', async () => {
+  test('a practice screen shown again mid-turn goes on from the turn\'s start', async () => {
     const words = [word(0, 'ねこ')];
     const store = await mountScreen(listOf(words));
     await flick('r2c2', 'right');
@@ -204,11 +208,29 @@ describe('the shown time', () => {
     expect(shownTime()).toBe('1560ms');
     await flick('r1c2', 'down');
     expect(store.get(isCompletedAtom)).toBe(true);
-    screen.unmount();
-
-    renderPractice(<MainScreen />, { store, queries: listOf(words), withNavigation: true });
-    await wait(990);
     expect(shownTime()).toBe('1560ms');
+  });
+
+  test('a turn completed before a visit elsewhere comes back as a new turn of the same prompt', async () => {
+    const store = await mountScreen(listOf([word(0, 'ねこ'), word(1, 'いぬ')]));
+    await flick('r2c2', 'right');
+    await wait(200);
+    await flick('r1c2', 'down');
+    expect(store.get(isCompletedAtom)).toBe(true);
+
+    fireEvent.press(screen.getByTestId('profile-button'));
+    await wait(100);
+    expect(screen.getByTestId('route-Settings')).toBeTruthy();
+    await act(async () => navigation.navigate('Main'));
+    await wait(100);
+
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+    expect(shownTime()).toBe('0ms');
+    await flick('r2c2', 'right');
+    expect(cells()).toEqual(['ね right', 'こ incomplete']);
+    await wait(300);
+    expect(shownTime()).toBe('300ms');
+    expect(store.get(cursorInTextsAtom)).toBe(0);
   });
 });
 

@@ -8,6 +8,7 @@ import { Card } from '../card/Card';
 import { BottomControl } from '../controls/BottomControl';
 import { TopControl } from '../controls/TopControl';
 import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
+import { useNewTurnOnReturn } from './newTurnOnReturn';
 import { lowerBlockHeight } from '../layoutRules';
 import { NotificationTrigger } from '@/settings/reminders/NotificationTrigger';
 import { RankingModal } from '../ranking/RankingModal';
@@ -62,6 +63,7 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: Low
  * needs. The screen that uses it owns the pending text and the field handle.
  */
 export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: PracticeScreenLayoutProps) {
+  useNewTurnOnReturn();
   return (
     <SafeAreaView testID="route-Main" style={styles.screen}>
       <NotificationTrigger />

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContentQueries } from '@/database/ContentQueries';
 import {
   cursorInTextAtom,
-  finalTimeAtom,
-  globalResetAtom,
   isCompletedAtom,
   isRankingModalVisibleAtom,
   isShowRankingModalSettingsOnAtom,
@@ -15,19 +13,9 @@ import {
   type GlobalRefs,
 } from '@/state';
 import { advanceCursor, type CountQueries } from '../controls/cursorStep';
+import { retryTurn } from '../controls/retryTurn';
 
 type Store = ReturnType<typeof useStore>;
-
-/** The same prompt again: its cells back to untyped, the clock back to 0; the practice position stays. */
-function retryTurn(store: Store, refs: GlobalRefs): void {
-  store.set(finalTimeAtom, null);
-  store.set(isCompletedAtom, false);
-  refs.isTextCompleted.current = false;
-  store.set(globalResetAtom, (count) => count + 1);
-  store.set(cursorInTextAtom, 0);
-  store.set(isTimerRunningAtom, false);
-  store.set(isRankingModalVisibleAtom, false);
-}
 
 /** The next prompt of the list; the panel closes before the step of the position completes. */
 function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {

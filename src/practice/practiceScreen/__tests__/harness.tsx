@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
@@ -46,12 +46,14 @@ export interface Mount {
   queries?: ContentQueries;
   /** Renders the element as the "Main" route, beside placeholder "Stats" and "Settings" routes. */
   withNavigation?: boolean;
+  /** Moves between those routes, as a tap elsewhere or the back key would. */
+  navigation?: NavigationContainerRefWithCurrent<RootParamList>;
 }
 
 /** Renders under the providers the practice screen finds in the app. */
-export function renderPractice(ui: ReactElement, { store, queries = stubQueries(), withNavigation = false }: Mount) {
+export function renderPractice(ui: ReactElement, { store, queries = stubQueries(), withNavigation = false, navigation }: Mount) {
   const content = withNavigation ? (
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Tab.Navigator>
         <Tab.Screen name="Main">{() => ui}</Tab.Screen>
         <Tab.Screen name="Stats">{() => <PlaceholderScreen route="Stats" />}</Tab.Screen>

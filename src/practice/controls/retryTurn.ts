@@ -1,0 +1,24 @@
+import type { useStore } from 'jotai';
+
+import {
+  cursorInTextAtom,
+  finalTimeAtom,
+  globalResetAtom,
+  isCompletedAtom,
+  isRankingModalVisibleAtom,
+  isTimerRunningAtom,
+  type GlobalRefs,
+} from '@/state';
+
+type Store = ReturnType<typeof useStore>;
+
+/** The same prompt again: its cells back to untyped, the clock back to 0; the practice position stays. */
+export function retryTurn(store: Store, refs: GlobalRefs): void {
+  store.set(finalTimeAtom, null);
+  store.set(isCompletedAtom, false);
+  refs.isTextCompleted.current = false;
+  store.set(globalResetAtom, (count) => count + 1);
+  store.set(cursorInTextAtom, 0);
+  store.set(isTimerRunningAtom, false);
+  store.set(isRankingModalVisibleAtom, false);
+}
