@@ -30,12 +30,12 @@ export interface Keystroke {
   direction: StrokeDirection | null;
 }
 
-const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 /** Median times are told to this many milliseconds (the start of the step they fall in). */
 export const TIME_STEP_MS = 10;
 /** Pauses longer than this are a break, not typing time. */
 export const PAUSE_MS = 10_000;
-const SCHEMA = `
+const KEYSTROKES_TABLE = `
 CREATE TABLE IF NOT EXISTS keystrokes (
   id INTEGER PRIMARY KEY,
   at INTEGER NOT NULL,
@@ -52,17 +52,6 @@ CREATE TABLE IF NOT EXISTS keystrokes (
   direction TEXT
 );
 CREATE INDEX IF NOT EXISTS keystrokes_turns ON keystrokes (mode, prompt_id, turn);
--- Running totals of what the weak-kana view shows, kept by the triggers below as keystrokes come
--- and go, so that the view reads a few hundred rows however long the history: per key and
--- direction, the right keystrokes' times (to TIME_STEP_MS), the mistakes' pairs, and per UTC day.
-CREATE TABLE IF NOT EXISTS stroke_totals (
-  flick_key TEXT NOT NULL, direction TEXT NOT NULL, count INTEGER NOT NULL, wrong INTEGER NOT NULL,
-  PRIMARY KEY (flick_key, direction)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS stroke_times (
-  flick_key TEXT NOT NULL, direction TEXT NOT NULL, ms INTEGER NOT NULL, n INTEGER NOT NULL,
-  PRIMARY KEY (flick_key, direction, ms)
-) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS pair_totals (
   expected TEXT NOT NULL, typed TEXT NOT NULL, count INTEGER NOT NULL,
   PRIMARY KEY (expected, typed)
@@ -71,14 +60,29 @@ CREATE TABLE IF NOT EXISTS day_totals (
   day TEXT NOT NULL PRIMARY KEY, keystrokes INTEGER NOT NULL, right INTEGER NOT NULL,
   typing_ms INTEGER NOT NULL, timed_right INTEGER NOT NULL
 ) WITHOUT ROWID;
-CREATE TRIGGER IF NOT EXISTS keystrokes_added AFTER INSERT ON keystrokes BEGIN
-  INSERT INTO stroke_totals (flick_key, direction, count, wrong)
-    SELECT NEW.flick_key, NEW.direction, 1, 1 - NEW.correct WHERE NEW.flick_key IS NOT NULL
-    ON CONFLICT (flick_key, direction) DO UPDATE SET count = count + 1, wrong = wrong + excluded.wrong;
-  INSERT INTO stroke_times (flick_key, direction, ms, n)
-    SELECT NEW.flick_key, NEW.direction, NEW.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS}, 1
-    WHERE NEW.flick_key IS NOT NULL AND NEW.correct = 1 AND NEW.interval_ms IS NOT NULL
-    ON CONFLICT (flick_key, direction, ms) DO UPDATE SET n = n + 1;
+`;
+// Running totals of what the weak-kana view shows, kept by the triggers below as keystrokes come
+// and go, so that the view reads a few thousand rows however long the history. They are counted
+// by the kana that should have been typed, whatever was pressed: a mistake is the expected kana's,
+// as its pair is, and the view puts each kana on its key's cell.
+const KANA_TOTALS = `
+CREATE TABLE kana_totals (
+  expected TEXT NOT NULL PRIMARY KEY, count INTEGER NOT NULL, wrong INTEGER NOT NULL
+) WITHOUT ROWID;
+-- The right keystrokes' times, to TIME_STEP_MS.
+CREATE TABLE kana_times (
+  expected TEXT NOT NULL, ms INTEGER NOT NULL, n INTEGER NOT NULL,
+  PRIMARY KEY (expected, ms)
+) WITHOUT ROWID;
+`;
+const TRIGGERS = `
+CREATE TRIGGER keystrokes_added AFTER INSERT ON keystrokes BEGIN
+  INSERT INTO kana_totals (expected, count, wrong) VALUES (NEW.expected, 1, 1 - NEW.correct)
+    ON CONFLICT (expected) DO UPDATE SET count = count + 1, wrong = wrong + excluded.wrong;
+  INSERT INTO kana_times (expected, ms, n)
+    SELECT NEW.expected, NEW.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS}, 1
+    WHERE NEW.correct = 1 AND NEW.interval_ms IS NOT NULL
+    ON CONFLICT (expected, ms) DO UPDATE SET n = n + 1;
   INSERT INTO pair_totals (expected, typed, count) SELECT NEW.expected, NEW.typed, 1 WHERE NEW.correct = 0
     ON CONFLICT (expected, typed) DO UPDATE SET count = count + 1;
   INSERT INTO day_totals (day, keystrokes, right, typing_ms, timed_right)
@@ -89,11 +93,10 @@ CREATE TRIGGER IF NOT EXISTS keystrokes_added AFTER INSERT ON keystrokes BEGIN
     ON CONFLICT (day) DO UPDATE SET keystrokes = keystrokes + 1, right = right + excluded.right,
       typing_ms = typing_ms + excluded.typing_ms, timed_right = timed_right + excluded.timed_right;
 END;
-CREATE TRIGGER IF NOT EXISTS keystrokes_removed AFTER DELETE ON keystrokes BEGIN
-  UPDATE stroke_totals SET count = count - 1, wrong = wrong - (1 - OLD.correct)
-    WHERE flick_key = OLD.flick_key AND direction = OLD.direction;
-  UPDATE stroke_times SET n = n - 1
-    WHERE OLD.correct = 1 AND OLD.interval_ms IS NOT NULL AND flick_key = OLD.flick_key AND direction = OLD.direction
+CREATE TRIGGER keystrokes_removed AFTER DELETE ON keystrokes BEGIN
+  UPDATE kana_totals SET count = count - 1, wrong = wrong - (1 - OLD.correct) WHERE expected = OLD.expected;
+  UPDATE kana_times SET n = n - 1
+    WHERE OLD.correct = 1 AND OLD.interval_ms IS NOT NULL AND expected = OLD.expected
       AND ms = OLD.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS};
   UPDATE pair_totals SET count = count - 1 WHERE OLD.correct = 0 AND expected = OLD.expected AND typed = OLD.typed;
   UPDATE day_totals SET keystrokes = keystrokes - 1, right = right - OLD.correct,
@@ -101,18 +104,32 @@ CREATE TRIGGER IF NOT EXISTS keystrokes_removed AFTER DELETE ON keystrokes BEGIN
     timed_right = timed_right - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.correct ELSE 0 END
     WHERE day = date(OLD.at / 1000, 'unixepoch');
 END;
-PRAGMA user_version = ${SCHEMA_VERSION};
+`;
+// Version 1 summed its figures by the key pressed. Its keystrokes, pairs and days stay as they are;
+// the per-kana totals are counted from the keystrokes kept.
+const FROM_VERSION_1 = `
+DROP TRIGGER IF EXISTS keystrokes_added;
+DROP TRIGGER IF EXISTS keystrokes_removed;
+DROP TABLE IF EXISTS stroke_totals;
+DROP TABLE IF EXISTS stroke_times;
+${KANA_TOTALS}
+INSERT INTO kana_totals (expected, count, wrong) SELECT expected, COUNT(*), SUM(1 - correct) FROM keystrokes GROUP BY expected;
+INSERT INTO kana_times (expected, ms, n)
+  SELECT expected, interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS} AS step, COUNT(*) FROM keystrokes
+  WHERE correct = 1 AND interval_ms IS NOT NULL GROUP BY expected, step;
+${TRIGGERS}
 `;
 
-/** A key's or one direction's figures: how often typed, how often wrong, the median time to it. */
-export interface StrokeFigures {
-  flickKey: string;
-  /** Null for the key as a whole. */
-  direction: StrokeDirection | null;
+/** The keystrokes that should have typed one kana: how many, how many wrong, and how long the right ones took. */
+export interface KanaFigures {
+  kana: string;
   count: number;
   wrong: number;
-  /** Of the right keystrokes that had one before them in the turn, to TIME_STEP_MS; null without any. */
-  medianMs: number | null;
+  /**
+   * The right keystrokes that had one before them in the turn, as [time to TIME_STEP_MS, how many],
+   * shortest first: medians of several kana together are counted off these.
+   */
+  times: (readonly [ms: number, n: number])[];
 }
 
 export interface ConfusedPair {
@@ -133,8 +150,8 @@ export interface HistoryStore {
   /** Adds keystrokes in one transaction and drops the oldest past the bound. */
   append(keystrokes: readonly Keystroke[]): Promise<void>;
   count(): Promise<number>;
-  /** Figures per flick key and per key and direction. */
-  strokeFigures(): Promise<StrokeFigures[]>;
+  /** Figures per expected kana, of every kana typed at least once. */
+  kanaFigures(): Promise<KanaFigures[]>;
   /** The pairs typed wrong most often, most first: of the characters given (a key's), or of all with null. */
   confusedPairs(characters: readonly string[] | null, limit: number): Promise<ConfusedPair[]>;
   /** Speed and accuracy of the keystrokes judged from the start of the UTC day of `since` (ms since the epoch). */
@@ -149,8 +166,29 @@ export interface HistoryStore {
 
 const INSERT_COLUMNS = 'at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction';
 
+async function readVersion(executor: SqlExecutor): Promise<number> {
+  return (await executor.getFirst<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
+}
+
+/**
+ * Brings the file to SCHEMA_VERSION in one transaction: a new one, or one of version 1, whose
+ * totals are counted again from its keystrokes. A file of a later version is left as it is.
+ */
+async function prepare(driver: SqlDriver): Promise<void> {
+  if ((await readVersion(driver)) === SCHEMA_VERSION) return;
+  await driver.transaction(async (tx) => {
+    const found = await readVersion(tx);
+    if (found >= SCHEMA_VERSION) {
+      if (found > SCHEMA_VERSION) console.warn('Practice history has a schema version this app does not know, left as it is:', found);
+      return;
+    }
+    // A new file takes the same steps: there are no keystrokes to count.
+    await tx.execute(KEYSTROKES_TABLE + FROM_VERSION_1 + `PRAGMA user_version = ${SCHEMA_VERSION};`);
+  });
+}
+
 export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore> {
-  await driver.execute(SCHEMA);
+  await prepare(driver);
 
   async function insert(tx: SqlExecutor, keystrokes: readonly Keystroke[]) {
     // All rows as one JSON value: one statement and one bound value, however many rows.
@@ -186,56 +224,20 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     async count() {
       return (await driver.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM keystrokes'))?.n ?? 0;
     },
-    async strokeFigures() {
-      const groups = await driver.getAll<{ flick_key: string; direction: StrokeDirection; count: number; wrong: number }>(
-        'SELECT flick_key, direction, count, wrong FROM stroke_totals WHERE count > 0',
-      );
-      // How often each time came, per key and direction: the medians are counted off these
-      // (the middle right keystroke, the lower of two).
-      const times = await driver.getAll<{ flick_key: string; direction: StrokeDirection; ms: number; n: number }>(
-        'SELECT flick_key, direction, ms, n FROM stroke_times WHERE n > 0',
-      );
-      const spread = new Map<string, Map<number, number>>();
-      const add = (name: string, ms: number, n: number) => {
-        const counts = spread.get(name) ?? new Map<number, number>();
-        counts.set(ms, (counts.get(ms) ?? 0) + n);
-        spread.set(name, counts);
-      };
+    async kanaFigures() {
+      const [totals, times] = await Promise.all([
+        driver.getAll<{ expected: string; count: number; wrong: number }>(
+          'SELECT expected, count, wrong FROM kana_totals WHERE count > 0 ORDER BY expected',
+        ),
+        driver.getAll<{ expected: string; ms: number; n: number }>('SELECT expected, ms, n FROM kana_times WHERE n > 0 ORDER BY expected, ms'),
+      ]);
+      const spreads = new Map<string, [number, number][]>();
       for (const row of times) {
-        add(`${row.flick_key}\u0000${row.direction}`, row.ms, row.n);
-        add(row.flick_key, row.ms, row.n);
+        const spread = spreads.get(row.expected) ?? [];
+        spread.push([row.ms, row.n]);
+        spreads.set(row.expected, spread);
       }
-      const medianOf = (name: string): number | null => {
-        const counts = spread.get(name);
-        if (counts === undefined) return null;
-        const sorted = [...counts].sort((x, y) => x[0] - y[0]);
-        const total = sorted.reduce((sum, [, n]) => sum + n, 0);
-        let seen = 0;
-        for (const [ms, n] of sorted) {
-          seen += n;
-          if (seen >= Math.floor((total + 1) / 2)) return ms;
-        }
-        return null;
-      };
-      const keys = new Map<string, { count: number; wrong: number }>();
-      for (const row of groups) {
-        const key = keys.get(row.flick_key) ?? { count: 0, wrong: 0 };
-        key.count += row.count;
-        key.wrong += row.wrong;
-        keys.set(row.flick_key, key);
-      }
-      const figures: StrokeFigures[] = [
-        ...groups.map((row) => ({
-          flickKey: row.flick_key,
-          direction: row.direction,
-          count: row.count,
-          wrong: row.wrong,
-          medianMs: medianOf(`${row.flick_key}\u0000${row.direction}`),
-        })),
-        ...[...keys].map(([flickKey, key]) => ({ flickKey, direction: null, ...key, medianMs: medianOf(flickKey) })),
-      ];
-      // Each key first as a whole, then its directions by name.
-      return figures.sort((x, y) => (x.flickKey < y.flickKey ? -1 : x.flickKey > y.flickKey ? 1 : (x.direction ?? '') < (y.direction ?? '') ? -1 : 1));
+      return totals.map((row) => ({ kana: row.expected, count: row.count, wrong: row.wrong, times: spreads.get(row.expected) ?? [] }));
     },
     async confusedPairs(characters, limit) {
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.

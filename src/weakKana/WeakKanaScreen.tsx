@@ -5,28 +5,24 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 
 import { backImage } from '@/assets/images';
 import { KANA_FACE } from '@/assets/webFonts';
-import { history, type ConfusedPair, type PeriodFigures, type StrokeFigures } from '@/history';
+import { history, type ConfusedPair, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
-import { KEY_ROWS, PUNCTUATION_KEY_ID, type FlickKeyDef } from '@/practice/keyboard/keys';
+import { KEY_ROWS, type FlickKeyDef } from '@/practice/keyboard/keys';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
-import { DIRECTIONS, errorRate, indexFigures, percent, textOn, tint } from './heatmap';
+import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAIRS_SHOWN = 8;
 
 interface Figures {
-  strokes: StrokeFigures[];
+  kana: KanaFigures[];
   week: PeriodFigures;
   month: PeriodFigures;
   total: number;
 }
-
-const keyName = (keyDef: FlickKeyDef) => keyDef.keyId ?? PUNCTUATION_KEY_ID;
-/** The characters a key types, its own small and voiced forms aside. */
-const charactersOf = (keyDef: FlickKeyDef) => DIRECTIONS.map((direction) => keyDef.variations[direction]).filter((char) => char !== '' && char !== '小');
 
 /**
  * The keys the learner gets wrong and the slow ones, drawn on the flick keyboard itself from
@@ -52,15 +48,15 @@ export function WeakKanaScreen() {
         try {
           await history().recorder.flush();
           const store = await history().store();
-          const [strokes, week, month, total, all] = await Promise.all([
-            store.strokeFigures(),
+          const [kana, week, month, total, all] = await Promise.all([
+            store.kanaFigures(),
             store.period(now - 7 * DAY_MS),
             store.period(now - 30 * DAY_MS),
             store.count(),
             store.confusedPairs(null, PAIRS_SHOWN),
           ]);
           if (!current) return;
-          setFigures({ strokes, week, month, total });
+          setFigures({ kana, week, month, total });
           setPairs(all);
           setChosen(null);
         } catch (error) {
@@ -80,11 +76,11 @@ export function WeakKanaScreen() {
     setChosen(next);
     void history()
       .store()
-      .then((store) => store.confusedPairs(next === null ? null : charactersOf(next), PAIRS_SHOWN))
+      .then((store) => store.confusedPairs(next === null ? null : kanaOnKey(next), PAIRS_SHOWN))
       .then(setPairs, (error: unknown) => console.log('Error reading the practice history:', error));
   };
 
-  const index = indexFigures(figures?.strokes ?? []);
+  const index = foldFigures(figures?.kana ?? []);
   const keyWidth = (Math.min(width, 600) - 40 - 2 * KEY_GAP) / 3;
 
   return (
@@ -118,6 +114,21 @@ export function WeakKanaScreen() {
                     whole === undefined
                       ? `${charactersOf(keyDef).join(' ')}: ${strings.notTypedYet}`
                       : `${charactersOf(keyDef).join(' ')}: ${strings.wrong} ${percent(rate ?? 0)}, ${whole.wrong} / ${whole.count}`;
+                  const size = { width: keyWidth, height: keyWidth * 0.95 };
+                  if (charactersOf(keyDef).length === 0) {
+                    // The 小 key types no kana of its own: what it makes counts on the kana it changed.
+                    return (
+                      <View
+                        key={name}
+                        testID={`weak-key-${name}`}
+                        accessible
+                        accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
+                        style={[styles.key, styles.keyPlain, size]}
+                      >
+                        <Text style={styles.cellChar}>{keyDef.variations.center}</Text>
+                      </View>
+                    );
+                  }
                   return (
                     <Pressable
                       key={name}
@@ -126,12 +137,12 @@ export function WeakKanaScreen() {
                       accessibilityLabel={label}
                       aria-selected={chosen === keyDef}
                       onPress={() => choose(keyDef)}
-                      style={[styles.key, { width: keyWidth, height: keyWidth * 0.95, backgroundColor: tint(rate) }, chosen === keyDef && styles.keyChosen]}
+                      style={[styles.key, size, { backgroundColor: tint(rate) }, chosen === keyDef && styles.keyChosen]}
                     >
                       {DIRECTIONS.map((direction) => {
                         const char = keyDef.variations[direction];
                         if (char === '') return null;
-                        const entry = index.direction(name, direction);
+                        const entry = index.cell(name, direction);
                         const cellRate = errorRate(entry);
                         const time = entry?.medianMs;
                         return (
@@ -236,6 +247,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: KEY_GAP },
   key: { borderRadius: 10, borderWidth: 1, borderColor: '#dddddd', overflow: 'hidden' },
   keyChosen: { borderColor: 'black', borderWidth: 2 },
+  keyPlain: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   cell: { position: 'absolute', width: '33.3%', height: '33.3%', alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
   cellChar: { fontFamily: KANA_FACE, fontSize: 15, lineHeight: 18 },
   cellTime: { fontFamily: 'LexendDeca-Regular', fontSize: 8, lineHeight: 10 },

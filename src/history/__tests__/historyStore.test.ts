@@ -1,6 +1,11 @@
 /** @jest-environment node */
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { MAX_KEYSTROKES, openHistoryStore, PAUSE_MS, type HistoryStore, type Keystroke } from '../historyStore';
+import { HISTORY_DATABASE_NAME, MAX_KEYSTROKES, openHistoryStore, PAUSE_MS, SCHEMA_VERSION, type HistoryStore, type Keystroke } from '../historyStore';
+import { HISTORY_V1_SCHEMA } from './fixtures/historyV1';
 
 let store: HistoryStore;
 beforeEach(async () => {
@@ -30,43 +35,36 @@ const stroke = (fields: Partial<Keystroke> = {}): Keystroke => {
 };
 const wrong = (expected: string, typed: string, fields: Partial<Keystroke> = {}) => stroke({ expected, typed, correct: false, ...fields });
 
-describe('figures per key and direction', () => {
+describe('figures per expected kana', () => {
   test.each([
     {
-      case: 'error rate per direction and for the key, median of the right ones only',
+      case: 'a mistake counts for the kana that should have come, not the key that typed the wrong one; times of the right ones only',
       strokes: [
-        stroke({ intervalMs: 100 }),
-        stroke({ intervalMs: 300 }),
-        stroke({ intervalMs: 900 }),
-        wrong('か', 'が', { intervalMs: 50 }),
-        stroke({ direction: 'left', expected: 'き', typed: 'き', intervalMs: 400 }),
-        wrong('き', 'ち', { direction: 'left', intervalMs: 700 }),
+        wrong('い', 'さ', { flickKey: 'r1c3', direction: 'center', intervalMs: 50 }),
+        wrong('い', 'さ', { flickKey: 'r1c3', direction: 'center', intervalMs: 60 }),
+        stroke({ expected: 'い', typed: 'い', flickKey: 'r1c1', direction: 'left', intervalMs: 300 }),
+        stroke({ expected: 'い', typed: 'い', flickKey: 'r1c1', direction: 'left', intervalMs: 100 }),
+        stroke({ expected: 'さ', typed: 'さ', flickKey: 'r1c3', direction: 'center', intervalMs: 500 }),
       ],
       expected: [
-        { flickKey: 'r1c2', direction: null, count: 6, wrong: 2, medianMs: 300 },
-        { flickKey: 'r1c2', direction: 'center', count: 4, wrong: 1, medianMs: 300 },
-        { flickKey: 'r1c2', direction: 'left', count: 2, wrong: 1, medianMs: 400 },
+        { kana: 'い', count: 4, wrong: 2, times: [[100, 1], [300, 1]] },
+        { kana: 'さ', count: 1, wrong: 0, times: [[500, 1]] },
       ],
     },
     {
-      case: 'an even count takes the lower middle; a turn’s first keystroke has no time',
-      strokes: [stroke({ intervalMs: 200 }), stroke({ intervalMs: 600 }), stroke({ intervalMs: null }), stroke({ intervalMs: 800 }), stroke({ intervalMs: 100 })],
-      expected: [
-        { flickKey: 'r1c2', direction: null, count: 5, wrong: 0, medianMs: 200 },
-        { flickKey: 'r1c2', direction: 'center', count: 5, wrong: 0, medianMs: 200 },
+      case: 'times to the step below; a turn’s first keystroke has none; the device keyboard’s count too',
+      strokes: [
+        stroke({ intervalMs: 204 }),
+        stroke({ intervalMs: 209 }),
+        stroke({ intervalMs: null }),
+        stroke({ keyboard: 'device', flickKey: null, direction: null, intervalMs: 1234 }),
+        wrong('か', 'が', { keyboard: 'device', flickKey: null, direction: null }),
       ],
-    },
-    {
-      case: 'only wrong keystrokes: a rate, no time; the device keyboard counts for no key',
-      strokes: [wrong('さ', 'ざ', { flickKey: 'r1c3', direction: 'center' }), stroke({ keyboard: 'device', flickKey: null, direction: null })],
-      expected: [
-        { flickKey: 'r1c3', direction: null, count: 1, wrong: 1, medianMs: null },
-        { flickKey: 'r1c3', direction: 'center', count: 1, wrong: 1, medianMs: null },
-      ],
+      expected: [{ kana: 'か', count: 5, wrong: 1, times: [[200, 2], [1230, 1]] }],
     },
   ])('$case', async ({ strokes, expected }) => {
     await store.append(strokes);
-    expect(await store.strokeFigures()).toEqual(expected);
+    expect(await store.kanaFigures()).toEqual(expected);
   });
 });
 
@@ -137,11 +135,10 @@ test(`the history keeps the last ${MAX_KEYSTROKES} keystrokes`, async () => {
   await store.append(batch(MAX_KEYSTROKES - 10, 25));
   expect(await store.count()).toBe(MAX_KEYSTROKES);
   // The 15 oldest went, and out of the running totals too.
-  const figures = await store.strokeFigures();
-  expect(figures[0]?.count).toBe(MAX_KEYSTROKES);
+  const [figures] = await store.kanaFigures();
+  expect([figures?.count, figures?.wrong]).toEqual([MAX_KEYSTROKES, 5]);
   expect((await store.period(0)).keystrokes).toBe(MAX_KEYSTROKES);
   expect(await store.confusedPairs(null, 10)).toEqual([{ expected: 'か', typed: 'が', count: 5 }]);
-  expect(figures[0]?.wrong).toBe(5);
 });
 
 test('awkward texts go in as given', async () => {
@@ -150,4 +147,54 @@ test('awkward texts go in as given', async () => {
     { expected: '"', typed: '\\', count: 1 },
     { expected: '𠮷', typed: '\n', count: 1 },
   ]);
+});
+
+describe('a history of the first version', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'history-v1-'));
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  test('keeps every keystroke and counts its figures again by kana, once', async () => {
+    const file = path.join(dir, HISTORY_DATABASE_NAME);
+    const old = openBetterSqliteDriver(file);
+    await old.execute(HISTORY_V1_SCHEMA);
+    const kept = [
+      wrong('い', 'さ', { flickKey: 'r1c3', direction: 'center', intervalMs: 400 }),
+      stroke({ expected: 'い', typed: 'い', flickKey: 'r1c1', direction: 'left', intervalMs: 300 }),
+      stroke({ expected: 'べ', typed: 'べ', flickKey: 'r4c1', direction: 'center', intervalMs: 700 }),
+      stroke({ expected: 'べ', typed: 'べ', keyboard: 'device', flickKey: null, direction: null, intervalMs: null }),
+    ];
+    // As the first version wrote them: its triggers kept its own totals.
+    for (const k of kept) {
+      await old.run(
+        `INSERT INTO keystrokes (at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [k.at, k.turn, k.promptId, k.mode, k.position, k.expected, k.typed, k.correct ? 1 : 0, k.intervalMs, k.keyboard, k.flickKey, k.direction],
+      );
+    }
+    await old.close();
+
+    const figures = [
+      { kana: 'い', count: 2, wrong: 1, times: [[300, 1]] },
+      { kana: 'べ', count: 2, wrong: 0, times: [[700, 1]] },
+    ];
+    const upgraded = await openHistoryStore(openBetterSqliteDriver(file));
+    expect(await upgraded.count()).toBe(4);
+    expect(await upgraded.kanaFigures()).toEqual(figures);
+    expect(await upgraded.confusedPairs(null, 10)).toEqual([{ expected: 'い', typed: 'さ', count: 1 }]);
+    expect((await upgraded.period(0)).keystrokes).toBe(4);
+    await upgraded.close();
+
+    // Opened again at the new version: nothing counted twice, and new keystrokes go into the new totals.
+    const reopened = await openHistoryStore(openBetterSqliteDriver(file));
+    expect(await reopened.kanaFigures()).toEqual(figures);
+    await reopened.append([wrong('べ', 'へ', { intervalMs: 100 })]);
+    expect((await reopened.kanaFigures())[1]).toEqual({ kana: 'べ', count: 3, wrong: 1, times: [[700, 1]] });
+    await reopened.close();
+    const reader = openBetterSqliteDriver(file);
+    expect(await reader.getFirst('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
+    await reader.close();
+  });
 });

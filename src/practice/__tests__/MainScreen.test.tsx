@@ -235,7 +235,7 @@ describe('the shown time', () => {
 });
 
 describe('the practice history', () => {
-  test('every judgement is kept with the key and direction that led to it; a kana made with the small-kana key is one keystroke', async () => {
+  test('every judgement is kept for the kana expected; a kana made with the small-kana key is one keystroke', async () => {
     await mountScreen(listOf([word(0, 'がっこう')]));
     await flick('r1c3'); // さ for が: a mistake
     await backspace();
@@ -248,18 +248,13 @@ describe('the practice history', () => {
     await act(() => history().recorder.flush());
     const store = await history().store();
     expect(await store.confusedPairs(null, 10)).toEqual([{ expected: 'が', typed: 'さ', count: 1 }]);
-    const figures = await store.strokeFigures();
-    const of = (flickKey: string, direction: string) => {
-      const entry = figures.find((item) => item.flickKey === flickKey && item.direction === direction);
-      return entry && [entry.count, entry.wrong];
-    };
-    expect([of('r1c3', 'center'), of('r1c2', 'center'), of('r2c1', 'up'), of('r4c1', 'center'), of('r1c2', 'down'), of('r1c1', 'up')]).toEqual([
-      [1, 1],
-      undefined,
-      undefined,
-      [2, 0],
-      [1, 0],
-      [1, 0],
+    // が once wrong and once right (its か a step on the way), then っ, こ and う.
+    const figures = await store.kanaFigures();
+    expect(figures.map((entry) => [entry.kana, entry.count, entry.wrong])).toEqual([
+      ['う', 1, 0],
+      ['が', 2, 1],
+      ['こ', 1, 0],
+      ['っ', 1, 0],
     ]);
     expect(await store.missedPrompts('vocab')).toEqual(['w-0']);
   });
