@@ -12,15 +12,13 @@ export const COMPLETION_FLUSH_MS = 300;
 export const FLUSH_ROWS = 200;
 /** Rows kept while the store fails; the oldest go past this. */
 export const MAX_WAITING_ROWS = 5000;
-/** A stroke of the flick keyboard names the judgement that follows it only this soon after. */
-const STROKE_MATCH_MS = 1000;
 /** Keystrokes of one turn further apart than this start a new turn. */
 const TURN_GAP_MS = 5 * 60_000;
 
+/** The flick keyboard's key and direction that typed a character. */
 export interface Stroke {
   flickKey: string;
   direction: StrokeDirection;
-  at: number;
 }
 
 export interface Judgement {
@@ -38,11 +36,11 @@ export interface Judgement {
    * one, not a keystroke of its own, and is dropped.
    */
   replaces?: boolean;
+  /** The flick stroke that typed the character judged; none from the device keyboard. */
+  stroke?: Stroke | null;
 }
 
 export interface HistoryRecorder {
-  /** The flick keyboard's last stroke, for the judgement it leads to. */
-  noteStroke(flickKey: string, direction: StrokeDirection): void;
   record(judgement: Judgement): void;
   /** Writes what waits now; resolves once written (or failed and kept). */
   flush(): Promise<void>;
@@ -56,7 +54,6 @@ export function createHistoryRecorder(
   { now = Date.now, schedule = setTimeout, cancel = clearTimeout }: { now?: () => number; schedule?: typeof setTimeout; cancel?: typeof clearTimeout } = {},
 ): HistoryRecorder {
   let rows: Keystroke[] = [];
-  let stroke: Stroke | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let writing: Promise<void> = Promise.resolve();
   let enabled = true;
@@ -95,9 +92,6 @@ export function createHistoryRecorder(
   }
 
   return {
-    noteStroke(flickKey, direction) {
-      stroke = { flickKey, direction, at: now() };
-    },
     record(judgement) {
       if (!enabled) return;
       const at = now();
@@ -115,8 +109,7 @@ export function createHistoryRecorder(
       if (!sameTurn || turn === null) turn = { promptId: judgement.promptId, mode: judgement.mode, start: at, last: at, done: false };
       turn.last = at;
       turn.done = judgement.completes;
-      const fromKeyboard = stroke !== null && at - stroke.at <= STROKE_MATCH_MS ? stroke : null;
-      stroke = null;
+      const fromKeyboard = judgement.stroke ?? null;
       rows.push({
         at,
         turn: turn.start,

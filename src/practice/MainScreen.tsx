@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useKeyDispatch } from './engine/dispatch';
+import { EMPTY_PENDING, PendingTextContext, retyped } from './engine/pendingText';
 import { JapaneseKeyboard } from './keyboard/JapaneseKeyboard';
 import { PracticeScreenLayout } from './practiceScreen/PracticeScreenLayout';
 
@@ -12,10 +13,20 @@ import { PracticeScreenLayout } from './practiceScreen/PracticeScreenLayout';
  */
 export function MainScreen() {
   // Empty each time the screen shows: the screen is built anew for every visit.
-  const [text, setText] = useState('');
+  const [pending, setPending] = useState(EMPTY_PENDING);
+  // For the parts that only set a text (Next and Back empty it): what they add has no key behind it.
+  const setText = useCallback((next: string) => {
+    const stroke = { flick: null, startedAt: Date.now() };
+    setPending((current) => retyped(current, next, stroke));
+  }, []);
   const inputRef = useRef<TextInput>(null);
-  const onKeyPress = useKeyDispatch(setText);
+  const onKeyPress = useKeyDispatch(setPending);
   // The same element on every keystroke, so that typing never redraws the keyboard.
   const keyboard = useMemo(() => <JapaneseKeyboard onKeyPress={onKeyPress} />, [onKeyPress]);
-  return <PracticeScreenLayout text={text} setText={setText} inputRef={inputRef} keyboard={keyboard} />;
+  const channel = useMemo(() => ({ pending, setPending }), [pending]);
+  return (
+    <PendingTextContext.Provider value={channel}>
+      <PracticeScreenLayout text={pending.text} setText={setText} inputRef={inputRef} keyboard={keyboard} />
+    </PendingTextContext.Provider>
+  );
 }

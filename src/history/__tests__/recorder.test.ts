@@ -87,18 +87,15 @@ test('turns and the time between keystrokes: a completion or another prompt star
   ]);
 });
 
-test('a flick names its key and direction for the judgement that follows; typing without one is the device keyboard', async () => {
+test('each judgement keeps the stroke that typed it, however close together; one without is the device keyboard', async () => {
   const recorder = recorderOn();
-  recorder.noteStroke('r1c2', 'left');
-  recorder.record(judgement({ expected: 'き', typed: 'き' }));
-  recorder.record(judgement({ position: 1 }));
-  recorder.noteStroke('r1c3', 'center');
-  now += 5000; // a stroke that led to no judgement names no later one
+  recorder.record(judgement({ expected: 'き', typed: 'き', stroke: { flickKey: 'r1c2', direction: 'left' } }));
+  recorder.record(judgement({ position: 1, stroke: { flickKey: 'r1c3', direction: 'center' } }));
   recorder.record(judgement({ position: 2 }));
   await pass(5000);
   expect(appended.flat().map((row) => [row.keyboard, row.flickKey, row.direction])).toEqual([
     ['flick', 'r1c2', 'left'],
-    ['device', null, null],
+    ['flick', 'r1c3', 'center'],
     ['device', null, null],
   ]);
 });

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -34,6 +34,8 @@ import { playAppSound, playTick } from '../feedback';
 import { focusField } from '../focus';
 import { focusDelays } from '../layoutRules';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
+import { useEditStart } from './editStart';
+import { PendingTextContext, retyped, stepped, type PendingText, type TypedStroke } from './pendingText';
 import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnInput, type TurnStep } from './rules';
 import { IS_IOS, OS } from '@/platform/platform';
 import { history } from '@/history';
@@ -67,8 +69,10 @@ function requestReviewIfDue(store: Store): void {
 function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): void {
   refs.isTextCompleted.current = true;
   store.set(isCompletedAtom, true);
-  const endTime = Date.now();
   const clock = store.get(turnClockAtom);
+  // A turn lasts at least a millisecond: the service refuses a duration of 0, and the
+  // fastest time would otherwise be a clock's rounding rather than a keystroke.
+  const endTime = clock === null ? Date.now() : Math.max(Date.now(), clock.startedAt + 1);
   // Ends the shown time too when completion comes before the display timer exists.
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
   announce(store, `${props.w}: ${store.get(languageAtom).turnCompleted}`);
@@ -80,33 +84,49 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   refs.turnTimer.current?.stop();
 }
 
+/** The pending text last judged at a cell, and whether its first character still stands there. */
+interface Judged {
+  wordId: string | number;
+  cursor: number;
+  text: string;
+  standing: boolean;
+}
+
 /**
  * Hands a step's judgement to the practice history; returns what the next step compares with.
- * A character typed while a wrong one waits to be deleted is a wrong keystroke of its own.
+ * A cell's judgement is its first character: what is typed behind a wrong one before it is
+ * deleted, and a step run again on the same text, judge nothing new.
  */
-function recordJudgement(store: Store, input: TurnInput, step: TurnStep, wordId: string | number, last: string | null): string | null {
-  const seen = (cursor: number, text: string) => `${wordId}\u0000${cursor}\u0000${text}`;
+function recordJudgement(
+  store: Store,
+  input: TurnInput,
+  step: TurnStep,
+  wordId: string | number,
+  last: Judged | null,
+  stroke: TypedStroke | null,
+): Judged | null {
   // Deleting is no judgement; the text it leaves was judged before.
-  if (input.functionKey === 'backspace') return seen(step.cursor, step.text);
+  if (input.functionKey === 'backspace') return { wordId, cursor: step.cursor, text: step.text, standing: true };
   if (!store.get(isPracticeHistoryOnAtom)) return null;
   const mark = step.effects.find((effect) => effect.kind === 'mark');
   if (mark?.kind !== 'mark' || mark.state === 'incomplete') return last;
-  const now = seen(input.cursor, input.text);
-  if (now === last) return last;
-  const added = last === seen(input.cursor, input.text.slice(0, -1));
-  // The same number of characters at the same cell: the last one was changed, not added to.
-  const replaced = last !== null && last.startsWith(seen(input.cursor, '')) && [...last.slice(seen(input.cursor, '').length)].length === [...input.text].length;
+  const atCell = last !== null && last.standing && last.wordId === wordId && last.cursor === input.cursor;
+  if (atCell && last.text !== '' && last.text[0] === input.text[0]) return last;
+  // The same number of characters at the same cell: the one judged was changed, not added to.
+  const replaced = atCell && [...last.text].length === [...input.text].length;
   history().recorder.record({
     promptId: String(wordId),
     mode: store.get(modeAtom),
     position: mark.index,
     expected: input.prompt[mark.index] ?? '',
-    typed: (added ? input.text.slice(-1) : input.text[0]) ?? '',
+    typed: input.text[0] ?? '',
     correct: mark.state === 'right',
     completes: step.effects.some((effect) => effect.kind === 'complete'),
     replaces: replaced,
+    stroke: stroke?.flick ?? null,
   });
-  return now;
+  // A right character goes into its cell; the cell after judges what follows it.
+  return { wordId, cursor: input.cursor, text: input.text, standing: mark.state !== 'right' };
 }
 
 /**
@@ -121,16 +141,20 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const functionKey = useAtomValue(functionKeyPressedAtom);
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
+  // The keystrokes behind the pending text, where the practice screen keeps them.
+  const channel = useContext(PendingTextContext);
+  const pending: PendingText | null = channel !== null && channel.pending.text === text ? channel.pending : null;
 
   const apply = useCallback(
-    (step: TurnStep) => {
+    (step: TurnStep, deleting: boolean) => {
       for (const effect of step.effects) {
         switch (effect.kind) {
           case 'mark':
             store.set(wordStateAtomFamily({ wordId, index: effect.index }), effect.state);
             break;
           case 'startClock': {
-            const startedAt = Date.now();
+            // The turn began with the keystroke that typed its first character, not when it is judged.
+            const startedAt = Math.min(pending?.strokes[0]?.startedAt ?? Infinity, Date.now());
             store.set(turnClockAtom, { startedAt, endedAt: null });
             store.set(isTimerRunningAtom, true);
             services()
@@ -148,9 +172,11 @@ export function NativeTextInput(props: NativeTextInputProps) {
       }
       if (step.cursor !== store.get(cursorInTextAtom)) store.set(cursorInTextAtom, step.cursor);
       if (step.functionKey !== store.get(functionKeyPressedAtom)) store.set(functionKeyPressedAtom, step.functionKey);
-      if (step.text !== text) setText(step.text);
+      if (step.text === text) return;
+      if (channel !== null && pending !== null) channel.setPending(stepped(pending, step.text, deleting));
+      else setText(step.text);
     },
-    [store, refs, props, wordId, inputRef, text, setText],
+    [store, refs, props, wordId, inputRef, text, setText, channel, pending],
   );
 
   const turnInput = () => ({
@@ -164,15 +190,15 @@ export function NativeTextInput(props: NativeTextInputProps) {
 
   // The practice history's view of the last judgement, so that a step run again on the same
   // text (another input of the step changed) is not a keystroke of its own.
-  const judged = useRef<string | null>(null);
+  const judged = useRef<Judged | null>(null);
 
   // Judged in the same task as the redraw, so no key can arrive between the redraw
   // and the judging and be overwritten by the text the step leaves.
   useLayoutEffect(() => {
     const input = turnInput();
     const step = evaluationStep(input);
-    judged.current = recordJudgement(store, input, step, wordId, judged.current);
-    apply(step);
+    judged.current = recordJudgement(store, input, step, wordId, judged.current, pending?.strokes[0] ?? null);
+    apply(step, input.functionKey === 'backspace');
     // The step runs when one of its inputs changes; it reads the references at run time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);
@@ -195,8 +221,15 @@ export function NativeTextInput(props: NativeTextInputProps) {
     if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(OS).chosen);
   }, [store, inputRef]);
 
+  // When the device keyboard's edit now arriving began: its first key, composition or input event.
+  const editStart = useEditStart(inputRef);
+  // In the browser a hardware keyboard would type into the field too; only the flick keyboard types in flick mode.
+  const editable = IS_IOS || isUsingNativeKeyboard;
+
   const handleTextChange = (next: string) => {
-    setText(next);
+    const startedAt = editStart.take() ?? Date.now();
+    if (channel !== null && pending !== null) channel.setPending(retyped(pending, next, { flick: null, startedAt }));
+    else setText(next);
     services().haptics.impactLight();
     playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
   };
@@ -204,7 +237,10 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     // Also reached with an empty field: that is how the device keyboard's
     // delete key steps back into the previous cell.
-    if (event.nativeEvent.key === 'Backspace') apply(backspaceStep(turnInput()));
+    if (event.nativeEvent.key === 'Backspace') {
+      editStart.take();
+      apply(backspaceStep(turnInput()), true);
+    } else if (editable) editStart.note(event.nativeEvent.key);
   };
 
   const metrics = fieldMetrics(isUsingNativeKeyboard, width, height);
@@ -224,8 +260,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
       autoCapitalize="none"
       caretHidden
       pointerEvents="none"
-      // In the browser a hardware keyboard would type into the field too; only the flick keyboard types in flick mode.
-      editable={IS_IOS || isUsingNativeKeyboard}
+      editable={editable}
       style={[styles.field, metrics]}
     />
   );

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '@/state';
+import { retyped, type PendingText, type TypedStroke } from './pendingText';
 import { applySmallKanaKey } from './smallKana';
 
 export type KeyAction =
@@ -19,19 +20,24 @@ export function keyAction(key: string, isCompleted: boolean): KeyAction {
   return { kind: 'edit', edit: (pending) => pending + key };
 }
 
+/** A key delivered by the flick keyboard; a character comes with the keystroke that chose it. */
+export type KeyPress = (key: string, stroke?: TypedStroke) => void;
+
 /**
  * The practice screen's key dispatch: turns each delivered key into an edit of
  * the pending text or a function key for the engine.
  */
-export function useKeyDispatch(setText: Dispatch<SetStateAction<string>>): (key: string) => void {
+export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>): KeyPress {
   const store = useStore();
   return useCallback(
-    (key: string) => {
+    (key, stroke) => {
       const action = keyAction(key, store.get(isCompletedAtom));
-      // An updater, so that keys delivered together each see the text the one before left.
-      if (action.kind === 'edit') setText(action.edit);
-      else if (action.kind === 'functionKey') store.set(functionKeyPressedAtom, action.key);
+      if (action.kind === 'edit') {
+        const by = stroke ?? { flick: null, startedAt: Date.now() };
+        // An updater, so that keys delivered together each see the text the one before left.
+        setPending((pending) => retyped(pending, action.edit(pending.text), by));
+      } else if (action.kind === 'functionKey') store.set(functionKeyPressedAtom, action.key);
     },
-    [store, setText],
+    [store, setPending],
   );
 }

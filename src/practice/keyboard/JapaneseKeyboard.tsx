@@ -8,15 +8,19 @@ import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';
 import { playTick } from '../feedback';
-import { history } from '@/history';
+import type { TypedStroke } from '../engine/pendingText';
 import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
 import { Key } from './Key';
 import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from './keys';
+import { createOpenTapCycles } from './tapCycle';
 import { KEY_COLORS, KEY_GAP, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export interface JapaneseKeyboardProps {
-  /** Receives a character of the key table (possibly empty), "小", "backspace", "space" or "enter". */
-  onKeyPress: (key: string) => void;
+  /**
+   * Receives a character of the key table (possibly empty) or "小", with the keystroke that
+   * chose it, or "backspace", "space" or "enter" alone.
+   */
+  onKeyPress: (key: string, stroke?: TypedStroke) => void;
 }
 
 // Row by row: a blank key, the three kana columns, then the function column.
@@ -40,6 +44,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const store = useStore();
   const isRankingModalVisible = useAtomValue(isRankingModalVisibleAtom);
   const [longPressedKeyId, setLongPressedKeyId] = useState<string | null>(null);
+  const [openTapCycles] = useState(createOpenTapCycles);
 
   const onKeyPressRef = useRef(onKeyPress);
   useEffect(() => {
@@ -48,16 +53,21 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
 
   // Delivery of a flick key's character, with its feedback.
   const handleKeyPress = useCallback(
-    (text: string, direction: Direction, keyId: string | undefined) => {
+    (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => {
       playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
       services().haptics.impactLight();
-      // The practice history learns which key and direction led to the judgement that follows.
-      history().recorder.noteStroke(keyId ?? PUNCTUATION_KEY_ID, direction);
-      onKeyPressRef.current(text);
+      onKeyPressRef.current(text, { flick: { flickKey: keyId ?? PUNCTUATION_KEY_ID, direction }, startedAt });
     },
     [store],
   );
-  const handleFunctionKey = useCallback((key: string) => onKeyPressRef.current(key), []);
+  const handleFunctionKey = useCallback(
+    (key: string) => {
+      // As on the phones' own flick keyboards, a delete takes back the kana still waiting on its tap cycle.
+      if (key === 'backspace' && openTapCycles.cancelLatest()) return;
+      onKeyPressRef.current(key);
+    },
+    [openTapCycles],
+  );
   const handleLongPressStart = useCallback((keyId: string) => setLongPressedKeyId(keyId), []);
   const handleLongPressEnd = useCallback(() => setLongPressedKeyId(null), []);
 
@@ -78,6 +88,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
                 disablePan={keyDef.disablePan}
                 restLabel={keyDef.restLabel}
                 onPress={handleKeyPress}
+                openTapCycles={openTapCycles}
                 onLongPressStart={keyDef.reportsLongPress ? handleLongPressStart : undefined}
                 onLongPressEnd={keyDef.reportsLongPress ? handleLongPressEnd : undefined}
                 hidden={isGridNeighbor(keyDef.keyId, longPressedKeyId)}

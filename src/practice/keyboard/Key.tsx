@@ -9,7 +9,7 @@ import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type
 import { Face, REST } from './KeyFace';
 import type { KeyVariations } from './keys';
 import { springHome, stopHome } from './springHome';
-import { createTapCycle } from './tapCycle';
+import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
 
 const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
@@ -19,8 +19,8 @@ export const LONG_PRESS_MS = 500;
 const CROSS_FADE_MS = 200;
 const PRESSED_SCALE = 1.2;
 
-/** When a finger lifted, read where the touch is handled. */
-function liftTime(): number {
+/** When a finger touched down or lifted, read where the touch is handled. */
+function touchTime(): number {
   'worklet';
   return Date.now();
 }
@@ -30,8 +30,13 @@ export interface KeyProps {
   variations: KeyVariations;
   /** Taps only: a tap recogniser in place of drag tracking, and no pressed look. */
   disablePan?: boolean;
-  /** A character delivered, with the direction whose character it is (a tap cycle's included). */
-  onPress: (text: string, direction: Direction, keyId: string | undefined) => void;
+  /**
+   * A character delivered, with the direction whose character it is (a tap cycle's included)
+   * and when its keystroke began: the touch-down of the flick, or of a tap cycle's first tap.
+   */
+  onPress: (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => void;
+  /** The keyboard's open tap cycles, which this key's cycle joins while it waits. */
+  openTapCycles?: OpenTapCycles;
   onLongPressStart?: (keyId: string) => void;
   onLongPressEnd?: () => void;
   /** Shown on the face at rest in place of the center character. */
@@ -50,6 +55,7 @@ function KeyComponent({
   onPress,
   onLongPressStart,
   onLongPressEnd,
+  openTapCycles,
   restLabel,
   hidden = false,
   style,
@@ -67,6 +73,8 @@ function KeyComponent({
   /** Tap-cycle position shown on the face, or REST. */
   const face = useSharedValue(REST);
   const showVariations = useSharedValue(0);
+  /** When the finger now down touched down. */
+  const downAt = useSharedValue(0);
 
   // The cross is built on the key's first long press, then kept: built for every key at once,
   // the twelve crosses were most of the keyboard's elements before anyone held a key.
@@ -74,28 +82,31 @@ function KeyComponent({
   const buildCross = useCallback(() => setHasCross(true), []);
 
   // JS-thread side: the tap cycle and the deliveries, posted from the gestures.
-  const [tapCycle] = useState(createTapCycle);
+  const [tapCycle] = useState(() => createTapCycle(openTapCycles));
   useEffect(() => () => tapCycle.reset(), [tapCycle]);
 
-  // `at`: when the finger lifted, taken where the touch is handled, not when this thread gets to it.
+  // `at`, `from`: when the finger lifted and touched down, taken where the touch is handled,
+  // not when this thread gets to it.
   const handleTap = useCallback(
-    (at: number) =>
+    (at: number, from: number) =>
       tapCycle.tap(
         {
           show: (position) => face.set(position ?? REST),
-          deliver: (position) => {
+          deliver: (position, startedAt) => {
             const direction = TAP_CYCLE[position] ?? 'center';
-            onPress(variations[direction], direction, keyId);
+            onPress(variations[direction], direction, keyId, startedAt);
           },
         },
         at,
+        from,
       ),
     [tapCycle, face, onPress, variations, keyId],
   );
   const deliverFlick = useCallback(
-    (direction: Direction) => {
+    // A screen reader's action has no touch of its own: it begins when it comes.
+    (direction: Direction, startedAt = Date.now()) => {
       tapCycle.reset();
-      onPress(variations[direction], direction, keyId);
+      onPress(variations[direction], direction, keyId, startedAt);
     },
     [tapCycle, onPress, variations, keyId],
   );
@@ -124,9 +135,13 @@ function KeyComponent({
 
     if (disablePan) {
       const tap = Gesture.Tap()
+        .onBegin(() => {
+          'worklet';
+          downAt.set(touchTime());
+        })
         .onEnd((_event, success) => {
           'worklet';
-          if (success) scheduleOnRN(handleTap, liftTime());
+          if (success) scheduleOnRN(handleTap, touchTime(), downAt.get());
         })
         .withTestId(`${testID}-tap`);
       return Gesture.Simultaneous(tap, longPress);
@@ -150,6 +165,7 @@ function KeyComponent({
       // eslint-disable-next-line react-hooks/refs
       .onBegin(() => {
         'worklet';
+        downAt.set(touchTime());
         pressed.set(true);
         lock.set(null);
         stopHome(body, motion);
@@ -171,10 +187,10 @@ function KeyComponent({
         const direction = directionFor(lock.get(), offset.get(), offsetY.get());
         if (direction === 'center') {
           // The tap step sets the face itself; leaving it avoids a flash of the center.
-          scheduleOnRN(handleTap, liftTime());
+          scheduleOnRN(handleTap, touchTime(), downAt.get());
         } else {
           face.set(REST);
-          scheduleOnRN(deliverFlick, direction);
+          scheduleOnRN(deliverFlick, direction, downAt.get());
         }
         springHome(body, motion);
         pressed.set(false);
@@ -199,6 +215,7 @@ function KeyComponent({
     body,
     face,
     showVariations,
+    downAt,
   ]);
 
   const raisedStyle = useAnimatedStyle(() => ({

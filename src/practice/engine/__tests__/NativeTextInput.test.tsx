@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { createFakeServices, type FakeServices } from '@/platform/fake';
@@ -14,17 +14,21 @@ import {
   isPracticeHistoryOnAtom,
   isReadingAtom,
   isTimerRunningAtom,
+  isUsingNativeKeyboardAtom,
   lastReviewedAtom,
   loadPersistedEntries,
+  turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
 } from '@/state';
 import * as reporting from '@/practice/turnReporting';
+import { retryTurn } from '@/practice/controls/retryTurn';
 import { Timer } from '@/practice/controls/Timer';
 import { history } from '@/history';
 import { NativeTextInput } from '../NativeTextInput';
+import { EMPTY_PENDING, PendingTextContext, retyped } from '../pendingText';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -43,19 +47,22 @@ function mountTurn(store: Store, prompt: string, wordId = 11) {
     text: () => '',
   };
   function Screen() {
-    const [text, setText] = useState('');
+    const [pending, setPending] = useState(EMPTY_PENDING);
     const inputRef = useRef<TextInput>(null);
     const refs = useGlobalProvider();
     useEffect(() => {
       control.refs = refs;
     });
-    control.type = (typed) => setText((pending) => pending + typed);
+    const { text } = pending;
+    const setText = useCallback((next: string) => setPending((current) => retyped(current, next, { flick: null, startedAt: Date.now() })), []);
+    control.type = (typed) => setPending((current) => retyped(current, current.text + typed, { flick: null, startedAt: Date.now() }));
     control.text = () => text;
+    const channel = useMemo(() => ({ pending, setPending }), [pending]);
     return (
-      <>
+      <PendingTextContext.Provider value={channel}>
         <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} categories={[]} />
         <Timer />
-      </>
+      </PendingTextContext.Provider>
     );
   }
   const screen = render(
@@ -103,22 +110,37 @@ test('a whole turn typed key by key, with a mistake deleted on the way', async (
   expect(cells()).toEqual(['right', 'right']);
 });
 
-test('the practice history gets one row per keystroke: a word committed whole, a character typed behind a wrong one', async () => {
-  const store = await readyStore();
-  const { screen, control } = mountTurn(store, 'ねこ');
-  act(() => control.type('ぬ'));
-  act(() => control.type('こ')); // behind the wrong ぬ: wrong too, and a keystroke of its own
-  act(() => store.set(functionKeyPressedAtom, 'backspace'));
-  act(() => store.set(functionKeyPressedAtom, 'backspace'));
-  await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), 'ねこ'));
-  await act(() => history().recorder.flush());
-  const rows = await (await history().store()).confusedPairs(null, 10);
-  expect(rows).toEqual([
-    { expected: 'ね', typed: 'こ', count: 1 },
-    { expected: 'ね', typed: 'ぬ', count: 1 },
-  ]);
-  const period = await (await history().store()).period(0);
-  expect([period.keystrokes, period.accuracy]).toEqual([4, 0.5]);
+describe('the practice history', () => {
+  async function judged() {
+    await act(() => history().recorder.flush());
+    const kept = await history().store();
+    const period = await kept.period(0);
+    return { pairs: await kept.confusedPairs(null, 10), keystrokes: period.keystrokes, accuracy: period.accuracy };
+  }
+
+  test('one slip is one mistake: what is typed behind it is no judgement, and the kana typed after deleting it is right', async () => {
+    const store = await readyStore();
+    const { control } = mountTurn(store, 'たべる');
+    act(() => control.type('ま'));
+    act(() => control.type('た')); // behind the wrong ま, waiting to be deleted with it
+    act(() => store.set(functionKeyPressedAtom, 'backspace'));
+    act(() => store.set(functionKeyPressedAtom, 'backspace'));
+    for (const kana of 'たべる') act(() => control.type(kana));
+    expect(store.get(isCompletedAtom)).toBe(true);
+    expect(await judged()).toEqual({ pairs: [{ expected: 'た', typed: 'ま', count: 1 }], keystrokes: 4, accuracy: 0.75 });
+  });
+
+  test('a word committed whole is one judgement per kana; a one-kana prompt typed again after Retry is judged again', async () => {
+    const first = mountTurn(await readyStore(), 'ねこ', 1);
+    await act(async () => fireEvent.changeText(first.screen.getByTestId('engine-input'), 'ねこ'));
+    first.screen.unmount();
+    const store = await readyStore();
+    const { control } = mountTurn(store, 'に', 2);
+    act(() => control.type('に'));
+    act(() => retryTurn(store, control.refs!));
+    act(() => control.type('に'));
+    expect(await judged()).toEqual({ pairs: [], keystrokes: 4, accuracy: 1 });
+  });
 });
 
 test('with the practice history switched off, typing keeps nothing', async () => {
@@ -145,6 +167,32 @@ test('device keyboard text is committed whole, with a haptic and a tick per edit
   store.set(isReadingAtom, true);
   await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), 'x'));
   expect(fake.callsTo('sound', 'play')).toHaveLength(1);
+});
+
+describe('the turn clock of the device keyboard', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test.each<[string, string[], number]>([
+    // A phone's key event comes before the change that brings the text.
+    ['from its first key event', ['a', 'Shift'], 400],
+    // A key that types nothing leaves no start behind; text put in with no key is timed from its change.
+    ['from its change, at least a millisecond, when no key came first', ['Shift'], 1],
+  ])('a word committed whole is timed %s', async (_, keys, duration) => {
+    const store = await readyStore();
+    store.set(isUsingNativeKeyboardAtom, true);
+    const { screen } = mountTurn(store, 'ありがとう');
+    jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
+    const field = screen.getByTestId('engine-input');
+    const start = Date.now();
+    for (const key of keys) act(() => fireEvent(field, 'keyPress', { nativeEvent: { key } }));
+    act(() => jest.advanceTimersByTime(400));
+    await act(async () => fireEvent.changeText(field, 'ありがとう'));
+    expect(store.get(isCompletedAtom)).toBe(true);
+    const clock = store.get(turnClockAtom);
+    expect(clock && clock.endedAt! - clock.startedAt).toBe(duration);
+    expect(clock?.startedAt).toBe(duration === 1 ? start + 400 : start);
+    expect(fake.kvData.get('startTime')).toBe(String(clock?.startedAt));
+  });
 });
 
 test('the device keyboard delete key steps back into the previous cell', async () => {

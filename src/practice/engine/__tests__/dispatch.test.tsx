@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 
 import { functionKeyPressedAtom, isCompletedAtom } from '@/state';
 import { useKeyDispatch } from '../dispatch';
+import { retyped, EMPTY_PENDING, type TypedStroke } from '../pendingText';
 import { applySmallKanaKey } from '../smallKana';
 
 describe('small-kana key', () => {
@@ -44,14 +45,21 @@ describe('key dispatch', () => {
     const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
     const { result } = renderHook(
       () => {
-        const [text, setText] = useState(pending);
+        const [text, setText] = useState(() => retyped(EMPTY_PENDING, pending, by('device')));
         return { text, dispatch: useKeyDispatch(setText) };
       },
       { wrapper },
     );
-    const send = (...keys: string[]) => act(() => keys.forEach((key) => result.current.dispatch(key)));
-    return { store, send, text: () => result.current.text };
+    const send = (...keys: string[]) => act(() => keys.forEach((key) => result.current.dispatch(key, by(key))));
+    return {
+      store,
+      send,
+      text: () => result.current.text.text,
+      strokes: () => result.current.text.strokes.map((stroke) => stroke.flick?.flickKey ?? 'device'),
+    };
   }
+  // Named after the key it types, so that a test sees which keystroke each character kept.
+  const by = (key: string): TypedStroke => ({ flick: key === 'device' ? null : { flickKey: key, direction: 'center' }, startedAt: 0 });
 
   test('kana and the empty text are appended; keys delivered together each see the one before', () => {
     const { send, text } = mountDispatch('き');
@@ -60,6 +68,13 @@ describe('key dispatch', () => {
     expect(text()).toBe('きや');
     send('小', 'か', '小');
     expect(text()).toBe('きゃが');
+  });
+
+  test('each character keeps the keystroke that typed it; the small-kana key takes over the one it changes', () => {
+    const { send, text, strokes } = mountDispatch('き');
+    send('や', 'か', '小', 'さ');
+    expect(text()).toBe('きやがさ');
+    expect(strokes()).toEqual(['device', 'や', '小', 'さ']);
   });
 
   test.each(['backspace', 'space', 'enter'] as const)('%s becomes the function key and leaves the text', (key) => {

@@ -12,19 +12,26 @@ type Store = ReturnType<typeof createStore>;
 
 let fake: FakeServices;
 let delivered: string[];
+let strokes: Array<[string, string | undefined, number | undefined]>;
 
 beforeEach(() => {
   jest.useFakeTimers();
   fake = createFakeServices();
   installServices(fake);
   delivered = [];
+  strokes = [];
 });
 afterEach(() => jest.useRealTimers());
 
 function mountKeyboard(store: Store = createStore()) {
   render(
     <Provider store={store}>
-      <JapaneseKeyboard onKeyPress={(key) => delivered.push(key)} />
+      <JapaneseKeyboard
+        onKeyPress={(key, stroke) => {
+          delivered.push(key);
+          strokes.push([key, stroke?.flick?.flickKey, stroke?.startedAt]);
+        }}
+      />
     </Provider>,
   );
   return store;
@@ -120,6 +127,63 @@ describe('tap cycle', () => {
     tapSmallKana();
     await wait(300);
     expect(delivered).toEqual(['小', '小']);
+  });
+});
+
+describe('delete during a tap cycle', () => {
+  const backspace = () => fireGestureHandler(getByGestureTestId('key-backspace-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+
+  test.each([100, 200, 299])('a delete %i ms after a tap takes the waiting kana back and deletes nothing else', async (after) => {
+    mountKeyboard();
+    tap('key-r3c1');
+    await wait(after);
+    backspace();
+    await wait(1000);
+    expect(delivered).toEqual([]);
+    // With no cycle open, a delete is a delete again.
+    backspace();
+    await wait(0);
+    expect(delivered).toEqual(['backspace']);
+  });
+
+  test('takes back only the latest of two waiting kana; after the cycle a delete is delivered', async () => {
+    mountKeyboard();
+    tap('key-r1c2');
+    await wait(50);
+    tap('key-r1c3');
+    await wait(50);
+    backspace();
+    await wait(300);
+    expect(delivered).toEqual(['か']);
+    backspace();
+    await wait(0);
+    expect(delivered).toEqual(['か', 'backspace']);
+  });
+});
+
+describe('when a keystroke began', () => {
+  const event = { translationX: 0, translationY: 0 } as never;
+  /** A finger down on the key, lifted `heldMs` later at (dx, dy). */
+  async function press(key: string, heldMs: number, dx = 0, dy = 0) {
+    const { handlers } = getByGestureTestId(`${key}-pan`);
+    act(() => handlers.onBegin?.(event));
+    await wait(heldMs);
+    act(() => handlers.onFinalize?.({ translationX: dx, translationY: dy } as never, true));
+  }
+
+  test('a flick and a tap cycle carry the touch-down of their first touch, and their key', async () => {
+    jest.setSystemTime(10_000);
+    mountKeyboard();
+    await press('key-r1c2', 40, -30, 0);
+    await wait(60);
+    await press('key-r2c2', 30); // at 100
+    await wait(100);
+    await press('key-r2c2', 30); // the cycle's second tap
+    await wait(300);
+    expect(strokes).toEqual([
+      ['き', 'r1c2', 10_000],
+      ['に', 'r2c2', 10_100],
+    ]);
   });
 });
 
