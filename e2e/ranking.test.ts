@@ -71,6 +71,8 @@ const settings = (extra: Record<string, unknown> = {}) => ({
 test('a completion shows the panel with the own row; paging, Retry and Next', async () => {
   await reloadWithSettings(page, settings());
   expect(await promptKana(page)).toBe(typed.kana);
+  // The list opens scrolled to the own row at the end of page 1, which may bring page 2 at once.
+  const secondPage = page.waitForRequest(/\/api\/ranking-v2\?pageNum=2&/, { timeout: 10_000 });
   await typePrompt(page);
   await byTestId(page, 'ranking-modal').waitFor();
   await byTestId(page, 'ranking-rows').waitFor();
@@ -84,7 +86,6 @@ test('a completion shows the panel with the own row; paging, Retry and Next', as
 
   // The own turn is slower than all 50 rows of the first page: it comes after them.
   // Near the end of the list the second page follows.
-  const secondPage = page.waitForRequest(/\/api\/ranking-v2\?pageNum=2&/, { timeout: 5000 });
   const list = byTestId(page, 'ranking-rows');
   await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
   await secondPage;
@@ -215,6 +216,39 @@ test('at 360 x 640 the panel and the stats screen fit, with a short ranking', as
     expect(calendar && calendar.x >= 0 && calendar.x + calendar.width <= 360).toBe(true);
     await tapOn(page, 'stats-back');
     await byTestId(page, 'route-Main').waitFor();
+  } finally {
+    await page.setViewportSize({ width: 390, height: 844 });
+  }
+  expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
+});
+
+test('at 360 x 640 the panel opens with the own row in view, 14th of the ranking', async () => {
+  // A word no other test types signed in: 13 turns faster than anyone types it, 40 slower.
+  const word = words.filter((entry) => entry.id !== typed.id && entry.kana.length === 2 && !entry.kana.includes('ー')).at(-1) as ServiceWord;
+  const cara = (await post('/api/dev/sign-in', { name: 'Cara', email: 'fourteenth@example.com' })).json as { id: string };
+  await post('/api/username', { userId: cara.id, username: 'cara' });
+  const now = Date.now();
+  for (const [n, duration] of [...Array.from({ length: 13 }, (_, n) => 10 + n), ...Array.from({ length: 40 }, (_, n) => 600_000 + n)].entries()) {
+    const id = `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`;
+    await post('/api/typing-sessions-v2', {
+      mode: 'vocab', id, wordId: word.id, userId: cara.id, startedAt: String(now - 60_000 - duration), endedAt: String(now - 60_000), duration,
+    });
+  }
+  await page.setViewportSize({ width: 360, height: 640 });
+  try {
+    await reloadWithSettings(page, settings({ cursorInTexts: word.cursor }));
+    expect(await promptKana(page)).toBe(word.kana);
+    await typePrompt(page);
+    const own = byTestId(page, 'ranking-own-row');
+    await own.waitFor();
+    await settleAnimations(page);
+    await screenshot(page, 'ranking-own-row-360x640');
+    expect(await own.evaluate((row) => row.firstElementChild?.textContent)).toBe('14');
+    const list = await byTestId(page, 'ranking-rows').boundingBox();
+    const row = await own.boundingBox();
+    expect(list && row && row.y >= list.y && row.y + row.height <= list.y + list.height).toBe(true);
+    await tapOn(page, 'ranking-retry');
+    await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
   } finally {
     await page.setViewportSize({ width: 390, height: 844 });
   }

@@ -7,7 +7,7 @@ import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom
 import { fittingSize } from '@/ui/textFit';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
-import { appendPage, hasMoreAfter, shouldLoadMore, updateOrInsert } from './rankingRows';
+import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
 
 interface ListState {
   rows: RankingRow[];
@@ -67,6 +67,8 @@ export function RankingList() {
   const skipFirstLoad = useRef(first.loaded);
   const listRef = useRef<ScrollView>(null);
   const alive = useRef(true);
+  // The list is scrolled to the own row once, as it opens; after that the scrolling is the user's.
+  const ownRowShown = useRef(false);
 
   const update = useCallback((change: Partial<ListState>) => {
     Object.assign(live.current, change);
@@ -94,6 +96,7 @@ export function RankingList() {
   // list is put on the screen, not after the frame that shows it: the reply may be in already.
   useLayoutEffect(() => {
     alive.current = true;
+    ownRowShown.current = false;
     if (skipFirstLoad.current) {
       skipFirstLoad.current = false;
     } else {
@@ -119,6 +122,16 @@ export function RankingList() {
     const frame = requestAnimationFrame(() => setDrawn(state.rows.length));
     return () => cancelAnimationFrame(frame);
   }, [drawn, state.rows.length]);
+
+  // Waits for the list's height and for the rows down to the own one to be laid out.
+  const showOwnRow = () => {
+    const { rows, listHeight, contentHeight } = live.current;
+    const index = ownRowShown.current || sessionId === null ? -1 : rows.findIndex((row) => row.id === sessionId);
+    if (index < 0 || listHeight <= 0 || contentHeight < (index + 1) * ROW_HEIGHT) return;
+    ownRowShown.current = true;
+    const y = ownRowOffset(index, ROW_HEIGHT, listHeight, contentHeight);
+    if (y > 0) listRef.current?.scrollTo({ y, animated: false });
+  };
 
   const loadMore = () => {
     if (shouldLoadMore(live.current)) void load(live.current.page + 1, false);
@@ -158,9 +171,11 @@ export function RankingList() {
           scrollEventThrottle={32}
           onLayout={(event) => {
             live.current.listHeight = event.nativeEvent.layout.height;
+            showOwnRow();
           }}
           onContentSizeChange={(_width, height) => {
             live.current.contentHeight = height;
+            showOwnRow();
           }}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
         >

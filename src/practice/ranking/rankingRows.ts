@@ -43,3 +43,15 @@ export interface LoadMoreState {
 /** The next page is asked for only when the rows overflow the list and nothing else loads. */
 export const shouldLoadMore = ({ contentHeight, listHeight, hasMore, loadingMore, refreshing }: LoadMoreState) =>
   contentHeight > listHeight && hasMore && !loadingMore && !refreshing;
+
+/**
+ * Where the list is scrolled to as it opens, so that the own row shows: in the middle of
+ * the list where the rows around it allow, else as far as the end lets it; 0 while the row
+ * shows from the top.
+ */
+export function ownRowOffset(index: number, rowHeight: number, listHeight: number, contentHeight: number): number {
+  const top = index * rowHeight;
+  if (top + rowHeight <= listHeight) return 0;
+  const centred = top - (listHeight - rowHeight) / 2;
+  return Math.round(Math.max(0, Math.min(centred, contentHeight - listHeight)));
+}

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The ranking panel against the reference service on a loopback port.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { devUser, sessionBody, startTestService, type TestService } from '../../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
@@ -141,6 +141,24 @@ describe('the ranking list', () => {
     const drawn = screen.getByTestId('ranking-own-row');
     expect(StyleSheet.flatten(drawn.props.style).backgroundColor).toBe('black');
     expect(drawn.props.children.map((cell: { props: { children: unknown } }) => cell.props.children)).toEqual([4, 'typist', 1003]);
+  });
+
+  test('the list opens scrolled to the own row once it is laid out, and leaves the scrolling to the user after', async () => {
+    // 13 rows faster than the own turn: it comes 14th, below the three rows a small phone shows.
+    await open('00000000-0000-4000-8000-00000000ffff', 1012);
+    expect(shownRows()[13]).toEqual({ place: 14, name: 'me', duration: 1012, own: true });
+    // The test renderer's list keeps one recording scroll function for every list drawn.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    const list = screen.getByTestId('ranking-rows');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 114 } } });
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(list, 'contentSizeChange', 300, 51 * 38);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 13 * 38 - 38, animated: false }]]);
+
+    fireEvent(list, 'contentSizeChange', 300, 101 * 38);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { width: 300, height: 200 } } });
+    expect(scrollTo).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, () => Promise<Response>]>([

@@ -1,5 +1,5 @@
 import type { RankingRow } from '@/api';
-import { appendPage, hasMoreAfter, shouldLoadMore, updateOrInsert } from '../rankingRows';
+import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from '../rankingRows';
 
 const row = (id: string, duration: number, username = id): RankingRow => ({ id, username, duration });
 const ids = (rows: RankingRow[]) => rows.map((entry) => entry.id);
@@ -49,4 +49,17 @@ test.each([
   [{ contentHeight: 900, listHeight: 400, hasMore: true, loadingMore: false, refreshing: true }, false],
 ])('%j loads the next page: %s', (state, expected) => {
   expect(shouldLoadMore(state)).toBe(expected);
+});
+
+describe('ownRowOffset', () => {
+  // Rows of 38 in a list that shows three of them, as on a small phone.
+  test.each([
+    ['in the first rows shown: no scroll', 2, 51, 0],
+    ['just below them: in the middle of the list', 3, 51, 76],
+    ['14th: in the middle of the list', 13, 51, 456],
+    ['the last row: the end of the list, no further', 50, 51, 51 * 38 - 114],
+    ['a list shorter than its box: no scroll', 1, 2, 0],
+  ])('%s', (_case, index, rows, offset) => {
+    expect(ownRowOffset(index, 38, 114, rows * 38)).toBe(offset);
+  });
 });
