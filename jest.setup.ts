@@ -2,8 +2,9 @@
 import { installServices } from './src/platform/services';
 import { createFakeServices } from './src/platform/fake';
 import { openBetterSqliteDriver } from './src/database/drivers/betterSqlite';
-import { createHistory, installHistory } from './src/history';
+import { createHistory, createReportOutbox, installHistory, installReportOutbox, reportOutbox } from './src/history';
 import { openHistoryStore } from './src/history/historyStore';
+import { openOutboxStore } from './src/history/outbox';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -18,11 +19,23 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // The practice history on real SQLite, in memory, empty for every test.
 const freshHistory = () => createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
 
+// The turn reports' outbox likewise. It sends through the app's client as looked up at each
+// send, so that a test's own stand-in for the client module is the one used.
+const freshOutbox = () =>
+  createReportOutbox(
+    async () => openOutboxStore(openBetterSqliteDriver()),
+    (session, options) => (require('./src/api') as typeof import('./src/api')).apiClient().recordTypingSession(session, options),
+  );
+
 installServices(createFakeServices());
 installHistory(freshHistory());
+installReportOutbox(freshOutbox());
 
 // Every test starts with a fresh set of recording fakes in place of the platform.
 beforeEach(() => {
   installServices(createFakeServices());
   installHistory(freshHistory());
+  installReportOutbox(freshOutbox());
 });
+// A report still waiting to be tried again must not send into the next test.
+afterEach(() => reportOutbox().stop());

@@ -2,7 +2,7 @@
 // to a result value and never rejecting. Callers decide what a failure means.
 import type { SentenceItem, WordItem } from '@/database';
 import type { UserRecord } from '@/state/user';
-import { readBody, send, type HttpFetch, type HttpResponse } from './http';
+import { readBody, retryAfterMs, send, type HttpFetch, type HttpResponse } from './http';
 import {
   readRankingReply,
   readSentenceItems,
@@ -46,6 +46,22 @@ export type ApiFailure =
 
 export type ApiResult<T> = { kind: 'ok'; status: number; data: T } | ApiFailure;
 
+/** What came back for a typing session record; whether it was stored is the caller's to judge from the status. */
+export interface SessionReply {
+  /**
+   * For a success status: the body is the service's JSON answer. A page in between (a Wi-Fi
+   * sign-in page, a proxy) answers 200 too, and the record has then not arrived.
+   */
+  answered: boolean;
+  /** How long the reply's Retry-After asks to wait, in milliseconds; null without a usable one. */
+  retryAfterMs: number | null;
+}
+
+export interface SendOptions {
+  /** Aborts the request; the result is then a network error. */
+  signal?: AbortSignal;
+}
+
 /** Both lists of the content download, or why the pair failed. */
 export type ContentResult =
   | { kind: 'ok'; words: ItemList<WordItem>; sentences: ItemList<SentenceItem> }
@@ -70,7 +86,8 @@ export interface ApiClient {
   setUsername(userId: UserId, username: string): Promise<ApiResult<UsernameReply>>;
   /** Any reply counts; its body is not read. */
   reportWordPosition(position: WordPosition): Promise<ApiResult<undefined>>;
-  recordTypingSession(session: TypingSession): Promise<ApiResult<undefined>>;
+  /** Any reply is a result with its status; the body of a success is read to tell the service's answer from a page in between. */
+  recordTypingSession(session: TypingSession, options?: SendOptions): Promise<ApiResult<SessionReply>>;
   getRanking(page: RankingPage): Promise<ApiResult<ItemList<RankingRow>>>;
   /** `null` data: the service has no statistics for the user yet. */
   getStats(userId: UserId): Promise<ApiResult<Stats | null>>;
@@ -100,7 +117,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   const maxContentBytes = options.maxContentBytes ?? MAX_CONTENT_BYTES;
   const maxReplyBytes = options.maxReplyBytes ?? MAX_REPLY_BYTES;
 
-  const sendRequest = (request: ApiRequest) => send(fetch, baseUrl, request);
+  const sendRequest = (request: ApiRequest, signal?: AbortSignal) => send(fetch, baseUrl, request, signal);
 
   async function readJson<T>(response: HttpResponse, read: Read<T>, maxBytes: number): Promise<ApiResult<T>> {
     const { status } = response;
@@ -140,6 +157,26 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return { kind: 'ok', status: sent.response.status, data: undefined };
   }
 
+  async function recordTypingSession(session: TypingSession, { signal }: SendOptions = {}): Promise<ApiResult<SessionReply>> {
+    const sent = await sendRequest(typingSessionRequest(session), signal);
+    if (sent.kind === 'network-error') return sent;
+    const { status, headers } = sent.response;
+    const retryAfter = retryAfterMs(headers.get('retry-after'), Date.now());
+    if (!isSuccess(status)) return { kind: 'ok', status, data: { answered: false, retryAfterMs: retryAfter } };
+    const body = await readBody(sent.response, maxReplyBytes);
+    if (body.kind === 'network-error') return body;
+    let answered = false;
+    if (body.kind === 'text') {
+      try {
+        const json: unknown = JSON.parse(body.text);
+        answered = typeof json === 'object' && json !== null && !Array.isArray(json);
+      } catch {
+        answered = false;
+      }
+    }
+    return { kind: 'ok', status, data: { answered, retryAfterMs: retryAfter } };
+  }
+
   async function getWordsAndSentences(): Promise<ContentResult> {
     // Both replies are waited for, so neither request is left unread behind the other's failure.
     const [sentSentences, sentWords] = await Promise.all([sendRequest(sentencesRequest()), sendRequest(wordsRequest())]);
@@ -166,7 +203,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     signInAsDeveloper: (name, email) => fetchAnyStatus(devSignInRequest(name, email), readUserReply),
     setUsername: (userId, username) => fetchAnyStatus(usernameRequest(userId, username), readUsernameReply),
     reportWordPosition: (position) => fetchUnread(wordPositionRequest(position)),
-    recordTypingSession: (session) => fetchUnread(typingSessionRequest(session)),
+    recordTypingSession,
     getRanking: (page) => fetchChecked(rankingRequest(page), readRankingReply),
     async getStats(userId) {
       const result = await fetchChecked(statsRequest(userId), readStatsReply);

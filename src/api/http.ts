@@ -14,6 +14,7 @@ export interface HttpInit {
   method: string;
   headers: Record<string, string>;
   body?: string;
+  signal?: AbortSignal;
 }
 
 /** The shape of `fetch` the client uses, so tests can hand in their own. */
@@ -49,13 +50,28 @@ export function initOf(request: ApiRequest): HttpInit {
     : { method: request.method, headers, body: request.body };
 }
 
-export async function send(fetch: HttpFetch, baseUrl: string | null, request: ApiRequest): Promise<Sent> {
+export async function send(fetch: HttpFetch, baseUrl: string | null, request: ApiRequest, signal?: AbortSignal): Promise<Sent> {
   if (baseUrl === null) return { kind: 'network-error', error: new ServiceAddressMissing() };
   try {
-    return { kind: 'reply', response: await fetch(addressOf(baseUrl, request), initOf(request)) };
+    const init = initOf(request);
+    return { kind: 'reply', response: await fetch(addressOf(baseUrl, request), signal ? { ...init, signal } : init) };
   } catch (error) {
     return { kind: 'network-error', error };
   }
+}
+
+/**
+ * A Retry-After header in milliseconds from `now`: delay seconds or an HTTP date. Null when
+ * absent or unreadable; a date already past is 0.
+ */
+export function retryAfterMs(value: string | null, now: number): number | null {
+  if (value === null) return null;
+  const text = value.trim();
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  // Only a date with a weekday or month name: Date.parse also takes bare numbers, signs and more.
+  if (!/[a-z]/i.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, at - now);
 }
 
 interface StreamReader {

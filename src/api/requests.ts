@@ -91,6 +91,7 @@ export interface TypingSession {
   endedAt: string;
   duration: number;
   usingNativeKeyboard: boolean;
+  utcOffset?: number;
 }
 
 export const typingSessionRequest = (session: TypingSession): ApiRequest => ({

@@ -1,3 +1,4 @@
+import { keepSendingReports } from '@/history';
 import { services } from '@/platform/services';
 
 /**
@@ -5,7 +6,10 @@ import { services } from '@/platform/services';
  * undoes them when the root goes away.
  */
 export function startRootTasks(os: string): () => void {
-  const { permissions, backButton } = services();
+  const { permissions, backButton, connectivity } = services();
+  // Turns finished offline, or before the app was closed, go to the service now and whenever the
+  // connection comes back.
+  const stopReports = keepSendingReports(connectivity);
   if (os === 'ios') {
     // The question only shows while the user has not answered it; asking again
     // after a refusal is a no-op on iOS.
@@ -16,10 +20,14 @@ export function startRootTasks(os: string): () => void {
   }
   if (os === 'android') {
     // There is no back stack to walk: the back button leaves the app from any screen.
-    return backButton.addListener(() => {
+    const removeBack = backButton.addListener(() => {
       backButton.exitApp();
       return true;
     });
+    return () => {
+      removeBack();
+      stopReports();
+    };
   }
-  return () => undefined;
+  return stopReports;
 }

@@ -1,7 +1,12 @@
 // The app's practice history: one recorder for the process, over the history
-// database, opened on its first write or read. Tests install their own.
+// database, opened on its first write or read. Beside it the outbox of turn
+// reports, one sender for the process. Tests install their own.
+import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database/drivers/expoSqlite';
+import type { Connectivity } from '@/platform/types';
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
+import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbox';
+import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
 
 export type * from './historyStore';
@@ -36,4 +41,31 @@ export function history(): History {
 
 export function installHistory(next: History): void {
   installed = next;
+}
+
+/** The app's client, asked for at each send. */
+const postToService: PostSession = (session, options) => apiClient().recordTypingSession(session, options);
+
+export function createReportOutbox(open: () => Promise<OutboxStore>, post: PostSession = postToService): OutboxSender {
+  return createOutboxSender({ open, post });
+}
+
+let installedOutbox: OutboxSender | null = null;
+
+export function reportOutbox(): OutboxSender {
+  installedOutbox ??= createReportOutbox(async () => openOutboxStore(await openExpoSqliteDriver(OUTBOX_DATABASE_NAME)));
+  return installedOutbox;
+}
+
+export function installReportOutbox(next: OutboxSender): void {
+  installedOutbox = next;
+}
+
+/** Sends the kept turn reports now and again each time the connection comes back; returns its undoing. */
+export function keepSendingReports(connectivity: Connectivity): () => void {
+  const outbox = reportOutbox();
+  void outbox.send();
+  return connectivity.subscribe((state) => {
+    if (state === 'connected') void outbox.hurry();
+  });
 }

@@ -3,7 +3,8 @@
 // when the next turn starts.
 import type { createStore } from 'jotai';
 
-import { apiClient, type ApiClient } from '@/api';
+import { apiClient, type ApiClient, type TypingSession } from '@/api';
+import { reportOutbox } from '@/history';
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
 import {
@@ -79,17 +80,35 @@ export async function startTurnReporting(
   void client.reportWordPosition({ cursor: store.get(cursorInTextsAtom), userId });
   const id = ids.uuidV4();
   store.set(sessionIdAtom, id);
-  void client.recordTypingSession({
-    mode: store.get(modeAtom),
-    id,
-    wordId: String(turn.wordId),
-    userId,
-    startedAt: startText as string,
-    endedAt: String(turn.endTime),
-    duration,
-    usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
-  });
+  void sendSession(
+    {
+      mode: store.get(modeAtom),
+      id,
+      wordId: String(turn.wordId),
+      userId,
+      startedAt: startText as string,
+      endedAt: String(turn.endTime),
+      duration,
+      usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
+      // The learner's own day for the statistics, as the device's clock had it at the end of the turn.
+      utcOffset: -new Date(turn.endTime).getTimezoneOffset(),
+    },
+    client,
+  );
   await kv.removeItem(START_TIME_KEY).catch((error: unknown) => console.log('Error removing the start time:', error));
+}
+
+/**
+ * The record goes into the outbox, which sends it until the service has it. Where the outbox
+ * cannot keep it, it is sent once directly: the turn is still reported while the connection holds.
+ */
+async function sendSession(session: TypingSession, client: Pick<ApiClient, 'recordTypingSession'>): Promise<void> {
+  try {
+    await reportOutbox().queue(session);
+  } catch (error) {
+    console.log('Error keeping the turn report:', error);
+    void client.recordTypingSession(session);
+  }
 }
 
 /** The values a reported turn leaves for the panel and the timer, back to none. */

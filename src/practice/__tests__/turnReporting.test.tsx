@@ -7,7 +7,8 @@ import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient } from '@/api';
+import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { createReportOutbox, installReportOutbox, keepSendingReports } from '@/history';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
 import {
@@ -47,6 +48,7 @@ beforeEach(() => {
   fake = createFakeServices();
   installServices(fake);
   t.service.requests.clear();
+  mockClient.current = api;
 });
 
 type Store = ReturnType<typeof createStore>;
@@ -167,6 +169,47 @@ describe('a signed-in completion', () => {
     expect(await received('/api/typing-sessions-v2', 1)).toHaveLength(1);
     expect(turn.store.get(isRankingModalVisibleAtom)).toBe(false);
     expect(turn.store.get(finalTimeAtom)).not.toBeNull();
+  });
+});
+
+describe('a report that cannot go at once', () => {
+  test('a turn finished without a connection reaches the service once the connection is back', async () => {
+    const net = { online: false };
+    const fetch: HttpFetch = async (url, init) => {
+      if (!net.online) throw new TypeError('Network request failed');
+      return nodeFetch(url, init);
+    };
+    mockClient.current = createApiClient({ baseUrl: t.url, fetch });
+    fake.setConnectivity('not-connected');
+    const stop = keepSendingReports(fake.connectivity);
+    const userId = await signIn('subway@example.com');
+    const turn = await mountTurn('ねこ', 'w-cat');
+    await turn.type('ね');
+    await turn.type('こ');
+    await wait(100);
+    expect(t.service.requests.requests).toEqual([]);
+
+    net.online = true;
+    fake.setConnectivity('connected');
+    const [session] = await received('/api/typing-sessions-v2', 1);
+    expect(JSON.parse(session?.body ?? 'null')).toMatchObject({ id: turn.store.get(sessionIdAtom), userId, wordId: 'w-cat' });
+    stop();
+  });
+
+  test('where the outbox cannot keep it, the record is still sent once, with a log line', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = new Error('disk I/O error');
+    installReportOutbox(createReportOutbox(() => Promise.reject(failure), (session) => api.recordTypingSession(session)));
+    await signIn('full@example.com');
+    const turn = await mountTurn('いぬ', 'w-dog');
+    await turn.type('い');
+    await turn.type('ぬ');
+    const [session] = await received('/api/typing-sessions-v2', 1);
+    expect(JSON.parse(session?.body ?? 'null')).toMatchObject({ id: turn.store.get(sessionIdAtom), wordId: 'w-dog' });
+    await wait(50);
+    expect(t.service.requests.requests.filter((request) => request.path === '/api/typing-sessions-v2')).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Error keeping the turn report:', failure);
+    log.mockRestore();
   });
 });
 
