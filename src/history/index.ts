@@ -61,11 +61,21 @@ export function installReportOutbox(next: OutboxSender): void {
   installedOutbox = next;
 }
 
-/** Sends the kept turn reports now and again each time the connection comes back; returns its undoing. */
+/** Left to the launch's own reads and writes before the kept reports are sent. */
+export const START_SEND_DELAY_MS = 3000;
+
+/** Sends the kept turn reports soon after start and again each time the connection comes back; returns its undoing. */
 export function keepSendingReports(connectivity: Connectivity): () => void {
   const outbox = reportOutbox();
-  void outbox.send();
-  return connectivity.subscribe((state) => {
-    if (state === 'connected') void outbox.hurry();
+  const start = setTimeout(() => void outbox.send(), START_SEND_DELAY_MS);
+  // Only a return counts: the monitor's first report at launch is no news to the outbox.
+  let last = connectivity.current();
+  const unsubscribe = connectivity.subscribe((state) => {
+    if (state === 'connected' && last === 'not-connected') void outbox.hurry();
+    last = state;
   });
+  return () => {
+    clearTimeout(start);
+    unsubscribe();
+  };
 }

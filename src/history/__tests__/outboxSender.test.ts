@@ -13,7 +13,7 @@ import { retryAfterMs, type HttpResponse } from '@/api/http';
 import { typingSessionRequest } from '@/api/requests';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createFakeServices } from '@/platform/fake';
-import { installReportOutbox, keepSendingReports } from '..';
+import { installReportOutbox, keepSendingReports, START_SEND_DELAY_MS } from '..';
 import { MAX_QUEUED_REPORTS, openOutboxStore, type OutboxStore } from '../outbox';
 import { createOutboxSender, FIRST_RETRY_MS, MAX_RETRY_MS, retryDelayMs } from '../outboxSender';
 
@@ -255,9 +255,11 @@ describe('a post whose answer never came is sent again by the next start, and co
     await until(() => received().length === 1);
     await first.kill();
 
+    // The next start sends what it finds, a moment after the launch.
     const next = app();
-    await next.sender.send();
-    await until(async () => (await next.kept()).length === 0);
+    installReportOutbox(next.sender);
+    stops.push(keepSendingReports(createFakeServices().connectivity));
+    await until(async () => (await next.kept()).length === 0, START_SEND_DELAY_MS + 2000);
     expect(received()).toEqual([[session.id, 201], [session.id, 200]]);
     const ranking = await next.api.getRanking({ pageNum: 1, wordId: 'w-cat', isNativeKeyboard: false, mode: 'vocab' });
     const rows = ranking.kind === 'ok' ? ranking.data.items.filter((row) => row.id === session.id) : null;
