@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { appUrl, byTestId, centerOf, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, screenshot, touchDrag } from './harness';
 import {
+  cells,
   openPractice,
   promptKana,
   reloadWithSettings,
@@ -136,6 +137,25 @@ test('with the tick box ticked the next completion opens no panel, but still rep
   await page.waitForTimeout(500);
   expect(await byTestId(page, 'ranking-modal').count()).toBe(0);
   expect((await rankingOf(typed.id)).length).toBe(before + 1);
+  expectNoPageErrors(page);
+});
+
+test('a turn completed with the panel off comes back from the settings as a new turn of the same prompt', async () => {
+  await reloadWithSettings(page, settings({ isShowRankingModalSettings: false }));
+  const before = (await rankingOf(typed.id)).length;
+  await typePrompt(page);
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'route-Settings').waitFor();
+  await tapOn(page, 'settings-back');
+  await byTestId(page, 'route-Main').waitFor();
+  expect(await promptKana(page)).toBe(typed.kana);
+  expect((await cells(page)).map((cell) => cell.state)).toEqual(typed.kana.split('').map(() => 'incomplete'));
+  expect(await byTestId(page, 'timer').textContent()).toBe('0ms');
+  // Keys count again: the turn is typed and reported a second time.
+  await typePrompt(page);
+  await page.waitForTimeout(500);
+  expect((await rankingOf(typed.id)).length).toBe(before + 2);
+  expect(await byTestId(page, 'ranking-modal').count()).toBe(0);
   expectNoPageErrors(page);
 });
 
