@@ -114,6 +114,11 @@ describe('typing sessions', () => {
       ['an unknown mode', (u) => sessionBody(u, { mode: 'kanji' }), 400],
       ['an unknown keyboard type', (u) => sessionBody(u, { keyboardType: 'Flick' }), 400],
       ['a null keyboard type', (u) => sessionBody(u, { keyboardType: null }), 400],
+      ['an offset past UTC+14', (u) => sessionBody(u, { utcOffset: 841 }), 400],
+      ['an offset past UTC−12', (u) => sessionBody(u, { utcOffset: -721 }), 400],
+      ['an offset of a fraction of a minute', (u) => sessionBody(u, { utcOffset: 540.5 }), 400],
+      ['an offset as text', (u) => sessionBody(u, { utcOffset: '540' }), 400],
+      ['a null offset', (u) => sessionBody(u, { utcOffset: null }), 400],
       ['a missing wordId', (u) => ({ ...sessionBody(u), wordId: undefined }), 400],
       ['an unknown word', (u) => sessionBody(u, { wordId: 'w-none' }), 404],
       ['a sentence id in vocab mode', (u) => sessionBody(u, { wordId: 's-one' }), 404],
@@ -248,7 +253,7 @@ describe('statistics', () => {
     expect(reply.status).toBe(200);
     expect(reply.json).toEqual({
       word: {
-        fastestSpeed: { date: new Date(day1 + 60_000).toISOString(), kanji: '猫', kana: 'ねこ', speed: 2000 },
+        fastestSpeed: { date: new Date(day1 + 60_000).toISOString(), day: '2026-03-01', kanji: '猫', kana: 'ねこ', speed: 2000 },
         averageSpeed: 2500,
         totalSessions: 3,
         totalWordsLearned: 2,
@@ -257,20 +262,53 @@ describe('statistics', () => {
           { date: '2026-03-02', count: 1 },
         ],
         recentlyTypedWords: [
-          { kanji: '犬', kana: 'いぬ', speed: 2501 },
-          { kanji: '猫', kana: 'ねこ', speed: 2000 },
-          { kanji: '猫', kana: 'ねこ', speed: 3000 },
+          { kanji: '犬', kana: 'いぬ', speed: 2501, day: '2026-03-02' },
+          { kanji: '猫', kana: 'ねこ', speed: 2000, day: '2026-03-01' },
+          { kanji: '猫', kana: 'ねこ', speed: 3000, day: '2026-03-01' },
         ],
       },
       sentence: {
-        fastestSpeed: { date: new Date(day2).toISOString(), kanji: '猫がいます。', kana: 'ねこがいます。', speed: 9000 },
+        fastestSpeed: { date: new Date(day2).toISOString(), day: '2026-03-02', kanji: '猫がいます。', kana: 'ねこがいます。', speed: 9000 },
         averageSpeed: 9000,
         totalSessions: 1,
         totalTypedSentences: 1,
         dailyActivities: [{ date: '2026-03-02', count: 1 }],
-        recentlyTypedSentences: [{ kanji: '猫がいます。', kana: 'ねこがいます。', speed: 9000 }],
+        recentlyTypedSentences: [{ kanji: '猫がいます。', kana: 'ねこがいます。', speed: 9000, day: '2026-03-02' }],
       },
     });
+  });
+
+  // Turns as [end in UTC, the device's offset in minutes east], all on one day of the learner's clock.
+  test.each<[string, Array<[number, number | undefined]>, string]>([
+    ['Tokyo at 08:55 is that morning, not the UTC day before', [[Date.UTC(2026, 0, 1, 23, 55), 540]], '2026-01-02'],
+    ['Los Angeles at 16:00 is that afternoon, not the UTC day after', [[Date.UTC(2026, 0, 2, 0, 0), -480]], '2026-01-01'],
+    [
+      'New York on the day its clocks go forward: 01:30 EST, 03:30 EDT and 21:00 EDT',
+      [[Date.UTC(2026, 2, 8, 6, 30), -300], [Date.UTC(2026, 2, 8, 7, 30), -240], [Date.UTC(2026, 2, 9, 1, 0), -240]],
+      '2026-03-08',
+    ],
+    ['Lord Howe at 00:15 on its half hour (+10:30)', [[Date.UTC(2026, 6, 14, 13, 45), 630]], '2026-07-15'],
+    ['Kiribati at 09:00 (+14)', [[Date.UTC(2026, 0, 14, 19, 0), 840]], '2026-01-15'],
+    ['a turn sent without an offset stays on its UTC day', [[Date.UTC(2026, 0, 1, 23, 55), undefined]], '2026-01-01'],
+  ])("the days, the fastest and the recent turns are the learner's own: %s", async (_case, turns, day) => {
+    const user = await devUser(t, `${turns[0]?.[0]}@example.com`);
+    for (const [index, [endedAt, utcOffset]] of turns.entries()) {
+      expect((await postSession(user, { endedAt, utcOffset, duration: 1000 + index })).status).toBe(201);
+    }
+    const { word } = (await t.get(`/api/stats-v2?userId=${user}`)).json as {
+      word: { dailyActivities: unknown; fastestSpeed: Record<string, unknown>; recentlyTypedWords: Array<{ day: string }> };
+    };
+    expect(word.dailyActivities).toEqual([{ date: day, count: turns.length }]);
+    expect(word.fastestSpeed).toMatchObject({ date: new Date(turns[0]?.[0] ?? 0).toISOString(), day });
+    expect(word.fastestSpeed.utcOffset).toBe(turns[0]?.[1]);
+    expect(word.recentlyTypedWords.map((turn) => turn.day)).toEqual(turns.map(() => day));
+  });
+
+  test('an offset out of range is refused with a reply that names it', async () => {
+    const user = await devUser(t, 'far@example.com');
+    const reply = await postSession(user, { utcOffset: 900 });
+    expect(reply.status).toBe(400);
+    expect((reply.json as { error: string }).error).toMatch(/utcOffset/);
   });
 
   test('a user without sessions gets empty figures; an unknown or missing user is refused', async () => {

@@ -28,6 +28,7 @@ const session = (n: number, userId: string, duration: number) => ({
   startedAt: 1000,
   endedAt: 1000 + duration,
   duration,
+  utcOffset: null,
 });
 const profile = { name: '', email: '', image: '' };
 
@@ -90,6 +91,8 @@ test('a data file of the first version is brought forward: names keyed by their 
   old.exec('DROP INDEX typing_sessions_id_nocase');
   // Nor did it keep statistics as sessions came.
   old.exec('DROP TRIGGER typing_sessions_statistics; DROP TABLE user_totals; DROP TABLE user_items; DROP TABLE user_days;');
+  // Nor the device's offset.
+  old.exec('ALTER TABLE typing_sessions DROP COLUMN utc_offset');
   old.prepare("UPDATE users SET username = 'Ann', username_key = 'ann' WHERE id = ?").run(ann);
   old.prepare("UPDATE users SET username = 'Ａｎｎ', username_key = 'ａｎｎ' WHERE id = ?").run(other);
   const insert = old.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', 'w-1', 0, 1000, 2000, 1000)");

@@ -11,7 +11,7 @@ import { type DayCount, type Mode, type Profile, type Provider, type SessionReco
 import type { Store } from './store';
 import { StoreUnavailableError } from './unavailable';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 /** Held while the schema is made or migrated, so that processes starting together take turns. */
 const SCHEMA_LOCK = 0x666c6b61;
 
@@ -51,7 +51,7 @@ CREATE TABLE word_positions (
   categories TEXT NOT NULL,
   updated_at BIGINT NOT NULL
 );
--- Each user's statistics, kept up to date as sessions arrive (see the trigger below).
+-- Each user's statistics, kept up to date as sessions arrive (see the trigger of version 2).
 CREATE TABLE user_totals (
   user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
   mode TEXT NOT NULL,
@@ -73,9 +73,19 @@ CREATE TABLE user_days (
   count BIGINT NOT NULL,
   PRIMARY KEY (user_id, mode, day)
 );
--- In the transaction of the session: the item first, so that two sessions of a new item arriving
--- together count it once (the second waits for the first's row).
-CREATE FUNCTION typing_sessions_statistics() RETURNS trigger LANGUAGE plpgsql AS $$
+`;
+
+/**
+ * Version 2 keeps the device's offset from UTC with each session and files it under the
+ * learner's own day (see learnerDay). Sessions stored before, and those of apps that send no
+ * offset, have none and stay on their UTC day, so the days already counted hold.
+ *
+ * In the transaction of the session: the item first, so that two sessions of a new item arriving
+ * together count it once (the second waits for the first's row).
+ */
+const VERSION_2 = `
+ALTER TABLE typing_sessions ADD COLUMN utc_offset INTEGER;
+CREATE OR REPLACE FUNCTION typing_sessions_statistics() RETURNS trigger LANGUAGE plpgsql AS $$
 DECLARE
   new_item INTEGER;
 BEGIN
@@ -86,11 +96,13 @@ BEGIN
   ON CONFLICT (user_id, mode) DO UPDATE SET
     sessions = t.sessions + 1, total_duration = t.total_duration + EXCLUDED.total_duration, items = t.items + EXCLUDED.items;
   INSERT INTO user_days AS d (user_id, mode, day, count)
-  VALUES (NEW.user_id, NEW.mode, to_char(to_timestamp(NEW.ended_at / 1000) AT TIME ZONE 'UTC', 'YYYY-MM-DD'), 1)
+  VALUES (NEW.user_id, NEW.mode,
+    to_char(to_timestamp(NEW.ended_at / 1000 + coalesce(NEW.utc_offset, 0) * 60) AT TIME ZONE 'UTC', 'YYYY-MM-DD'), 1)
   ON CONFLICT (user_id, mode, day) DO UPDATE SET count = d.count + 1;
   RETURN NULL;
 END
 $$;
+DROP TRIGGER IF EXISTS typing_sessions_statistics ON typing_sessions;
 CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions
   FOR EACH ROW EXECUTE FUNCTION typing_sessions_statistics();
 `;
@@ -176,9 +188,9 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
       try {
         // Either key, the id as sent or in other letter case, makes a repeat.
         const { rowCount } = await query(
-          `INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration)
-           VALUES ($1, $2, $3, $4, $5, $6, $7, $8) ON CONFLICT DO NOTHING`,
-          [s.id, s.userId, s.mode, s.wordId, s.nativeKeyboard, s.startedAt, s.endedAt, s.duration],
+          `INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration, utc_offset)
+           VALUES ($1, $2, $3, $4, $5, $6, $7, $8, $9) ON CONFLICT DO NOTHING`,
+          [s.id, s.userId, s.mode, s.wordId, s.nativeKeyboard, s.startedAt, s.endedAt, s.duration, s.utcOffset ?? null],
         );
         return rowCount === 1 ? 'stored' : 'repeated';
       } catch (error) {
@@ -231,7 +243,7 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
     },
     async fastest(userId, mode) {
       const { rows } = await query<SessionRecord>(
-        `SELECT word_id AS "wordId", duration, ended_at AS "endedAt" FROM typing_sessions
+        `SELECT word_id AS "wordId", duration, ended_at AS "endedAt", utc_offset AS "utcOffset" FROM typing_sessions
          WHERE user_id = $1 AND mode = $2 ORDER BY duration, ended_at LIMIT 1`,
         [userId, mode],
       );
@@ -239,7 +251,7 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
     },
     async recent(userId, mode, limit) {
       const { rows } = await query<SessionRecord>(
-        `SELECT word_id AS "wordId", duration, ended_at AS "endedAt" FROM typing_sessions
+        `SELECT word_id AS "wordId", duration, ended_at AS "endedAt", utc_offset AS "utcOffset" FROM typing_sessions
          WHERE user_id = $1 AND mode = $2 ORDER BY ended_at DESC, seq DESC LIMIT $3`,
         [userId, mode, limit],
       );
@@ -268,7 +280,11 @@ async function migrate(pool: pg.Pool): Promise<void> {
     const version = rows[0]?.version ?? 0;
     if (version === 0) {
       await client.query(SCHEMA);
+      await client.query(VERSION_2);
       await client.query('INSERT INTO flikana_schema (version) VALUES ($1)', [SCHEMA_VERSION]);
+    } else if (version === 1) {
+      await client.query(VERSION_2);
+      await client.query('UPDATE flikana_schema SET version = $1', [SCHEMA_VERSION]);
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`the database has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
     }

@@ -28,6 +28,8 @@ export interface NewSession {
   startedAt: number;
   endedAt: number;
   duration: number;
+  /** The device's minutes east of UTC at the end; null when the app did not say (the UTC day is used). */
+  utcOffset: number | null;
 }
 
 export interface RankingRow {
@@ -47,7 +49,19 @@ export interface SessionRecord {
   wordId: string;
   duration: number;
   endedAt: number;
+  utcOffset: number | null;
 }
+
+/** Offsets the service takes, in minutes east of UTC: every zone in use lies within them. */
+export const MIN_UTC_OFFSET = -720;
+export const MAX_UTC_OFFSET = 840;
+
+/**
+ * The learner's calendar day of a session, "YYYY-MM-DD": the date on the device's clock when it
+ * ended. The stores' statistics triggers apply the same rule in SQL.
+ */
+export const learnerDay = (endedAt: number, utcOffset: number | null) =>
+  new Date(endedAt + (utcOffset ?? 0) * 60_000).toISOString().slice(0, 10);
 
 export interface DayCount {
   date: string;

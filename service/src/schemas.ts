@@ -1,6 +1,6 @@
 // The shapes of the requests the service takes, checked by Fastify before a handler runs.
 import { CATEGORY_KEYS } from './content';
-import type { Mode } from './records';
+import { MAX_UTC_OFFSET, MIN_UTC_OFFSET, type Mode } from './records';
 
 const userIdSchema = { anyOf: [{ type: 'string', maxLength: 128 }, { type: 'number' }] } as const;
 const modeSchema = { type: 'string', enum: ['vocab', 'sentences'] } as const;
@@ -71,6 +71,8 @@ export const schemas = {
         endedAt: { type: 'string', pattern: '^[0-9]{1,15}$' },
         duration: { type: 'integer' },
         keyboardType: { const: 'Native_Keyboard' },
+        // Minutes east of UTC on the device when the turn ended; without it the session counts on its UTC day.
+        utcOffset: { type: 'integer', minimum: MIN_UTC_OFFSET, maximum: MAX_UTC_OFFSET },
       },
     },
     response: {
@@ -115,6 +117,7 @@ export interface TypingSessionBody {
   endedAt: string;
   duration: number;
   keyboardType?: 'Native_Keyboard';
+  utcOffset?: number;
 }
 export interface RankingQuery {
   pageNum: string;

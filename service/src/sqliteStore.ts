@@ -10,7 +10,7 @@ import { type DayCount, type Mode, type Profile, type Provider, type SessionReco
 import type { Store } from './store';
 import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -52,8 +52,8 @@ CREATE TABLE word_positions (
  * Version 3 keeps each user's statistics up to date as sessions arrive, so that
  * reading them costs the same for a user of ten sessions as for one of a hundred
  * thousand: totals and the fastest session per mode, the items typed, and the
- * sessions per UTC day. A trigger writes them in the transaction of the session
- * itself; a user's removal removes them with the rest.
+ * sessions per day. The trigger of version 4 writes them in the transaction of
+ * the session itself; a user's removal removes them with the rest.
  */
 const VERSION_3 = `
 CREATE TABLE user_totals (
@@ -81,11 +81,22 @@ CREATE TABLE user_days (
   count INTEGER NOT NULL,
   PRIMARY KEY (user_id, mode, day)
 ) WITHOUT ROWID;
+`;
+
+/**
+ * Version 4 keeps the device's offset from UTC with each session and files it under the
+ * learner's own day (see learnerDay). Sessions stored before, and those of apps that send no
+ * offset, have none and stay on their UTC day, so the days already counted hold.
+ */
+const VERSION_4 = `
+ALTER TABLE typing_sessions ADD COLUMN utc_offset INTEGER;
+ALTER TABLE user_totals ADD COLUMN fastest_utc_offset INTEGER;
+DROP TRIGGER IF EXISTS typing_sessions_statistics;
 CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions BEGIN
   INSERT INTO user_items (user_id, mode, word_id) VALUES (NEW.user_id, NEW.mode, NEW.word_id) ON CONFLICT DO NOTHING;
   -- changes(): whether that item was new, from the statement just before, within this trigger.
-  INSERT INTO user_totals (user_id, mode, sessions, total_duration, items, fastest_duration, fastest_ended_at, fastest_word_id)
-  VALUES (NEW.user_id, NEW.mode, 1, NEW.duration, changes(), NEW.duration, NEW.ended_at, NEW.word_id)
+  INSERT INTO user_totals (user_id, mode, sessions, total_duration, items, fastest_duration, fastest_ended_at, fastest_word_id, fastest_utc_offset)
+  VALUES (NEW.user_id, NEW.mode, 1, NEW.duration, changes(), NEW.duration, NEW.ended_at, NEW.word_id, NEW.utc_offset)
   ON CONFLICT (user_id, mode) DO UPDATE SET
     sessions = sessions + 1,
     total_duration = total_duration + excluded.total_duration,
@@ -96,11 +107,19 @@ CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions BEGIN
     fastest_ended_at = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
       THEN excluded.fastest_ended_at ELSE fastest_ended_at END,
     fastest_word_id = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
-      THEN excluded.fastest_word_id ELSE fastest_word_id END;
-  INSERT INTO user_days (user_id, mode, day, count) VALUES (NEW.user_id, NEW.mode, date(NEW.ended_at / 1000, 'unixepoch'), 1)
+      THEN excluded.fastest_word_id ELSE fastest_word_id END,
+    fastest_utc_offset = CASE WHEN (excluded.fastest_duration, excluded.fastest_ended_at) < (fastest_duration, fastest_ended_at)
+      THEN excluded.fastest_utc_offset ELSE fastest_utc_offset END;
+  INSERT INTO user_days (user_id, mode, day, count)
+  VALUES (NEW.user_id, NEW.mode, date(NEW.ended_at / 1000 + coalesce(NEW.utc_offset, 0) * 60, 'unixepoch'), 1)
   ON CONFLICT (user_id, mode, day) DO UPDATE SET count = count + 1;
 END;
 `;
+
+function migrateToVersion4(db: Database.Database): void {
+  db.exec(VERSION_4);
+  db.pragma('user_version = 4');
+}
 
 /** Builds the version 3 statistics from the sessions already stored. */
 function migrateToVersion3(db: Database.Database): void {
@@ -146,7 +165,7 @@ function migrateToVersion2(db: Database.Database): void {
   db.pragma('user_version = 2');
 }
 
-const MIGRATIONS: Record<number, (db: Database.Database) => void> = { 1: migrateToVersion2, 2: migrateToVersion3 };
+const MIGRATIONS: Record<number, (db: Database.Database) => void> = { 1: migrateToVersion2, 2: migrateToVersion3, 3: migrateToVersion4 };
 
 export function openSqliteStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -163,6 +182,7 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
     db.transaction(() => {
       db.exec(SCHEMA);
       db.exec(VERSION_3);
+      db.exec(VERSION_4);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version < SCHEMA_VERSION && version > 0) {
@@ -206,10 +226,11 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
   const selectSummary = db.prepare<[string, string], { sessions: number; total: number; items: number }>(`
     SELECT sessions, total_duration AS total, items FROM user_totals WHERE user_id = ? AND mode = ?`);
   const selectFastest = db.prepare<[string, string], SessionRecord>(`
-    SELECT fastest_word_id AS wordId, fastest_duration AS duration, fastest_ended_at AS endedAt FROM user_totals
+    SELECT fastest_word_id AS wordId, fastest_duration AS duration, fastest_ended_at AS endedAt, fastest_utc_offset AS utcOffset
+    FROM user_totals
     WHERE user_id = ? AND mode = ?`);
   const selectRecent = db.prepare<[string, string, number], SessionRecord>(`
-    SELECT word_id AS wordId, duration, ended_at AS endedAt FROM typing_sessions
+    SELECT word_id AS wordId, duration, ended_at AS endedAt, utc_offset AS utcOffset FROM typing_sessions
     WHERE user_id = ? AND mode = ? ORDER BY ended_at DESC, rowid DESC LIMIT ?`);
   const selectDaily = db.prepare<[string, string], DayCount>(`
     SELECT day AS date, count FROM user_days WHERE user_id = ? AND mode = ? ORDER BY day`);

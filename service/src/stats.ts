@@ -1,5 +1,6 @@
 // The statistics reply: per practice mode, the figures the app's stats screen shows.
 import type { Content } from './content';
+import { learnerDay } from './records';
 import type { Mode, SessionRecord, Store } from './store';
 
 export const RECENT_SESSIONS = 10;
@@ -10,25 +11,36 @@ interface Typed {
   speed: number;
 }
 
+/** The learner's day of a session, and the offset it was reckoned with where the app sent one. */
+interface Dated {
+  day: string;
+  utcOffset?: number;
+}
+
 interface ModeStats {
-  /** The fastest session; null without sessions. */
-  fastestSpeed: (Typed & { date: string }) | null;
+  /** The fastest session, `date` its end as an ISO 8601 instant; null without sessions. */
+  fastestSpeed: ({ date: string } & Dated & Typed) | null;
   /** Mean duration rounded to whole milliseconds; null without sessions. */
   averageSpeed: number | null;
   totalSessions: number;
-  /** One entry per UTC day with at least one session, oldest first. */
+  /** One entry per learner's day with at least one session, oldest first. */
   dailyActivities: Array<{ date: string; count: number }>;
 }
 
 export interface StatsReply {
-  word: ModeStats & { totalWordsLearned: number; recentlyTypedWords: Typed[] };
-  sentence: ModeStats & { totalTypedSentences: number; recentlyTypedSentences: Typed[] };
+  word: ModeStats & { totalWordsLearned: number; recentlyTypedWords: Array<Typed & Dated> };
+  sentence: ModeStats & { totalTypedSentences: number; recentlyTypedSentences: Array<Typed & Dated> };
 }
 
 function typed(content: Content, mode: Mode, session: SessionRecord): Typed {
   // An item removed from the content since keeps its figures, without its texts.
   const item = mode === 'vocab' ? content.wordsById.get(session.wordId) : content.sentencesById.get(session.wordId);
   return { kanji: item?.kanji ?? '', kana: item?.kana ?? '', speed: session.duration };
+}
+
+function dated(session: SessionRecord): Dated {
+  const day = learnerDay(session.endedAt, session.utcOffset);
+  return session.utcOffset === null ? { day } : { day, utcOffset: session.utcOffset };
 }
 
 async function modeStats(store: Store, content: Content, userId: string, mode: Mode) {
@@ -40,13 +52,13 @@ async function modeStats(store: Store, content: Content, userId: string, mode: M
   ]);
   return {
     fixed: {
-      fastestSpeed: fastest ? { date: new Date(fastest.endedAt).toISOString(), ...typed(content, mode, fastest) } : null,
+      fastestSpeed: fastest ? { date: new Date(fastest.endedAt).toISOString(), ...dated(fastest), ...typed(content, mode, fastest) } : null,
       averageSpeed: summary.averageDuration === null ? null : Math.round(summary.averageDuration),
       totalSessions: summary.sessions,
     },
     distinctItems: summary.distinctItems,
     dailyActivities,
-    recent: recent.map((session) => typed(content, mode, session)),
+    recent: recent.map((session) => ({ ...typed(content, mode, session), ...dated(session) })),
   };
 }
 

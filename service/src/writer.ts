@@ -59,8 +59,8 @@ const isMissingUser = (error: unknown) => (error as { code?: unknown })?.code ==
 function groupWriter(db: Database.Database): (group: readonly Write[]) => Outcome[] {
   const insertSession = db.prepare(`
     -- Either key, the id as sent or in other letter case, makes a repeat.
-    INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration, utc_offset)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
     ON CONFLICT DO NOTHING`);
   const upsertPosition = db.prepare(`
     INSERT INTO word_positions (user_id, cursor, categories, updated_at) VALUES (?, ?, ?, ?)
@@ -70,7 +70,8 @@ function groupWriter(db: Database.Database): (group: readonly Write[]) => Outcom
     try {
       if (write.kind === 'session') {
         const s = write.session;
-        const changes = insertSession.run(s.id, s.userId, s.mode, s.wordId, s.nativeKeyboard ? 1 : 0, s.startedAt, s.endedAt, s.duration).changes;
+        const changes = insertSession.run(s.id, s.userId, s.mode, s.wordId, s.nativeKeyboard ? 1 : 0, s.startedAt, s.endedAt, s.duration, s.utcOffset ?? null)
+          .changes;
         return changes === 1 ? 'stored' : 'repeated';
       }
       upsertPosition.run(write.userId, write.cursor, write.categories, write.updatedAt);

@@ -100,6 +100,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
         startedAt,
         endedAt,
         duration: body.duration,
+        utcOffset: body.utcOffset ?? null,
       });
       if (result === 'unknown-user') throw new HttpError(404, 'unknown user');
       const stored = result === 'stored';
