@@ -179,10 +179,11 @@ describe('typing on the flick keyboard', () => {
 describe('the shown time', () => {
   const shownTime = () => liveTextShown('timer');
 
-  test.each<[string, string, Array<[string, keyof typeof OFFSETS]>]>([
-    ['a one-kana prompt typed with one flick', 'て', [['r2c1', 'right']]],
-    ['a word typed key by key', 'ねこ', [['r2c2', 'right'], ['r1c2', 'down']]],
-  ])('stops for good at completion: %s', async (_, kana, strokes) => {
+  test.each<[string, string, Array<[string, keyof typeof OFFSETS]>, string]>([
+    // A turn lasts at least a millisecond, also when its one keystroke ends it.
+    ['a one-kana prompt typed with one flick', 'て', [['r2c1', 'right']], '1ms'],
+    ['a word typed key by key', 'ねこ', [['r2c2', 'right'], ['r1c2', 'down']], '120ms'],
+  ])('stops for good at completion: %s', async (_, kana, strokes, time) => {
     const store = await mountScreen(listOf([word(0, kana)]));
     for (const [key, direction] of strokes) {
       await wait(120);
@@ -190,7 +191,7 @@ describe('the shown time', () => {
     }
     expect(store.get(isCompletedAtom)).toBe(true);
     const atCompletion = shownTime();
-    expect(atCompletion).toBe(`${120 * (strokes.length - 1)}ms`);
+    expect(atCompletion).toBe(time);
     await wait(990);
     expect(shownTime()).toBe(atCompletion);
   });
