@@ -99,8 +99,8 @@ async function missedWordAt(
 
 /**
  * The length of the missed list that `missedWordAt` walks, or 0 when it would find no word
- * there and the card falls back to every word. Words gone from the store are rare, so only
- * the first one found is looked up.
+ * there and the card falls back to every word. Words gone from the store are rare: the look-ups
+ * stop at the first word still there.
  */
 export async function missedListLength(queries: Pick<ContentQueries, 'getWordByServerId'>, ids: readonly string[]): Promise<number> {
   for (const id of ids) {
