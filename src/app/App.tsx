@@ -26,6 +26,8 @@ import { OS } from '@/platform/platform';
 if (HAS_DEV_SIGN_IN) (globalThis as { __flikanaHistory?: typeof history }).__flikanaHistory = history;
 
 services().analytics.start();
+// Keystrokes still waiting for their write when the app goes away are written before it does.
+services().lifecycle.onLeave(() => void history().recorder.flush());
 installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);

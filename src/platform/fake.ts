@@ -64,6 +64,8 @@ export interface FakeServices extends Services {
   videos: FakeVideo[];
   /** Reports a new connectivity state to the app, as the platform monitor would. */
   setConnectivity(state: ConnectivityState): void;
+  /** Tells the app's leave listeners that it goes to the background, as the platform would. */
+  leaveApp(): void;
   /**
    * What the sign-in sheets answer next: a value is resolved, an Error rejected. Set
    * `signIn.apple` or `signIn.google` to null for a host without that provider.
@@ -99,6 +101,7 @@ export function createFakeServices(): FakeServices {
   // Tests start online; those about the monitor's first report set "undetermined".
   const network = createConnectivityMonitor('connected');
   const pressListeners = new Set<(id: string) => void>();
+  const leaveListeners = new Set<() => void>();
   const scheduler = (method: string, args: unknown[]) => {
     record('notifications', method, args);
     if (fake.schedulerFailure) throw fake.schedulerFailure;
@@ -133,6 +136,7 @@ export function createFakeServices(): FakeServices {
     backHandlers: [],
     videos: [],
     setConnectivity: network.report,
+    leaveApp: () => [...leaveListeners].forEach((listener) => listener()),
     sheets: {
       appleAvailable: true,
       apple: { user: 'apple-user', identityToken: 'apple-token', email: null, fullName: null },
@@ -271,6 +275,15 @@ export function createFakeServices(): FakeServices {
       Surface: ({ style }: VideoSurfaceProps) => createElement(View, { testID: 'video-surface', style }),
     },
     connectivity: network.connectivity,
+    lifecycle: {
+      onLeave(listener) {
+        record('lifecycle', 'onLeave', []);
+        leaveListeners.add(listener);
+        return () => {
+          leaveListeners.delete(listener);
+        };
+      },
+    },
     signIn: {
       apple: {
         async isAvailable() {

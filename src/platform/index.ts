@@ -5,6 +5,7 @@ import { createConnectivity } from './connectivity';
 import { createHaptics } from './haptics';
 import { createIds } from './ids';
 import { createKeyValueStore } from './kv';
+import { createLifecycle } from './lifecycle';
 import { createLocale } from './locale';
 import { createNotifications } from './notifications';
 import { createPermissions } from './permissions';
@@ -32,6 +33,7 @@ export function createPlatformServices(): Services {
     locale: createLocale(),
     video: createVideoPlayers(),
     connectivity: createConnectivity(),
+    lifecycle: createLifecycle(),
     signIn: createSignInProviders(),
     webPages: createWebPages(),
     notifications: createNotifications(),

@@ -98,6 +98,14 @@ export interface Connectivity {
   subscribe(listener: (state: ConnectivityState) => void): () => void;
 }
 
+export interface AppLifecycle {
+  /**
+   * Calls `listener` each time the app may be about to stop without a word: a phone app sent to
+   * the background, a page hidden or closed. Returns its removal.
+   */
+  onLeave(listener: () => void): () => void;
+}
+
 /** A remote video, loaded paused at its start. */
 export interface VideoPlayback {
   play(): void;
@@ -206,6 +214,7 @@ export interface Services {
   locale: Locale;
   video: VideoPlayers;
   connectivity: Connectivity;
+  lifecycle: AppLifecycle;
   signIn: SignInProviders;
   webPages: WebPages;
   notifications: LocalNotifications;

@@ -1,0 +1,47 @@
+import type { AppStateStatus } from 'react-native';
+
+import { createAppStateLifecycle } from '../lifecycle';
+import { createPageLifecycle } from '../lifecycle.web';
+
+describe('leaving the app', () => {
+  test('on a phone: each step away from active, none back to it; a failing listener does not stop the others', () => {
+    const listeners = new Set<(state: AppStateStatus) => void>();
+    const appState = {
+      addEventListener: (_type: 'change', listener: (state: AppStateStatus) => void) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+    };
+    const lifecycle = createAppStateLifecycle(appState);
+    const seen: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    lifecycle.onLeave(() => {
+      throw new Error('listener failed');
+    });
+    const stop = lifecycle.onLeave(() => seen.push('left'));
+
+    for (const state of ['inactive', 'background', 'active', 'unknown', 'extension'] as const) listeners.forEach((listener) => listener(state));
+    expect(seen).toEqual(['left', 'left']);
+    expect(log).toHaveBeenCalledWith('Error in a listener to the app leaving:', expect.any(Error));
+    stop();
+    listeners.forEach((listener) => listener('background'));
+    expect(seen).toEqual(['left', 'left']);
+    log.mockRestore();
+  });
+
+  test('in a browser: the page hidden or closed, not shown again', () => {
+    const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
+    const page = Object.assign(new EventTarget(), { document });
+    const seen: string[] = [];
+    const stop = createPageLifecycle(page).onLeave(() => seen.push(document.visibilityState));
+
+    document.visibilityState = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    document.visibilityState = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    page.dispatchEvent(new Event('pagehide'));
+    stop();
+    page.dispatchEvent(new Event('pagehide'));
+    expect(seen).toEqual(['hidden', 'visible']);
+  });
+});
