@@ -195,6 +195,11 @@ export function readRankingReply(json: unknown): ItemList<RankingRow> | null {
 export interface FastestSpeed {
   /** ISO 8601 text or milliseconds since 1970, as the service sent it. */
   date: string | number;
+  /**
+   * Minutes east of UTC on the device that typed the turn, when the service knows them: the
+   * turn's own clock, whose date is the day the calendar counts it under.
+   */
+  utcOffset?: number;
   kanji: string;
   kana: string;
   /** Milliseconds. */
@@ -228,12 +233,16 @@ const readTurn = (turn: Fields): RecentTurn => ({
   speed: requiredNumber(turn, 'speed'),
 });
 
+// Every zone in use lies within these.
+const isUtcOffset = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= -720 && (value as number) <= 840;
+
 function readFastestSpeed(value: unknown): FastestSpeed | undefined {
   if (!isObject(value)) return undefined;
-  const { date } = value;
+  const { date, utcOffset } = value;
   if (!(isText(date) || isNumber(date))) return undefined;
   try {
-    return { date, ...readTurn(value) };
+    // An offset of another shape is left out: the date then shows on the device's clock.
+    return { date, ...(isUtcOffset(utcOffset) ? { utcOffset } : {}), ...readTurn(value) };
   } catch (error) {
     if (error instanceof BadItem) return undefined;
     throw error;

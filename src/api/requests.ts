@@ -91,8 +91,23 @@ export interface TypingSession {
   endedAt: string;
   duration: number;
   usingNativeKeyboard: boolean;
+  /** The device's minutes east of UTC when the turn ended (`utcOffsetAt`): the service counts the turn on that day. */
   utcOffset?: number;
 }
+
+/** The device's offset from UTC at a moment, in minutes east (Tokyo 540, New York -300 or -240). */
+export const utcOffsetAt = (ms: number): number => 0 - new Date(ms).getTimezoneOffset();
+
+// Every zone in use lies within these; the service refuses a session with an offset outside them.
+const MIN_UTC_OFFSET = -720;
+const MAX_UTC_OFFSET = 840;
+
+/**
+ * An offset the service takes, or none: a turn whose offset cannot be read (an unreadable end
+ * time gives NaN) is better counted on its UTC day than refused and lost.
+ */
+const sendableOffset = (offset: number | undefined) =>
+  offset !== undefined && Number.isInteger(offset) && offset >= MIN_UTC_OFFSET && offset <= MAX_UTC_OFFSET ? offset : undefined;
 
 export const typingSessionRequest = (session: TypingSession): ApiRequest => ({
   method: 'POST',
@@ -108,6 +123,7 @@ export const typingSessionRequest = (session: TypingSession): ApiRequest => ({
     duration: session.duration,
     // Turns on the flick keyboard send no keyboard field at all.
     keyboardType: session.usingNativeKeyboard ? 'Native_Keyboard' : undefined,
+    utcOffset: sendableOffset(session.utcOffset),
   }),
 });
 

@@ -29,20 +29,34 @@ export const Big = ({ children }: { children: string }) => <Text style={styles.b
 export const duration = (value: number | undefined, ms: string) => (value === undefined ? EMPTY : `${value}${ms}`);
 export const count = (value: number | undefined) => (value === undefined ? EMPTY : String(value));
 
-/** The fastest record's date and time in the device's locale, or null for a date that is none. */
-export function recordDate(date: string | number, locale: string): string | null {
+/**
+ * The fastest record's date and time in the device's locale, or null for a date that is none.
+ * With the offset of the device that typed it, the clock reads as it did there and then, so the
+ * date is the day the calendar counts the turn under, wherever the device is now.
+ */
+export function recordDate(date: string | number, locale: string, utcOffset?: number): string | null {
   const when = new Date(date);
   if (Number.isNaN(when.getTime())) return null;
+  if (utcOffset === undefined) return localeText(when, locale);
+  return localeText(new Date(when.getTime() + utcOffset * 60_000), locale, { timeZone: 'UTC' });
+}
+
+function localeText(when: Date, locale: string, options?: Intl.DateTimeFormatOptions): string {
   try {
-    return when.toLocaleString(locale);
+    return when.toLocaleString(locale, options);
   } catch {
-    return when.toLocaleString();
+    // A locale tag, or a zone, the platform's formatter does not know.
+    try {
+      return when.toLocaleString(undefined, options);
+    } catch {
+      return when.toISOString().slice(0, 16).replace('T', ' ');
+    }
   }
 }
 
 export function FastestTypingSpeed({ record, ms, locale }: { record: FastestSpeed | undefined; ms: string; locale: string }) {
   if (!record) return <Big>{EMPTY}</Big>;
-  const date = recordDate(record.date, locale);
+  const date = recordDate(record.date, locale, record.utcOffset);
   if (date === null) console.log('Error reading the date of the fastest turn:', record.date);
   return (
     <View style={styles.centred}>

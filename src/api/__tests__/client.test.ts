@@ -1,7 +1,7 @@
 import { createApiClient, type ApiClient } from '../client';
 import { serviceBaseUrl } from '../config';
 import { ServiceAddressMissing, type HttpFetch, type HttpInit, type HttpResponse } from '../http';
-import type { UserId } from '../requests';
+import { type UserId, utcOffsetAt } from '../requests';
 
 const BASE = 'https://service.test';
 
@@ -119,6 +119,14 @@ describe('requests on the wire', () => {
       '{"mode":"sentences","id":"6f1c8a52-3b7e-4c1d-9a0e-2f4b5c6d7e8f","wordId":"w-0001","userId":"u-1","startedAt":"1700000000000","endedAt":"1700000001234","duration":1234,"keyboardType":"Native_Keyboard"}',
     ],
     [
+      "typing session with the device's offset, last",
+      (api) => api.recordTypingSession({ ...session, usingNativeKeyboard: true, utcOffset: -300 }),
+      'POST',
+      '/api/typing-sessions-v2',
+      { ...AGENT, ...JSON_BODY },
+      '{"mode":"vocab","id":"6f1c8a52-3b7e-4c1d-9a0e-2f4b5c6d7e8f","wordId":"w-0001","userId":"u-1","startedAt":"1700000000000","endedAt":"1700000001234","duration":1234,"keyboardType":"Native_Keyboard","utcOffset":-300}',
+    ],
+    [
       'ranking: query in order, values percent-encoded',
       (api) => api.getRanking({ pageNum: 2, wordId: 'a b&c=d/é', isNativeKeyboard: false, mode: 'vocab' }),
       'GET',
@@ -152,6 +160,26 @@ describe('requests on the wire', () => {
     // Names compared in their exact case and order.
     expect(Object.entries(init.headers)).toEqual(Object.entries(headers));
     expect(init.body).toBe(body);
+  });
+});
+
+describe("the device's offset from UTC", () => {
+  // The run's zone is New York, whose clocks go forward at 02:00 on 8 March 2026.
+  test('is minutes east, across a clock change', () => {
+    expect([utcOffsetAt(Date.UTC(2026, 2, 8, 6, 30)), utcOffsetAt(Date.UTC(2026, 2, 8, 7, 30))]).toEqual([-300, -240]);
+  });
+
+  // The service refuses a session whose offset it cannot take: such a turn goes without one.
+  test.each<[string, number, string]>([
+    ['a whole offset east', 840, ',"utcOffset":840}'],
+    ['no offset: zero', 0, ',"utcOffset":0}'],
+    ['an end time that is no time', Number.NaN, ',"duration":1234}'],
+    ['past UTC+14', 841, ',"duration":1234}'],
+    ['a fraction of a minute', 570.5, ',"duration":1234}'],
+  ])('%s', async (_case, utcOffset, ending) => {
+    const { api, sent } = client();
+    await api.recordTypingSession({ ...session, usingNativeKeyboard: false, utcOffset });
+    expect(sent[0]?.init.body?.endsWith(ending)).toBe(true);
   });
 });
 
@@ -266,7 +294,7 @@ describe('replies as values', () => {
   test('stats keep the fields the app reads, of the types it reads them in', async () => {
     const reply = {
       word: {
-        fastestSpeed: { date: '2026-01-02T03:04:05.000Z', kanji: '犬', kana: 'いぬ', speed: 812 },
+        fastestSpeed: { date: '2026-01-02T03:04:05.000Z', day: '2026-01-02', utcOffset: 540, kanji: '犬', kana: 'いぬ', speed: 812 },
         averageSpeed: 1500.5,
         totalSessions: '12',
         totalWordsLearned: 9,
@@ -282,7 +310,7 @@ describe('replies as values', () => {
       status: 200,
       data: {
         word: {
-          fastestSpeed: reply.word.fastestSpeed,
+          fastestSpeed: { date: '2026-01-02T03:04:05.000Z', utcOffset: 540, kanji: '犬', kana: 'いぬ', speed: 812 },
           averageSpeed: 1500.5,
           totalWordsLearned: 9,
           dailyActivities: reply.word.dailyActivities,
@@ -291,6 +319,20 @@ describe('replies as values', () => {
         sentence: { totalTypedSentences: 0, recentlyTypedSentences: [] },
       },
     });
+  });
+
+  // An offset no zone has reads as none: the fastest turn still shows, on the device's clock.
+  test.each<[unknown, number | undefined]>([
+    [-570, -570],
+    ['540', undefined],
+    [900, undefined],
+    [1.5, undefined],
+    [null, undefined],
+  ])("the fastest turn's offset %p reads as %p", async (utcOffset, read) => {
+    const fastestSpeed = { date: 1767323045000, utcOffset, kanji: '文', kana: 'ぶん', speed: 3000 };
+    const { api } = client({ '/api/stats-v2': { body: JSON.stringify({ word: { fastestSpeed } }) } });
+    const reply = await api.getStats('u');
+    expect(reply.kind === 'ok' && reply.data?.word?.fastestSpeed).toEqual({ date: 1767323045000, kanji: '文', kana: 'ぶん', speed: 3000, ...(read === undefined ? {} : { utcOffset: read }) });
   });
 });
 

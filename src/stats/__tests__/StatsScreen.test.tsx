@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 
 import { devUser, sessionBody, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type HttpFetch } from '@/api';
+import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
@@ -63,7 +64,7 @@ describe('with the statistics of turns posted to the service', () => {
     const user = await devUser(t, 'stats@example.com');
     const now = Date.now();
     for (const [wordId, mode, duration] of [['w-cat', 'vocab', 1200], ['w-dog', 'vocab', 800], ['w-cat', 'vocab', 1000], ['s-one', 'sentences', 5000]] as const) {
-      await t.post('/api/typing-sessions-v2', sessionBody(user, { wordId, mode, duration, endedAt: now - 60_000 }));
+      await t.post('/api/typing-sessions-v2', sessionBody(user, { wordId, mode, duration, endedAt: now - 60_000, utcOffset: utcOffsetAt(now - 60_000) }));
     }
     let answer: () => void = () => undefined;
     const api = createApiClient({
