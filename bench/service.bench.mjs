@@ -294,7 +294,7 @@ async function seedDevoted(serviceUrl, store) {
     const Database = require('better-sqlite3');
     const db = new Database(store.dataFile);
     db.pragma('busy_timeout = 10000');
-    const insert = db.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', ?, 0, ?, ?, ?)");
+    const insert = db.prepare("INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration) VALUES (?, ?, 'vocab', ?, 0, ?, ?, ?)");
     db.transaction(() => {
       for (const [id, word, duration, endedAt] of rows) insert.run(id, reply.id, word, endedAt - duration, endedAt, duration);
     })();

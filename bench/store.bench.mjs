@@ -102,7 +102,7 @@ async function sqlite(reads) {
   try {
     return await measure('SQLite', store, async (rows) => {
       const db = new Database(file);
-      const insert = db.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', ?, 0, ?, ?, ?)");
+      const insert = db.prepare("INSERT INTO typing_sessions (id, user_id, mode, word_id, native_keyboard, started_at, ended_at, duration) VALUES (?, ?, 'vocab', ?, 0, ?, ?, ?)");
       db.transaction(() => {
         for (const [id, user, word, duration, endedAt] of rows) insert.run(id, user, word, endedAt - duration, endedAt, duration);
       })();
