@@ -28,7 +28,7 @@ const session = (n: number, userId: string, duration: number) => ({
   startedAt: 1000,
   endedAt: 1000 + duration,
   duration,
-  utcOffset: null,
+  utcOffset: 540,
 });
 const profile = { name: '', email: '', image: '' };
 
