@@ -38,7 +38,8 @@ export function recordDate(date: string | number, locale: string, utcOffset?: nu
   const when = new Date(date);
   if (Number.isNaN(when.getTime())) return null;
   if (utcOffset === undefined) return localeText(when, locale);
-  return localeText(new Date(when.getTime() + utcOffset * 60_000), locale, { timeZone: 'UTC' });
+  const there = new Date(when.getTime() + utcOffset * 60_000);
+  return Number.isNaN(there.getTime()) ? null : localeText(there, locale, { timeZone: 'UTC' });
 }
 
 function localeText(when: Date, locale: string, options?: Intl.DateTimeFormatOptions): string {

@@ -125,12 +125,16 @@ describe('statistics of the wrong shape leave empty panels and a usable screen',
     log.mockRestore();
   });
 
-  test('an unparsable date of the fastest turn shows a dash and is logged', async () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['an unparsable date', { date: 'soon' }],
+    // The last moment a date can hold, and the offset of a zone ahead of it.
+    ['a date its offset takes past the last one', { date: 8.64e15, utcOffset: 840 }],
+  ])('%s of the fastest turn shows a dash and is logged', async (_case, when) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await mount((store) => store.set(statsAtom, { word: { fastestSpeed: { date: 'soon', kanji: '犬', kana: 'いぬ', speed: 5 } } } as never));
+    await mount((store) => store.set(statsAtom, { word: { fastestSpeed: { ...when, kanji: '犬', kana: 'いぬ', speed: 5 } } } as never));
     expect(screen.getByTestId('fastest-date').props.children).toBe('–');
     expect(texts('stats-fastest')).toContain('5ms');
-    expect(log).toHaveBeenCalledWith('Error reading the date of the fastest turn:', 'soon');
+    expect(log).toHaveBeenCalledWith('Error reading the date of the fastest turn:', when.date);
     log.mockRestore();
   });
 });
