@@ -1,9 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
-import { createEditStart, type EditStart } from './editStart';
-
-export { createEditStart, type EditStart } from './editStart';
+import { createEditStart, type EditStart } from './createEditStart';
 
 /**
  * In a browser an input method composes a word before the field changes, and text put in whole
