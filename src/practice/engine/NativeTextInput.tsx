@@ -144,6 +144,10 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // The keystrokes behind the pending text, where the practice screen keeps them.
   const channel = useContext(PendingTextContext);
   const pending: PendingText | null = channel !== null && channel.pending.text === text ? channel.pending : null;
+  // When the cursor last went back to the start (Retry, Next, Back): text typed before that and
+  // judged only now, such as the device keyboard's past the end of a completed turn, starts the
+  // clock now, not when it was typed.
+  const backAtStart = useRef(0);
 
   const apply = useCallback(
     (step: TurnStep, deleting: boolean) => {
@@ -154,7 +158,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
             break;
           case 'startClock': {
             // The turn began with the keystroke that typed its first character, not when it is judged.
-            const startedAt = Math.min(pending?.strokes[0]?.startedAt ?? Infinity, Date.now());
+            const startedAt = Math.max(backAtStart.current, Math.min(pending?.strokes[0]?.startedAt ?? Infinity, Date.now()));
             store.set(turnClockAtom, { startedAt, endedAt: null });
             store.set(isTimerRunningAtom, true);
             services()
@@ -207,7 +211,10 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // The cursor is followed at the moment it is set, so the completion's own advance clears
   // before the reporting, which waits for the key-value store, writes.
   useEffect(() => {
-    const unsubscribe = store.sub(cursorInTextAtom, () => clearReportedTurn(store));
+    const unsubscribe = store.sub(cursorInTextAtom, () => {
+      if (store.get(cursorInTextAtom) === 0) backAtStart.current = Date.now();
+      clearReportedTurn(store);
+    });
     return () => {
       unsubscribe();
       clearReportedTurn(store);

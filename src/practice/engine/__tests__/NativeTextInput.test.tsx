@@ -193,6 +193,21 @@ describe('the turn clock of the device keyboard', () => {
     expect(clock?.startedAt).toBe(duration === 1 ? start + 400 : start);
     expect(fake.kvData.get('startTime')).toBe(String(clock?.startedAt));
   });
+
+  test('text typed past the end of a completed turn and judged after Retry is timed from the Retry', async () => {
+    const store = await readyStore();
+    store.set(isUsingNativeKeyboardAtom, true);
+    const { screen, control } = mountTurn(store, 'ね');
+    jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
+    const field = screen.getByTestId('engine-input');
+    await act(async () => fireEvent.changeText(field, 'ね'));
+    await act(async () => fireEvent.changeText(field, 'ね'));
+    act(() => jest.advanceTimersByTime(5000));
+    const retried = Date.now();
+    act(() => retryTurn(store, control.refs!));
+    expect(store.get(isCompletedAtom)).toBe(true);
+    expect(store.get(turnClockAtom)).toEqual({ startedAt: retried, endedAt: retried + 1 });
+  });
 });
 
 test('the device keyboard delete key steps back into the previous cell', async () => {
