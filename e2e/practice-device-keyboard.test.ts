@@ -86,6 +86,27 @@ describe('the device keyboard', () => {
   });
 });
 
+describe('the time of a word the device keyboard commits whole', () => {
+  it('runs from the composition that began it, not from the commit', async () => {
+    page = await openPractice();
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
+    await page.reload({ waitUntil: 'load' });
+    await byTestId(page, 'glyph-0').waitFor();
+    await page.waitForFunction(isFieldFocused, undefined, { timeout: 3000 });
+    const kana = await promptKana(page);
+    // An input method begins its word well before the field receives it.
+    await byTestId(page, 'engine-input').evaluate((field) => field.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })));
+    await page.waitForTimeout(300);
+    await page.keyboard.insertText(kana);
+    await waitForCell(page, kana.length - 1, `${kana.at(-1)} right`);
+    const shown = Number((await byTestId(page, 'timer').getAttribute('aria-label'))?.match(/(\d+)ms$/)?.[1]);
+    expect(shown).toBeGreaterThanOrEqual(300);
+    expect(shown).toBeLessThan(2000);
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'false'));
+    expectNoPageErrors(page);
+  });
+});
+
 describe('with the flick keyboard', () => {
   it('a hardware keyboard types nothing, even into the focused field', async () => {
     page = await openPractice();
