@@ -112,6 +112,8 @@ describe('a signed-in completion', () => {
       startedAt: expect.stringMatching(/^\d+$/),
       endedAt: expect.stringMatching(/^\d+$/),
       duration: store.get(finalTimeAtom),
+      // The device's offset at the end of the turn, in minutes east of UTC (the tests run in New York).
+      utcOffset: -new Date(Number(body.endedAt)).getTimezoneOffset(),
     });
     expect(Number(body.endedAt) - Number(body.startedAt)).toBe(body.duration);
     expect(body.duration as number).toBeGreaterThanOrEqual(40);
