@@ -4,6 +4,7 @@
 import type { createStore } from 'jotai';
 
 import { apiClient, type ApiClient, type TypingSession } from '@/api';
+import { utcOffsetAt } from '@/api/requests';
 import { reportOutbox } from '@/history';
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
@@ -91,7 +92,7 @@ export async function startTurnReporting(
       duration,
       usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
       // The learner's own day for the statistics, as the device's clock had it at the end of the turn.
-      utcOffset: -new Date(turn.endTime).getTimezoneOffset(),
+      utcOffset: utcOffsetAt(turn.endTime),
     },
     client,
   );
