@@ -19,6 +19,18 @@ describe('a tap cycle on a busy thread', () => {
     expect(deliveries).toEqual(delivered);
   });
 
+  test.each<[string, Array<[number, number]>, Array<[number, number]>]>([
+    // [touch-down, lift] per tap; [position, start] per delivery
+    ['a cycle starts at its first touch-down', [[960, 1000], [1150, 1200]], [[1, 960]]],
+    ['a late tap starts a cycle of its own, from its own touch-down', [[960, 1000], [1150, 1200], [1560, 1600]], [[1, 960], [0, 1560]]],
+  ])('%s', (_, taps, delivered) => {
+    const cycle = createTapCycle();
+    const deliveries: Array<[number, number]> = [];
+    for (const [down, lift] of taps) cycle.tap({ show: () => {}, deliver: (position, startedAt) => deliveries.push([position, startedAt]) }, lift, down);
+    jest.advanceTimersByTime(TAP_CYCLE_MS);
+    expect(deliveries).toEqual(delivered);
+  });
+
   test('a reset drops the waiting tap, also for the next late one', () => {
     const cycle = createTapCycle();
     const deliveries: number[] = [];
