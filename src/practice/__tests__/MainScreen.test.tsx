@@ -196,7 +196,7 @@ describe('the shown time', () => {
     expect(shownTime()).toBe(atCompletion);
   });
 
-  test('a practice screen shown again mid-turn goes on from the turn\'s start', async () => {
+  test('a practice screen shown again mid-turn starts the prompt again, from its first cell and 0', async () => {
     const words = [word(0, 'ねこ')];
     const store = await mountScreen(listOf(words));
     await flick('r2c2', 'right');
@@ -206,10 +206,12 @@ describe('the shown time', () => {
 
     renderPractice(<MainScreen />, { store, queries: listOf(words), withNavigation: true });
     await wait(60);
-    expect(shownTime()).toBe('1560ms');
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+    expect(shownTime()).toBe('0ms');
+    // こ first is a slip at the first cell, not the end of the turn.
     await flick('r1c2', 'down');
-    expect(store.get(isCompletedAtom)).toBe(true);
-    expect(shownTime()).toBe('1560ms');
+    expect(cells()).toEqual(['ね wrong', 'こ incomplete']);
+    expect(store.get(isCompletedAtom)).toBe(false);
   });
 
   test('a turn completed before a visit elsewhere comes back as a new turn of the same prompt', async () => {
