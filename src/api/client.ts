@@ -165,15 +165,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     if (!isSuccess(status)) return { kind: 'ok', status, data: { answered: false, retryAfterMs: retryAfter } };
     const body = await readBody(sent.response, maxReplyBytes);
     if (body.kind === 'network-error') return body;
-    let answered = false;
-    if (body.kind === 'text') {
-      try {
-        const json: unknown = JSON.parse(body.text);
-        answered = typeof json === 'object' && json !== null && !Array.isArray(json);
-      } catch {
-        answered = false;
-      }
-    }
+    const answered = body.kind === 'text' && isJsonObject(body.text);
     return { kind: 'ok', status, data: { answered, retryAfterMs: retryAfter } };
   }
 
@@ -212,6 +204,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     },
     deleteAccount: (userId) => fetchUnread(deleteAccountRequest(userId)),
   };
+}
+
+function isJsonObject(text: string): boolean {
+  try {
+    const json: unknown = JSON.parse(text);
+    return typeof json === 'object' && json !== null && !Array.isArray(json);
+  } catch {
+    return false;
+  }
 }
 
 function failedPair(result: ApiFailure, list: string): ContentResult {
