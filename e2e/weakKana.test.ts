@@ -1,9 +1,10 @@
 // The weak-kana view in the browser, signed out: a word typed with a known
-// mistake shows on the keyboard drawn as a heatmap and in the confused pairs.
+// mistake shows on the keyboard drawn as a heatmap and in the confused pairs,
+// and keystrokes typed just before the page closes are there when it opens again.
 import type { Page } from 'playwright-core';
 
-import { byTestId, expectNoPageErrors, launchPhone, screenshot } from './harness';
-import { openPractice, press, promptKana, reloadWithSettings, strokesFor, tapOn, typePrompt, waitForCell, waitForPending } from './practice';
+import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot } from './harness';
+import { openPractice, press, promptKana, reachPractice, reloadWithSettings, strokesFor, tapOn, typeKana, typePrompt, waitForCell, waitForPending } from './practice';
 
 const DEFAULTS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false };
 
@@ -37,20 +38,25 @@ test('a mistake typed on the flick keyboard tints its key and cell and lists its
   await typePrompt(page);
 
   await openWeakKana();
-  // The key of the wrong character, and the cell of its direction, say how often they went wrong.
-  const wrongKey = weakKeyOf(wrong);
-  expect(await byTestId(page, wrongKey).getAttribute('aria-label')).toMatch(/wrong [1-9]\d*%/);
-  expect(await byTestId(page, `${wrongKey}-${wrongStroke.direction}`).getAttribute('aria-label')).toBe(`${wrong}: wrong 100%`);
+  // The kana that should have come is the one to practise: its key and cell say how often it went wrong.
+  const { stroke: expectedStroke } = strokesFor(expected)[0]!;
+  const expectedKey = weakKeyOf(expected);
+  expect(await byTestId(page, expectedKey).getAttribute('aria-label')).toMatch(/: wrong [1-9]\d*%, 1 \/ \d+$/);
+  expect(await byTestId(page, `${expectedKey}-${expectedStroke.direction}`).getAttribute('aria-label')).toMatch(/: wrong [1-9]\d*%/);
   const pair = byTestId(page, `weak-pair-${expected}-${wrong}`);
   await pair.waitFor();
   expect(await pair.getAttribute('aria-label')).toBe(`${expected} → ${wrong}: 1`);
   expect(await byTestId(page, 'weak-speed-7').getAttribute('aria-label')).toMatch(/^last 7 days: \d+$/);
   await screenshot(page, 'weak-kana-en');
 
-  // The pair belongs to the key of the character that should have come.
-  await tapOn(page, weakKeyOf(expected));
+  // The key's own list holds the same mistake; the wrong character's key has none of it.
+  await tapOn(page, expectedKey);
   await byTestId(page, `weak-pair-${expected}-${wrong}`).waitFor();
-  expect(await byTestId(page, weakKeyOf(expected)).getAttribute('aria-selected')).toBe('true');
+  expect(await byTestId(page, expectedKey).getAttribute('aria-selected')).toBe('true');
+  if (weakKeyOf(wrong) !== expectedKey) {
+    await tapOn(page, weakKeyOf(wrong));
+    await byTestId(page, `weak-pair-${expected}-${wrong}`).waitFor({ state: 'detached' });
+  }
   expectNoPageErrors(page);
 });
 
@@ -71,6 +77,40 @@ test('the missed-words filter, switched on in the settings, offers the word type
   }, other);
   expect(await promptKana(page)).toBe(missedKana);
   expect(await page.evaluate(() => localStorage.getItem('isMissedWordsFilter'))).toBe('true');
+  expectNoPageErrors(page);
+});
+
+test('keystrokes judged just before the page closes are all in the history when it opens again', async () => {
+  // A fresh profile: the figures afterwards are those of this test's keystrokes alone.
+  await launchPhone();
+  page = await openPractice();
+  await reloadWithSettings(page, DEFAULTS);
+  const kana = await promptKana(page);
+  const right = [...kana].slice(0, Math.min(3, kana.length - 1));
+  for (const [index, char] of right.entries()) await typeKana(page, char, index);
+  const missed = kana[right.length] ?? '';
+  const wrong = missed === 'あ' ? 'い' : 'あ';
+  await press(page, strokesFor(wrong)[0]!.stroke);
+  await waitForCell(page, right.length, `${missed} wrong`);
+  // Well within the pause after which the history writes what waits.
+  await page.close();
+
+  page = await openApp();
+  await reachPractice(page);
+  // What the closing page kept for later is written a moment after launch.
+  await page.waitForFunction(() => localStorage.getItem('practiceHistoryKept') === null, null, { timeout: 10_000 });
+  await openWeakKana();
+  const typed = new Map<string, { count: number; wrong: number }>();
+  for (const [char, isWrong] of [...right.map((char) => [char, false] as const), [missed, true] as const]) {
+    const figures = typed.get(weakKeyOf(char)) ?? { count: 0, wrong: 0 };
+    typed.set(weakKeyOf(char), { count: figures.count + 1, wrong: figures.wrong + (isWrong ? 1 : 0) });
+  }
+  const shown = new Map<string, { count: number; wrong: number }>();
+  for (const key of await page.locator('[data-testid^="weak-key-"][role="button"]').all()) {
+    const figures = /(\d+) \/ (\d+)$/.exec((await key.getAttribute('aria-label')) ?? '');
+    if (figures) shown.set((await key.getAttribute('data-testid')) ?? '', { wrong: Number(figures[1]), count: Number(figures[2]) });
+  }
+  expect(Object.fromEntries(shown)).toEqual(Object.fromEntries(typed));
   expectNoPageErrors(page);
 });
 

@@ -9,6 +9,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { SCREENS } from './screens';
 import { configureGoogleSignIn, HAS_DEV_SIGN_IN } from '@/accounts/signIn';
 import { history } from '@/history';
+import { keepHistoryOnLeaving } from '@/history/parting';
 import { AWAITED_FONTS } from '@/assets/fonts';
 import { installWebFonts } from '@/assets/webFonts';
 import { AlertHost } from '@/platform/AlertHost';
@@ -26,8 +27,7 @@ import { OS } from '@/platform/platform';
 if (HAS_DEV_SIGN_IN) (globalThis as { __flikanaHistory?: typeof history }).__flikanaHistory = history;
 
 services().analytics.start();
-// Keystrokes still waiting for their write when the app goes away are written before it does.
-services().lifecycle.onLeave(() => void history().recorder.flush());
+keepHistoryOnLeaving(history(), services().lifecycle);
 installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);

@@ -60,6 +60,8 @@ CREATE TABLE IF NOT EXISTS day_totals (
   day TEXT NOT NULL PRIMARY KEY, keystrokes INTEGER NOT NULL, right INTEGER NOT NULL,
   typing_ms INTEGER NOT NULL, timed_right INTEGER NOT NULL
 ) WITHOUT ROWID;
+-- Batches kept elsewhere until written (see appendBatches), so that one written twice counts once.
+CREATE TABLE IF NOT EXISTS added_batches (id TEXT NOT NULL PRIMARY KEY) WITHOUT ROWID;
 `;
 // Running totals of what the weak-kana view shows, kept by the triggers below as keystrokes come
 // and go, so that the view reads a few thousand rows however long the history. They are counted
@@ -146,9 +148,20 @@ export interface PeriodFigures {
   keystrokes: number;
 }
 
+/** Keystrokes kept outside the history until written, under an id of their own. */
+export interface KeystrokeBatch {
+  id: string;
+  rows: Keystroke[];
+}
+
 export interface HistoryStore {
   /** Adds keystrokes in one transaction and drops the oldest past the bound. */
   append(keystrokes: readonly Keystroke[]): Promise<void>;
+  /**
+   * Adds the batches not added before, in one transaction, and forgets the ids of any not given:
+   * a batch is given again until its keeper knows it is written, and then no more.
+   */
+  appendBatches(batches: readonly KeystrokeBatch[]): Promise<void>;
   count(): Promise<number>;
   /** Figures per expected kana, of every kana typed at least once. */
   kanaFigures(): Promise<KanaFigures[]>;
@@ -220,6 +233,17 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     async append(keystrokes) {
       if (keystrokes.length === 0) return;
       await driver.transaction((tx) => insert(tx, keystrokes));
+    },
+    async appendBatches(batches) {
+      const ids = JSON.stringify(batches.map((batch) => batch.id));
+      await driver.transaction(async (tx) => {
+        await tx.run('DELETE FROM added_batches WHERE id NOT IN (SELECT value FROM json_each(?))', [ids]);
+        const added = new Set((await tx.getAll<{ id: string }>('SELECT id FROM added_batches')).map((row) => row.id));
+        const fresh = batches.filter((batch) => !added.has(batch.id));
+        if (fresh.length === 0) return;
+        await insert(tx, fresh.flatMap((batch) => batch.rows));
+        await tx.run('INSERT OR IGNORE INTO added_batches (id) SELECT value FROM json_each(?)', [JSON.stringify(fresh.map((batch) => batch.id))]);
+      });
     },
     async count() {
       return (await driver.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM keystrokes'))?.n ?? 0;

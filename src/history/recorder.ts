@@ -46,6 +46,8 @@ export interface HistoryRecorder {
   flush(): Promise<void>;
   /** Rows not yet written. */
   waiting(): number;
+  /** Hands over the rows not yet on their way to the store, to be written elsewhere, and forgets them. */
+  takeWaiting(): Keystroke[];
   setEnabled(enabled: boolean): void;
 }
 
@@ -130,6 +132,15 @@ export function createHistoryRecorder(
     },
     flush,
     waiting: () => rows.length,
+    takeWaiting() {
+      if (timer !== null) {
+        cancel(timer);
+        timer = null;
+      }
+      const taken = rows;
+      rows = [];
+      return taken;
+    },
     setEnabled(next) {
       enabled = next;
     },

@@ -276,6 +276,8 @@ export function createFakeServices(): FakeServices {
     },
     connectivity: network.connectivity,
     lifecycle: {
+      // As on a phone: leaving leaves time for ordinary writes.
+      keepsAtOnce: null,
       onLeave(listener) {
         record('lifecycle', 'onLeave', []);
         leaveListeners.add(listener);

@@ -24,6 +24,7 @@ export function createAppStateLifecycle(appState: AppStateSource): AppLifecycle 
         return () => undefined;
       }
     },
+    keepsAtOnce: null,
   };
 }
 

@@ -1,6 +1,6 @@
 import type * as native from './lifecycle';
 import { callLeaveListener } from './lifecycleListener';
-import type { AppLifecycle } from './types';
+import type { AppLifecycle, SyncTextStore } from './types';
 
 interface EventSource<Type extends string> {
   addEventListener(type: Type, listener: () => void): void;
@@ -9,6 +9,36 @@ interface EventSource<Type extends string> {
 
 interface BrowserPage extends EventSource<'pagehide'> {
   document: EventSource<'visibilitychange'> & { visibilityState: string };
+  localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+}
+
+function pageStorage(storage: BrowserPage['localStorage']): SyncTextStore {
+  return {
+    getItem(key) {
+      try {
+        return storage.getItem(key);
+      } catch (error) {
+        console.log('Error reading the page storage:', error);
+        return null;
+      }
+    },
+    setItem(key, value) {
+      try {
+        storage.setItem(key, value);
+        return true;
+      } catch (error) {
+        console.log('Error writing the page storage:', error);
+        return false;
+      }
+    },
+    removeItem(key) {
+      try {
+        storage.removeItem(key);
+      } catch (error) {
+        console.log('Error writing the page storage:', error);
+      }
+    },
+  };
 }
 
 /**
@@ -17,6 +47,7 @@ interface BrowserPage extends EventSource<'pagehide'> {
  */
 export function createPageLifecycle(page: BrowserPage | undefined): AppLifecycle {
   return {
+    keepsAtOnce: page ? pageStorage(page.localStorage) : null,
     onLeave(listener) {
       if (!page) return () => undefined;
       const hidden = () => {

@@ -104,6 +104,20 @@ export interface AppLifecycle {
    * the background, a page hidden or closed. Returns its removal.
    */
   onLeave(listener: () => void): () => void;
+  /**
+   * Where a leave listener keeps what must outlast the app, written before the call returns: a
+   * closing page ends before any asynchronous write is done. Null where leaving leaves time for
+   * ordinary writes (phones).
+   */
+  keepsAtOnce: SyncTextStore | null;
+}
+
+/** Text values under text keys, read and written at once. Failures are logged, never thrown. */
+export interface SyncTextStore {
+  getItem(key: string): string | null;
+  /** False when the value could not be kept. */
+  setItem(key: string, value: string): boolean;
+  removeItem(key: string): void;
 }
 
 /** A remote video, loaded paused at its start. */

@@ -31,7 +31,7 @@ describe('leaving the app', () => {
 
   test('in a browser: the page hidden or closed, not shown again', () => {
     const document = Object.assign(new EventTarget(), { visibilityState: 'visible' });
-    const page = Object.assign(new EventTarget(), { document });
+    const page = Object.assign(new EventTarget(), { document, localStorage: new Map<string, string>() as unknown as Storage });
     const seen: string[] = [];
     const stop = createPageLifecycle(page).onLeave(() => seen.push(document.visibilityState));
 
@@ -43,5 +43,28 @@ describe('leaving the app', () => {
     stop();
     page.dispatchEvent(new Event('pagehide'));
     expect(seen).toEqual(['hidden', 'visible']);
+  });
+
+  test('in a browser what is kept at once is kept in the page storage; a full one says so rather than throw', () => {
+    const values = new Map<string, string>();
+    let full = false;
+    const localStorage = {
+      getItem: (key: string) => values.get(key) ?? null,
+      setItem: (key: string, value: string) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        values.set(key, value);
+      },
+      removeItem: (key: string) => void values.delete(key),
+    };
+    const page = Object.assign(new EventTarget(), { document: Object.assign(new EventTarget(), { visibilityState: 'visible' }), localStorage });
+    const keep = createPageLifecycle(page).keepsAtOnce;
+    expect(keep?.setItem('k', 'v')).toBe(true);
+    expect(keep?.getItem('k')).toBe('v');
+    full = true;
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(keep?.setItem('k', 'w')).toBe(false);
+    expect(log).toHaveBeenCalledWith('Error writing the page storage:', expect.any(DOMException));
+    log.mockRestore();
+    expect(keep?.getItem('k')).toBe('v');
   });
 });
