@@ -12,11 +12,12 @@ interface BrowserPage extends EventSource<'pagehide'> {
   localStorage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 }
 
-function pageStorage(storage: BrowserPage['localStorage']): SyncTextStore {
+// Read at each call: where storage is barred (a sandboxed frame) even reaching it throws.
+function pageStorage(storage: () => BrowserPage['localStorage']): SyncTextStore {
   return {
     getItem(key) {
       try {
-        return storage.getItem(key);
+        return storage().getItem(key);
       } catch (error) {
         console.log('Error reading the page storage:', error);
         return null;
@@ -24,7 +25,7 @@ function pageStorage(storage: BrowserPage['localStorage']): SyncTextStore {
     },
     setItem(key, value) {
       try {
-        storage.setItem(key, value);
+        storage().setItem(key, value);
         return true;
       } catch (error) {
         console.log('Error writing the page storage:', error);
@@ -33,7 +34,7 @@ function pageStorage(storage: BrowserPage['localStorage']): SyncTextStore {
     },
     removeItem(key) {
       try {
-        storage.removeItem(key);
+        storage().removeItem(key);
       } catch (error) {
         console.log('Error writing the page storage:', error);
       }
@@ -47,7 +48,7 @@ function pageStorage(storage: BrowserPage['localStorage']): SyncTextStore {
  */
 export function createPageLifecycle(page: BrowserPage | undefined): AppLifecycle {
   return {
-    keepsAtOnce: page ? pageStorage(page.localStorage) : null,
+    keepsAtOnce: page ? pageStorage(() => page.localStorage) : null,
     onLeave(listener) {
       if (!page) return () => undefined;
       const hidden = () => {
