@@ -3,6 +3,10 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 import { IS_IOS } from '@/platform/platform';
 import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
 
+// iOS's spinner ignores `is24Hour` and takes its hour form from the locale alone; this one
+// counts hours 0 to 23 with two digits and no AM/PM wheel, whatever the device's own setting.
+const TWENTY_FOUR_HOUR_LOCALE = 'en_GB';
+
 /** The reminder's time of day: a spinner in a sheet on iOS, the system's dialog on Android. */
 export function TimePickerModal(props: TimePickerModalProps) {
   const { pending, setPending, confirm, close } = usePendingTime(props);
@@ -18,13 +22,13 @@ export function TimePickerModal(props: TimePickerModalProps) {
   return (
     <TimePickerSheet visible={props.showPicker} onClose={close} onDone={() => confirm()}>
       <DateTimePicker
+        testID="reminder-picker-spinner"
         mode="time"
         display="spinner"
         is24Hour
+        locale={TWENTY_FOUR_HOUR_LOCALE}
         value={pending}
-        onChange={(_event, time) => {
-          if (time !== undefined) setPending(time);
-        }}
+        onValueChange={(_event, time) => setPending(time)}
       />
     </TimePickerSheet>
   );
