@@ -144,6 +144,9 @@ test('a turn completed with the panel off comes back from the settings as a new 
   await reloadWithSettings(page, settings({ isShowRankingModalSettings: false }));
   const before = (await rankingOf(typed.id)).length;
   await typePrompt(page);
+  // A tap on a button within a fifth of a second of a flick's end is lost in the browser build (a
+  // known fault, left open); the user's hand takes longer than that from key to button.
+  await page.waitForTimeout(400);
   await tapOn(page, 'profile-button');
   await byTestId(page, 'route-Settings').waitFor();
   await tapOn(page, 'settings-back');
