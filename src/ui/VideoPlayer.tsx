@@ -43,8 +43,12 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
       store.set(endedAtom, true);
       store.set(pausedAtom, true);
     });
-    // The text around the video still says what to do.
-    const offError = playback.onError((error) => console.log('err: ', error));
+    // Nothing plays after a failure, so the cover offers play again, and a tap tries once more;
+    // the text around the video still says what to do.
+    const offError = playback.onError((error) => {
+      console.log('err: ', error);
+      store.set(pausedAtom, true);
+    });
     return () => {
       offEnd();
       offError();
