@@ -91,8 +91,8 @@ export interface ApiClient {
   getRanking(page: RankingPage): Promise<ApiResult<ItemList<RankingRow>>>;
   /** `null` data: the service has no statistics for the user yet. */
   getStats(userId: UserId): Promise<ApiResult<Stats | null>>;
-  /** Any reply counts; its body is not read. */
-  deleteAccount(userId: UserId): Promise<ApiResult<undefined>>;
+  /** Any reply is a result with its status; its body is not read. */
+  deleteAccount(userId: UserId, options?: SendOptions): Promise<ApiResult<undefined>>;
 }
 
 export interface ApiClientOptions {
@@ -151,8 +151,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   /** Sends and takes any reply as done, without reading it. */
-  async function fetchUnread(request: ApiRequest): Promise<ApiResult<undefined>> {
-    const sent = await sendRequest(request);
+  async function fetchUnread(request: ApiRequest, signal?: AbortSignal): Promise<ApiResult<undefined>> {
+    const sent = await sendRequest(request, signal);
     if (sent.kind === 'network-error') return sent;
     return { kind: 'ok', status: sent.response.status, data: undefined };
   }
@@ -202,7 +202,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (result.kind !== 'ok') return result;
       return { ...result, data: result.data === 'no-data' ? null : result.data };
     },
-    deleteAccount: (userId) => fetchUnread(deleteAccountRequest(userId)),
+    deleteAccount: (userId, { signal }: SendOptions = {}) => fetchUnread(deleteAccountRequest(userId), signal),
   };
 }
 

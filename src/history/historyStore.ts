@@ -77,6 +77,19 @@ CREATE TABLE kana_times (
   PRIMARY KEY (expected, ms)
 ) WITHOUT ROWID;
 `;
+const REMOVED_TRIGGER = `
+CREATE TRIGGER keystrokes_removed AFTER DELETE ON keystrokes BEGIN
+  UPDATE kana_totals SET count = count - 1, wrong = wrong - (1 - OLD.correct) WHERE expected = OLD.expected;
+  UPDATE kana_times SET n = n - 1
+    WHERE OLD.correct = 1 AND OLD.interval_ms IS NOT NULL AND expected = OLD.expected
+      AND ms = OLD.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS};
+  UPDATE pair_totals SET count = count - 1 WHERE OLD.correct = 0 AND expected = OLD.expected AND typed = OLD.typed;
+  UPDATE day_totals SET keystrokes = keystrokes - 1, right = right - OLD.correct,
+    typing_ms = typing_ms - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.interval_ms ELSE 0 END,
+    timed_right = timed_right - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.correct ELSE 0 END
+    WHERE day = date(OLD.at / 1000, 'unixepoch');
+END;
+`;
 const TRIGGERS = `
 CREATE TRIGGER keystrokes_added AFTER INSERT ON keystrokes BEGIN
   INSERT INTO kana_totals (expected, count, wrong) VALUES (NEW.expected, 1, 1 - NEW.correct)
@@ -95,18 +108,7 @@ CREATE TRIGGER keystrokes_added AFTER INSERT ON keystrokes BEGIN
     ON CONFLICT (day) DO UPDATE SET keystrokes = keystrokes + 1, right = right + excluded.right,
       typing_ms = typing_ms + excluded.typing_ms, timed_right = timed_right + excluded.timed_right;
 END;
-CREATE TRIGGER keystrokes_removed AFTER DELETE ON keystrokes BEGIN
-  UPDATE kana_totals SET count = count - 1, wrong = wrong - (1 - OLD.correct) WHERE expected = OLD.expected;
-  UPDATE kana_times SET n = n - 1
-    WHERE OLD.correct = 1 AND OLD.interval_ms IS NOT NULL AND expected = OLD.expected
-      AND ms = OLD.interval_ms / ${TIME_STEP_MS} * ${TIME_STEP_MS};
-  UPDATE pair_totals SET count = count - 1 WHERE OLD.correct = 0 AND expected = OLD.expected AND typed = OLD.typed;
-  UPDATE day_totals SET keystrokes = keystrokes - 1, right = right - OLD.correct,
-    typing_ms = typing_ms - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.interval_ms ELSE 0 END,
-    timed_right = timed_right - CASE WHEN OLD.interval_ms <= ${PAUSE_MS} THEN OLD.correct ELSE 0 END
-    WHERE day = date(OLD.at / 1000, 'unixepoch');
-END;
-`;
+${REMOVED_TRIGGER}`;
 // Version 1 summed its figures by the key pressed. Its keystrokes, pairs and days stay as they are;
 // the per-kana totals are counted from the keystrokes kept.
 const FROM_VERSION_1 = `
@@ -174,6 +176,8 @@ export interface HistoryStore {
    * keystrokes in those turns), as far as the history holds them.
    */
   missedPrompts(mode: Keystroke['mode']): Promise<string[]>;
+  /** Forgets every keystroke and every figure counted from them, in one transaction. */
+  erase(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -301,6 +305,15 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
         [mode],
       );
       return rows.map((row) => row.prompt_id);
+    },
+    async erase() {
+      // The totals go by name rather than through the removal trigger: one statement each, however long the history.
+      await driver.transaction((tx) =>
+        tx.execute(`DROP TRIGGER keystrokes_removed;
+DELETE FROM keystrokes; DELETE FROM kana_totals; DELETE FROM kana_times; DELETE FROM pair_totals; DELETE FROM day_totals;
+DELETE FROM added_batches;
+${REMOVED_TRIGGER}`),
+      );
     },
     close: () => driver.close(),
   };

@@ -3,10 +3,11 @@
 // reports, one sender for the process. Tests install their own.
 import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database/drivers/expoSqlite';
-import type { Connectivity } from '@/platform/types';
+import type { Connectivity, SyncTextStore } from '@/platform/types';
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
 import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbox';
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
+import { forgetKept } from './parting';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
 
 export type * from './historyStore';
@@ -78,4 +79,34 @@ export function keepSendingReports(connectivity: Connectivity): () => void {
     clearTimeout(start);
     unsubscribe();
   };
+}
+
+/**
+ * Erases what the device keeps of the practice: the keystroke history with the figures counted
+ * from it, what a closed page kept for it, and the turn reports of `userId` not yet sent (those
+ * of anyone else still go). Each part is tried whatever became of the others; resolves false
+ * when one failed (logged).
+ */
+export async function erasePracticeHistory(userId: string | number | null, keep: SyncTextStore | null): Promise<boolean> {
+  const { recorder, store } = history();
+  let erased = true;
+  forgetKept(keep);
+  try {
+    recorder.takeWaiting();
+    // A write under way would otherwise land after the erase; one that failed keeps its rows waiting again.
+    await recorder.flush();
+    recorder.takeWaiting();
+    await (await store()).erase();
+  } catch (error) {
+    console.log('Error erasing the practice history:', error);
+    erased = false;
+  }
+  if (userId === null) return erased;
+  try {
+    await reportOutbox().forget(userId);
+  } catch (error) {
+    console.log('Error erasing the turn reports:', error);
+    erased = false;
+  }
+  return erased;
 }

@@ -38,6 +38,8 @@ export interface OutboxStore {
   hurry(now: number): Promise<void>;
   /** Every report, oldest first. */
   list(): Promise<QueuedReport[]>;
+  /** Drops every report of one user; the others' wait as before. */
+  removeUser(userId: string | number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -93,6 +95,10 @@ export async function openOutboxStore(driver: SqlDriver): Promise<OutboxStore> {
       );
     },
     list: () => driver.getAll<QueuedReport>(`SELECT ${COLUMNS} FROM reports ORDER BY seq`),
+    async removeUser(userId) {
+      // An id sent as a number and the same id as text are one user to the service.
+      await driver.run("DELETE FROM reports WHERE CAST(json_extract(record, '$.userId') AS TEXT) = ?", [String(userId)]);
+    },
     close: () => driver.close(),
   };
 }

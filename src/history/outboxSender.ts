@@ -30,6 +30,8 @@ export interface OutboxSender {
   hurry(): Promise<void>;
   /** Ends sending for good, as when the app goes away: a send under way is given up and tried at the next start. */
   stop(): void;
+  /** Drops the reports of a user whose data the service no longer holds. Rejects when the store fails. */
+  forget(userId: string | number): Promise<void>;
 }
 
 export type Verdict =
@@ -202,6 +204,9 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
         console.log('Error sending the turn reports:', error);
       }
       return send();
+    },
+    async forget(userId) {
+      await (await store()).removeUser(userId);
     },
     stop() {
       stopped = true;

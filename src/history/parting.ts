@@ -69,6 +69,11 @@ export async function writeKept(history: History, keep: SyncTextStore): Promise<
   else keep.setItem(KEPT_KEYSTROKES_KEY, JSON.stringify(left));
 }
 
+/** Forgets the batches kept, written or not, as when the history is erased. */
+export function forgetKept(keep: SyncTextStore | null): void {
+  keep?.removeItem(KEPT_KEYSTROKES_KEY);
+}
+
 let batches = 0;
 
 /** What the history does as the app goes away. */

@@ -308,6 +308,9 @@ export function createFakeServices(): FakeServices {
           return settle(fake.sheets.google);
         },
       },
+      async signOut() {
+        record('signIn', 'signOut', []);
+      },
     },
     notifications: {
       async setChannel(channel) {

@@ -23,5 +23,11 @@ const google: GoogleSignIn = {
 };
 
 export function createSignInProviders(): SignInProviders {
-  return { apple: IS_IOS ? apple : null, google };
+  return {
+    apple: IS_IOS ? apple : null,
+    google,
+    async signOut() {
+      await GoogleSignin.signOut();
+    },
+  };
 }

@@ -176,6 +176,11 @@ export interface GoogleSignIn {
 export interface SignInProviders {
   apple: AppleSignIn | null;
   google: GoogleSignIn | null;
+  /**
+   * Ends the session a provider keeps on the device, so that the next sign-in asks for an
+   * account again: Google keeps one, Apple none. Rejects when the provider fails.
+   */
+  signOut(): Promise<void>;
 }
 
 export interface WebPages {

@@ -1,31 +1,34 @@
-// "Delete my data": the service forgets the user, and only then does the device
-// sign out. A failed or hung request leaves the user signed in, told so, free to
-// try again.
+// "Delete my data": the service forgets the user, and only then does the device sign out
+// and erase its practice history. A failed or hung request leaves the user signed in, told
+// so, free to try again.
 import type { createStore } from 'jotai';
 
-import { apiClient, type ApiClient } from '@/api';
+import { signOut } from '@/accounts/signOut';
+import { apiClient, type ApiClient, type ApiResult } from '@/api';
+import { erasePracticeHistory } from '@/history';
 import { services } from '@/platform/services';
 import { cursorInTextsAtom, languageAtom, userAtom } from '@/state';
 
 type Store = ReturnType<typeof createStore>;
 
-/** How long the overlay waits for the service before the deletion counts as failed. */
+/** How long the overlay waits for the service; the request is given up then, and counts as failed. */
 export const DELETE_TIME_LIMIT_MS = 15_000;
 
 export type DeleteOutcome = 'deleted' | 'failed';
 
-function withinLimit<T>(request: Promise<T>, limitMs: number): Promise<T | 'timed-out'> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<'timed-out'>((resolve) => {
-    timer = setTimeout(() => resolve('timed-out'), limitMs);
-  });
-  return Promise.race([request, limit]).finally(() => clearTimeout(timer));
+/** Why the reply does not say the user is gone, or null when it does. */
+function failureOf(reply: ApiResult<undefined>): unknown {
+  if (reply.kind === 'network-error') return reply.error;
+  if (reply.kind !== 'ok') return `status ${reply.status}`;
+  // Unknown to the service: deleted already, from another device or by a request that timed out here.
+  if ((reply.status >= 200 && reply.status <= 299) || reply.status === 404) return null;
+  return `status ${reply.status}`;
 }
 
 /**
  * Asks the service to delete the signed-in user's data; `hideOverlay` runs once the request
- * has ended, before the outcome is shown. Nobody signed in: nothing to send, and the device's
- * own part (sign-out, practice position) is done all the same.
+ * and the device's erase have ended, before the outcome is shown. Nobody signed in: nothing to
+ * send, and the device's own part (its practice history, the practice position) is done all the same.
  */
 export async function deleteMyData(
   store: Store,
@@ -36,20 +39,25 @@ export async function deleteMyData(
   const user = store.get(userAtom);
   let failure: unknown = null;
   if (user !== null) {
-    const reply = await withinLimit(api.deleteAccount(user.id), limitMs);
-    if (reply === 'timed-out') failure = `no reply within ${limitMs} ms`;
-    else if (reply.kind === 'network-error') failure = reply.error;
-    else if (reply.kind !== 'ok' || reply.status < 200 || reply.status > 299) failure = `status ${'status' in reply ? reply.status : '?'}`;
+    const controller = new AbortController();
+    const limit = setTimeout(() => controller.abort(), limitMs);
+    // Not left to the request alone to end on the signal: the overlay comes down at the limit whatever it does.
+    const givenUp = new Promise<null>((resolve) => controller.signal.addEventListener('abort', () => resolve(null)));
+    const reply = await Promise.race([api.deleteAccount(user.id, { signal: controller.signal }), givenUp]);
+    clearTimeout(limit);
+    failure = reply === null ? `no reply within ${limitMs} ms` : failureOf(reply);
   }
-  hideOverlay();
   const strings = store.get(languageAtom);
   if (failure !== null) {
+    hideOverlay();
     console.log('Error deleting the user data:', failure);
     services().alerts.alert(strings.error, strings.deleteDataFailed);
     return 'failed';
   }
-  store.set(userAtom, null);
+  await erasePracticeHistory(user?.id ?? null, services().lifecycle.keepsAtOnce);
+  await signOut(store);
   store.set(cursorInTextsAtom, 0);
+  hideOverlay();
   services().alerts.alert(strings.successfullyDeleted);
   return 'deleted';
 }

@@ -1,0 +1,22 @@
+// Signing out ends this device's part only: the account, its rankings and statistics stay
+// on the service, and the practice history stays on the device.
+import type { createStore } from 'jotai';
+
+import { services } from '@/platform/services';
+import { userAtom } from '@/state';
+
+type Store = ReturnType<typeof createStore>;
+
+/**
+ * Forgets the stored user, then ends the provider's own session, so that the next sign-in asks
+ * for an account rather than taking the last one without a word. The user is gone from the
+ * device even when the provider fails.
+ */
+export async function signOut(store: Store): Promise<void> {
+  store.set(userAtom, null);
+  try {
+    await services().signIn.signOut();
+  } catch (error) {
+    console.log("Error ending the sign-in provider's session:", error);
+  }
+}
