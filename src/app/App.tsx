@@ -21,6 +21,7 @@ import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes'
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
+import { beginStart } from './startupRouting';
 import { OS } from '@/platform/platform';
 
 // The development build lets the benchmarks fill the practice history as the app would keep it.
@@ -31,6 +32,7 @@ keepHistoryOnLeaving(history(), services().lifecycle);
 installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
+beginStart({ locale: services().locale, permissions: services().permissions, store: appStore });
 
 const Screens = createScreenNavigator<RootParamList>();
 

@@ -1,6 +1,5 @@
 // What the start-up screen sets going when it first shows.
 import { services } from '@/platform/services';
-import { appStore } from '@/state';
 import { defaultContentDownloadDeps, runStartupDownload } from './contentDownload';
 import { navigateTo } from '@/navigation/navigation';
 import { runStartupRouting } from './startupRouting';
@@ -14,8 +13,8 @@ let started = false;
 export function startStartupTasks(): void {
   if (started) return;
   started = true;
-  const { connectivity, locale, kv, permissions } = services();
+  const { connectivity, kv } = services();
   const connectivityAtShow = connectivity.current();
   void runStartupDownload(defaultContentDownloadDeps(), connectivityAtShow);
-  void runStartupRouting({ locale, kv, permissions, store: appStore, navigate: navigateTo });
+  void runStartupRouting({ kv, navigate: navigateTo });
 }

@@ -1,5 +1,5 @@
-// The start-up's other task: the interface language, the notification
-// question, and the first route after the loader.
+// What every start does first (the interface language, the notification question), and the
+// start-up's other task: the first route after the loader.
 import type { createStore } from 'jotai';
 
 import { chooseStringTable } from '@/i18n';
@@ -7,12 +7,27 @@ import type { KeyValueStore, Locale, Permissions } from '@/platform/types';
 import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
 import type { RouteName } from '@/navigation/routes';
 
-export interface StartupRoutingDeps {
+export interface StartDeps {
   locale: Locale;
-  kv: KeyValueStore;
   permissions: Pick<Permissions, 'requestNotificationPermission'>;
   store: ReturnType<typeof createStore>;
+}
+
+export interface StartupRoutingDeps {
+  kv: KeyValueStore;
   navigate(route: RouteName): void;
+}
+
+/**
+ * What every start does before any screen draws, whichever route it opens on: a reload in the
+ * browser can open on a screen other than the loader, and must not draw it in another language.
+ */
+export function beginStart(deps: StartDeps): void {
+  deps.store.set(languageAtom, chooseStringTable(deps.locale.preferredLanguageTags()));
+  // Asked at every start; the answer is not needed here.
+  deps.permissions
+    .requestNotificationPermission()
+    .catch((error: unknown) => console.log('Error requesting notification permission:', error));
 }
 
 function openedBefore(text: string | null): boolean {
@@ -26,8 +41,6 @@ function openedBefore(text: string | null): boolean {
 }
 
 export async function runStartupRouting(deps: StartupRoutingDeps): Promise<RouteName> {
-  deps.store.set(languageAtom, chooseStringTable(deps.locale.preferredLanguageTags()));
-
   // A store that cannot be read must not send a returning user through the onboarding again.
   let returning = true;
   try {
@@ -35,11 +48,6 @@ export async function runStartupRouting(deps: StartupRoutingDeps): Promise<Route
   } catch (error) {
     console.log('Error reading hasOpenedBefore:', error);
   }
-
-  // Asked at every start; the answer is not needed here.
-  deps.permissions
-    .requestNotificationPermission()
-    .catch((error: unknown) => console.log('Error requesting notification permission:', error));
 
   try {
     await deps.kv.setItem(HAS_OPENED_BEFORE_KEY, 'true');

@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
 
+import { jp } from '@/i18n';
 import { createFakeServices } from '@/platform/fake';
+import { appStore, languageAtom } from '@/state';
 import { installServices } from '@/platform/services';
 import { ROUTES } from '@/navigation/routes';
 import { startRootTasks } from '../rootTasks';
@@ -38,10 +40,19 @@ jest.mock('@/settings/SettingsScreen', () => {
 
 // The root starts its services when its code loads, so it is loaded by hand once fakes are in place.
 const bootFake = createFakeServices();
+bootFake.localeTags = ['ja-JP'];
 installServices(bootFake);
 const { default: App, navigationRef } = require('../App') as typeof import('../App');
+// Read before any screen is built: a reload can open on any route, the loader's work skipped.
+const languageAtLoad = appStore.get(languageAtom);
+const questionsAtLoad = bootFake.callsTo('permissions', 'requestNotificationPermission').length;
 
 describe('root', () => {
+  test('chooses the language from the device and asks the notification question before any screen draws', () => {
+    expect(languageAtLoad).toBe(jp);
+    expect(questionsAtLoad).toBe(1);
+  });
+
   test('starts analytics once, shows the first route, and knows all seven in order', async () => {
     const first = render(<App />);
     first.unmount();

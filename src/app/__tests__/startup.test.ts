@@ -5,29 +5,24 @@ import { createFakeServices } from '@/platform/fake';
 import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
 import { initialDataRoute, type InitialDataCheck } from '../initialDataCheck';
 import type { RouteName } from '@/navigation/routes';
-import { runStartupRouting } from '../startupRouting';
+import { beginStart, runStartupRouting } from '../startupRouting';
 
 function setup(stored?: string) {
   const fake = createFakeServices();
   if (stored !== undefined) fake.kvData.set(HAS_OPENED_BEFORE_KEY, stored);
   const store = createStore();
   const navigated: RouteName[] = [];
-  const run = () =>
-    runStartupRouting({ locale: fake.locale, kv: fake.kv, permissions: fake.permissions, store, navigate: (r) => navigated.push(r) });
+  const run = () => runStartupRouting({ kv: fake.kv, navigate: (r) => navigated.push(r) });
   return { fake, store, navigated, run };
 }
 
 describe('start-up routing', () => {
-  test('the very first start asks for notifications, marks the start, then shows the onboarding', async () => {
+  test('the very first start marks the start, then shows the onboarding', async () => {
     const s = setup();
     expect(await s.run()).toBe('Onboarding');
     expect(s.navigated).toEqual(['Onboarding']);
     expect(s.fake.kvData.get(HAS_OPENED_BEFORE_KEY)).toBe('true');
-    expect(s.fake.calls.map((c) => `${c.service}.${c.method}`)).toEqual([
-      'kv.getItem',
-      'permissions.requestNotificationPermission',
-      'kv.setItem',
-    ]);
+    expect(s.fake.calls.map((c) => `${c.service}.${c.method}`)).toEqual(['kv.getItem', 'kv.setItem']);
   });
 
   test.each([
@@ -41,21 +36,25 @@ describe('start-up routing', () => {
     log.mockRestore();
   });
 
-  test('routes even when the mark cannot be written, and does not wait for the permission answer', async () => {
+  test('routes even when the mark cannot be written', async () => {
     const s = setup();
     s.fake.kvWriteFailure = new Error('full');
-    s.fake.permissions.requestNotificationPermission = () => new Promise(() => undefined);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(await s.run()).toBe('Onboarding');
     expect(log).toHaveBeenCalledWith('Error saving hasOpenedBefore:', s.fake.kvWriteFailure);
     log.mockRestore();
   });
 
-  test('the device locale chooses the table in use', async () => {
+});
+
+describe('every start', () => {
+  test('the device locale chooses the table in use, and the notification question is asked without waiting', () => {
     const s = setup();
     s.fake.localeTags = ['ko-KR', 'en-US'];
-    await s.run();
+    s.fake.permissions.requestNotificationPermission = jest.fn(() => new Promise<never>(() => undefined));
+    beginStart({ locale: s.fake.locale, permissions: s.fake.permissions, store: s.store });
     expect(s.store.get(languageAtom)).toBe(ko);
+    expect(s.fake.permissions.requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
 });
 
