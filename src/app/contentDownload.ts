@@ -6,7 +6,13 @@ import { atom, type createStore } from 'jotai';
 
 import { apiClient, type ApiClient, type ItemList } from '@/api';
 import * as contentStore from '@/database';
-import { ContentStoreReadOnlyError, type ContentQueries } from '@/database';
+import {
+  ContentStoreReadOnlyError,
+  unpractisableSentence,
+  unpractisableWord,
+  type ContentQueries,
+  type ContentStoreChecks,
+} from '@/database';
 import { services } from '@/platform/services';
 import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
 import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom } from '@/state';
@@ -25,7 +31,7 @@ export const startupContentCheckedAtom = atom(false);
 
 export interface ContentDownloadDeps {
   api: Pick<ApiClient, 'getWordsAndSentences' | 'getWords'>;
-  content: Pick<ContentQueries, 'getTotalWordDataCount' | 'upsertWords' | 'upsertSentences' | 'addWord'>;
+  content: Pick<ContentQueries, 'upsertWords' | 'upsertSentences' | 'addWord'> & ContentStoreChecks;
   kv: KeyValueStore;
   alerts: Alerts;
   store: Store;
@@ -84,15 +90,25 @@ function showDownloadAlert(deps: ContentDownloadDeps, failure: DownloadFailure, 
 }
 
 /**
- * Logs what of a list could not be stored as sent; false when nothing of it
- * can be stored, which fails the attempt rather than counting as content.
+ * The items of a list that practice can show, each other one logged. Storing
+ * an item that can never show would only leave the practice screen blank.
  */
-function usableList(list: string, reply: ItemList<unknown>): boolean {
+function practisableItems<T>(list: string, reply: ItemList<T>, unpractisable: (item: T) => string | null): T[] {
   for (const problem of reply.problems) console.log('Content item of the wrong shape:', list, problem);
-  if (reply.items.length > 0) return true;
-  console.log('Error storing content: nothing to store in', list);
-  return false;
+  return reply.items.filter((item) => {
+    const reason = unpractisable(item);
+    if (reason !== null) console.log('Content item left out, practice cannot show it:', list, reason);
+    return reason === null;
+  });
 }
+
+/** Nothing practice can show in a list fails the attempt rather than counting as content. */
+function nothingToStore(list: string): AttemptOutcome {
+  console.log('Error storing content: nothing to store in', list);
+  return 'thrown-failure';
+}
+
+const receivedNothing = (reply: ItemList<unknown>) => reply.items.length + reply.dropped === 0;
 
 /** A write refused by a store of a newer version ends the schedule; any other failure is a thrown one. */
 async function storing(write: () => Promise<AttemptOutcome>): Promise<AttemptOutcome> {
@@ -107,12 +123,10 @@ async function storing(write: () => Promise<AttemptOutcome>): Promise<AttemptOut
   }
 }
 
-/** The number of stored words; 0 when the store cannot be read. */
-export async function countStoredWords(
-  content: Pick<ContentQueries, 'getTotalWordDataCount'> = contentStore,
-): Promise<number> {
+/** The number of stored words practice can show; 0 when the store cannot be read. */
+export async function countStoredWords(content: ContentStoreChecks = contentStore): Promise<number> {
   try {
-    return await content.getTotalWordDataCount();
+    return await content.countPractisableWords();
   } catch (error) {
     // An unreadable store is treated as an empty one: the download fills it.
     console.log('Error counting words:', error);
@@ -127,6 +141,32 @@ async function readContentFlag(kv: KeyValueStore): Promise<boolean> {
   } catch (error) {
     console.log('Error reading the content flag:', error);
     return false;
+  }
+}
+
+/** The first wait before a quiet retry; each one that fails doubles it, up to the last. */
+export const QUIET_RETRY_WAITS_MS = { first: 5 * 60_000, last: 60 * 60_000 } as const;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Tries the download again while the user practises with what is stored: no loader, no
+ * alert, until it is stored or the app ends.
+ */
+async function retryQuietly(attempt: () => Promise<AttemptOutcome>): Promise<void> {
+  let wait: number = QUIET_RETRY_WAITS_MS.first;
+  let readOnly = false;
+  for (;;) {
+    await sleep(wait);
+    const result = await runDownloadSchedule({
+      attempt,
+      setFetching: () => undefined,
+      alert: (failure) => {
+        if (failure === 'read-only') readOnly = true;
+      },
+    });
+    if (result === 'stored' || readOnly) return;
+    wait = Math.min(wait * 2, QUIET_RETRY_WAITS_MS.last);
   }
 }
 
@@ -157,28 +197,40 @@ export async function runStartupDownload(
       const reply = await deps.api.getWordsAndSentences();
       if (reply.kind === 'bad-status') return 'status-failure';
       if (reply.kind !== 'ok') return 'thrown-failure';
-      const words = usableList('words', reply.words);
-      const sentences = usableList('sentences', reply.sentences);
-      if (!words || !sentences) return 'thrown-failure';
+      const words = practisableItems('words', reply.words, unpractisableWord);
+      const sentences = practisableItems('sentences', reply.sentences, unpractisableSentence);
+      // Each list is stored for what it holds: a service without sentences still gives words to
+      // practise, and sentences are kept for a later attempt that gets the words.
       return storing(async () => {
-        await deps.content.upsertWords(reply.words.items);
-        await deps.content.upsertSentences(reply.sentences.items);
-        // Set only once both lists are in: until then every start downloads again.
-        await deps.kv.setItem(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
+        if (words.length > 0) await deps.content.upsertWords(words);
+        if (sentences.length > 0) await deps.content.upsertSentences(sentences);
+        if (words.length === 0) return nothingToStore('words');
+        // Set only once both lists are in: until then every start downloads again. A service
+        // that has no sentences has sent all it has.
+        if (sentences.length > 0 || receivedNothing(reply.sentences)) {
+          await deps.kv.setItem(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
+        } else {
+          console.log('Content stored without sentences: none of them can be practised');
+        }
         return 'stored';
       });
     };
 
-    const result = await runDownloadSchedule({
-      attempt,
-      setFetching,
-      alert: (failure) =>
-        showDownloadAlert(deps, failure, () => {
-          const noWords = failure === 'read-only' ? wordCount === 0 : alertLeadsToNoConnection(wordCount, connectivityAtShow, failure);
-          if (noWords) deps.navigate('NoConnection');
-        }),
-    });
+    // With words practice can show, a failed download is no reason to leave practice: the user
+    // is not told, and it is tried again later, out of sight.
+    const practisable = wordCount > 0;
+    let readOnly = false;
+    const alert = (failure: DownloadFailure) => {
+      if (failure === 'read-only') readOnly = true;
+      else if (practisable) return;
+      showDownloadAlert(deps, failure, () => {
+        const noWords = failure === 'read-only' ? wordCount === 0 : alertLeadsToNoConnection(wordCount, connectivityAtShow, failure);
+        if (noWords) deps.navigate('NoConnection');
+      });
+    };
+    const result = await runDownloadSchedule({ attempt, setFetching, alert });
     if (result === 'stored') leadOnToPractice(deps);
+    else if (practisable && !readOnly) retryQuietly(attempt).catch((error: unknown) => console.log('Error retrying the content download:', error));
     return result;
   } catch (error) {
     console.log('Error downloading content:', error);
@@ -201,9 +253,10 @@ export async function runRetryDownload(deps: ContentDownloadDeps): Promise<'stor
         const reply = await deps.api.getWords();
         if (reply.kind === 'bad-status') return 'status-failure';
         if (reply.kind !== 'ok') return 'thrown-failure';
-        if (!usableList('words', reply.data)) return 'thrown-failure';
+        const words = practisableItems('words', reply.data, unpractisableWord);
+        if (words.length === 0) return nothingToStore('words');
         return storing(async () => {
-          await deps.content.addWord(reply.data.items);
+          await deps.content.addWord(words);
           return 'stored';
         });
       },

@@ -5,7 +5,8 @@ import { createContentQueries } from './queries';
 export { database, DATABASE_NAME } from './database';
 export { mySchema } from './schema';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
-export { ContentStoreReadOnlyError, type ContentQueries } from './queries';
+export { unpractisableSentence, unpractisableWord } from './records';
+export { ContentStoreReadOnlyError, type ContentQueries, type ContentStoreChecks } from './queries';
 
 export const {
   getTotalWordDataCount,
@@ -18,4 +19,5 @@ export const {
   upsertWords,
   upsertSentences,
   addWord,
+  countPractisableWords,
 } = createContentQueries(database);

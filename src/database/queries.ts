@@ -1,6 +1,7 @@
 // Every read and write of the content store.
 import type { SqlDriver, SqlExecutor, SqlValue } from './driver';
 import {
+  PRACTISABLE_WORD_SQL,
   SENTENCE_ITEM_COLUMNS,
   WORD_ITEM_COLUMNS,
   WORD_LEVEL_COLUMNS,
@@ -46,6 +47,12 @@ export interface ContentQueries {
   upsertWords(items: readonly WordItem[]): Promise<void>;
   upsertSentences(items: readonly SentenceItem[]): Promise<void>;
   addWord(items: readonly WordItem[]): Promise<void>;
+}
+
+/** Checks of the stored content as a whole, beside the queries the screens use. */
+export interface ContentStoreChecks {
+  /** The stored words practice can show; a store whose words are all unusable is as good as empty. */
+  countPractisableWords(): Promise<number>;
 }
 
 const WORD_COLUMNS = ['id', ...mySchema.tables.word.columns.map((column) => column.name)].join(', ');
@@ -246,7 +253,10 @@ export class ContentStoreReadOnlyError extends Error {
   }
 }
 
-export function createContentQueries(source: ContentStoreSource, options: ContentQueryOptions = {}): ContentQueries {
+export function createContentQueries(
+  source: ContentStoreSource,
+  options: ContentQueryOptions = {},
+): ContentQueries & ContentStoreChecks {
   const random = options.random ?? Math.random;
   const now = options.now ?? Date.now;
   const caches = new WeakMap<SqlDriver, ReturnType<typeof createSelectionCache>>();
@@ -305,6 +315,12 @@ export function createContentQueries(source: ContentStoreSource, options: Conten
     async getTotalWordCountBySelectedCategories(categories) {
       const { selection } = await read();
       return selection.count(categories.length > 0 ? categoryFilter(categories) : undefined);
+    },
+
+    async countPractisableWords() {
+      const { db } = await read();
+      const row = await db.getFirst<{ count: number }>(`SELECT COUNT(*) AS count FROM word WHERE ${PRACTISABLE_WORD_SQL}`);
+      return row?.count ?? 0;
     },
 
     async getTotalWordCountBySelectedLevel(level) {

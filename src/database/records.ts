@@ -71,6 +71,33 @@ export interface SentenceItem {
   cursor: number;
 }
 
+// --- what practice needs of an item ------------------------------------------
+// Practice types an item's kana, and reaches a word without a filter by its cursor: an item
+// with nothing to type, or a word at no position, can never show. The store's count of the
+// words practice can show applies the same rules to the stored rows.
+
+// Spaces of either width and line breaks: nothing to type.
+const BLANK = /[ \t\n\r\u3000]/g;
+const BLANK_SQL = "' ' || char(9, 10, 13, 12288)";
+
+const hasKanaToType = (kana: string) => kana.replace(BLANK, '') !== '';
+const isPosition = (cursor: number) => Number.isSafeInteger(cursor) && cursor >= 0;
+
+/** Why practice could never show this word, or null when it can. */
+export function unpractisableWord(item: WordItem): string | null {
+  if (!hasKanaToType(item.kana)) return 'no kana to type';
+  if (!isPosition(item.cursor)) return `cursor ${item.cursor} is not a position`;
+  return null;
+}
+
+/** Why practice could never show this sentence, or null when it can. */
+export function unpractisableSentence(item: SentenceItem): string | null {
+  return hasKanaToType(item.kana) ? null : 'no kana to type';
+}
+
+/** The condition on a `word` row that `unpractisableWord` puts on an item. */
+export const PRACTISABLE_WORD_SQL = `trim(kana, ${BLANK_SQL}) <> '' AND cursor >= 0 AND cursor <= ${Number.MAX_SAFE_INTEGER} AND cursor = CAST(cursor AS INTEGER)`;
+
 // --- items to column values -------------------------------------------------
 // Items come straight from a JSON reply, so their types are checked here. A
 // missing (absent or null) text is stored as "" and a missing number as 0; a

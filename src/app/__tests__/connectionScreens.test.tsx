@@ -13,6 +13,7 @@ const mockStore = { words: 0 };
 // A store of `mockStore.words` words, none of which the practice screen gets to show.
 jest.mock('@/database', () => ({
   getTotalWordDataCount: jest.fn(async () => mockStore.words),
+  countPractisableWords: jest.fn(async () => mockStore.words),
   getTotalWordCountBySelectedCategories: jest.fn(async () => mockStore.words),
   getTotalWordCountBySelectedLevel: jest.fn(async () => mockStore.words),
   getWordByCategoryAndCursor: jest.fn(async () => null),

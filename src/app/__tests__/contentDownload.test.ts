@@ -13,6 +13,7 @@ import type { ConnectivityState } from '@/platform/types';
 import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '@/state';
 import {
   alertLeadsToNoConnection,
+  QUIET_RETRY_WAITS_MS,
   runRetryDownload,
   runStartupDownload,
   startupContentCheckedAtom,
@@ -252,12 +253,107 @@ describe('start-up download', () => {
     expect(s.navigated).toEqual(['NoConnection']);
   });
 
-  test('with words stored, "ok" after a failure without a reply only closes the alert when the device was online', async () => {
-    const s = await setup({ '/api/words-v2': ['refuse'], '/api/sentences-v2': [200] });
-    await s.queries.upsertWords(WORDS);
-    await finish(runStartupDownload(s.deps, 'connected'));
-    s.fake.pressAlertButton('ok');
+  test('offline with words practice can show, the user stays on practice and the download is tried again quietly', async () => {
+    const s = await setup({ '/api/words-v2': ['refuse', 'refuse', 'refuse', 200], '/api/sentences-v2': [200] });
+    await s.queries.addWord(WORDS);
+    s.shown.route = 'Main';
+    const changes: boolean[] = [];
+    s.store.sub(isFetchingInitialDataAtom, () => changes.push(s.store.get(isFetchingInitialDataAtom)));
+
+    expect(await finish(runStartupDownload(s.deps, 'not-connected'))).toBe('gave-up');
+    expect(s.fake.alertsShown).toEqual([]);
     expect(s.navigated).toEqual([]);
+    expect(changes).toEqual([true, false]);
+
+    await jest.advanceTimersByTimeAsync(QUIET_RETRY_WAITS_MS.first);
+    expect(s.service.requests).toHaveLength(8);
+    expect(s.fake.kvData.get(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe('true');
+    expect((await s.rows('word')).map((row) => row.jlpt_level)).toEqual(['n5', 'n4']);
+    // Out of sight: no loader, no alert, no move away from practice.
+    expect(changes).toEqual([true, false]);
+    expect(s.fake.alertsShown).toEqual([]);
+    expect(s.navigated).toEqual([]);
+  });
+});
+
+describe('content practice cannot show', () => {
+  const reply = (items: unknown[]) => [{ status: 200, body: JSON.stringify(items) }];
+
+  test.each<[string, unknown[]]>([
+    ['items that are only ids', [{ id: 1 }, { id: 'w2' }]],
+    ['ids of the wrong types', [{ id: true, kana: 'いぬ' }, { id: { n: 1 }, kana: 'ねこ' }]],
+    ['kana that is only blanks', [{ id: 'w1', kana: ' 　' }]],
+    ['cursors that are no position', [{ id: 'a', kana: 'いぬ', cursor: -1 }, { id: 'b', kana: 'ねこ', cursor: 0.5 }, { id: 'c', kana: 'とり', cursor: 1e300 }]],
+  ])('a words list of %s is not stored and fails the attempt, the flag unset', async (_, words) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = await setup({ '/api/words-v2': reply(words), '/api/sentences-v2': [200] });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(await s.rows('word')).toEqual([]);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(s.fake.alertsShown).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith('Error storing content: nothing to store in', 'words');
+    log.mockRestore();
+  });
+
+  test('of a mixed list only what practice can show is stored, each item left out logged', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const words = [{ id: 'w0' }, { id: 'w1', kana: 'いぬ', cursor: 1 }, { id: 'w2', kana: 'ねこ', cursor: -3 }];
+    const sentences = [{ id: 's0', kana: '' }, { id: 's1', kana: 'いぬです' }];
+    const s = await setup({ '/api/words-v2': reply(words), '/api/sentences-v2': reply(sentences) });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);
+    expect((await s.rows('sentence')).map((row) => row.server_id)).toEqual(['s1']);
+    expect(log.mock.calls).toEqual([
+      ['Content item left out, practice cannot show it:', 'words', 'no kana to type'],
+      ['Content item left out, practice cannot show it:', 'words', 'cursor -3 is not a position'],
+      ['Content item left out, practice cannot show it:', 'sentences', 'no kana to type'],
+    ]);
+    log.mockRestore();
+  });
+
+  test('a stored set practice cannot show, flag and all, is downloaded again at the next start', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    await s.queries.upsertWords([wordItem({ id: 'x1', kana: '' }), wordItem({ id: 'x2', cursor: -1 })]);
+    s.fake.kvData.set(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect(s.service.requests.sort()).toEqual(['/api/sentences-v2', '/api/words-v2']);
+    expect(await s.queries.countPractisableWords()).toBe(2);
+  });
+
+  test('an empty sentence list still stores the words and completes the download', async () => {
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': reply([]) });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect(s.service.requests).toHaveLength(2);
+    expect(await s.rows('word')).toHaveLength(2);
+    expect(s.fake.kvData.get(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe('true');
+    expect(s.fake.alertsShown).toEqual([]);
+  });
+
+  test('sentences none of which practice can show keep the words but leave the flag unset', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': reply([{ id: 's0' }]) });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect(await s.rows('word')).toHaveLength(2);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    log.mockRestore();
+  });
+
+  test('an empty words list fails the attempt but keeps the sentences that came', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = await setup({ '/api/words-v2': reply([]), '/api/sentences-v2': [200] });
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(await s.rows('word')).toEqual([]);
+    expect((await s.rows('sentence')).map((row) => row.server_id)).toEqual(['s1']);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    log.mockRestore();
+  });
+
+  test('the retry download leaves out the words practice cannot show too', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const s = await setup({ '/api/words-v2': reply([{ id: 'w0' }, { id: 'w1', kana: 'いぬ' }]) });
+    expect(await finish(runRetryDownload(s.deps))).toBe('stored');
+    expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);
+    log.mockRestore();
   });
 });
 
