@@ -1,9 +1,10 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
 import { SignInButtons } from '@/accounts/SignInButtons';
+import { signOut } from '@/accounts/signOut';
 import { STRING_TABLES } from '@/i18n';
 import { services } from '@/platform/services';
 import {
@@ -30,8 +31,9 @@ export function Section({ testID, heading, children }: { testID: string; heading
   );
 }
 
-/** The sign-in buttons while signed out, the user's picture and name once signed in. */
+/** The sign-in buttons while signed out; once signed in, the user's picture and name, and the way out. */
 export function SignInOptions() {
+  const store = useStore();
   const user = useAtomValue(userAtom);
   const isSigningIn = useAtomValue(isSigningInAtom);
   const strings = useAtomValue(languageAtom);
@@ -52,6 +54,18 @@ export function SignInOptions() {
   return (
     <Section testID="settings-signed-in" heading={strings.signedInAs}>
       <SignedInIdentity testID="settings-user-name" />
+      <Pressable
+        testID="settings-sign-out"
+        accessibilityRole="button"
+        accessibilityLabel={strings.signOut}
+        onPress={() => {
+          services().haptics.impactLight();
+          void signOut(store);
+        }}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutLabel}>{strings.signOut}</Text>
+      </Pressable>
     </Section>
   );
 }
@@ -130,4 +144,6 @@ export function LanguageControl() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
+  signOut: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
+  signOutLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
 });
