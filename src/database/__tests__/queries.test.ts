@@ -5,8 +5,8 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import type { SqlDriver } from '../driver';
-import type { ContentQueries } from '../queries';
-import type { WordItem } from '../records';
+import type { ContentQueries, ContentStoreChecks } from '../queries';
+import { unpractisableWord, type WordItem } from '../records';
 import { openStore, sentenceItem, wordItem } from './helpers';
 
 // Three N5 words stored out of level order, one N4 word, one without a level.
@@ -20,7 +20,7 @@ const WORDS: WordItem[] = [
 ];
 
 let db: SqlDriver;
-let q: ContentQueries;
+let q: ContentQueries & ContentStoreChecks;
 
 beforeEach(async () => {
   ({ db, queries: q } = await openStore());
@@ -113,6 +113,18 @@ describe('counts', () => {
     ${["'; --"]}   | ${0}
   `('matches $keys as a plain, case-blind substring', async ({ keys, count }) => {
     expect(await q.getTotalWordCountBySelectedCategories(keys)).toBe(count);
+  });
+
+  test('the count of words practice can show applies the same rules as the item check', async () => {
+    const cases: [string, number][] = [
+      ['いぬ', 0], ['いぬ', 4], ['', 0], [' 　\n', 0], ['ね こ', 2],
+      ['いぬ', -1], ['いぬ', 0.5], ['いぬ', 2 ** 53], ['いぬ', 1e300],
+    ];
+    const items = cases.map(([kana, cursor], i) => wordItem({ id: `c${i}`, kana, cursor }));
+    await q.upsertWords(items);
+    const practisable = items.filter((item) => unpractisableWord(item) === null);
+    expect(practisable.map((item) => item.id)).toEqual(['c0', 'c1', 'c4']);
+    expect(await q.countPractisableWords()).toBe(WORDS.length + practisable.length);
   });
 
   test('words stored by addWord carry no level', async () => {
