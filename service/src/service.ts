@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import zlib from 'node:zlib';
 
 import compress from '@fastify/compress';
-import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createRequestLog, type RequestLog } from './capture';
 import { type Content, loadContent } from './content';
@@ -17,6 +17,7 @@ import { fileRoutes } from './routes/files';
 import { reportRoutes } from './routes/reports';
 import { defaultSettings, type ListenSettings, type ServiceSettings } from './settings';
 import { openStore } from './openStore';
+import { RequestLines } from './requestLines';
 import type { Store } from './store';
 
 export { LANGUAGES } from './routes/files';
@@ -56,12 +57,13 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
         ? false
         : {
             level: settings.logLevel,
+            ...(settings.logStream ? { stream: settings.logStream } : {}),
             // The query and body carry user ids, which act as the user's key here: never log them.
             serializers: {
               req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
             },
           },
-    logController: new LogController({ disableRequestLogging: !settings.logRequests }),
+    logController: new RequestLines({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },

@@ -40,6 +40,8 @@ export interface ServiceSettings {
   logRequests: boolean;
   /** Log level of the service's own lines; "silent" for none. */
   logLevel: 'silent' | 'error' | 'warn' | 'info';
+  /** Where the log lines go (one JSON text per line) in place of standard output; for tests. */
+  logStream?: { write(line: string): void };
   now: () => number;
 }
 
