@@ -5,6 +5,7 @@ import type { createStore } from 'jotai';
 import { apiClient, type ApiClient } from '@/api';
 import { services } from '@/platform/services';
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+import { signOut } from './signOut';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -38,23 +39,43 @@ export function closeUserNameEditorBySubmit(store: Store): void {
 }
 
 /**
- * Sends the name after the editor has closed. A refusal puts the service's name back and
- * says so; no connection or an unreadable reply leaves the name as typed for the next close.
+ * Sends the name after the editor has closed. Only a refusal of the name itself (400, 409) puts
+ * the service's name back, with the reason. An account the service no longer knows signs the
+ * device out. Any other failure keeps the name as typed for the next close, and says so where
+ * the service answered (no connection stays quiet).
  */
 export async function saveUserName(store: Store, api: Pick<ApiClient, 'setUsername'> = apiClient()): Promise<void> {
   const sent = store.get(userAtom);
   if (sent === null || sent.userName === '') return;
   const reply = await api.setUsername(sent.id, sent.userName);
-  if (reply.kind !== 'ok') {
-    console.log('Error saving the user name:', reply.kind === 'network-error' ? reply.error : reply);
+  if (reply.kind === 'network-error') {
+    console.log('Error saving the user name:', reply.error);
     return;
   }
-  if (!reply.data.refused) return;
+  const { status } = reply;
+  if (status >= 200 && status <= 299) {
+    if (reply.kind !== 'ok') console.log('Error saving the user name:', reply);
+    return;
+  }
   const now = store.get(userAtom);
-  // Signed out, or in as someone else, while the reply was on its way: nothing to put back.
-  if (now === null || now.id !== sent.id) return;
-  store.set(userAtom, { ...now, userName: reply.data.username ?? '' });
+  // Signed out, or in as someone else, while the reply was on its way: nothing to put back or say.
+  const stillSent = now !== null && now.id === sent.id;
   const strings = store.get(languageAtom);
-  // The service says 409 for a name someone has; anything else it refuses has nothing to show.
-  services().alerts.alert(strings.error, reply.status === 409 ? strings.usernameTaken : strings.pleaseEnterUsername);
+  if (status === 404) {
+    console.log('Error saving the user name: the service no longer knows the user', sent.id);
+    if (!stillSent) return;
+    await signOut(store);
+    services().alerts.alert(strings.error, strings.accountGone);
+    return;
+  }
+  if ((status === 400 || status === 409) && reply.kind === 'ok' && reply.data.refused) {
+    if (!stillSent) return;
+    store.set(userAtom, { ...now, userName: reply.data.username ?? '' });
+    // The service says 409 for a name someone has; anything else it refuses has nothing to show.
+    services().alerts.alert(strings.error, status === 409 ? strings.usernameTaken : strings.pleaseEnterUsername);
+    return;
+  }
+  // The service or something before it failed: the name was not judged, so it stays as typed.
+  console.log('Error saving the user name:', reply.kind === 'ok' ? `status ${status}` : reply);
+  if (stillSent) services().alerts.alert(strings.error, strings.usernameNotSaved);
 }

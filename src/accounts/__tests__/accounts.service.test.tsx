@@ -142,6 +142,60 @@ describe('closing the editor', () => {
   });
 });
 
+describe('a name the service does not take for a reason other than the name', () => {
+  /** The service's store down, as its answer reads; made up here, since the reference service cannot be brought to it on demand. */
+  const answering = (status: number, body: string) =>
+    createApiClient({ baseUrl: t.url, fetch: async () => ({ status, headers: { get: () => null }, text: async () => body }) });
+
+  it.each([
+    ['the store unavailable (503)', () => answering(503, JSON.stringify({ error: 'store unavailable' }))],
+    ['a page in between (502, not JSON)', () => answering(502, '<html>Bad Gateway</html>')],
+    ['too many requests (429)', () => answering(429, JSON.stringify({ error: 'Too Many Requests' }))],
+  ])('%s: the name stays as typed, the user is told it was not saved, and the next close sends it', async (_case, client) => {
+    const tag = _case.replace(/\W/g, '').slice(-6);
+    const email = `outage-${tag}@example.com`;
+    const store = await signedIn(email);
+    await act(() => api.setUsername(store.get(userAtom)?.id ?? '', `before${tag}`));
+    store.set(userAtom, { ...(store.get(userAtom) as UserRecord), userName: `before${tag}` });
+    mockClient.current = client();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      mountEditor(store);
+      fireEvent.press(screen.getByTestId('username-trigger'));
+      fireEvent.changeText(screen.getByTestId('username-input'), `after${tag}`);
+      fireEvent.press(screen.getByTestId('username-backdrop'));
+      await settle();
+      expect(store.get(userAtom)?.userName).toBe(`after${tag}`);
+      expect(fake.alertsShown.map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Your username could not be saved. Please try again later.']]);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name:']);
+    } finally {
+      mockClient.current = api;
+      log.mockRestore();
+    }
+    fireEvent.press(screen.getByTestId('username-trigger'));
+    fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+    await settle();
+    expect((await signedIn(email)).get(userAtom)?.userName).toBe(`after${tag}`);
+  });
+
+  it('an account deleted meanwhile (404): the device signs out and says why', async () => {
+    const store = await signedIn('gone-elsewhere@example.com');
+    await t.post('/api/delete-account', { userId: store.get(userAtom)?.id });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    mountEditor(store);
+    fireEvent.press(screen.getByTestId('username-trigger'));
+    fireEvent.changeText(screen.getByTestId('username-input'), 'orphan');
+    fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+    await settle();
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name: the service no longer knows the user']);
+    log.mockRestore();
+    expect(store.get(userAtom)).toBeNull();
+    expect(fake.calls).toContainEqual({ service: 'signIn', method: 'signOut', args: [] });
+    expect(fake.alertsShown.map((alert) => alert.message)).toEqual(['This account no longer exists. You have been signed out.']);
+    expect(screen.queryByTestId('username-card')).toBeNull();
+  });
+});
+
 test('the card is not there while nobody is signed in', () => {
   mountEditor(createStore());
   expect(screen.queryByTestId('username-card')).toBeNull();
