@@ -9,6 +9,7 @@ import * as contentStore from '@/database';
 import {
   ContentStoreReadOnlyError,
   unpractisableSentence,
+  type ContentDatabase,
   unpractisableWord,
   type ContentQueries,
   type ContentStoreChecks,
@@ -32,6 +33,8 @@ export const startupContentCheckedAtom = atom(false);
 export interface ContentDownloadDeps {
   api: Pick<ApiClient, 'getWordsAndSentences' | 'getWords'>;
   content: Pick<ContentQueries, 'upsertWords' | 'upsertSentences' | 'addWord'> & ContentStoreChecks;
+  /** Deletes a store SQLite cannot read, once per start, so the download fills a new one. */
+  discardUnreadableStore: ContentDatabase['discardUnreadable'];
   kv: KeyValueStore;
   alerts: Alerts;
   store: Store;
@@ -42,7 +45,16 @@ export interface ContentDownloadDeps {
 
 export function defaultContentDownloadDeps(): ContentDownloadDeps {
   const { kv, alerts } = services();
-  return { api: apiClient(), content: contentStore, kv, alerts, store: appStore, navigate: navigateTo, currentRoute };
+  return {
+    api: apiClient(),
+    content: contentStore,
+    discardUnreadableStore: (error) => contentStore.database.discardUnreadable(error),
+    kv,
+    alerts,
+    store: appStore,
+    navigate: navigateTo,
+    currentRoute,
+  };
 }
 
 /**
@@ -110,8 +122,11 @@ function nothingToStore(list: string): AttemptOutcome {
 
 const receivedNothing = (reply: ItemList<unknown>) => reply.items.length + reply.dropped === 0;
 
-/** A write refused by a store of a newer version ends the schedule; any other failure is a thrown one. */
-async function storing(write: () => Promise<AttemptOutcome>): Promise<AttemptOutcome> {
+/**
+ * A write refused by a store of a newer version ends the schedule; a store SQLite cannot read
+ * is made anew and written once more; any other failure is a thrown one.
+ */
+async function storing(deps: ContentDownloadDeps, write: () => Promise<AttemptOutcome>): Promise<AttemptOutcome> {
   try {
     return await write();
   } catch (error) {
@@ -119,15 +134,23 @@ async function storing(write: () => Promise<AttemptOutcome>): Promise<AttemptOut
       console.log('Error storing content:', error);
       return 'read-only';
     }
+    if (await deps.discardUnreadableStore(error)) return write();
     throw error;
   }
 }
 
-/** The number of stored words practice can show; 0 when the store cannot be read. */
-export async function countStoredWords(content: ContentStoreChecks = contentStore): Promise<number> {
+/**
+ * The number of stored words practice can show; 0 when the store cannot be read. Given
+ * `discardUnreadable`, a store SQLite cannot read is deleted and the new, empty one counted.
+ */
+export async function countStoredWords(
+  content: ContentStoreChecks = contentStore,
+  discardUnreadable?: ContentDatabase['discardUnreadable'],
+): Promise<number> {
   try {
     return await content.countPractisableWords();
   } catch (error) {
+    if (discardUnreadable && (await discardUnreadable(error))) return countStoredWords(content);
     // An unreadable store is treated as an empty one: the download fills it.
     console.log('Error counting words:', error);
     return 0;
@@ -184,7 +207,7 @@ export async function runStartupDownload(
   const { store } = deps;
   const setFetching = fetchingFlag(store);
   try {
-    const wordCount = await countStoredWords(deps.content);
+    const wordCount = await countStoredWords(deps.content, deps.discardUnreadableStore);
     const upToDate = await readContentFlag(deps.kv);
     if (wordCount > 0 && upToDate) {
       store.set(startupContentCheckedAtom, true);
@@ -201,7 +224,7 @@ export async function runStartupDownload(
       const sentences = practisableItems('sentences', reply.sentences, unpractisableSentence);
       // Each list is stored for what it holds: a service without sentences still gives words to
       // practise, and sentences are kept for a later attempt that gets the words.
-      return storing(async () => {
+      return storing(deps, async () => {
         if (words.length > 0) await deps.content.upsertWords(words);
         if (sentences.length > 0) await deps.content.upsertSentences(sentences);
         if (words.length === 0) return nothingToStore('words');
@@ -255,7 +278,7 @@ export async function runRetryDownload(deps: ContentDownloadDeps): Promise<'stor
         if (reply.kind !== 'ok') return 'thrown-failure';
         const words = practisableItems('words', reply.data, unpractisableWord);
         if (words.length === 0) return nothingToStore('words');
-        return storing(async () => {
+        return storing(deps, async () => {
           await deps.content.addWord(words);
           return 'stored';
         });

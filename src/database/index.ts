@@ -2,7 +2,7 @@
 import { database } from './database';
 import { createContentQueries } from './queries';
 
-export { database, DATABASE_NAME } from './database';
+export { database, DATABASE_NAME, type ContentDatabase } from './database';
 export { mySchema } from './schema';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
 export { unpractisableSentence, unpractisableWord } from './records';

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { createStore } from 'jotai';
 
 import { createApiClient, type HttpFetch } from '@/api';
+import { createContentDatabase } from '@/database/database';
+import { deleteBetterSqliteFile, openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
+import { createContentQueries } from '@/database/queries';
 import { en, ko } from '@/i18n';
 import { createFakeServices } from '@/platform/fake';
 import type { ConnectivityState } from '@/platform/types';
@@ -55,6 +58,8 @@ async function setup(answers: Record<string, Answer[]>) {
   const deps: ContentDownloadDeps = {
     api: createApiClient({ baseUrl: 'https://service.test', fetch: service.fetch }),
     content: queries,
+    // An in-memory store is never unreadable; the tests of a damaged file give their own.
+    discardUnreadableStore: async () => false,
     kv: fake.kv,
     alerts: fake.alerts,
     store,
@@ -273,6 +278,46 @@ describe('start-up download', () => {
     expect(changes).toEqual([true, false]);
     expect(s.fake.alertsShown).toEqual([]);
     expect(s.navigated).toEqual([]);
+  });
+});
+
+describe('a content store SQLite cannot read', () => {
+  const overwrite = (file: string, from: number, length: number) => {
+    const fd = fs.openSync(file, 'r+');
+    fs.writeSync(fd, Buffer.alloc(length, 0x41), 0, length, from);
+    fs.closeSync(fd);
+  };
+
+  test.each<[string, (file: string) => void]>([
+    ['its first page overwritten', (file) => overwrite(file, 0, 4096)],
+    ['every page after the first overwritten', (file) => overwrite(file, 4096, fs.statSync(file).size - 4096)],
+  ])('with %s is made anew and filled at the next start; the practice history is kept', async (_, damage) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'flikana-'));
+    const file = path.join(dir, 'flikana.db');
+    const before = await openStore(file);
+    await before.queries.upsertWords(Array.from({ length: 300 }, (_, i) => wordItem({ id: `old${i}`, cursor: i })));
+    await before.db.close();
+    fs.writeFileSync(path.join(dir, 'history.db'), 'the practice history');
+    damage(file);
+
+    const database = createContentDatabase(
+      async () => openBetterSqliteDriver(file),
+      async () => deleteBetterSqliteFile(file),
+    );
+    const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
+    s.deps.content = createContentQueries(database);
+    s.deps.discardUnreadableStore = database.discardUnreadable;
+    s.fake.kvData.set(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
+
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
+    expect(s.service.requests).toHaveLength(2);
+    expect(s.fake.alertsShown).toEqual([]);
+    const after = await database.open();
+    expect((await after.driver.getAll<{ server_id: string }>('SELECT server_id FROM word ORDER BY server_id')).map((row) => row.server_id)).toEqual(['w1', 'w2']);
+    expect(fs.readFileSync(path.join(dir, 'history.db'), 'utf8')).toBe('the practice history');
+    await after.driver.close();
+    log.mockRestore();
   });
 });
 

@@ -1,6 +1,7 @@
 // better-sqlite3 behind the driver interface, for node code and tests only: the
 // app bundle must never import this module.
 import Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
 
 import { createSqlDriver, type SqlDriver, type SqlParams } from '../driver';
 
@@ -66,4 +67,9 @@ export function openBetterSqliteDriver(filename = ':memory:'): SqlDriver {
       engine(() => db.close());
     },
   });
+}
+
+/** Deletes a database file and the journal files SQLite keeps beside it; no connection may hold it open. */
+export function deleteBetterSqliteFile(filename: string): void {
+  for (const suffix of ['', '-journal', '-wal', '-shm']) rmSync(`${filename}${suffix}`, { force: true });
 }

@@ -1,7 +1,7 @@
 // expo-sqlite behind the driver interface. Only the async API is used: it works
 // on Android, iOS and in the browser, where the sync API needs cross-origin
 // isolation.
-import { openDatabaseAsync } from 'expo-sqlite';
+import { deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 
 import { createSqlDriver, type SqlDriver, type SqlParams } from '../driver';
 
@@ -25,4 +25,9 @@ export async function openExpoSqliteDriver(databaseName: string): Promise<SqlDri
       return db.closeAsync();
     },
   });
+}
+
+/** Deletes the database's file; no connection may hold it open. */
+export function deleteExpoSqliteDatabase(databaseName: string): Promise<void> {
+  return deleteDatabaseAsync(databaseName);
 }
