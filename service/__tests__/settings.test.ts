@@ -29,6 +29,11 @@ test('the database address comes from DATABASE_URL or --database-url; the sessio
   expect(() => settingsFromCommandLine(['--database-url', 'mysql://u:secret@h/db'], {})).toThrow(/^(?!.*secret)/);
 });
 
+test('connection time limits are set in seconds, from flags or the environment', () => {
+  const { timeouts } = settingsFromCommandLine(['--request-timeout', '12.5', '--keep-alive-timeout=75'], { FLIKANA_HEADERS_TIMEOUT: '4' }).service;
+  expect(timeouts).toEqual({ connectionMs: 30_000, requestMs: 12_500, headersMs: 4000, keepAliveMs: 75_000 });
+});
+
 test('the development sign-in is off and the host is loopback unless asked', () => {
   const { service, listen } = settingsFromCommandLine([], {});
   expect([service.dev, listen.host, listen.port]).toEqual([false, '127.0.0.1', 8080]);
@@ -41,6 +46,11 @@ test.each([
   [['--log-level', 'loud']],
   [['--database-url', 'mysql://h/db']],
   [['--sessions-per-minute', '-1']],
+  [['--request-timeout', '0']],
+  [['--connection-timeout', 'soon']],
+  [['--keep-alive-timeout', '']],
+  [['--headers-timeout', '40']],
+  [['--request-timeout', '5', '--headers-timeout', '6']],
   [['--nope']],
   [['stray']],
 ])('refuses %j', (argv) => {

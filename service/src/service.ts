@@ -50,6 +50,7 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
   };
   const capture = createRequestLog();
   let url: string | null = null;
+  const { timeouts } = settings;
 
   const app = Fastify({
     logger:
@@ -65,6 +66,17 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
           },
     logController: new RequestLines({ disableRequestLogging: !settings.logRequests }),
     bodyLimit: BODY_LIMIT,
+    // Every connection holds a file descriptor: one that idles or trickles is cut off at its limit.
+    connectionTimeout: timeouts.connectionMs,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.headersMs,
+      // Node looks at the request and header deadlines only this often (30 s unless told), so a
+      // limit would otherwise run up to that much longer than set.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(Math.min(timeouts.headersMs, timeouts.requestMs) / 4))),
+    },
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });

@@ -32,6 +32,7 @@ export interface ServiceSettings {
    * no person types at, posts are answered 429. 0 for no limit (to load test data).
    */
   sessionsPerMinute: number;
+  timeouts: ConnectionTimeouts;
   /** Enables the development sign-in, which trusts any name and e-mail address. */
   dev: boolean;
   /** Records every request for tests (see RequestLog). */
@@ -44,6 +45,23 @@ export interface ServiceSettings {
   logStream?: { write(line: string): void };
   now: () => number;
 }
+
+/**
+ * How long a client may hold a connection, in milliseconds. Each open connection takes one of the
+ * process's file descriptors: without these, idle or trickling clients can take them all.
+ */
+export interface ConnectionTimeouts {
+  /** A connection with no bytes moving either way (while a request or its reply is under way). */
+  connectionMs: number;
+  /** From a request's first byte to its last, body included, however steadily the bytes come. */
+  requestMs: number;
+  /** From a request's first byte to the end of its headers; at most `requestMs`. */
+  headersMs: number;
+  /** A kept-alive connection waiting for its next request. */
+  keepAliveMs: number;
+}
+
+export const DEFAULT_TIMEOUTS: ConnectionTimeouts = { connectionMs: 30_000, requestMs: 30_000, headersMs: 10_000, keepAliveMs: 10_000 };
 
 export interface ListenSettings {
   host: string;
@@ -69,6 +87,7 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     google: { audiences: [], keySetUrl: GOOGLE_KEY_SET_URL },
     apple: { audiences: [], keySetUrl: APPLE_KEY_SET_URL },
     sessionsPerMinute: DEFAULT_SESSIONS_PER_MINUTE,
+    timeouts: DEFAULT_TIMEOUTS,
     dev: false,
     capture: false,
     logRequests: false,
@@ -102,7 +121,19 @@ const OPTIONS = {
   'apple-keys': 'FLIKANA_APPLE_KEY_SET_URL',
   'log-level': 'FLIKANA_LOG_LEVEL',
   'sessions-per-minute': 'FLIKANA_SESSIONS_PER_MINUTE',
+  'connection-timeout': 'FLIKANA_CONNECTION_TIMEOUT',
+  'request-timeout': 'FLIKANA_REQUEST_TIMEOUT',
+  'headers-timeout': 'FLIKANA_HEADERS_TIMEOUT',
+  'keep-alive-timeout': 'FLIKANA_KEEP_ALIVE_TIMEOUT',
 } as const;
+const TIMEOUT_OPTIONS = [
+  ['connection-timeout', 'connectionMs'],
+  ['request-timeout', 'requestMs'],
+  ['headers-timeout', 'headersMs'],
+  ['keep-alive-timeout', 'keepAliveMs'],
+] as const;
+/** An hour: past that a limit no longer protects anything. */
+const MAX_TIMEOUT_S = 3600;
 type OptionName = keyof typeof OPTIONS;
 
 export const USAGE = `usage: node service/dist/main.js [options]
@@ -121,6 +152,10 @@ export const USAGE = `usage: node service/dist/main.js [options]
   --apple-keys <url>          Apple key set address         (FLIKANA_APPLE_KEY_SET_URL)
   --log-level <level>         silent, error, warn or info   (FLIKANA_LOG_LEVEL)
   --sessions-per-minute <n>   typing sessions a user may report a minute, default 120; 0 for no limit (FLIKANA_SESSIONS_PER_MINUTE)
+  --connection-timeout <s>    seconds a connection may stay silent mid-request, default 30 (FLIKANA_CONNECTION_TIMEOUT)
+  --request-timeout <s>       seconds a request may take to arrive, body included, default 30 (FLIKANA_REQUEST_TIMEOUT)
+  --headers-timeout <s>       seconds its headers may take, default 10, at most the request's (FLIKANA_HEADERS_TIMEOUT)
+  --keep-alive-timeout <s>    seconds an idle kept-alive connection stays open, default 10 (FLIKANA_KEEP_ALIVE_TIMEOUT)
   --log-requests              one line per request          (FLIKANA_LOG_REQUESTS=1)
   --dev                       enable the development sign-in (FLIKANA_DEV=1)
 `;
@@ -163,6 +198,19 @@ export function settingsFromCommandLine(
   if (!Number.isInteger(sessionsPerMinute) || sessionsPerMinute < 0) {
     throw new SettingsError(`sessions per minute must be a whole number, 0 or more, got "${values.get('sessions-per-minute')}"`);
   }
+  const timeouts = { ...DEFAULT_TIMEOUTS };
+  for (const [flag, key] of TIMEOUT_OPTIONS) {
+    const text = values.get(flag);
+    if (text === undefined) continue;
+    const seconds = Number(text);
+    if (text.trim() === '' || !Number.isFinite(seconds) || seconds <= 0 || seconds > MAX_TIMEOUT_S) {
+      throw new SettingsError(`${flag} must be a number of seconds, more than 0 and at most ${MAX_TIMEOUT_S}, got "${text}"`);
+    }
+    timeouts[key] = Math.max(1, Math.round(seconds * 1000));
+  }
+  if (timeouts.headersMs > timeouts.requestMs) {
+    throw new SettingsError(`headers-timeout (${timeouts.headersMs / 1000} s) may not be longer than request-timeout (${timeouts.requestMs / 1000} s)`);
+  }
   const publicUrl = values.get('public-url') || null;
   if (publicUrl !== null && !/^https?:\/\/[^/?#]+$/.test(publicUrl)) {
     throw new SettingsError(`public url must be an origin such as https://host:port, got "${publicUrl}"`);
@@ -199,6 +247,7 @@ export function settingsFromCommandLine(
         keySetUrl: values.get('apple-keys') || APPLE_KEY_SET_URL,
       },
       sessionsPerMinute,
+      timeouts,
       dev,
       logRequests,
       logLevel: logLevel as ServiceSettings['logLevel'],
