@@ -120,6 +120,19 @@ test('a user name is saved on closing; one another user has is refused, put back
   expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /status of 409/]);
 });
 
+test("the browser's Back with the user name editor open sends the name, and the settings open again with the editor closed", async () => {
+  await typeUserName(page, 'ann_went_back');
+  const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/username'));
+  await page.goBack();
+  await byTestId(page, 'route-Main').waitFor();
+  expect((await saved).status()).toBe(200);
+  expect((await serviceUser(EMAIL)).userName).toBe('ann_went_back');
+  await openSettings(page);
+  expect(await byTestId(page, 'username-input').count()).toBe(0);
+  expect(await byTestId(page, 'username-trigger').textContent()).toBe('ann_went_back');
+  expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /status of 409/]);
+});
+
 test('timer and translation turned off are gone from practice at once and after a reload', async () => {
   await tap(page, 'settings-timer');
   await tap(page, 'settings-translation');

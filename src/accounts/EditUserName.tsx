@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
 import Animated from 'react-native-reanimated';
 
@@ -60,6 +60,8 @@ export function EditUserNameModal() {
   const panel = usePanelOnKeyboard(isOpen, height, PANEL_HEIGHT);
   const input = useRef<TextInput>(null);
   const dismissed = useAfterClose(isOpen, () => void saveUserName(store));
+  // Left open with its screen: the next screen to show the card must find the editor closed.
+  useEffect(() => () => store.set(editUserNameTextInputModalValueAtom, null), [store]);
 
   const tapOutside = () => closeUserNameEditorByTap(store);
   return (

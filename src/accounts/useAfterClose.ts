@@ -8,7 +8,8 @@ export const DISMISS_WAIT_MS = 600;
 /**
  * Runs `closed` once each time a modal that was open has fully gone. iOS tells (an alert
  * shown while a modal is still leaving would be lost there): the returned function is the
- * modal's onDismiss. Elsewhere the modal is gone once the closed state is on the screen.
+ * modal's onDismiss. Elsewhere the modal is gone once the closed state is on the screen. A modal
+ * that goes with its screen, open or still leaving, has closed then.
  */
 export function useAfterClose(isOpen: boolean, closed: () => void): () => void {
   const pending = useRef(false);
@@ -36,7 +37,16 @@ export function useAfterClose(isOpen: boolean, closed: () => void): () => void {
     if (!IS_IOS) finish();
     else timer.current = setTimeout(finish, DISMISS_WAIT_MS);
   }, [isOpen, finish]);
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      // Gone with its screen (a browser's Back leaves with the modal open): that is a close too.
+      if (!pending.current) return;
+      pending.current = false;
+      latest.current();
+    },
+    [],
+  );
 
   return finish;
 }

@@ -142,6 +142,18 @@ describe('closing the editor', () => {
   });
 });
 
+test('an editor that goes with its screen, still open, counts as closed: the name is sent and the editor is closed for the next screen', async () => {
+  const store = await signedIn('leaving-open@example.com');
+  mountEditor(store);
+  fireEvent.press(screen.getByTestId('username-trigger'));
+  fireEvent.changeText(screen.getByTestId('username-input'), 'gone back');
+  screen.unmount();
+  await settle();
+  expect(nameSaves()).toEqual([{ userId: store.get(userAtom)?.id, username: 'gone back' }]);
+  expect(store.get(editUserNameTextInputModalValueAtom)).toBeNull();
+  expect((await signedIn('leaving-open@example.com')).get(userAtom)?.userName).toBe('gone back');
+});
+
 describe('a name the service does not take for a reason other than the name', () => {
   /** The service's store down, as its answer reads; made up here, since the reference service cannot be brought to it on demand. */
   const answering = (status: number, body: string) =>
