@@ -102,4 +102,37 @@ describe('first start', () => {
     // The console reports each refused request; nothing else may go wrong.
     expectNoPageErrors(page, [/ERR_CONNECTION_REFUSED/, /navigator\.vibrate/]);
   });
+
+  it('offline with words stored but the content flag missing, practice stays and the download comes quietly later', async () => {
+    const context = await launchPhone();
+    const first = await openApp();
+    await browser.leaveOnboarding(first, await cdpOf(first));
+    await byTestId(first, 'route-Main').waitFor({ timeout: 30_000 });
+    // As after an upgrade from a version that stored words only.
+    await first.evaluate(() => localStorage.removeItem('hasUpdatedForVersion2Point5'));
+    await first.close();
+
+    await context.clock.install();
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    });
+    const refuse = (url: URL) => url.pathname.startsWith('/api/');
+    await context.route(refuse, (route) => route.abort('internetdisconnected'));
+    const page = await openApp();
+    await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+    // Past the three attempts of the start-up download, each refused.
+    for (let step = 0; step < 4; step += 1) {
+      await page.clock.fastForward(10_000);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+    }
+    expect(await byTestId(page, 'alert-dialog').count()).toBe(0);
+    expect(await byTestId(page, 'route-Main').isVisible()).toBe(true);
+
+    await context.unroute(refuse);
+    await page.clock.fastForward(5 * 60_000);
+    await page.waitForFunction(() => localStorage.getItem('hasUpdatedForVersion2Point5') === 'true', undefined, { timeout: 10_000 });
+    expect(await byTestId(page, 'alert-dialog').count()).toBe(0);
+    expect(await byTestId(page, 'route-Main').isVisible()).toBe(true);
+    expectNoPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /navigator\.vibrate/]);
+  });
 });
