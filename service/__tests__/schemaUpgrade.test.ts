@@ -17,6 +17,8 @@ const SQLITE_BEFORE = `
 DROP TRIGGER typing_sessions_statistics;
 ALTER TABLE typing_sessions DROP COLUMN utc_offset;
 ALTER TABLE user_totals DROP COLUMN fastest_utc_offset;
+DROP INDEX users_username_skeleton;
+ALTER TABLE users DROP COLUMN username_skeleton;
 CREATE TRIGGER typing_sessions_statistics AFTER INSERT ON typing_sessions BEGIN
   INSERT INTO user_days (user_id, mode, day, count) VALUES (NEW.user_id, NEW.mode, date(NEW.ended_at / 1000, 'unixepoch'), 1)
   ON CONFLICT (user_id, mode, day) DO UPDATE SET count = count + 1;
@@ -25,6 +27,7 @@ PRAGMA user_version = 3;
 `;
 const POSTGRES_BEFORE = `
 ALTER TABLE typing_sessions DROP COLUMN utc_offset;
+ALTER TABLE users DROP COLUMN username_skeleton;
 CREATE OR REPLACE FUNCTION typing_sessions_statistics() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   INSERT INTO user_days AS d (user_id, mode, day, count)

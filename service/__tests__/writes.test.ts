@@ -93,6 +93,8 @@ test('a data file of the first version is brought forward: names keyed by their 
   old.exec('DROP TRIGGER typing_sessions_statistics; DROP TABLE user_totals; DROP TABLE user_items; DROP TABLE user_days;');
   // Nor the device's offset.
   old.exec('ALTER TABLE typing_sessions DROP COLUMN utc_offset');
+  // Nor the names' skeletons.
+  old.exec('DROP INDEX users_username_skeleton; ALTER TABLE users DROP COLUMN username_skeleton');
   old.prepare("UPDATE users SET username = 'Ann', username_key = 'ann' WHERE id = ?").run(ann);
   old.prepare("UPDATE users SET username = 'Ａｎｎ', username_key = 'ａｎｎ' WHERE id = ?").run(other);
   const insert = old.prepare("INSERT INTO typing_sessions VALUES (?, ?, 'vocab', 'w-1', 0, 1000, 2000, 1000)");
@@ -107,8 +109,8 @@ test('a data file of the first version is brought forward: names keyed by their 
     // The statistics are built from the sessions the file held, the repeat gone.
     expect(await store.summary(ann, 'vocab')).toEqual({ sessions: 1, averageDuration: 1000, distinctItems: 1 });
     expect(await store.dailyCounts(ann, 'vocab')).toEqual([{ date: '1970-01-01', count: 1 }]);
-    // The earlier name keeps its key; the later one no longer holds it.
-    expect(await store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: 'Ａｎｎ' });
+    // The earlier name keeps its key; the later one is cleared, for its user to choose again.
+    expect(await store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: null });
     expect(await store.setUsername(other, 'Ｂｏｂ')).toEqual({ kind: 'ok', username: 'Ｂｏｂ' });
     expect(await store.setUsername(ann, 'bob')).toEqual({ kind: 'taken', username: 'Ann' });
     expect(warn).toHaveBeenCalledTimes(2);

@@ -7,11 +7,12 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow, usernameKey } from './records';
+import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow } from './records';
 import type { Store } from './store';
+import { clashNote, reserveUsernames, usernameKey, usernameSkeleton } from './usernames';
 import { StoreUnavailableError } from './unavailable';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 /** Held while the schema is made or migrated, so that processes starting together take turns. */
 const SCHEMA_LOCK = 0x666c6b61;
 
@@ -172,11 +173,10 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
     },
     async setUsername(userId, username): Promise<UsernameResult> {
       try {
-        const { rows } = await query<{ username: string }>('UPDATE users SET username = $2, username_key = $3 WHERE id = $1 RETURNING username', [
-          userId,
-          username,
-          usernameKey(username),
-        ]);
+        const { rows } = await query<{ username: string }>(
+          'UPDATE users SET username = $2, username_key = $3, username_skeleton = $4 WHERE id = $1 RETURNING username',
+          [userId, username, usernameKey(username), usernameSkeleton(username)],
+        );
         return rows[0] ? { kind: 'ok', username: rows[0].username } : { kind: 'unknown-user' };
       } catch (error) {
         if (code(error) !== UNIQUE_VIOLATION) throw error;
@@ -270,6 +270,33 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
 }
 
 /** Makes the schema, or brings it to this version, in one transaction. */
+/** Version 3 keeps user names unique however they look, by their skeleton (see usernameSkeleton). */
+const VERSION_3 = `
+ALTER TABLE users ADD COLUMN username_skeleton TEXT;
+CREATE UNIQUE INDEX users_username_skeleton ON users (username_skeleton);
+`;
+
+/**
+ * Keys the stored names anew. Where a name looks like an earlier one, the user who had theirs
+ * first keeps it and the later ones' names are cleared: they choose again. What was cleared is
+ * returned, to be logged once the step is committed.
+ */
+async function migrateToVersion3(client: pg.PoolClient): Promise<string[]> {
+  await client.query(VERSION_3);
+  const { rows } = await client.query<{ id: string; username: string }>(
+    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, id',
+  );
+  const { keyed, cleared } = reserveUsernames(rows);
+  await client.query('UPDATE users SET username_key = NULL');
+  await client.query(
+    `UPDATE users AS u SET username_key = k.key, username_skeleton = k.skeleton
+     FROM unnest($1::text[], $2::text[], $3::text[]) AS k (id, key, skeleton) WHERE u.id = k.id`,
+    [keyed.map((row) => row.id), keyed.map((row) => row.key), keyed.map((row) => row.skeleton)],
+  );
+  await client.query('UPDATE users SET username = NULL WHERE id = ANY($1::text[])', [cleared.map((row) => row.id)]);
+  return cleared.map(clashNote);
+}
+
 async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
@@ -278,17 +305,21 @@ async function migrate(pool: pg.Pool): Promise<void> {
     await client.query('CREATE TABLE IF NOT EXISTS flikana_schema (version INTEGER NOT NULL)');
     const { rows } = await client.query<{ version: number }>('SELECT version FROM flikana_schema');
     const version = rows[0]?.version ?? 0;
+    let cleared: string[] = [];
     if (version === 0) {
       await client.query(SCHEMA);
       await client.query(VERSION_2);
+      await client.query(VERSION_3);
       await client.query('INSERT INTO flikana_schema (version) VALUES ($1)', [SCHEMA_VERSION]);
-    } else if (version === 1) {
-      await client.query(VERSION_2);
+    } else if (version === 1 || version === 2) {
+      if (version === 1) await client.query(VERSION_2);
+      cleared = await migrateToVersion3(client);
       await client.query('UPDATE flikana_schema SET version = $1', [SCHEMA_VERSION]);
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`the database has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
     }
     await client.query('COMMIT');
+    for (const note of cleared) console.warn(`store: a user name was cleared for its user to choose again: ${note}`);
   } catch (error) {
     await client.query('ROLLBACK').catch(() => undefined);
     throw error;

@@ -69,9 +69,3 @@ export interface DayCount {
 }
 
 export type UsernameResult = { kind: 'ok'; username: string } | { kind: 'taken'; username: string | null } | { kind: 'unknown-user' };
-
-/**
- * The key under which user names are unique: the same name in any letter case,
- * with spaces around it, or in full-width or other compatibility forms, is the same key.
- */
-export const usernameKey = (username: string) => username.trim().normalize('NFKC').toLowerCase();

@@ -6,11 +6,12 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow, usernameKey } from './records';
+import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow } from './records';
 import type { Store } from './store';
+import { clashNote, reserveUsernames, usernameKey, usernameSkeleton } from './usernames';
 import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -137,26 +138,10 @@ function migrateToVersion3(db: Database.Database): void {
 }
 
 /**
- * Version 2 compares user names under their NFKC form and session ids without
- * regard to letter case. Where two stored names now clash, the one set earlier
- * (the first user) keeps the key; where two session ids clash, the first stored stays.
+ * Version 2 compares session ids without regard to letter case: where two clash, the first
+ * stored stays. (It also keyed user names anew; version 5 does that now, for every version.)
  */
 function migrateToVersion2(db: Database.Database): void {
-  const rows = db.prepare<[], { id: string; username: string }>(
-    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, rowid',
-  ).all();
-  db.prepare('UPDATE users SET username_key = NULL').run();
-  const setKey = db.prepare('UPDATE users SET username_key = ? WHERE id = ?');
-  const taken = new Set<string>();
-  for (const row of rows) {
-    const key = usernameKey(row.username);
-    if (taken.has(key)) {
-      console.warn(`store: the user name of ${row.id} clashes with an earlier one and is no longer reserved`);
-      continue;
-    }
-    taken.add(key);
-    setKey.run(key, row.id);
-  }
   const repeated = db.prepare(
     'DELETE FROM typing_sessions WHERE rowid NOT IN (SELECT MIN(rowid) FROM typing_sessions GROUP BY lower(id))',
   ).run().changes;
@@ -165,7 +150,39 @@ function migrateToVersion2(db: Database.Database): void {
   db.pragma('user_version = 2');
 }
 
-const MIGRATIONS: Record<number, (db: Database.Database) => void> = { 1: migrateToVersion2, 2: migrateToVersion3, 3: migrateToVersion4 };
+/** Version 5 keeps user names unique however they look, by their skeleton (see usernameSkeleton). */
+const VERSION_5 = `
+ALTER TABLE users ADD COLUMN username_skeleton TEXT;
+CREATE UNIQUE INDEX users_username_skeleton ON users (username_skeleton);
+`;
+
+/**
+ * Keys the stored names anew. Where a name looks like an earlier one, the user who had theirs
+ * first keeps it and the later ones' names are cleared: they choose again. What was cleared is
+ * returned, to be logged once the step is committed.
+ */
+function migrateToVersion5(db: Database.Database): string[] {
+  db.exec(VERSION_5);
+  const rows = db.prepare<[], { id: string; username: string }>(
+    'SELECT id, username FROM users WHERE username IS NOT NULL ORDER BY created_at, rowid',
+  ).all();
+  const { keyed, cleared } = reserveUsernames(rows);
+  db.prepare('UPDATE users SET username_key = NULL').run();
+  const setKeys = db.prepare('UPDATE users SET username_key = ?, username_skeleton = ? WHERE id = ?');
+  for (const { id, key, skeleton } of keyed) setKeys.run(key, skeleton, id);
+  const clear = db.prepare('UPDATE users SET username = NULL WHERE id = ?');
+  for (const { id } of cleared) clear.run(id);
+  db.pragma('user_version = 5');
+  return cleared.map(clashNote);
+}
+
+/** Each step brings the file one version forward; some return notes to log after the commit. */
+const MIGRATIONS: Record<number, (db: Database.Database) => string[] | void> = {
+  1: migrateToVersion2,
+  2: migrateToVersion3,
+  3: migrateToVersion4,
+  4: migrateToVersion5,
+};
 
 export function openSqliteStore(file: string, now: () => number = Date.now, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Store {
   if (file !== ':memory:') mkdirSync(path.dirname(file), { recursive: true });
@@ -183,13 +200,17 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
       db.exec(SCHEMA);
       db.exec(VERSION_3);
       db.exec(VERSION_4);
+      db.exec(VERSION_5);
       db.pragma(`user_version = ${SCHEMA_VERSION}`);
     })();
   } else if (version < SCHEMA_VERSION && version > 0) {
     // One transaction for all the steps: a failed step leaves the file as it was.
-    db.transaction(() => {
-      for (let step = version; step < SCHEMA_VERSION; step += 1) (MIGRATIONS[step] as (db: Database.Database) => void)(db);
+    const notes = db.transaction(() => {
+      const found: string[] = [];
+      for (let step = version; step < SCHEMA_VERSION; step += 1) found.push(...((MIGRATIONS[step] as (typeof MIGRATIONS)[number])(db) ?? []));
+      return found;
     })();
+    for (const note of notes) console.warn(`store: a user name was cleared for its user to choose again: ${note}`);
   } else if (version !== SCHEMA_VERSION) {
     db.close();
     throw new Error(`data file ${file} has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
@@ -214,8 +235,10 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
       email = CASE WHEN @email = '' THEN email ELSE @email END,
       image = CASE WHEN @image = '' THEN image ELSE @image END
     WHERE id = @id`);
-  const selectUsernameOwner = db.prepare<[string], { id: string }>('SELECT id FROM users WHERE username_key = ?');
-  const updateUsername = db.prepare('UPDATE users SET username = ?, username_key = ? WHERE id = ?');
+  const selectUsernameOwners = db.prepare<[string, string], { id: string }>(
+    'SELECT id FROM users WHERE username_key = ? OR username_skeleton = ?',
+  );
+  const updateUsername = db.prepare('UPDATE users SET username = ?, username_key = ?, username_skeleton = ? WHERE id = ?');
   const selectPosition = db.prepare<[string], { cursor: number; categories: string }>(
     'SELECT cursor, categories FROM word_positions WHERE user_id = ?',
   );
@@ -281,9 +304,9 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
     const user = selectUser.get(userId);
     if (!user) return { kind: 'unknown-user' };
     const key = usernameKey(username);
-    const owner = selectUsernameOwner.get(key);
-    if (owner && owner.id !== userId) return { kind: 'taken', username: user.username };
-    updateUsername.run(username, key, userId);
+    const skeleton = usernameSkeleton(username);
+    if (selectUsernameOwners.all(key, skeleton).some((owner) => owner.id !== userId)) return { kind: 'taken', username: user.username };
+    updateUsername.run(username, key, skeleton, userId);
     users.delete(userId);
     usernamesVersion += 1;
     return { kind: 'ok', username };

@@ -4,7 +4,7 @@
 import type { DayCount, Mode, NewSession, Profile, Provider, RankingRow, SessionRecord, SessionSummary, UsernameResult, UserRow } from './records';
 
 export type * from './records';
-export { usernameKey } from './records';
+export { usernameKey } from './usernames';
 
 export interface Store {
   findOrCreateUser(provider: Provider, subject: string, profile: Profile): Promise<UserRow>;

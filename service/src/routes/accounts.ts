@@ -15,9 +15,10 @@ import type { Profile, Provider, UserRow } from '../records';
 import { type AppleBody, type GoogleBody, schemas } from '../schemas';
 import type { ProviderSettings, ServiceSettings } from '../settings';
 import type { Store } from '../store';
+import { usernameProblem } from '../usernames';
 import { knownUser } from './lookups';
 
-export const MAX_USERNAME_LENGTH = 30;
+export { MAX_USERNAME_LENGTH } from '../usernames';
 
 export interface AccountRoutesOptions {
   store: Store;
@@ -29,21 +30,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 function userReply(user: UserRow) {
   return { id: user.id, name: user.name, email: user.email, userName: user.username ?? '', image: user.image };
-}
-
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
-
-/** Why a user name (trimmed) is refused, or null for an acceptable one. */
-function usernameProblem(username: string): string | null {
-  const length = [...username].length;
-  if (LONE_SURROGATE.test(username)) return 'username contains a lone surrogate';
-  if (username === '') return 'username is empty';
-  if (length > MAX_USERNAME_LENGTH) return `username is longer than ${MAX_USERNAME_LENGTH} characters`;
-  if (/\p{Cc}|\p{Zl}|\p{Zp}/u.test(username)) return 'username contains control characters or line breaks';
-  // Overrides and isolates turn the names around them backwards in a ranking.
-  if (/[\u202A-\u202E\u2066-\u2069]/u.test(username)) return 'username contains bidirectional controls';
-  if (/^[\p{Cf}\p{Z}\u115F\u1160\u3164\uFFA0]*$/u.test(username)) return 'username has nothing visible';
-  return null;
 }
 
 function fullName(name: AppleBody['fullName']): string {
