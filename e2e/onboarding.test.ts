@@ -165,3 +165,35 @@ test('the reminder row shows the stored time in the locale format, and its picke
   await screenshot(settings, 'settings-reminder-row');
   expectNoPageErrors(settings);
 });
+
+test('a guide video that cannot load offers play again after each tap, with no uncaught error', async () => {
+  const phone = await launchPhone({ locale: 'en-US' });
+  await phone.route('**/instruction-en.mp4', (route) => route.fulfill({ status: 404, body: 'gone' }));
+  const failing = await openApp();
+  await byTestId(failing, 'route-Onboarding').waitFor();
+  await byTestId(failing, 'onboarding-pager').evaluate((pager) => (pager.scrollLeft = pager.clientWidth));
+  await expectAtRest(failing, 2);
+  type Counted = Window & { videoFailures?: number };
+  await video(failing).evaluate((node: HTMLVideoElement) => {
+    const counted = window as Counted;
+    counted.videoFailures = node.error ? 1 : 0;
+    node.addEventListener('error', () => (counted.videoFailures = (counted.videoFailures ?? 0) + 1));
+  });
+  await failing.waitForFunction(() => ((window as Counted).videoFailures ?? 0) > 0);
+
+  for (let attempt = 1; attempt <= 2; attempt += 1) {
+    const failures = await failing.evaluate(() => (window as Counted).videoFailures ?? 0);
+    await tapOn(failing, 'onboarding-video');
+    // Each tap fetches the address again, and the cover offers play once that has failed too.
+    const triedAgain = await failing.waitForFunction((before) => ((window as Counted).videoFailures ?? 0) > before, failures, { timeout: 5_000 }).then(
+      () => true,
+      () => false,
+    );
+    expectNoPageErrors(failing, [...HARMLESS_BROWSER_ERRORS, /instruction-en\.mp4/]);
+    expect(triedAgain).toBe(true);
+    await failing.waitForFunction(() => document.querySelector('[data-testid="onboarding-video"]')?.getAttribute('aria-label') === 'play the video');
+  }
+  expect(await byTestId(failing, 'onboarding-video').locator('img').count()).toBe(1);
+  expect(await video(failing).evaluate((node: HTMLVideoElement) => node.paused)).toBe(true);
+  expectNoPageErrors(failing, [...HARMLESS_BROWSER_ERRORS, /instruction-en\.mp4/]);
+});
