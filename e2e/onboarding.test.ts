@@ -166,6 +166,31 @@ test('the reminder row shows the stored time in the locale format, and its picke
   expectNoPageErrors(settings);
 });
 
+test('a fling however quick moves one page, forwards and back; a slow drag short of half-way stays', async () => {
+  await launchPhone({ locale: 'en-US' });
+  const flung = await openApp();
+  await byTestId(flung, 'route-Onboarding').waitFor();
+  await settleAnimations(flung);
+  const box = await byTestId(flung, 'onboarding-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  const y = box.y + box.height * 0.45;
+  // One move of nearly the whole width, as fast as a finger gets: its speed would carry the
+  // pager on past the next page.
+  const fling = (direction: 1 | -1) => {
+    const [from, to] = direction > 0 ? [0.95, 0.05] : [0.05, 0.95];
+    return touchDrag(flung, { x: box.x + box.width * from, y }, { x: box.x + box.width * to, y }, { steps: 1, stepMs: 1, holdMs: 0, endHoldMs: 0 });
+  };
+  for (const [direction, shown] of [[1, 2], [1, 3], [1, 4], [1, 5], [-1, 4], [-1, 3], [-1, 2], [-1, 1]] as const) {
+    await fling(direction);
+    await expectAtRest(flung, shown);
+  }
+  // A slow drag let go short of the half-way point stays on its page.
+  await touchDrag(flung, { x: box.x + box.width * 0.7, y }, { x: box.x + box.width * 0.4, y }, { steps: 10, stepMs: 40, endHoldMs: 150 });
+  await expectAtRest(flung, 1);
+  expectNoPageErrors(flung);
+  await flung.close();
+});
+
 test('a guide video that cannot load offers play again after each tap, with no uncaught error', async () => {
   const phone = await launchPhone({ locale: 'en-US' });
   await phone.route('**/instruction-en.mp4', (route) => route.fulfill({ status: 404, body: 'gone' }));

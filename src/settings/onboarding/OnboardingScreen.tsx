@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useOnePagePerFling } from './onePagePerFling';
 import { DIM, pageOpacities } from './opacity';
 import { PageIndicator } from './PageIndicator';
 import { FifthPage, FirstPage, ForthPage, SecondPage, ThirdPage, type PageProps } from './pages';
@@ -18,6 +19,7 @@ export function OnboardingScreen() {
   // A page is as high as the pager; a horizontal pager's row does not stretch its pages in every host.
   const [height, setHeight] = useState(0);
   const scrollViewRef = useAnimatedRef<Animated.ScrollView>();
+  useOnePagePerFling(scrollViewRef);
   const first = useSharedValue(1);
   const second = useSharedValue(DIM);
   const third = useSharedValue(DIM);
@@ -42,6 +44,8 @@ export function OnboardingScreen() {
         pagingEnabled
         snapToInterval={width}
         decelerationRate="fast"
+        // However quick the fling, it ends on the page next to the one it started from.
+        disableIntervalMomentum
         bounces={false}
         overScrollMode="never"
         showsHorizontalScrollIndicator={false}
