@@ -8,6 +8,12 @@ const SLOP = 8;
 /** How far back the release speed is measured. */
 const SPEED_WINDOW_MS = 100;
 
+// The pager's node carries the scroll view's own scrollTo in place of the browser's.
+function browserScrollTo(node: Element, options: ScrollToOptions): void {
+  const scrollTo: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
+  scrollTo.call(node, options);
+}
+
 interface Drag {
   x: number;
   y: number;
@@ -81,8 +87,7 @@ export const useOnePagePerFling: typeof native.useOnePagePerFling = (pager: RefO
       };
       settling = settle;
       node.addEventListener('scrollend', settle);
-      // The pager's node carries the scroll view's own scrollTo in place of the browser's.
-      Element.prototype.scrollTo.call(node, { left, behavior: 'smooth' });
+      browserScrollTo(node, { left, behavior: 'smooth' });
       settle();
     };
 
