@@ -4,6 +4,7 @@
 // on a writer thread when run from the build. Both are tested here, the second
 // on a fresh build, together with the built command-line entry.
 import { execFileSync, spawn } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -148,6 +149,36 @@ test('under steady posts and reads the write-ahead log stays bounded, and is cut
   }
 }, 20_000);
 
+test('the write-ahead log passes its limit by no more than one transaction, however seldom the checkpoint thread runs', async () => {
+  const file = path.join(dir, 'burst.sqlite');
+  const limit = 1024 * 1024;
+  // The checkpoint thread never comes round during the test: the writer alone keeps the bound.
+  const store = (require('../dist/sqliteStore') as typeof StoreModule).openSqliteStore(file, Date.now, { walLimitBytes: limit, intervalMs: 600_000 });
+  const walSize = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
+  let largest = 0;
+  try {
+    const users = await Promise.all(Array.from({ length: 20 }, async (_, n) => (await store.findOrCreateUser('dev', `burst-${n}`, profile)).id));
+    let n = 0;
+    const watch = setInterval(() => (largest = Math.max(largest, walSize())), 2);
+    for (let round = 0; round < 20; round += 1) {
+      // A backlog of a thousand turns at once, each with an id of its own: a transaction touches many pages.
+      await Promise.all(
+        Array.from({ length: 1000 }, () => {
+          n += 1;
+          const id = randomUUID();
+          return store.addSession({ ...session(n, users[n % 20] as string, 300 + (n % 700)), id, wordId: `w-${n % 97}` });
+        }),
+      );
+      largest = Math.max(largest, walSize());
+    }
+    clearInterval(watch);
+    // One transaction of 512 such writes adds a few megabytes at the most; unchecked, the log took 70 MB.
+    expect(largest).toBeLessThanOrEqual(limit + 4 * 1024 * 1024);
+  } finally {
+    await store.close();
+  }
+}, 60_000);
+
 /** The built service on `dataFile`, as an operator starts it; resolves once it listens. */
 async function startCli(dataFile: string) {
   const child = spawn(
@@ -236,3 +267,54 @@ test('killed in the middle of writing, the service loses no session it answered 
     db.close();
   }
 }, 30_000);
+
+test('while another connection holds the write lock, every session posted is stored or answered 503 to be tried again, never 500', async () => {
+  const dataFile = path.join(dir, 'locked.sqlite');
+  const json = { 'Content-Type': 'application/json' };
+  const running = await startCli(dataFile);
+  const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+  try {
+    const user = (await send('POST', `${running.url}/api/dev/sign-in`, json, '{"email":"locked@example.com"}')).json as { id: string };
+    // An operator's tool, say, holds the lock for longer than one wait of the service's writers.
+    const holder = new Database(dataFile);
+    holder.exec('BEGIN IMMEDIATE');
+    const heldFor = 11_000;
+    const released = new Promise<void>((resolve) =>
+      setTimeout(() => {
+        holder.exec('COMMIT');
+        holder.close();
+        resolve();
+      }, heldFor),
+    );
+    const replies: Array<{ id: string; status: number; retryAfter: unknown }> = [];
+    const post = async (n: number) => {
+      const endedAt = Date.now();
+      const body = { ...session(20_000 + n, user.id, 1000), wordId: 'w-cat', startedAt: String(endedAt - 1000), endedAt: String(endedAt) };
+      const reply = await send('POST', `${running.url}/api/typing-sessions-v2`, json, JSON.stringify(body));
+      replies.push({ id: body.id, status: reply.status, retryAfter: reply.headers['retry-after'] });
+    };
+    const posts: Array<Promise<void>> = [];
+    let signIn: Promise<{ status: number }> | null = null;
+    for (let n = 0; n < 40; n += 1) {
+      posts.push(post(n));
+      // A sign-in, written on the serving connection, waits its time and fails as clearly.
+      if (n === 4) signIn = send('POST', `${running.url}/api/dev/sign-in`, json, '{"email":"second@example.com"}');
+      await new Promise((resolve) => setTimeout(resolve, heldFor / 40));
+    }
+    await Promise.all([...posts, released]);
+    const late = await send('POST', `${running.url}/api/dev/sign-in`, json, '{"email":"late@example.com"}');
+
+    expect([(await signIn)?.status, late.status]).toEqual([503, 200]);
+    expect(new Set(replies.map((reply) => reply.status))).toEqual(new Set([201, 503]));
+    for (const reply of replies.filter((r) => r.status === 503)) expect(reply.retryAfter).toBeDefined();
+    const db = new Database(dataFile, { readonly: true });
+    try {
+      const stored = new Set(db.prepare<[], { id: string }>('SELECT id FROM typing_sessions').all().map((row) => row.id));
+      expect(replies.filter((reply) => (reply.status === 201) !== stored.has(reply.id))).toEqual([]);
+    } finally {
+      db.close();
+    }
+  } finally {
+    await running.stop();
+  }
+}, 40_000);

@@ -9,7 +9,8 @@ import Database from 'better-sqlite3';
 import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow } from './records';
 import type { Store } from './store';
 import { clashNote, reserveUsernames, usernameKey, usernameSkeleton } from './usernames';
-import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, workerWriter } from './writer';
+import { StoreUnavailableError } from './unavailable';
+import { canUseWorker, type CheckpointOptions, DEFAULT_CHECKPOINTS, inProcessWriter, isLocked, workerWriter } from './writer';
 
 const SCHEMA_VERSION = 5;
 
@@ -314,7 +315,7 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
 
   // The store's reads and writes are synchronous here; its interface is not, for the stores
   // across a network.
-  return {
+  return lockedAsUnavailable({
     findOrCreateUser: async (provider, subject, profile) => findOrCreateUser.immediate(provider, subject, profile),
     user: async (id) => cachedUser(id),
     setUsername: async (userId, username) => setUsername.immediate(userId, username),
@@ -366,7 +367,27 @@ export function openSqliteStore(file: string, now: () => number = Date.now, chec
       await writer.close();
       db.close();
     },
-  };
+  });
+}
+
+/**
+ * The data file locked by another connection for longer than the busy timeout (an operator's
+ * tool, a long checkpoint on a slowed machine) is the store unavailable for now: answered 503,
+ * to be tried again, rather than as a fault of the service.
+ */
+function lockedAsUnavailable(store: Store): Store {
+  const guarded: Record<string, unknown> = {};
+  for (const [name, method] of Object.entries(store) as Array<[string, (...args: unknown[]) => Promise<unknown>]>) {
+    guarded[name] = async (...args: unknown[]) => {
+      try {
+        return await method(...args);
+      } catch (error) {
+        if (isLocked(error)) throw new StoreUnavailableError(`the data file is locked: ${(error as Error).message}`);
+        throw error;
+      }
+    };
+  }
+  return guarded as unknown as Store;
 }
 
 // --- rankings in memory -----------------------------------------------------------

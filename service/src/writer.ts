@@ -2,8 +2,10 @@
 // position) are written in groups: all the writes that arrive during one turn
 // of the event loop go into one transaction. When the service runs from its
 // build, the groups are written by a worker thread with its own connection,
-// and a second one runs the checkpoints (which wait for the disk), so neither
-// holds up the requests on the serving thread, nor a checkpoint the writes.
+// and a second one runs the passive checkpoints (which wait for the disk), so
+// neither holds up the requests on the serving thread. The writer itself looks
+// at the log's size after each transaction and cuts it back when it is past its
+// limit: only it adds to the log, so the log cannot grow while it does.
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { isMainThread, type MessagePort, parentPort, receiveMessageOnPort, Worker, workerData } from 'node:worker_threads';
@@ -11,6 +13,7 @@ import { isMainThread, type MessagePort, parentPort, receiveMessageOnPort, Worke
 import Database from 'better-sqlite3';
 
 import type { NewSession } from './records';
+import { StoreUnavailableError } from './unavailable';
 
 export type Write =
   | { kind: 'session'; session: NewSession }
@@ -18,7 +21,8 @@ export type Write =
 
 /** Of a write whose user was removed while it waited, 'unknown-user'. */
 export type WriteResult = 'stored' | 'repeated' | 'unknown-user';
-type Outcome = WriteResult | { error: string };
+/** `locked`: another connection held the data file's write lock for longer than the writer waits. */
+type Outcome = WriteResult | { error: string } | { locked: string };
 
 export interface Writer {
   write(write: Write): Promise<WriteResult>;
@@ -27,33 +31,55 @@ export interface Writer {
 }
 
 const EARLY_FLUSH = 16;
+/**
+ * Writes of one transaction at the most on the writer thread, where a backlog of many groups is
+ * written together: the log's size is looked at between transactions, so it passes its limit
+ * by no more than one of them.
+ */
+const MAX_TRANSACTION_WRITES = 512;
+/** How long one wait for another connection's write lock lasts (SQLite's busy timeout). */
+export const BUSY_TIMEOUT_MS = 5000;
+/**
+ * How long the writer thread goes on trying a transaction that finds the data file locked,
+ * after which its writes are answered as unavailable, to be sent again: well within the
+ * app's 15 s for a reply.
+ */
+const LOCKED_PATIENCE_MS = 2 * BUSY_TIMEOUT_MS;
 
 export interface CheckpointOptions {
   /** Past this size the write-ahead log is checkpointed in full and cut back to nothing. */
   walLimitBytes: number;
+  /** How often the checkpoint thread runs a passive checkpoint. */
   intervalMs: number;
 }
 
-export const DEFAULT_CHECKPOINTS: CheckpointOptions = { walLimitBytes: 64 * 1024 * 1024, intervalMs: 1000 };
+export const DEFAULT_CHECKPOINTS: CheckpointOptions = { walLimitBytes: 64 * 1024 * 1024, intervalMs: 200 };
+
+const walSize = (file: string) => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
 
 /**
- * One checkpoint of the log. A passive one never waits, but under steady
- * writes and reads it rarely gets to restart the log, which then grows
- * without end; so past the limit a TRUNCATE checkpoint waits for the readers
- * and the writer (up to the busy timeout) and empties the file.
+ * Past the limit, a RESTART checkpoint waits for the readers (up to the busy timeout), copies
+ * what the passive ones left, and has the next transaction write the log from its start, which
+ * then cuts the file back to the limit (journal_size_limit). Run by the writer between its
+ * transactions: a passive checkpoint never waits, but under steady writes and reads it rarely
+ * gets to restart the log, which would then grow without end; and such a checkpoint on another
+ * connection would hold the writer up, for longer than its busy timeout on a slowed machine.
+ * RESTART rather than TRUNCATE: the file's space is written again rather than given back and
+ * taken anew, which in the service bench cost the posts a fifth of their rate.
  */
-export function checkpoint(db: Database.Database, file: string, walLimitBytes: number): void {
-  db.pragma('wal_checkpoint(PASSIVE)');
-  let size = 0;
+function cutBackLog(db: Database.Database, file: string, walLimitBytes: number): void {
+  if (walSize(file) <= walLimitBytes) return;
   try {
-    size = statSync(`${file}-wal`).size;
-  } catch {
-    return; // no log file: nothing written since the last truncation
+    db.pragma('wal_checkpoint(RESTART)');
+  } catch (error) {
+    console.error('store: checkpoint failed', error);
   }
-  if (size > walLimitBytes) db.pragma('wal_checkpoint(TRUNCATE)');
 }
 
 const isMissingUser = (error: unknown) => (error as { code?: unknown })?.code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+/** SQLITE_BUSY and its extended codes: another connection holds a lock this one needs. */
+export const isLocked = (error: unknown) => /^SQLITE_BUSY/.test(String((error as { code?: unknown })?.code));
+const message = (error: unknown) => (error as Error)?.message ?? String(error);
 
 /** Runs a group of writes in one transaction; a failing write undoes only itself. */
 function groupWriter(db: Database.Database): (group: readonly Write[]) => Outcome[] {
@@ -78,7 +104,9 @@ function groupWriter(db: Database.Database): (group: readonly Write[]) => Outcom
       return 'stored';
     } catch (error) {
       if (isMissingUser(error)) return 'unknown-user';
-      return { error: (error as Error).message ?? String(error) };
+      // The whole transaction is tried again, or answered as locked.
+      if (isLocked(error)) throw error;
+      return { error: message(error) };
     }
   }
   const transaction = db.transaction((group: readonly Write[]) => group.map(one));
@@ -99,6 +127,7 @@ function grouping(send: (group: Write[]) => Promise<Outcome[]>) {
         group.forEach((entry, index) => {
           const outcome = outcomes[index];
           if (typeof outcome === 'string') entry.resolve(outcome);
+          else if (outcome !== undefined && 'locked' in outcome) entry.reject(new StoreUnavailableError(`the data file is locked: ${outcome.locked}`));
           else entry.reject(new Error(`write failed: ${outcome?.error ?? 'no outcome'}`));
         }),
       (error: unknown) => group.forEach((entry) => entry.reject(error instanceof Error ? error : new Error(String(error)))),
@@ -123,7 +152,15 @@ function grouping(send: (group: Write[]) => Promise<Outcome[]>) {
 /** Writes on the serving connection itself (":memory:" data, and tests run from the sources). */
 export function inProcessWriter(db: Database.Database): Writer {
   const runGroup = groupWriter(db);
-  const queue = grouping(async (group) => runGroup(group));
+  // One wait of the busy timeout at the most: a retry would hold up the serving thread further.
+  const queue = grouping(async (group) => {
+    try {
+      return runGroup(group);
+    } catch (error) {
+      if (!isLocked(error)) throw error;
+      return group.map(() => ({ locked: message(error) }));
+    }
+  });
   return { write: queue.write, close: () => queue.flush() };
 }
 
@@ -132,7 +169,7 @@ const WORKER_FILE = path.join(__dirname, 'writer.js');
 /** Whether this module runs from its build, where a worker thread can load it. */
 export const canUseWorker = () => __filename.endsWith('.js') && existsSync(WORKER_FILE);
 
-/** Writes through a worker thread with its own connection to `file`; another one checkpoints it. */
+/** Writes through a worker thread with its own connection to `file`; another one runs passive checkpoints. */
 export function workerWriter(file: string, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Writer {
   const checkpointer = new Worker(WORKER_FILE, { workerData: { role: 'flikana-checkpointer', file, checkpoints } });
   checkpointer.unref();
@@ -194,7 +231,7 @@ function open(file: string, checkpoints: CheckpointOptions): Database.Database {
   const db = new Database(file);
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   db.pragma('wal_autocheckpoint = 0');
   db.pragma(`journal_size_limit = ${Math.trunc(checkpoints.walLimitBytes)}`);
   return db;
@@ -202,7 +239,40 @@ function open(file: string, checkpoints: CheckpointOptions): Database.Database {
 
 type WriterMessage = { id: number; group: Write[] } | { close: true };
 
-function runWriter(db: Database.Database): void {
+const pause = new Int32Array(new SharedArrayBuffer(4));
+
+/**
+ * Runs the writes in transactions of at most MAX_TRANSACTION_WRITES, cutting the log back after
+ * each where it is past its limit. A transaction that finds the data file locked (past the busy
+ * timeout) is tried again until LOCKED_PATIENCE_MS have passed; then its writes are answered as
+ * locked, and nothing of them is written.
+ */
+function writeAll(db: Database.Database, runGroup: (group: readonly Write[]) => Outcome[], writes: readonly Write[], file: string, walLimitBytes: number): Outcome[] {
+  const outcomes: Outcome[] = [];
+  for (let at = 0; at < writes.length; at += MAX_TRANSACTION_WRITES) {
+    const part = writes.slice(at, at + MAX_TRANSACTION_WRITES);
+    const started = Date.now();
+    for (;;) {
+      try {
+        outcomes.push(...runGroup(part));
+        break;
+      } catch (error) {
+        if (isLocked(error) && Date.now() - started < LOCKED_PATIENCE_MS) {
+          // Some locks are refused at once rather than after the busy timeout: not a busy loop.
+          Atomics.wait(pause, 0, 0, 50);
+          continue;
+        }
+        const failed: Outcome = isLocked(error) ? { locked: message(error) } : { error: message(error) };
+        outcomes.push(...part.map(() => failed));
+        break;
+      }
+    }
+    cutBackLog(db, file, walLimitBytes);
+  }
+  return outcomes;
+}
+
+function runWriter(db: Database.Database, file: string, checkpoints: CheckpointOptions): void {
   const runGroup = groupWriter(db);
   const port = parentPort as MessagePort;
   port.on('message', (first: WriterMessage) => {
@@ -213,13 +283,7 @@ function runWriter(db: Database.Database): void {
     }
     const groups = messages.filter((message): message is { id: number; group: Write[] } => !('close' in message));
     const writes = groups.flatMap((message) => message.group);
-    let outcomes: Outcome[];
-    try {
-      outcomes = runGroup(writes);
-    } catch (error) {
-      const failed: Outcome = { error: (error as Error).message ?? String(error) };
-      outcomes = writes.map(() => failed);
-    }
+    const outcomes = writeAll(db, runGroup, writes, file, checkpoints.walLimitBytes);
     let at = 0;
     for (const message of groups) {
       port.postMessage({ id: message.id, outcomes: outcomes.slice(at, at + message.group.length) });
@@ -233,9 +297,15 @@ function runWriter(db: Database.Database): void {
 }
 
 function runCheckpointer(db: Database.Database, file: string, checkpoints: CheckpointOptions): void {
+  let last = -1;
   const timer = setInterval(() => {
     try {
-      checkpoint(db, file, checkpoints.walLimitBytes);
+      db.pragma('wal_checkpoint(PASSIVE)');
+      // A log left past its limit by the last transaction before the writes stopped is emptied
+      // once it has stayed the same for a round: no writer is held up then.
+      const size = walSize(file);
+      if (size > checkpoints.walLimitBytes && size === last) db.pragma('wal_checkpoint(TRUNCATE)');
+      last = size;
     } catch (error) {
       console.error('store: checkpoint failed', error);
     }
@@ -251,6 +321,6 @@ const role = isMainThread ? null : (workerData as { role?: unknown } | null)?.ro
 if (role === 'flikana-writer' || role === 'flikana-checkpointer') {
   const { file, checkpoints } = workerData as { file: string; checkpoints: CheckpointOptions };
   const db = open(file, checkpoints);
-  if (role === 'flikana-writer') runWriter(db);
+  if (role === 'flikana-writer') runWriter(db, file, checkpoints);
   else runCheckpointer(db, file, checkpoints);
 }
