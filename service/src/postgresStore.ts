@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { type DayCount, type Mode, type Profile, type Provider, type SessionRecord, type UsernameResult, type UserRow } from './records';
+import type { SessionCount } from './sessionCounts';
 import type { Store } from './store';
 import { clashNote, reserveUsernames, usernameKey, usernameSkeleton } from './usernames';
 import { StoreUnavailableError } from './unavailable';
@@ -265,6 +266,23 @@ export async function openPostgresStore(url: string, now: () => number = Date.no
       const { rowCount } = await query('DELETE FROM users WHERE id = $1', [userId]);
       return rowCount === 1;
     },
+    // One statement, so that posts through several processes at once each count.
+    async countSession(userId, windowMs, now) {
+      try {
+        const { rows } = await query<SessionCount>(
+          `INSERT INTO session_counts AS c (user_id, window_start, count) VALUES ($1, $2, 1)
+           ON CONFLICT (user_id) DO UPDATE SET
+             window_start = CASE WHEN c.window_start + $3 <= EXCLUDED.window_start THEN EXCLUDED.window_start ELSE c.window_start END,
+             count = CASE WHEN c.window_start + $3 <= EXCLUDED.window_start THEN 1 ELSE c.count + 1 END
+           RETURNING count, window_start + $3 AS "windowEndsAt"`,
+          [userId, now, windowMs],
+        );
+        return rows[0] as SessionCount;
+      } catch (error) {
+        if (code(error) === FOREIGN_KEY_VIOLATION) return 'unknown-user';
+        throw error;
+      }
+    },
     close: () => pool.end(),
   };
 }
@@ -297,6 +315,19 @@ async function migrateToVersion3(client: pg.PoolClient): Promise<string[]> {
   return cleared.map(clashNote);
 }
 
+/**
+ * Each user's typing sessions in the current minute, for the limit on them, counted together by
+ * every process on the database. Counts need not outlive a crash (UNLOGGED: not written to the
+ * database's log); made where missing at every start, whatever the schema's version.
+ */
+const SESSION_COUNTS = `
+CREATE UNLOGGED TABLE IF NOT EXISTS session_counts (
+  user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+  window_start BIGINT NOT NULL,
+  count INTEGER NOT NULL
+);
+`;
+
 async function migrate(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
@@ -318,6 +349,7 @@ async function migrate(pool: pg.Pool): Promise<void> {
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`the database has schema version ${version}; this service knows version ${SCHEMA_VERSION}`);
     }
+    await client.query(SESSION_COUNTS);
     await client.query('COMMIT');
     for (const note of cleared) console.warn(`store: a user name was cleared for its user to choose again: ${note}`);
   } catch (error) {

@@ -28,8 +28,9 @@ export interface ServiceSettings {
   google: ProviderSettings;
   apple: ProviderSettings;
   /**
-   * Typing sessions one user may report a minute (counted per service process): past a rate
-   * no person types at, posts are answered 429. 0 for no limit (to load test data).
+   * Typing sessions one user may report a minute (counted by every process on a PostgreSQL
+   * database together): past a rate no person types at, posts are answered 429. 0 for no limit
+   * (to load test data).
    */
   sessionsPerMinute: number;
   timeouts: ConnectionTimeouts;

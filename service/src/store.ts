@@ -2,6 +2,7 @@
 // a file of its own by default, or a PostgreSQL database that several service
 // processes share.
 import type { DayCount, Mode, NewSession, Profile, Provider, RankingRow, SessionRecord, SessionSummary, UsernameResult, UserRow } from './records';
+import type { CountSession } from './sessionCounts';
 
 export type * from './records';
 export { usernameKey } from './usernames';
@@ -29,6 +30,11 @@ export interface Store {
   dailyCounts(userId: string, mode: Mode): Promise<DayCount[]>;
   /** Removes the user and everything recorded for them; false for an unknown user. */
   deleteUser(userId: string): Promise<boolean>;
+  /**
+   * Counts a typing session of the user against the limit a minute, where the store keeps the
+   * counts for every process on it. Absent where each process counts its own.
+   */
+  countSession?: CountSession;
   /** Writes what still waits and lets go of the data file or database. */
   close(): Promise<void>;
 }

@@ -1,12 +1,12 @@
 // What the app reports of a finished turn (the word position and the typing
 // session), and what it reads back: rankings and statistics.
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { Content } from '../content';
 import { HttpError } from '../http';
 import type { RankingRow } from '../records';
 import { type RankingQuery, schemas, type TypingSessionBody } from '../schemas';
+import { memorySessionCounts } from '../sessionCounts';
 import type { ServiceSettings } from '../settings';
 import { statsFor } from '../stats';
 import type { Store } from '../store';
@@ -19,6 +19,7 @@ export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
 /** No turn was typed before this (2020-01-01T00:00:00Z). */
 export const EARLIEST_SESSION_MS = Date.UTC(2020, 0, 1);
 const MAX_CACHED_PAGES = 10_000;
+const SESSION_WINDOW_MS = 60_000;
 
 export interface ReportRoutesOptions {
   store: Store;
@@ -52,18 +53,18 @@ function rankingJson(rows: readonly RankingRow[]): string {
 }
 
 export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, { store, content, settings }) => {
-  await app.register(rateLimit, { global: false });
   const perMinute = settings.sessionsPerMinute;
-  // Past a rate no person types at: counted per user and per service process.
-  const sessionRate = perMinute === 0 ? false : {
-    max: perMinute,
-    timeWindow: 60_000,
-    // After the body is read and checked: the limit is the user's, whichever address sends.
-    hook: 'preHandler' as const,
-    keyGenerator: (request: { body?: unknown }) => `user:${String((request.body as { userId?: unknown } | undefined)?.userId)}`,
-    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
-      new HttpError(429, `too many typing sessions for this user: at most ${perMinute} a minute; try again in ${context.after}`),
-  };
+  // Past a rate no person types at. The limit is the user's, whichever address sends; only the
+  // posts of a known user that pass every check count, so refused ones never use it up.
+  const countSession = store.countSession ?? memorySessionCounts();
+  /** Counts the post; past the limit, the seconds until the user may post again. */
+  async function overSessionLimit(userId: string): Promise<number | null> {
+    if (perMinute === 0) return null;
+    const now = settings.now();
+    const counted = await countSession(userId, SESSION_WINDOW_MS, now);
+    if (counted === 'unknown-user') throw new HttpError(404, 'unknown user');
+    return counted.count <= perMinute ? null : Math.max(1, Math.ceil((counted.windowEndsAt - now) / 1000));
+  }
   app.post<{ Body: { cursor: number; categories: string[]; userId: string | number } }>(
     '/api/users-words-params',
     { schema: schemas.wordsParams },
@@ -77,7 +78,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
   app.post<{ Body: TypingSessionBody }>(
     '/api/typing-sessions-v2',
-    { schema: schemas.typingSession, config: { rateLimit: sessionRate } },
+    { schema: schemas.typingSession },
     async (request, reply) => {
       const body = request.body;
       const user = await knownUser(store, body.userId);
@@ -91,6 +92,13 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
       // A time from a wrong clock would date the record for good in the statistics.
       if (startedAt < EARLIEST_SESSION_MS) throw new HttpError(400, 'startedAt lies before 2020');
       if (endedAt > settings.now() + MAX_CLOCK_SKEW_MS) throw new HttpError(400, 'endedAt lies in the future');
+      const wait = await overSessionLimit(user.id);
+      if (wait !== null) {
+        return reply
+          .code(429)
+          .header('Retry-After', String(wait))
+          .send({ error: `too many typing sessions for this user: at most ${perMinute} a minute; try again in ${wait} second${wait === 1 ? '' : 's'}` });
+      }
       const result = await store.addSession({
         id: body.id,
         userId: user.id,
