@@ -93,7 +93,8 @@ export function defaultSettings(overrides: Partial<ServiceSettings> = {}): Servi
     capture: false,
     logRequests: false,
     logLevel: 'info',
-    now: Date.now,
+    // Read at each call, so that a clock set for the whole process (as tests do) is the one used.
+    now: () => Date.now(),
     ...overrides,
   };
 }
