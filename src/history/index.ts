@@ -5,6 +5,7 @@ import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database/drivers/expoSqlite';
 import type { Connectivity, SyncTextStore } from '@/platform/types';
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
+import { openOnce } from './openOnce';
 import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbox';
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
@@ -20,16 +21,7 @@ interface History {
 }
 
 export function createHistory(open: () => Promise<HistoryStore>): History {
-  let opening: Promise<HistoryStore> | null = null;
-  const store = () => {
-    if (opening === null) {
-      opening = open();
-      opening.catch(() => {
-        opening = null;
-      });
-    }
-    return opening;
-  };
+  const store = openOnce(open);
   return { recorder: createHistoryRecorder(store), store };
 }
 

@@ -4,6 +4,7 @@
 // refused for good. Anything else waits and is tried again, later each time.
 import type { ApiResult, SendOptions, SessionReply } from '@/api/client';
 import { typingSessionRequest, type TypingSession } from '@/api/requests';
+import { openOnce } from './openOnce';
 import type { OutboxStore } from './outbox';
 
 export const FIRST_RETRY_MS = 2000;
@@ -96,22 +97,13 @@ export function sessionOfRecord(record: string): TypingSession | null {
 }
 
 export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEND_TIMEOUT_MS }: OutboxSenderOptions): OutboxSender {
-  let opening: Promise<OutboxStore> | null = null;
   let running: Promise<void> | null = null;
   let again = false;
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let inFlight: { controller: AbortController; deadline: ReturnType<typeof setTimeout> } | null = null;
 
-  const store = () => {
-    if (opening === null) {
-      opening = open();
-      opening.catch(() => {
-        opening = null;
-      });
-    }
-    return opening;
-  };
+  const store = openOnce(open);
 
   function wakeIn(ms: number) {
     if (timer !== null) clearTimeout(timer);
