@@ -24,6 +24,9 @@ beforeAll(async () => {
   // As the build's precompression leaves them (scripts/precompress.mjs).
   writeFileSync(path.join(web, `${BUNDLE}.br`), zlib.brotliCompressSync(SOURCE));
   writeFileSync(path.join(web, `${BUNDLE}.gz`), zlib.gzipSync(SOURCE));
+  // What makes the build an installable app that opens offline.
+  writeFileSync(path.join(web, 'sw.js'), 'self.addEventListener("fetch", () => {});\n');
+  writeFileSync(path.join(web, 'manifest.webmanifest'), '{"name":"flikana"}\n');
   // The sample content: a word list of some size, as the app downloads it.
   t = await startTestService({ webDir: web, contentDir: path.join(__dirname, '..', 'content') });
 });
@@ -89,4 +92,18 @@ test.each([
   expect(list.length).toBeGreaterThan(0);
   // Clients that do not say they take it get the same list as plain JSON.
   expect(JSON.parse((await send('GET', `${t.url}${target}`)).text)).toEqual(list);
+});
+
+// A worker or manifest held in a cache for long would keep a phone on an old build: the
+// browser looks for a new worker only when the one it has may be asked for again.
+test.each([
+  ['/sw.js', 'text/javascript; charset=utf-8'],
+  ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+])('%s goes with its own type, asked for again each time, and isolated like the page', async (target, type) => {
+  const reply = await raw(target);
+  expect(reply.status).toBe(200);
+  expect(reply.headers['content-type']).toBe(type);
+  expect(reply.headers['cache-control']).toBe('no-cache');
+  expect(reply.headers['cross-origin-embedder-policy']).toBe('require-corp');
+  expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
 });
