@@ -7,6 +7,28 @@ import path from 'node:path';
 
 import { precompress } from './precompress.mjs';
 
+/**
+ * The export's output without the lists of every file it wrote (hundreds of lines, one per
+ * asset), each list cut to its heading's count; warnings and the rest are kept.
+ */
+export function withoutFileLists(output) {
+  const kept = [];
+  const listed = [];
+  let inList = false;
+  for (const line of output.split('\n')) {
+    const heading = /^\u203a (.+) \((\d+)\):$/.exec(line.replace(/\x1b\[[0-9;]*m/g, '').trim());
+    if (heading) {
+      listed.push(`${heading[2]} ${heading[1].toLowerCase()}`);
+      inList = true;
+    } else if (inList && line.trim() === '') {
+      inList = false;
+    } else if (!inList && line.trim() !== '') {
+      kept.push(line);
+    }
+  }
+  return { kept: kept.length > 0 ? `${kept.join('\n')}\n` : '', listed };
+}
+
 const recordOf = (root) => path.join(root, '.expo', 'web-build.json');
 
 export function exportWebBuild(root, { apiBaseUrl }) {
@@ -14,13 +36,24 @@ export function exportWebBuild(root, { apiBaseUrl }) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
-    stdio: 'inherit',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     // This build is for development and tests: it offers the development sign-in, which the
     // service started here answers.
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_SIGN_IN: '1' },
   });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  if (result.status !== 0) {
+    // All of it: the cause can be anywhere in the output.
+    process.stdout.write(result.stdout);
+    process.stderr.write(result.stderr);
+    throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  }
+  const { kept, listed } = withoutFileLists(result.stdout);
+  process.stdout.write(kept);
+  process.stderr.write(result.stderr);
+  console.log(`web build: exported ${listed.join(', ')}`);
   const { before, after } = precompress(path.join(root, 'dist'));
   console.log(`web build: ${(before / 1048576).toFixed(1)} MB of compressible files, ${(after / 1048576).toFixed(1)} MB as brotli`);
   mkdirSync(path.dirname(recordOf(root)), { recursive: true });
