@@ -1,10 +1,18 @@
-import * as Notifications from 'expo-notifications';
-
+import { lazyNative, requireNative } from './nativeModule';
 import type { LocalNotifications } from './types';
+
+type NotificationsModule = typeof import('expo-notifications');
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- loads on first use
+export const notificationsModule = lazyNative('expo-notifications', () => require('expo-notifications') as NotificationsModule);
+
+/** Rejects, as the native side does when it fails, where this build lacks it. */
+const native = () => requireNative('expo-notifications', notificationsModule);
 
 export function createNotifications(): LocalNotifications {
   return {
     async setChannel({ id, name, showBadge, sound, enableVibrate }) {
+      const Notifications = native();
       const channel = await Notifications.setNotificationChannelAsync(id, {
         name,
         importance: Notifications.AndroidImportance.HIGH,
@@ -15,6 +23,7 @@ export function createNotifications(): LocalNotifications {
       return channel?.id ?? id;
     },
     async scheduleDaily({ id, title, body, firstAt, channelId }) {
+      const Notifications = native();
       // A daily trigger fires at the next occurrence of its hour and minute, which is `firstAt`.
       await Notifications.scheduleNotificationAsync({
         identifier: id,
@@ -22,8 +31,11 @@ export function createNotifications(): LocalNotifications {
         trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: firstAt.getHours(), minute: firstAt.getMinutes(), channelId },
       });
     },
-    cancel: (id) => Notifications.cancelScheduledNotificationAsync(id),
+    cancel: async (id) => native().cancelScheduledNotificationAsync(id),
     onPress(listener) {
+      // Without the module no reminder was ever shown, so none can be pressed.
+      const Notifications = notificationsModule();
+      if (Notifications === null) return () => undefined;
       const subscription = Notifications.addNotificationResponseReceivedListener((response) => listener(response.notification.request.identifier));
       return () => subscription.remove();
     },
