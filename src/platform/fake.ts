@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { createConnectivityMonitor } from './connectivityMonitor';
 import type {
@@ -7,6 +7,7 @@ import type {
   ConnectivityState,
   DailyNotification,
   PermissionStatus,
+  PictureViewProps,
   PlayResult,
   Services,
   VideoPlayback,
@@ -273,6 +274,12 @@ export function createFakeServices(): FakeServices {
         return video.playback;
       },
       Surface: ({ style }: VideoSurfaceProps) => createElement(View, { testID: 'video-surface', style }),
+    },
+    pictures: {
+      async prefetch(uris) {
+        record('pictures', 'prefetch', [[...uris]]);
+      },
+      View: ({ uri, style, testID }: PictureViewProps) => createElement(Image, { testID, source: { uri }, style }),
     },
     connectivity: network.connectivity,
     lifecycle: {

@@ -9,6 +9,7 @@ import { createLifecycle } from './lifecycle';
 import { createLocale } from './locale';
 import { createNotifications } from './notifications';
 import { createPermissions } from './permissions';
+import { createPictures } from './pictures';
 import { createReview } from './review';
 import { createSignInProviders } from './signIn';
 import { createSound } from './sound';
@@ -32,6 +33,7 @@ export function createPlatformServices(): Services {
     ids: createIds(kv),
     locale: createLocale(),
     video: createVideoPlayers(),
+    pictures: createPictures(),
     connectivity: createConnectivity(),
     lifecycle: createLifecycle(),
     signIn: createSignInProviders(),

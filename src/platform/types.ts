@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ImageStyle, StyleProp, ViewStyle } from 'react-native';
 
 // Contracts of the platform services. Each service has an Expo implementation
 // (assembled in index.ts), a `.web.ts` sibling where the browser differs, and an
@@ -146,6 +146,23 @@ export interface VideoPlayers {
   Surface: ComponentType<VideoSurfaceProps>;
 }
 
+export interface PictureViewProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+/** Pictures from the network, kept in a cache so that those shown or fetched ahead show again offline. */
+export interface Pictures {
+  /**
+   * Fetches pictures into the cache the view draws from. Never rejects: a picture that cannot be
+   * fetched now is fetched when it is shown.
+   */
+  prefetch(uris: readonly string[]): Promise<void>;
+  /** Draws the picture at `uri`, fitted inside the style's box. */
+  View: ComponentType<PictureViewProps>;
+}
+
 /** Sign in with Apple (iOS). */
 export interface AppleSignIn {
   /** Whether this device can sign in with Apple at all. */
@@ -232,6 +249,7 @@ export interface Services {
   ids: Ids;
   locale: Locale;
   video: VideoPlayers;
+  pictures: Pictures;
   connectivity: Connectivity;
   lifecycle: AppLifecycle;
   signIn: SignInProviders;

@@ -9,6 +9,7 @@ import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
 import { GlyphRow, glyphFontSize, TurnAnnouncer } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
+import { usePicturesAhead } from './picturesAhead';
 import { forgetPreloadedPrompt, preloadedPrompt, promptRequest, usePromptChoice } from './preloadedPrompt';
 import { loadPrompt, type LoadedPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
@@ -73,6 +74,9 @@ export function Card({ text, setText, inputRef }: CardProps) {
       isCurrent = false;
     };
   }, [queries, store, choice]);
+
+  // After the load above, so that the store answers the current word first.
+  usePicturesAhead(queries, choice);
 
   const isCompact = isCompactLayout(isUsingNativeKeyboard, width, height);
   const isShort = isShortWindow(height);

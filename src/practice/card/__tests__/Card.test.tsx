@@ -25,6 +25,9 @@ import { Card } from '../Card';
 import { preloadPrompt } from '../preloadedPrompt';
 import { Debug } from '../Debug';
 
+// The card's own loads are counted here; the lookups of the pictures ahead have their own tests.
+jest.mock('../picturesAhead', () => ({ usePicturesAhead: () => undefined }));
+
 const WORDS = [
   wordItem({ id: 'w-cat', kana: 'ねこ', kanji: '猫', english: 'Cat', korean: '고양이', cursor: 0, jlptLevel: 'n5', jlptCursor: 0, categories: ['animals'] }),
   wordItem({ id: 'w-dog', kana: 'いぬ', kanji: '犬', english: 'Dog', cursor: 1, jlptLevel: 'n5', jlptCursor: 1, categories: ['animals'] }),

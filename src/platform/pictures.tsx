@@ -1,0 +1,35 @@
+import { Image } from 'expo-image';
+
+import type { PictureViewProps, Pictures } from './types';
+
+// Memory and disk: the disk copy is what a later start without a network draws from.
+const CACHE = 'memory-disk';
+
+function PictureView({ uri, style, testID }: PictureViewProps) {
+  return (
+    <Image
+      testID={testID}
+      accessibilityIgnoresInvertColors
+      source={{ uri }}
+      cachePolicy={CACHE}
+      contentFit="contain"
+      style={style}
+    />
+  );
+}
+
+export function createPictures(): Pictures {
+  return {
+    async prefetch(uris) {
+      // The browser's prefetch never settles for no addresses.
+      if (uris.length === 0) return;
+      try {
+        // False when a picture could not be fetched (offline, say): it is fetched again once shown.
+        await Image.prefetch([...uris], CACHE);
+      } catch (error) {
+        console.log('Error fetching pictures ahead:', error);
+      }
+    },
+    View: PictureView,
+  };
+}
