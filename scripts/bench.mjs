@@ -13,6 +13,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleUsage } from './usage.mjs';
+
+const [filter] = handleUsage(
+  `usage: npm run bench -- [name filter]
+Runs the benchmarks in bench/ (those whose file names hold the filter) and prints each figure
+beside its goal and the last run's.`,
+  { positionals: 1 },
+);
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH_DIR = path.join(ROOT, 'bench');
 
@@ -41,7 +50,7 @@ function run(command, args) {
 }
 
 function main() {
-  const files = benchFiles(process.argv[2]);
+  const files = benchFiles(filter);
   if (files.length === 0) {
     console.log('no benchmarks');
     return 0;

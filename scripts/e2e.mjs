@@ -14,7 +14,16 @@ import { fileURLToPath } from 'node:url';
 
 import { buildService, startService } from './service.mjs';
 import { findChromium, setup } from './setup.mjs';
+import { handleUsage } from './usage.mjs';
 import { builtApiBaseUrl, exportWebBuild } from './web-build.mjs';
+
+handleUsage(
+  `usage: npm run e2e -- [--no-build] [jest arguments...]
+Runs the browser tests in e2e/ in Chromium against a fresh service and web build.
+  --no-build   reuse the last web build when the service gets the address it was made for
+  e.g. npm run e2e -- practice   only the files whose names hold "practice"`,
+  { passThrough: true },
+);
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

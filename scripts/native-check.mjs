@@ -13,6 +13,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleUsage } from './usage.mjs';
+
+handleUsage(`usage: node scripts/native-check.mjs
+Exports the Android and iOS bundles and makes both native projects, offline in temporary
+folders, and checks what the app config must leave in them (part of npm test).`);
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO = path.join(ROOT, 'node_modules', '.bin', 'expo');
 const IOS_CLIENT_ID = '123-check.apps.googleusercontent.com';

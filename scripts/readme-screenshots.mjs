@@ -9,6 +9,11 @@ import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleUsage } from './usage.mjs';
+
+handleUsage(`usage: node scripts/readme-screenshots.mjs
+Copies the main screens of the last browser test run (e2e/artifacts/) into docs/screenshots/.`);
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const FROM = path.join(ROOT, 'e2e', 'artifacts');
 const TO = path.join(ROOT, 'docs', 'screenshots');

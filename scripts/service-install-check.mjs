@@ -13,6 +13,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildService } from './service.mjs';
+import { handleUsage } from './usage.mjs';
+
+handleUsage(`usage: node scripts/service-install-check.mjs
+Installs the project as a production machine would, in a temporary folder, and checks that the
+built service starts there, stores a session and stops cleanly (part of npm test).`);
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -10,6 +10,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import postgres from './postgres.cjs';
+import { handleUsage } from './usage.mjs';
+
+handleUsage(
+  `usage: node scripts/service-tests-postgres.mjs [jest arguments...]
+Runs the service's tests with PostgreSQL as its store, on a throwaway server (skipped where
+none can be started here).`,
+  { passThrough: true },
+);
 
 const { PostgresUnavailable, startPostgres } = postgres;
 

@@ -9,6 +9,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleUsage } from './usage.mjs';
+
 const { findChromium } = createRequire(import.meta.url)('./browser.cjs');
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -87,8 +89,14 @@ export function setup({ browser = false } = {}) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = handleUsage(
+    `usage: node scripts/setup.mjs [--browser]
+Installs the npm packages when they are missing or differ from the lock file.
+  --browser   also makes sure a Chromium is there for the browser tests`,
+    { flags: ['--browser'] },
+  );
   try {
-    process.exitCode = setup({ browser: process.argv.includes('--browser') }) ? 0 : 1;
+    process.exitCode = setup({ browser: args.includes('--browser') }) ? 0 : 1;
   } catch (error) {
     console.error(`setup: ${error.message}`);
     process.exitCode = 1;

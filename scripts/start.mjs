@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 
 import { buildService, startService } from './service.mjs';
 import { setup } from './setup.mjs';
+import { handleUsage } from './usage.mjs';
 import { exportWebBuild } from './web-build.mjs';
+
+handleUsage(`usage: npm start
+Sets up the checkout if needed, starts the reference service with the sample content and the
+development sign-in, builds the web app for it and serves both from one address until Ctrl-C.
+  PORT   the first port to try (default 8080); the next ones are tried while busy`);
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const HOST = '127.0.0.1';

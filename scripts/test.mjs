@@ -11,6 +11,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { handleUsage } from './usage.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
 const node = (script, ...args) => [process.execPath, path.join('scripts', script), ...args];
@@ -31,15 +33,6 @@ Runs ${STEPS.map((step) => step.name).join(', ')}.
   --bail   stop at the first failing step`;
 
 function main(args) {
-  if (args.includes('--help') || args.includes('-h')) {
-    console.log(USAGE);
-    return 0;
-  }
-  const unknown = args.filter((arg) => arg !== '--bail');
-  if (unknown.length > 0) {
-    console.error(`test: unknown argument ${unknown[0]}\n${USAGE}`);
-    return 2;
-  }
   const bail = args.includes('--bail');
   const results = [];
   for (const [index, step] of STEPS.entries()) {
@@ -67,4 +60,4 @@ function main(args) {
   return 1;
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = main(handleUsage(USAGE, { flags: ['--bail'] }));
