@@ -1,22 +1,66 @@
 // The app config: app.json, with what depends on the build settings.
+const { withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+
 const { expo } = require('./app.json');
 
 const GOOGLE_SIGN_IN = '@react-native-google-signin/google-signin';
 
 /** Google's iOS sheet hands back to the app through its client id, reversed, as a URL scheme. */
 function googleIosUrlScheme(iosClientId) {
-  const id = iosClientId.trim().replace(/\.apps\.googleusercontent\.com$/, '');
-  // Without the setting the build still makes a project; Google sign-in on iOS then fails at the sheet.
-  return `com.googleusercontent.apps.${id || 'unset'}`;
+  return `com.googleusercontent.apps.${iosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}`;
 }
 
-module.exports = () => ({
-  ...expo,
-  ios: { ...expo.ios, usesAppleSignIn: true },
-  plugins: [
-    ...expo.plugins.map((plugin) =>
-      plugin === GOOGLE_SIGN_IN ? [GOOGLE_SIGN_IN, { iosUrlScheme: googleIosUrlScheme(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '') }] : plugin,
-    ),
-    'expo-apple-authentication',
-  ],
-});
+// A store build without the iOS client id would ship a Google sign-in that can never finish;
+// development and preview builds go on without it, and leave Google's URL scheme out.
+function isStoreBuild(env) {
+  return env.EAS_BUILD_PROFILE === 'production' && env.EAS_BUILD_PLATFORM !== 'android';
+}
+
+function googleSignInPlugin(env) {
+  const iosClientId = (env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '').trim();
+  if (iosClientId) return [GOOGLE_SIGN_IN, { iosUrlScheme: googleIosUrlScheme(iosClientId) }];
+  if (isStoreBuild(env)) {
+    throw new Error('A production build needs EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, the iOS OAuth client id of Google sign-in.');
+  }
+  return null;
+}
+
+// expo-notifications asks for the push entitlement; reminders are local notifications, which need
+// none, and a store review asks about every entitlement. Listed before expo-notifications, so that
+// its change to the entitlements runs after that plugin's.
+function withoutPushEntitlement(config) {
+  return withEntitlementsPlist(config, (mod) => {
+    delete mod.modResults['aps-environment'];
+    return mod;
+  });
+}
+
+// "portrait" in app.json holds Android phones and tablets upright but lets iPhones turn upside
+// down and iPads turn every way; every device keeps the upright portrait here. iPads honour the
+// list only for an app that asks for the full screen (ios.requireFullScreen), so flikana gives
+// up iPad split view.
+const UPRIGHT = ['UIInterfaceOrientationPortrait'];
+function withUprightPortrait(config) {
+  return withInfoPlist(config, (mod) => {
+    mod.modResults.UISupportedInterfaceOrientations = UPRIGHT;
+    mod.modResults['UISupportedInterfaceOrientations~ipad'] = UPRIGHT;
+    return mod;
+  });
+}
+
+module.exports = () => {
+  const googleSignIn = googleSignInPlugin(process.env);
+  return {
+    ...expo,
+    ios: { ...expo.ios, usesAppleSignIn: true },
+    plugins: [
+      withoutPushEntitlement,
+      withUprightPortrait,
+      ...expo.plugins.flatMap((plugin) => {
+        if (plugin !== GOOGLE_SIGN_IN) return [plugin];
+        return googleSignIn ? [googleSignIn] : [];
+      }),
+      'expo-apple-authentication',
+    ],
+  };
+};

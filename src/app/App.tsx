@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { Dimensions, StatusBar, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -92,7 +93,7 @@ export default function App() {
           <SafeAreaProvider initialMetrics={INITIAL_METRICS} style={styles.root}>
             <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
               <GlobalProvider>
-                <StatusBar backgroundColor="white" barStyle="dark-content" />
+                <StatusBar style="dark" />
                 <Screens.Navigator
                   initialRouteName="StartAppLoader"
                   // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
