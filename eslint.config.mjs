@@ -7,6 +7,7 @@ export default defineConfig([
   globalIgnores([
     'node_modules/',
     'dist/',
+    'dist-e2e/',
     '.expo/',
     'coverage/',
     'e2e/artifacts/',

@@ -4,9 +4,10 @@
 //
 //   node scripts/e2e.mjs [--no-build] [jest args...]
 //
-// --no-build reuses the dist/ of an earlier run when the service can listen
-// at the address that build was made for. Other arguments go to Jest, e.g. a
-// file name pattern.
+// The app is built into dist-e2e/, apart from the dist/ of `npm start`, so a
+// test run leaves a running start alone. --no-build reuses the build of an
+// earlier run when the service can listen at the address it was made for.
+// Other arguments go to Jest, e.g. a file name pattern.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -26,6 +27,7 @@ Runs the browser tests in e2e/ in Chromium against a fresh service and web build
 );
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const WEB_DIR = 'dist-e2e';
 
 function runJest(args, env) {
   const jest = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'jest.cmd' : 'jest');
@@ -47,7 +49,7 @@ function runJest(args, env) {
   });
 }
 
-const SERVICE_SETTINGS = { dataFile: ':memory:', dev: true, logLevel: 'warn' };
+const SERVICE_SETTINGS = { dataFile: ':memory:', dev: true, logLevel: 'warn', webDir: WEB_DIR };
 
 /**
  * The service at the address of the last web build when that port is free,
@@ -74,11 +76,11 @@ async function main() {
   if (!setup({ browser: true })) return 1;
   buildService(ROOT);
 
-  const previousUrl = builtApiBaseUrl(ROOT);
+  const previousUrl = builtApiBaseUrl(ROOT, WEB_DIR);
   const { url, service } = await startE2eService(previousUrl);
   try {
-    const built = existsSync(path.join(ROOT, 'dist', 'index.html')) && previousUrl === url;
-    if (!skipBuild || !built) exportWebBuild(ROOT, { apiBaseUrl: url });
+    const built = existsSync(path.join(ROOT, WEB_DIR, 'index.html')) && previousUrl === url;
+    if (!skipBuild || !built) exportWebBuild(ROOT, { apiBaseUrl: url, outDir: WEB_DIR });
     console.log(`e2e: the service serves the app and its content at ${url}`);
     return await runJest(jestArgs, {
       ...process.env,

@@ -1,5 +1,5 @@
 // Builds the reference service (service/ -> service/dist) and runs it in this
-// process, serving the app's web build from dist/ on the same origin.
+// process, serving the app's web build (dist/ unless told) on the same origin.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -14,12 +14,13 @@ export function buildService(root) {
 
 /**
  * Starts the service with the given settings (see service/src/settings.ts) on
- * host:port, port 0 picking a free one. Resolves to { url, service }.
+ * host:port, port 0 picking a free one, serving the web build in the folder `webDir` of root.
+ * Resolves to { url, service }.
  */
-export async function startService(root, { host = '127.0.0.1', port = 0, ...settings } = {}) {
+export async function startService(root, { host = '127.0.0.1', port = 0, webDir = 'dist', ...settings } = {}) {
   const require = createRequire(import.meta.url);
   const { createService } = require(path.join(root, 'service', 'dist', 'service.js'));
-  const service = await createService({ webDir: path.join(root, 'dist'), ...settings });
+  const service = await createService({ webDir: path.join(root, webDir), ...settings });
   try {
     const url = await service.listen({ host, port });
     return { url, service };

@@ -1,6 +1,6 @@
-// Exports the web app into dist/, shared by `npm start` and the browser tests.
-// The service address is built into the bundle, so the build records which
-// address it was made for.
+// Exports the web app into a folder of the checkout: dist/ for `npm start`, another for the
+// browser tests, so a test run never replaces the files of a running start. The service
+// address is built into the bundle, so each build records which address it was made for.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -29,12 +29,14 @@ export function withoutFileLists(output) {
   return { kept: kept.length > 0 ? `${kept.join('\n')}\n` : '', listed };
 }
 
-const recordOf = (root) => path.join(root, '.expo', 'web-build.json');
+const recordOf = (root, outDir) => path.join(root, '.expo', `web-build.${outDir}.json`);
 
-export function exportWebBuild(root, { apiBaseUrl }) {
-  console.log(`web build: expo export --platform web (service at ${apiBaseUrl})`);
+/** Builds into `outDir`, a folder name in `root`. */
+export function exportWebBuild(root, { apiBaseUrl, outDir = 'dist' }) {
+  const outPath = path.join(root, outDir);
+  console.log(`web build: expo export --platform web into ${outDir}/ (service at ${apiBaseUrl})`);
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'pipe'],
     encoding: 'utf8',
@@ -54,16 +56,16 @@ export function exportWebBuild(root, { apiBaseUrl }) {
   process.stdout.write(kept);
   process.stderr.write(result.stderr);
   console.log(`web build: exported ${listed.join(', ')}`);
-  const { before, after } = precompress(path.join(root, 'dist'));
+  const { before, after } = precompress(outPath);
   console.log(`web build: ${(before / 1048576).toFixed(1)} MB of compressible files, ${(after / 1048576).toFixed(1)} MB as brotli`);
-  mkdirSync(path.dirname(recordOf(root)), { recursive: true });
-  writeFileSync(recordOf(root), `${JSON.stringify({ apiBaseUrl })}\n`);
+  mkdirSync(path.dirname(recordOf(root, outDir)), { recursive: true });
+  writeFileSync(recordOf(root, outDir), `${JSON.stringify({ apiBaseUrl })}\n`);
 }
 
-/** The service address the last web build was made for, or null. */
-export function builtApiBaseUrl(root) {
+/** The service address the last web build into `outDir` was made for, or null. */
+export function builtApiBaseUrl(root, outDir = 'dist') {
   try {
-    const { apiBaseUrl } = JSON.parse(readFileSync(recordOf(root), 'utf8'));
+    const { apiBaseUrl } = JSON.parse(readFileSync(recordOf(root, outDir), 'utf8'));
     return typeof apiBaseUrl === 'string' ? apiBaseUrl : null;
   } catch {
     return null;
