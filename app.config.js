@@ -53,6 +53,10 @@ module.exports = () => {
   return {
     ...expo,
     ios: { ...expo.ios, usesAppleSignIn: true },
+    // flikana has no file-based routes. Without a router root of its own, Expo's CLI takes the
+    // app's src/app folder for one and says so at every start and export; naming the same
+    // folder keeps the bundles as they were and the logs quiet.
+    extra: { ...expo.extra, router: { root: 'src/app' } },
     plugins: [
       withoutPushEntitlement,
       withUprightPortrait,
