@@ -18,6 +18,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkAppFace } from './app-face-check.mjs';
 import { handleUsage } from './usage.mjs';
 
 handleUsage(`usage: node scripts/native-check.mjs
@@ -134,6 +135,9 @@ function checkProjects(dir) {
   const prebuild = runFull(EXPO, ['prebuild', '--no-install', '--platform', 'all', '--template', path.join(dir, tarball)], dir, { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT_ID });
   const warnings = `${prebuild.stdout}\n${prebuild.stderr}`.split('\n').filter((line) => line.trimStart().startsWith('»'));
   expect(warnings.length === 0, `prebuild warned:\n  ${warnings.join('\n  ')}`);
+  const template = mkdtempSync(path.join(dir, 'template-'));
+  run('tar', ['xzf', path.join(dir, tarball), '-C', template, '--strip-components=1'], dir);
+  checkAppFace(dir, template, appConfig, expect);
 
   const ios = path.join(dir, 'ios', 'flikana');
   const plist = readFileSync(path.join(ios, 'Info.plist'), 'utf8');
@@ -161,10 +165,12 @@ function checkProjects(dir) {
   expect(!plist.includes('NSMicrophoneUsageDescription'), 'Info.plist asks for the microphone, which flikana never uses');
   expect(plist.includes(`<string>${appConfig.version}</string>`), `Info.plist does not carry the version ${appConfig.version}`);
   expect(gradle.includes(`versionName "${appConfig.version}"`), `build.gradle does not carry the version ${appConfig.version}`);
+  const releaseType = gradle.slice(gradle.indexOf('buildTypes {')).match(/release \{[^}]*/)?.[0] ?? '';
+  expect(/signingConfig signingConfigs\.release\b/.test(releaseType), 'the Android release build is not signed with the upload key (build.gradle signs it with the debug keystore)');
 
   const config = JSON.parse(run(EXPO, ['config', '--json', '--type', 'prebuild'], dir, { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT_ID }));
   const ran = Object.keys(config._internal?.pluginHistory ?? {});
-  for (const plugin of ['expo-sqlite', 'expo-audio', '@react-native-google-signin/google-signin', 'expo-tracking-transparency', 'expo-notifications', 'expo-apple-authentication']) {
+  for (const plugin of ['expo-sqlite', 'expo-audio', '@react-native-google-signin/google-signin', 'expo-tracking-transparency', 'expo-notifications', 'expo-splash-screen', 'expo-apple-authentication']) {
     expect(ran.includes(plugin), `the config plugin ${plugin} did not run`);
   }
   checkGoogleClientIdRule(dir);

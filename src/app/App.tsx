@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
@@ -34,6 +35,8 @@ installWebFonts();
 configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 beginStart({ locale: services().locale, permissions: services().permissions, store: appStore });
+// The splash stays until the first screen can draw in its own face, so no blank view shows between.
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.log('Error holding the splash screen:', error));
 
 const Screens = createScreenNavigator<RootParamList>();
 
@@ -85,6 +88,9 @@ export default function App() {
   }, [fontError]);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsReady = fontsLoaded || fontError !== null;
+  useEffect(() => {
+    if (fontsReady) SplashScreen.hideAsync().catch((error: unknown) => console.log('Error hiding the splash screen:', error));
+  }, [fontsReady]);
 
   return (
     <FontsReadyContext.Provider value={fontsReady}>
