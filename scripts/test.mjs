@@ -21,6 +21,10 @@ const STEPS = [
   { name: 'setup', command: node('setup.mjs', '--browser'), required: true },
   { name: 'type check', command: [bin('tsc'), '--noEmit'] },
   { name: 'lint', command: [bin('eslint'), '.'] },
+  // Against the version map of the installed SDK, never the network's, so the answer is the same
+  // offline. The versions it asks for that the registry does not serve yet are excluded by name
+  // and range in package.json's expo.install.exclude.
+  { name: 'Expo package versions', command: [bin('expo'), 'install', '--check'], env: { EXPO_OFFLINE: '1' } },
   { name: 'unit tests', command: [bin('jest')] },
   { name: 'service tests on PostgreSQL', command: node('service-tests-postgres.mjs') },
   { name: 'service install check', command: node('service-install-check.mjs') },
@@ -39,7 +43,7 @@ function main(args) {
     console.log(`\ntest: [${index + 1}/${STEPS.length}] ${step.name}`);
     const started = Date.now();
     const [command, ...rest] = step.command;
-    const result = spawnSync(command, rest, { cwd: ROOT, stdio: 'inherit' });
+    const result = spawnSync(command, rest, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...step.env } });
     if (result.error) console.error(`test: ${step.name} could not start: ${result.error.message}`);
     const passed = !result.error && result.status === 0;
     results.push({ name: step.name, passed, seconds: Math.round((Date.now() - started) / 1000) });
