@@ -1,5 +1,6 @@
 // Pictures without a network: offline, the word on the card and the next one, whose picture was
-// fetched ahead, still show their pictures.
+// fetched ahead, still show their pictures; a word whose picture was never fetched shows no picture,
+// not the one before it.
 import type { Page } from 'playwright-core';
 
 import { expectNoPageErrors, HARMLESS_BROWSER_ERRORS } from './harness';
@@ -24,15 +25,18 @@ const pictureShown = (address: string) =>
     { timeout: 5_000 },
   );
 
-it('the shown word and the next one keep their pictures offline', async () => {
-  // Two neighbours with pictures, away from the start so that the first screen fetched neither.
+it('offline, the shown word and the next one keep their pictures, and a word never fetched shows none', async () => {
+  // Three neighbours with pictures, away from the start so that the first screen fetched none.
   const words = (await serviceWords()).sort((a, b) => a.cursor - b.cursor);
   const at = words.findIndex(
-    (word, index) => word.cursor >= 10 && word.imageUrl !== '' && words[index + 1]?.cursor === word.cursor + 1 && words[index + 1]?.imageUrl !== '',
+    (word, index) =>
+      word.cursor >= 10 &&
+      [-1, 0, 1].every((step) => words[index + step]?.cursor === word.cursor + step && words[index + step]?.imageUrl !== ''),
   );
+  const before = words[at - 1];
   const word = words[at];
   const next = words[at + 1];
-  if (!word || !next) throw new Error('the sample content has no two neighbouring words with pictures');
+  if (!before || !word || !next) throw new Error('the sample content has no three neighbouring words with pictures');
 
   const fetchedAhead = page.waitForResponse((reply) => reply.url() === next.imageUrl && reply.ok());
   await reloadWithSettings(page, { ...DEFAULTS, cursorInTexts: word.cursor });
@@ -50,6 +54,18 @@ it('the shown word and the next one keep their pictures offline', async () => {
     await tapOn(page, 'back-button');
     expect(await waitForNewPrompt(page, next.kana)).toBe(word.kana);
     await pictureShown(word.imageUrl);
+
+    // The word before was neither shown nor fetched ahead: no picture, and not the last word's either.
+    await tapOn(page, 'back-button');
+    expect(await waitForNewPrompt(page, word.kana)).toBe(before.kana);
+    await page.waitForTimeout(500);
+    const drawn = await page.evaluate(() =>
+      Array.prototype.map.call(document.querySelectorAll('[data-testid="card-image"] img'), (img: HTMLImageElement) => ({
+        src: img.src,
+        width: img.naturalWidth,
+      })),
+    );
+    expect(drawn).toEqual(drawn.map(() => ({ src: before.imageUrl, width: 0 })));
     // What the page could not fetch offline (pictures further on, a font face) is no page error.
     expectNoPageErrors(page, [...HARMLESS_BROWSER_ERRORS, /ERR_INTERNET_DISCONNECTED/]);
   } finally {

@@ -11,6 +11,8 @@ function PictureView({ uri, style, testID }: PictureViewProps) {
       testID={testID}
       accessibilityIgnoresInvertColors
       source={{ uri }}
+      // A new address clears the view at once: one that cannot load must not leave the last picture up.
+      recyclingKey={uri}
       cachePolicy={CACHE}
       contentFit="contain"
       style={style}
