@@ -1,5 +1,5 @@
 // The app config: app.json, with what depends on the build settings.
-const { withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
+const { withAppBuildGradle, withEntitlementsPlist, withInfoPlist } = require('expo/config-plugins');
 
 const { expo } = require('./app.json');
 
@@ -48,6 +48,35 @@ function withUprightPortrait(config) {
   });
 }
 
+// The generated Android project signs its release build with the debug keystore, which no store
+// takes. EAS Build puts the upload key it keeps in place of any signing set here; a release built
+// elsewhere signs with the upload key named by the Gradle properties below (or their
+// ORG_GRADLE_PROJECT_ environment variables), and without them stops at signing.
+const DEBUG_SIGNED_RELEASE = /(release \{\n(?:\s*\/\/.*\n)*\s*)signingConfig signingConfigs\.debug/;
+const RELEASE_SIGNING = `
+        release {
+            if (findProperty('FLIKANA_UPLOAD_STORE_FILE')) {
+                storeFile file(findProperty('FLIKANA_UPLOAD_STORE_FILE'))
+                storePassword findProperty('FLIKANA_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('FLIKANA_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('FLIKANA_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+function withReleaseSigning(config) {
+  return withAppBuildGradle(config, (mod) => {
+    const gradle = mod.modResults.contents;
+    // A second prebuild over the same project finds it done.
+    if (gradle.includes("findProperty('FLIKANA_UPLOAD_STORE_FILE')")) return mod;
+    const signingConfigs = gradle.indexOf('signingConfigs {');
+    if (!DEBUG_SIGNED_RELEASE.test(gradle) || signingConfigs < 0) {
+      throw new Error('The Android template no longer signs its release build as expected: update withReleaseSigning in app.config.js.');
+    }
+    const withConfig = gradle.replace('signingConfigs {', `signingConfigs {${RELEASE_SIGNING}`);
+    mod.modResults.contents = withConfig.replace(DEBUG_SIGNED_RELEASE, '$1signingConfig signingConfigs.release');
+    return mod;
+  });
+}
+
 module.exports = () => {
   const googleSignIn = googleSignInPlugin(process.env);
   return {
@@ -60,6 +89,7 @@ module.exports = () => {
     plugins: [
       withoutPushEntitlement,
       withUprightPortrait,
+      withReleaseSigning,
       ...expo.plugins.flatMap((plugin) => {
         if (plugin !== GOOGLE_SIGN_IN) return [plugin];
         return googleSignIn ? [googleSignIn] : [];
