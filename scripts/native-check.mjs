@@ -167,8 +167,6 @@ function checkProjects(dir) {
   expect(gradle.includes(`versionName "${appConfig.version}"`), `build.gradle does not carry the version ${appConfig.version}`);
   const releaseType = gradle.slice(gradle.indexOf('buildTypes {')).match(/release \{[^}]*/)?.[0] ?? '';
   expect(/signingConfig signingConfigs\.release\b/.test(releaseType), 'the Android release build is not signed with the upload key (build.gradle signs it with the debug keystore)');
-  const releaseType = gradle.slice(gradle.indexOf('buildTypes {')).match(/release \{[^}]*/)?.[0] ?? '';
-  expect(/signingConfig signingConfigs\.release\b/.test(releaseType), 'the Android release build is not signed with the upload key (build.gradle signs it with the debug keystore)');
 
   const config = JSON.parse(run(EXPO, ['config', '--json', '--type', 'prebuild'], dir, { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: IOS_CLIENT_ID }));
   const ran = Object.keys(config._internal?.pluginHistory ?? {});
