@@ -17,6 +17,7 @@ export type Point = { x: number; y: number };
 export type PhoneOptions = {
   locale?: string;
   timezoneId?: string;
+  serviceWorkers?: 'allow' | 'block';
 };
 
 const ARTIFACTS_DIR = path.join(__dirname, 'artifacts');
@@ -29,7 +30,7 @@ export const HARMLESS_BROWSER_ERRORS: readonly RegExp[] = [
 
 let context: BrowserContext | null = null;
 let userDataDir: string | null = null;
-let phoneOptions: Required<PhoneOptions> = { locale: 'en-US', timezoneId: 'UTC' };
+let phoneOptions: Required<PhoneOptions> = { locale: 'en-US', timezoneId: 'UTC', serviceWorkers: 'block' };
 
 const errorsByPage = new WeakMap<Page, string[]>();
 const cdpByPage = new WeakMap<Page, CDPSession>();

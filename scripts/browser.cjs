@@ -45,8 +45,10 @@ function findChromium(env = process.env) {
 /**
  * A phone-sized Chromium with touch input. Without `userDataDir` it runs on a
  * fresh profile that `close` removes. Resolves to { context, userDataDir, close }.
+ * The build's service worker is kept out unless `serviceWorkers` is 'allow': requests it
+ * answers from its cache pass by the tests' routes and by the benchmarks' byte counts.
  */
-async function launchPhone({ userDataDir, locale = 'en-US', timezoneId = 'UTC', args = [] } = {}) {
+async function launchPhone({ userDataDir, locale = 'en-US', timezoneId = 'UTC', args = [], serviceWorkers = 'block' } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   // Loaded here, not at the top: the setup script finds Chromium before the packages are installed.
@@ -63,6 +65,7 @@ async function launchPhone({ userDataDir, locale = 'en-US', timezoneId = 'UTC', 
     isMobile: true,
     locale,
     timezoneId,
+    serviceWorkers,
   });
   return {
     context,

@@ -11,6 +11,7 @@ export declare function launchPhone(options?: {
   locale?: string;
   timezoneId?: string;
   args?: string[];
+  serviceWorkers?: 'allow' | 'block';
 }): Promise<{ context: BrowserContext; userDataDir: string; close(): Promise<void> }>;
 export declare function touchInput(
   page: Page,

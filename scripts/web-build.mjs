@@ -56,6 +56,10 @@ export function exportWebBuild(root, { apiBaseUrl, outDir = 'dist' }) {
   process.stdout.write(kept);
   process.stderr.write(result.stderr);
   console.log(`web build: exported ${listed.join(', ')}`);
+  // Workbox's build is asynchronous; a process of its own keeps this export synchronous.
+  const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outPath], { stdio: 'inherit' });
+  if (worker.error) throw worker.error;
+  if (worker.status !== 0) throw new Error(`service worker build exited with ${worker.status ?? worker.signal}`);
   const { before, after } = precompress(outPath);
   console.log(`web build: ${(before / 1048576).toFixed(1)} MB of compressible files, ${(after / 1048576).toFixed(1)} MB as brotli`);
   mkdirSync(path.dirname(recordOf(root, outDir)), { recursive: true });
