@@ -12,10 +12,10 @@
 //   favicon                  the mark at the size browsers show in a tab
 // Run: node scripts/assets/app-icons.mjs   (needs the Debian package librsvg2-bin)
 // The PNG files are committed; neither the build nor the tests need this tool.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import { createSvgRenderer } from './svgRenderer.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
 const root = resolve(here, '../..');
@@ -42,30 +42,11 @@ const ICONS = {
   favicon: { size: 48, svg: mark },
 };
 
-const work = mkdtempSync(join(tmpdir(), 'app-icons-'));
-const fontConfig = join(work, 'fonts.conf');
-writeFileSync(
-  fontConfig,
-  `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${join(root, 'node_modules/@expo-google-fonts/reggae-one/400Regular')}</dir>
-  <cachedir>${join(work, 'cache')}</cachedir>
-</fontconfig>
-`,
-);
+const renderer = createSvgRenderer(root, 'app-icons');
 
 try {
-  for (const [name, { size, svg: source }] of Object.entries(ICONS)) {
-    const file = join(work, `${name}.svg`);
-    writeFileSync(file, source);
-    execFileSync('rsvg-convert', ['-w', String(size), '-h', String(size), '-o', join(out, `${name}.png`), file], {
-      env: { ...process.env, FONTCONFIG_FILE: fontConfig },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  for (const [name, { size, svg: source }] of Object.entries(ICONS)) renderer.renderText(source, size, join(out, `${name}.png`), name);
   console.log(`rendered ${Object.keys(ICONS).length} app icons into ${out}`);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  renderer.close();
 }

@@ -6,9 +6,9 @@
 // Run: node scripts/assets/images.mjs   (needs the Debian packages librsvg2-bin and imagemagick)
 // The PNG and GIF files are committed; neither the build nor the tests need these tools.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
+import { createSvgRenderer } from './svgRenderer.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
 const root = resolve(here, '../..');
@@ -33,28 +33,10 @@ const SCALES = [1, 2, 3];
 // ImageMagick's own convert, not a look-alike earlier on the PATH.
 const CONVERT = '/usr/bin/convert';
 
-const work = mkdtempSync(join(tmpdir(), 'app-images-'));
-const fontConfig = join(work, 'fonts.conf');
-writeFileSync(
-  fontConfig,
-  `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${join(root, 'node_modules/@expo-google-fonts/reggae-one/400Regular')}</dir>
-  <cachedir>${join(work, 'cache')}</cachedir>
-</fontconfig>
-`,
-);
+const renderer = createSvgRenderer(root, 'app-images');
+const { work, render } = renderer;
 
 const fileName = (name, scale) => (scale === 1 ? name : `${name}@${scale}x`);
-
-function render(svg, pixels, target) {
-  execFileSync('rsvg-convert', ['-w', String(pixels), '-h', String(pixels), '-o', target, svg], {
-    env: { ...process.env, FONTCONFIG_FILE: fontConfig },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
 
 try {
   for (const [name, size] of Object.entries(PICTURES)) {
@@ -78,5 +60,5 @@ try {
   }
   console.log(`rendered ${Object.keys(PICTURES).length + 1} pictures into ${out}`);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  renderer.close();
 }

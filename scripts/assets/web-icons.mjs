@@ -7,10 +7,10 @@
 //                               would show transparent ones black
 // Run: node scripts/assets/web-icons.mjs   (needs the Debian package librsvg2-bin)
 // The PNG files are committed; neither the build nor the tests need these tools.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import { createSvgRenderer } from './svgRenderer.mjs';
 
 const here = dirname(new URL(import.meta.url).pathname);
 const root = resolve(here, '../..');
@@ -28,31 +28,12 @@ const ICONS = [
   { name: 'apple-touch-icon', svg: fullBleed, size: 180 },
 ];
 
-const work = mkdtempSync(join(tmpdir(), 'web-icons-'));
-const fontConfig = join(work, 'fonts.conf');
-writeFileSync(
-  fontConfig,
-  `<?xml version="1.0"?>
-<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
-<fontconfig>
-  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>
-  <dir>${join(root, 'node_modules/@expo-google-fonts/reggae-one/400Regular')}</dir>
-  <cachedir>${join(work, 'cache')}</cachedir>
-</fontconfig>
-`,
-);
+const renderer = createSvgRenderer(root, 'web-icons');
 
 try {
   mkdirSync(out, { recursive: true });
-  for (const { name, svg, size } of ICONS) {
-    const source = join(work, `${name}.svg`);
-    writeFileSync(source, svg);
-    execFileSync('rsvg-convert', ['-w', String(size), '-h', String(size), '-o', join(out, `${name}.png`), source], {
-      env: { ...process.env, FONTCONFIG_FILE: fontConfig },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
+  for (const { name, svg, size } of ICONS) renderer.renderText(svg, size, join(out, `${name}.png`), name);
   console.log(`rendered ${ICONS.length} icons into ${out}`);
 } finally {
-  rmSync(work, { recursive: true, force: true });
+  renderer.close();
 }
