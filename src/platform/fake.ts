@@ -152,9 +152,13 @@ export function createFakeServices(): FakeServices {
     kv: {
       async getItem(key) {
         record('kv', 'getItem', [key]);
+        // A real store answers with what it held when asked, whatever is written while the
+        // answer is on its way.
+        const failure = fake.kvReadFailure;
+        const value = fake.kvData.get(key) ?? null;
         if (heldReads) await new Promise<void>((resume) => heldReads?.push(resume));
-        if (fake.kvReadFailure) throw fake.kvReadFailure;
-        return fake.kvData.get(key) ?? null;
+        if (failure) throw failure;
+        return value;
       },
       async setItem(key, value) {
         record('kv', 'setItem', [key, value]);
