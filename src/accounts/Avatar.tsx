@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
 
-import type { UserRecord } from '@/state';
+import type { UserRecord } from '@/api';
 import { avatarFor } from './avatarContent';
 
 export interface AvatarProps {

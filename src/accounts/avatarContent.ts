@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/state';
+import type { UserRecord } from '@/api';
 
 /** What the round user badge shows. */
 export type AvatarContent =

@@ -1,4 +1,4 @@
-import type { UserRecord } from '@/state';
+import type { UserRecord } from '@/api';
 
 /**
  * The developer's account address, a build setting that is empty by default.

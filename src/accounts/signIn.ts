@@ -3,11 +3,11 @@
 // sign-in. Each hands its answer to the service and keeps the user it returns.
 import type { createStore } from 'jotai';
 
-import { apiClient, type ApiClient, type ApiResult, type GoogleSignInResult } from '@/api';
+import { apiClient, type ApiClient, type ApiResult, type GoogleSignInResult, type UserRecord } from '@/api';
 import { IS_WEB } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { GoogleSignInSettings } from '@/platform/types';
-import { isSigningInAtom, userAtom, type UserRecord } from '@/state';
+import { isSigningInAtom, userAtom } from '@/state';
 
 type Store = ReturnType<typeof createStore>;
 type SignInApi = Pick<ApiClient, 'signInWithApple' | 'signInWithGoogle' | 'signInAsDeveloper'>;

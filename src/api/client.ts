@@ -1,7 +1,6 @@
 // The client of the flikana service: one method per request, each resolving
 // to a result value and never rejecting. Callers decide what a failure means.
 import type { SentenceItem, WordItem } from '@/database';
-import type { UserRecord } from '@/state/user';
 import { readBody, retryAfterMs, send, type HttpFetch, type HttpResponse } from './http';
 import {
   readRankingReply,
@@ -13,6 +12,7 @@ import {
   type ItemList,
   type RankingRow,
   type Stats,
+  type UserRecord,
   type UsernameReply,
 } from './replies';
 import {

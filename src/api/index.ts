@@ -4,7 +4,7 @@ import { serviceBaseUrl } from './config';
 export type { ApiClient, ApiFailure, ApiResult, ContentResult } from './client';
 export { createApiClient } from './client';
 export type { HttpFetch } from './http';
-export type { ItemList, RankingRow, Stats, UsernameReply } from './replies';
+export type { ItemList, RankingRow, Stats, UserRecord, UsernameReply } from './replies';
 export type { AppleCredential, GoogleSignInResult, LegalPage, RankingPage, TypingSession, UserId, WordPosition } from './requests';
 export { legalPagePath } from './requests';
 

@@ -2,7 +2,16 @@
 // the app reads is checked here: a list drops its bad items one by one, and a
 // reply of the wrong shape as a whole reads as null.
 import type { SentenceItem, WordItem } from '@/database';
-import type { UserRecord } from '@/state/user';
+
+/** A signed-in user as the service returns it. */
+export interface UserRecord {
+  /** The service's identity of the user, kept as received. */
+  id: string | number;
+  name: string;
+  email: string;
+  userName: string;
+  image: string;
+}
 
 type Fields = Record<string, unknown>;
 

@@ -18,10 +18,9 @@ import {
   isUsingNativeKeyboardAtom,
   modeAtom,
   sessionIdAtom,
-  decodeStoredText,
+  readStoredUser,
   START_TIME_KEY,
 } from '@/state';
-import { decodeUser } from '@/state/user';
 import { requestFirstPage } from './ranking/firstPage';
 
 type Store = ReturnType<typeof createStore>;
@@ -36,7 +35,6 @@ export interface CompletedTurn {
 
 /** Android opens the panel a little later, once the completion's own redraw has settled. */
 export const ANDROID_PANEL_DELAY_MS = 100;
-const USER_KEY = 'user';
 
 /**
  * Measures and reports a completed turn. Waits for the key-value store, so it
@@ -49,16 +47,14 @@ export async function startTurnReporting(
 ): Promise<void> {
   const { kv, ids } = services();
   let startText: string | null;
-  let userText: string | null;
+  let userId: string | number | null;
   try {
     startText = await kv.getItem(START_TIME_KEY);
-    userText = await kv.getItem(USER_KEY);
+    userId = (await readStoredUser())?.id ?? null;
   } catch (error) {
     console.log('Error reading the turn to report:', error);
     return;
   }
-  // An entry that is no user record (not JSON, null, another shape) counts as nobody.
-  const userId = decodeStoredText(userText, decodeUser)?.id ?? null;
   if (userId === null) return;
   // A start that is no time would give a duration the ranking cannot hold.
   const startTime = startText !== null && /^\d{1,15}$/.test(startText) ? Number(startText) : NaN;

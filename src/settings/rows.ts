@@ -1,5 +1,6 @@
 import { isDeveloper } from '@/accounts/developerAccount';
-import type { JlptLevel, Mode, UserRecord } from '@/state';
+import type { UserRecord } from '@/api';
+import type { JlptLevel, Mode } from '@/state';
 
 export interface RowInputs {
   user: UserRecord | null;

@@ -1,13 +1,6 @@
-import { atomWithPersistence, type Decoder } from './persisted';
-
-export interface UserRecord {
-  /** The service's identity of the user, kept as received. */
-  id: string | number;
-  name: string;
-  email: string;
-  userName: string;
-  image: string;
-}
+import type { UserRecord } from '@/api';
+import { services } from '@/platform/services';
+import { atomWithPersistence, decodeStoredText, type Decoder } from './persisted';
 
 const TEXT_FIELDS = ['name', 'email', 'userName', 'image'] as const;
 
@@ -28,3 +21,12 @@ export const decodeUser: Decoder<UserRecord | null> = (json) => {
 
 /** The signed-in user; null while nobody is signed in. */
 export const userAtom = atomWithPersistence<UserRecord | null>('user', null, decodeUser);
+
+/**
+ * The signed-in user as the key-value store holds it at this moment, whatever a store's atom
+ * has loaded; an entry of another shape counts as nobody. Rejects when the store cannot be read.
+ */
+export async function readStoredUser(): Promise<UserRecord | null> {
+  const text = await services().kv.getItem(userAtom.key);
+  return decodeStoredText(text, decodeUser) ?? null;
+}

@@ -5,10 +5,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient } from '@/api';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
-import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type UserRecord } from '@/state';
+import { createApiClient, type ApiClient, type UserRecord } from '@/api';
+import { installedFake, type FakeServices } from '@/platform/fake';
+import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom } from '@/state';
 import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
@@ -32,8 +31,7 @@ afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   t.service.requests.clear();
 });
 

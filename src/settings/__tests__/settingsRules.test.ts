@@ -1,16 +1,15 @@
 import { createStore } from 'jotai';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
-import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory, type UserRecord } from '@/state';
+import { installedFake, type FakeServices } from '@/platform/fake';
+import type { UserRecord } from '@/api';
+import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory } from '@/state';
 import { handleCategoryPress, isCategoryChosen } from '../categories';
 import { shownRows } from '../rows';
 import { APP_VERSION } from '../SettingsFooter';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 describe('a category press', () => {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import * as api from '@/api';
-import type { ApiClient, ApiResult, Stats } from '@/api';
+import type { ApiClient, ApiResult, Stats, UserRecord } from '@/api';
 import { settings } from '@/assets/images';
-import { isFetchingStatsAtom, statsAtom, userAtom, type UserRecord } from '@/state';
+import { isFetchingStatsAtom, statsAtom, userAtom } from '@/state';
 import { deferred, readyStore, renderPractice, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { fetchStats } from '@/stats/fetchStats';
 import { TopControl } from '../TopControl';
