@@ -1,6 +1,5 @@
 /* global jest */
-import { installServices } from './src/platform/services';
-import { createFakeServices } from './src/platform/fake';
+import { installFreshFake } from './src/platform/fake';
 import { openBetterSqliteDriver } from './src/database/drivers/betterSqlite';
 import { createHistory, createReportOutbox, installHistory, installReportOutbox, reportOutbox } from './src/history';
 import { openHistoryStore } from './src/history/historyStore';
@@ -27,13 +26,13 @@ const freshOutbox = () =>
     (session, options) => (require('./src/api') as typeof import('./src/api')).apiClient().recordTypingSession(session, options),
   );
 
-installServices(createFakeServices());
+installFreshFake();
 installHistory(freshHistory());
 installReportOutbox(freshOutbox());
 
 // Every test starts with a fresh set of recording fakes in place of the platform.
 beforeEach(() => {
-  installServices(createFakeServices());
+  installFreshFake();
   installHistory(freshHistory());
   installReportOutbox(freshOutbox());
 });

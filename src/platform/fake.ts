@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { Image, View } from 'react-native';
 
 import { createConnectivityMonitor } from './connectivityMonitor';
+import { installServices } from './services';
 import type {
   AlertButton,
   ConnectivityState,
@@ -350,4 +351,19 @@ export function createFakeServices(): FakeServices {
     },
   };
   return fake;
+}
+
+let installed: FakeServices | null = null;
+
+/** Puts a fresh set of fakes in place of the platform; the test setup does so before every test. */
+export function installFreshFake(): FakeServices {
+  installed = createFakeServices();
+  installServices(installed);
+  return installed;
+}
+
+/** The fakes the test setup put in place for the running test. */
+export function installedFake(): FakeServices {
+  if (installed === null) throw new Error('no fake services are installed');
+  return installed;
 }

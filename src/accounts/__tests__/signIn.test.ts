@@ -3,8 +3,7 @@
 import { createStore } from 'jotai';
 
 import { createApiClient, type HttpFetch } from '@/api';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { isSigningInAtom, userAtom } from '@/state';
 import { googleSignInSettings, onAppleButtonPress, onGoogleButtonPress } from '../signIn';
 
@@ -32,8 +31,7 @@ const ANN = { id: 'u-1', name: 'Ann', email: 'ann@example.com', userName: 'ann',
 let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

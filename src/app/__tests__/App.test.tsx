@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { jp } from '@/i18n';
-import { createFakeServices } from '@/platform/fake';
+import { createFakeServices, installedFake } from '@/platform/fake';
 import { appStore, languageAtom } from '@/state';
 import { installServices } from '@/platform/services';
 import { ROUTES } from '@/navigation/routes';
@@ -81,8 +81,7 @@ describe('root', () => {
 
 describe('root tasks', () => {
   test('on Android the back button leaves the app from any screen, until the root goes away', () => {
-    const fake = createFakeServices();
-    installServices(fake);
+    const fake = installedFake();
     const stop = startRootTasks('android');
     expect(fake.backHandlers).toHaveLength(1);
     expect(fake.backHandlers[0]?.()).toBe(true);
@@ -97,9 +96,8 @@ describe('root tasks', () => {
     ['denied', true],
     ['granted', false],
   ] as const)('on iOS a tracking permission that is %s is asked for: %s', async (status, asked) => {
-    const fake = createFakeServices();
+    const fake = installedFake();
     fake.permissionStatus.tracking = status;
-    installServices(fake);
     startRootTasks('ios');
     await act(async () => undefined);
     expect(fake.callsTo('permissions', 'requestTrackingPermission')).toHaveLength(asked ? 1 : 0);

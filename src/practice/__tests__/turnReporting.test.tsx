@@ -9,8 +9,7 @@ import type { TextInput } from 'react-native';
 import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
 import { createReportOutbox, installReportOutbox, keepSendingReports } from '@/history';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   completedTextAtom,
   currentWordIdAtom,
@@ -45,8 +44,7 @@ afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   t.service.requests.clear();
   mockClient.current = api;
 });

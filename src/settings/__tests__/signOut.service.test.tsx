@@ -8,8 +8,7 @@ import { startTestService, type TestService } from '../../../service/__tests__/h
 import { signInAsDeveloper } from '@/accounts/signIn';
 import { createApiClient, type ApiClient } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { cursorInTextsAtom, userAtom } from '@/state';
 import { SignInOptions } from '../SettingsRows';
 
@@ -23,8 +22,7 @@ afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 const SIGN_OUT = { service: 'signIn', method: 'signOut', args: [] };

@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 
-import { installServices } from '@/platform/services';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,
@@ -24,8 +23,7 @@ import {
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 const user = { id: 'u-1', name: 'Aiko', email: 'aiko@example.com', userName: 'aiko', image: '' };

@@ -10,8 +10,7 @@ import { devUser, sessionBody, startTestService, type TestService } from '../../
 import { createApiClient, type HttpFetch } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { isFetchingStatsAtom, loadPersistedEntries, statsAtom } from '@/state';
 import { fetchStats } from '../fetchStats';
 import { StatsScreen } from '../StatsScreen';
@@ -26,8 +25,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 type Store = ReturnType<typeof createStore>;

@@ -2,14 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { atom, createStore, Provider } from 'jotai';
 import { Image } from 'react-native';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { VideoPlayer } from '../VideoPlayer';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 const LOOK = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };

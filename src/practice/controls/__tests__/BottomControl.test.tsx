@@ -7,8 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -32,8 +31,7 @@ import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -3,8 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   cursorInTextAtom,
   functionKeyPressedAtom,
@@ -34,8 +33,7 @@ type Store = ReturnType<typeof createStore>;
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 afterEach(() => jest.restoreAllMocks());
 

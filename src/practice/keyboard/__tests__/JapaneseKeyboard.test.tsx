@@ -3,8 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { State, type GestureStateChangeEvent } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 
@@ -16,8 +15,7 @@ let strokes: Array<[string, string | undefined, number | undefined]>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   delivered = [];
   strokes = [];
 });

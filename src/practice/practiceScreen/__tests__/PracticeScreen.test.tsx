@@ -6,8 +6,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { playImage } from '@/assets/images';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   cursorInTextsAtom,
   flushPersistedWrites,
@@ -23,8 +22,7 @@ import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 afterEach(() => {
   jest.useRealTimers();

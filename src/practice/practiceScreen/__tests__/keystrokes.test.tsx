@@ -5,16 +5,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ContentQueries, Word } from '@/database';
 import { history } from '@/history';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
 import { MainScreen } from '../../MainScreen';
 import { readyStore, renderPractice, stubQueries, type Store } from './harness';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 afterEach(() => {
   jest.useRealTimers();

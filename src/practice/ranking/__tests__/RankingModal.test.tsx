@@ -5,8 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { devUser, sessionBody, startTestService, type TestService } from '../../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   currentWordIdAtom,
   cursorInTextAtom,
@@ -54,8 +53,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   mockClient.current = api;
 });
 

@@ -1,14 +1,12 @@
 import { act, render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { NotificationTrigger } from '../NotificationTrigger';
 
 let fake: FakeServices;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,7 +1,6 @@
 import { createStore } from 'jotai';
 
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import { isNotificationEnabledAtom } from '@/state';
 import { nextOccurrence, REMINDER_ID, rescheduleReminder, toggleNotification } from '../reminder';
 
@@ -10,8 +9,7 @@ import { nextOccurrence, REMINDER_ID, rescheduleReminder, toggleNotification } f
 let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  fake = createFakeServices();
-  installServices(fake);
+  fake = installedFake();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
