@@ -78,26 +78,6 @@ export async function findFile(filePath: string): Promise<{ filePath: string; si
   return null;
 }
 
-type ByteRange = { start: number; end: number } | 'unsatisfiable' | null;
-
-/** A single "bytes=" range; several ranges, or another unit, are answered with the whole file. */
-export function parseRange(header: string | undefined, size: number): ByteRange {
-  if (header === undefined) return null;
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match) return null;
-  const [, from, to] = match as unknown as [string, string, string];
-  if (from === '' && to === '') return null;
-  if (from === '') {
-    const suffix = Number(to);
-    if (suffix === 0 || size === 0) return 'unsatisfiable';
-    return { start: Math.max(0, size - suffix), end: size - 1 };
-  }
-  const start = Number(from);
-  const end = to === '' ? size - 1 : Math.min(Number(to), size - 1);
-  if (start >= size || start > end) return 'unsatisfiable';
-  return { start, end };
-}
-
 /** Hashed names (the build's bundles and assets) never change: cached for a year without asking again. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}\./;
 

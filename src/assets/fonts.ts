@@ -16,7 +16,5 @@ export const FONTS = {
   'LexendDeca-Light': LexendDeca_300Light,
 } as const;
 
-export type FontFamily = keyof typeof FONTS;
-
 /** What the screens wait for before they are built, lest they redraw in another face. */
 export const AWAITED_FONTS: Partial<typeof FONTS> = FONTS;

@@ -78,7 +78,6 @@ export async function rescheduleReminder(store: Store, now: () => Date = () => n
   try {
     if (IS_ANDROID) {
       const channelId = await notifications.setChannel(REMINDER_CHANNEL);
-      console.log('Scheduling notification with channel ID:', channelId);
       await notifications.scheduleDaily(reminderAt(store, firstAt, channelId));
     } else {
       await notifications.scheduleDaily(reminderAt(store, firstAt));

@@ -2,10 +2,9 @@ import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@re
 import { render } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
-import { Modal, Text, TextInput } from 'react-native';
+import { Modal, Text, TextInput, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-import type { RootParamList } from '@/navigation/routes';
+import type { RootParamList, RouteName } from '@/navigation/routes';
 import type { ContentQueries } from '@/database';
 import { GlobalProvider, loadPersistedEntries } from '@/state';
 import { ContentQueriesProvider } from '@/database/ContentQueries';
@@ -41,6 +40,11 @@ export function stubQueries(queries: Partial<ContentQueries> = {}): ContentQueri
 
 const Tab = createScreenNavigator<RootParamList>();
 
+/** Where a tab the practice screen opens would be; a test finds it by its route. */
+function OtherScreen({ route }: { route: RouteName }) {
+  return <View testID={`route-${route}`} />;
+}
+
 export interface Mount {
   store: Store;
   queries?: ContentQueries;
@@ -56,8 +60,8 @@ export function renderPractice(ui: ReactElement, { store, queries = stubQueries(
     <NavigationContainer ref={navigation}>
       <Tab.Navigator>
         <Tab.Screen name="Main">{() => ui}</Tab.Screen>
-        <Tab.Screen name="Stats">{() => <PlaceholderScreen route="Stats" />}</Tab.Screen>
-        <Tab.Screen name="Settings">{() => <PlaceholderScreen route="Settings" />}</Tab.Screen>
+        <Tab.Screen name="Stats">{() => <OtherScreen route="Stats" />}</Tab.Screen>
+        <Tab.Screen name="Settings">{() => <OtherScreen route="Settings" />}</Tab.Screen>
       </Tab.Navigator>
     </NavigationContainer>
   ) : (
