@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
+import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type UserRecord } from '@/api';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom } from '@/state';
@@ -12,6 +12,7 @@ import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { serviceForFile } from '@/api/__tests__/serviceForFile';
 
 
 let t: TestService;
@@ -22,12 +23,11 @@ jest.mock('@/api', () => ({
   apiClient: () => mockClient.current,
 }));
 
-beforeAll(async () => {
-  t = await startTestService();
-  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+serviceForFile((service, client) => {
+  t = service;
+  api = client;
   mockClient.current = api;
 });
-afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {

@@ -6,7 +6,7 @@ import { createStore, Provider } from 'jotai';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
+import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
 import { createReportOutbox, installReportOutbox, keepSendingReports } from '@/history';
 import { installedFake, type FakeServices } from '@/platform/fake';
@@ -25,6 +25,7 @@ import {
 } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { serviceForFile } from '@/api/__tests__/serviceForFile';
 
 
 let t: TestService;
@@ -35,12 +36,11 @@ jest.mock('@/api', () => ({
   apiClient: () => mockClient.current,
 }));
 
-beforeAll(async () => {
-  t = await startTestService();
-  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+serviceForFile((service, client) => {
+  t = service;
+  api = client;
   mockClient.current = api;
 });
-afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {

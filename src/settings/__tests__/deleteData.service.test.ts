@@ -6,10 +6,11 @@ import type { AddressInfo } from 'node:net';
 
 import { createStore } from 'jotai';
 
-import { startTestService, type TestService } from '../../../service/__tests__/helpers';
+import type { TestService } from '../../../service/__tests__/helpers';
 import { signInAsDeveloper } from '@/accounts/signIn';
 import { createApiClient, type ApiClient } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { serviceForFile } from '@/api/__tests__/serviceForFile';
 import { typingSessionRequest, type TypingSession } from '@/api/requests';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, createReportOutbox, installHistory, installReportOutbox } from '@/history';
@@ -25,11 +26,10 @@ import { deleteMyData } from '../deleteData';
 let t: TestService;
 let api: ApiClient;
 
-beforeAll(async () => {
-  t = await startTestService();
-  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+serviceForFile((service, client) => {
+  t = service;
+  api = client;
 });
-afterAll(() => t.close());
 
 let fake: FakeServices;
 let keep: Map<string, string>;

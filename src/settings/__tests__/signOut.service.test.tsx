@@ -4,21 +4,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { signInAsDeveloper } from '@/accounts/signIn';
-import { createApiClient, type ApiClient } from '@/api';
-import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import type { ApiClient } from '@/api';
+import { serviceForFile } from '@/api/__tests__/serviceForFile';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import { cursorInTextsAtom, userAtom } from '@/state';
 import { SignInOptions } from '../SettingsRows';
 
-let t: TestService;
 let api: ApiClient;
-beforeAll(async () => {
-  t = await startTestService();
-  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+serviceForFile((_service, client) => {
+  api = client;
 });
-afterAll(() => t.close());
 
 let fake: FakeServices;
 beforeEach(() => {
