@@ -46,7 +46,7 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
     // Nothing plays after a failure, so the cover offers play again, and a tap tries once more;
     // the text around the video still says what to do.
     const offError = playback.onError((error) => {
-      console.log('err: ', error);
+      console.log('Error playing the video:', error);
       store.set(pausedAtom, true);
     });
     return () => {

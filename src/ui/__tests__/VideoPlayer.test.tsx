@@ -32,7 +32,7 @@ test('a video that fails while playing offers play again, and the next tap tries
 
   const failure = new Error('no supported sources');
   act(() => fake.videos[0]?.fail(failure));
-  expect(log).toHaveBeenCalledWith('err: ', failure);
+  expect(log).toHaveBeenCalledWith('Error playing the video:', failure);
   expect(label()).toBe('play the video');
   expect(store.get(pausedAtom)).toBe(true);
   expect(screen.UNSAFE_root.findAllByType(Image)).toHaveLength(1);

@@ -209,7 +209,7 @@ describe('device-keyboard opt-in', () => {
     mountOptIn(store);
     const failure = new Error('404');
     act(() => fake.videos[0]!.fail(failure));
-    expect(log).toHaveBeenCalledWith('err: ', failure);
+    expect(log).toHaveBeenCalledWith('Error playing the video:', failure);
     fireEvent.press(screen.getByTestId('native-keyboard-continue'));
     expect(store.get(isUsingNativeKeyboardAtom)).toBe(true);
   });
