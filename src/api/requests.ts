@@ -75,7 +75,7 @@ export const wordPositionRequest = ({ cursor, userId }: WordPosition): ApiReques
   method: 'POST',
   path: '/api/users-words-params',
   headers: APP_AGENT,
-  // The practice card hands the engine no categories, so the list is always empty.
+  // The service takes a category list; practice sends none, so it is always empty.
   body: json({ cursor, categories: [], userId }),
 });
 

@@ -30,7 +30,6 @@ export interface CompletedTurn {
   endTime: number;
   prompt: string;
   wordId: string | number;
-  categories: string[];
 }
 
 /** Android opens the panel a little later, once the completion's own redraw has settled. */
@@ -73,7 +72,7 @@ export async function startTurnReporting(
     if (IS_ANDROID) setTimeout(() => store.set(isRankingModalVisibleAtom, true), ANDROID_PANEL_DELAY_MS);
     else store.set(isRankingModalVisibleAtom, true);
   }
-  // The practice card hands the engine no categories; the request sends the empty list.
+  // Practice is not narrowed to categories here; the request sends the empty list the service expects.
   void client.reportWordPosition({ cursor: store.get(cursorInTextsAtom), userId });
   const id = ids.uuidV4();
   store.set(sessionIdAtom, id);

@@ -28,8 +28,6 @@ interface Shown {
   load: number;
 }
 
-const NO_CATEGORIES: string[] = [];
-
 /**
  * The middle of the practice screen: loads the prompt at the practice cursor
  * (or a random sentence) and shows its picture, kanji, glyph cells with the
@@ -101,7 +99,6 @@ export function Card({ text, setText, inputRef }: CardProps) {
               inputRef={inputRef}
               wordId={prompt.serverId}
               w={prompt.kana}
-              categories={NO_CATEGORIES}
             />
           </View>
           <WordTranslation prompt={prompt} />

@@ -50,7 +50,6 @@ export interface NativeTextInputProps {
   wordId: string | number;
   /** The prompt's kana. */
   w: string;
-  categories: string[];
 }
 
 function requestReviewIfDue(store: Store): void {
@@ -77,7 +76,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
   announce(store, `${props.w}: ${store.get(languageAtom).turnCompleted}`);
   requestReviewIfDue(store);
-  void startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId, categories: props.categories });
+  void startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId });
   const voice = store.get(voiceDataAtom);
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
