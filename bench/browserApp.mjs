@@ -118,8 +118,8 @@ export function strokeTable() {
 }
 
 async function readStrokeTable() {
-  const { KEY_ROWS, keyTestId } = await importAppModule('src/practice/keyboard/keys.ts');
-  const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/practice/engine/smallKana.ts');
+  const { KEY_ROWS, keyTestId } = await importAppModule('src/keyLayout/keys.ts');
+  const { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, applySmallKanaKey } = await importAppModule('src/keyLayout/smallKana.ts');
   const { makeStrokesFor } = await importAppModule('e2e/strokes.ts');
   const strokesFor = makeStrokesFor({
     keyRows: KEY_ROWS,

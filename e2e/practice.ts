@@ -3,8 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import type { Direction } from '../src/practice/keyboard/flickRules';
-import { KEY_ROWS, keyTestId } from '../src/practice/keyboard/keys';
-import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/practice/engine/smallKana';
+import { KEY_ROWS, keyTestId } from '../src/keyLayout/keys';
+import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/keyLayout/smallKana';
 import * as browser from '../scripts/browser.cjs';
 import { appUrl, byTestId, cdpOf, centerOf, openApp, touchDrag, touchTap, type Point } from './harness';
 import { makeStrokesFor, type Stroke } from './strokes';

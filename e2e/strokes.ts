@@ -2,7 +2,7 @@
 // own key and small-kana tables. Shared by the browser tests and the benchmarks,
 // which load it on its own: it imports nothing at run time, the tables come in.
 import type { Direction } from '../src/practice/keyboard/flickRules';
-import type { FlickKeyDef } from '../src/practice/keyboard/keys';
+import type { FlickKeyDef } from '../src/keyLayout/keys';
 
 export interface Stroke {
   /** testID of the key. */

@@ -8,7 +8,7 @@ import { KANA_FACE } from '@/assets/webFonts';
 import { history, type ConfusedPair, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
-import { KEY_ROWS, type FlickKeyDef } from '@/practice/keyboard/keys';
+import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';

@@ -2,8 +2,7 @@
 // put on its key's cell, a tint per key and per cell, and the texts a screen
 // reader says for them.
 import type { KanaFigures, StrokeDirection } from '@/history';
-import { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '@/practice/engine/smallKana';
-import { KEY_ROWS, PUNCTUATION_KEY_ID, type FlickKeyDef } from '@/practice/keyboard/keys';
+import { KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, type FlickKeyDef } from '@/keyLayout';
 
 export const DIRECTIONS: readonly StrokeDirection[] = ['center', 'left', 'up', 'right', 'down'];
 

@@ -3,7 +3,7 @@ import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '@/state';
 import { retyped, type PendingText, type TypedStroke } from './pendingText';
-import { applySmallKanaKey } from './smallKana';
+import { applySmallKanaKey } from '@/keyLayout';
 
 export type KeyAction =
   | { kind: 'ignore' }

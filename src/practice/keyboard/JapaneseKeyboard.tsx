@@ -11,7 +11,7 @@ import { playTick } from '../feedback';
 import type { TypedStroke } from '../engine/pendingText';
 import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
 import { Key } from './Key';
-import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from './keys';
+import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
 import { createOpenTapCycles } from './tapCycle';
 import { KEY_COLORS, KEY_GAP, KEY_HEIGHT, KEY_WIDTH } from './theme';
 

@@ -7,7 +7,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { assistiveClickProps } from '@/ui/assistiveClick';
 import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
 import { Face, REST } from './KeyFace';
-import type { KeyVariations } from './keys';
+import type { KeyVariations } from '@/keyLayout';
 import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';

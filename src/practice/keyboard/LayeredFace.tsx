@@ -3,7 +3,7 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { KANA_FACE } from '@/assets/webFonts';
 import { TAP_CYCLE } from './flickRules';
-import type { KeyVariations } from './keys';
+import type { KeyVariations } from '@/keyLayout';
 import { KEY_COLORS } from './theme';
 
 /** The face value of a key at rest: its center character, or its rest label. */

@@ -4,7 +4,7 @@ import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-rea
 import { KANA_FACE } from '@/assets/webFonts';
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
-import type { KeyVariations } from './keys';
+import type { KeyVariations } from '@/keyLayout';
 import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 interface VariationsCrossProps {

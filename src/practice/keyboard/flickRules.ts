@@ -1,9 +1,10 @@
 // The decision rules of the flick keys. Every function here is a worklet, so the
 // drag tracking can call them frame by frame on the UI thread; they are plain
 // functions on the JS thread and in tests.
+import type { Direction } from '@/keyLayout';
 import type { FunctionKey } from '@/state';
 
-export type Direction = 'center' | 'left' | 'up' | 'right' | 'down';
+export type { Direction };
 
 /** The direction a drag is locked to, or null until it has moved far enough. */
 export type Lock = 'horizontal' | 'vertical' | null;

@@ -5,7 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { functionKeyPressedAtom, isCompletedAtom } from '@/state';
 import { useKeyDispatch } from '../dispatch';
 import { retyped, EMPTY_PENDING, type TypedStroke } from '../pendingText';
-import { applySmallKanaKey } from '../smallKana';
+import { applySmallKanaKey } from '@/keyLayout';
 
 describe('small-kana key', () => {
   /** The pending texts after each of `presses` presses. */

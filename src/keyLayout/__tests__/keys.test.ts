@@ -1,4 +1,4 @@
-import { applySmallKanaKey } from '@/practice/engine/smallKana';
+import { applySmallKanaKey } from '../smallKana';
 import { KEY_ROWS } from '../keys';
 
 // Written out by hand from the twelve-key layout, so a swapped or missing kana fails here.

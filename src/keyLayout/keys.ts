@@ -1,6 +1,8 @@
 import type { StringKey } from '@/i18n';
 import type { FunctionKey } from '@/state';
-import type { Direction } from './flickRules';
+
+/** The five ways a flick can go, the center being a tap. */
+export type Direction = 'center' | 'left' | 'up' | 'right' | 'down';
 
 /** A key's characters by direction; the empty text means the direction has none. */
 export type KeyVariations = Record<Direction, string>;
