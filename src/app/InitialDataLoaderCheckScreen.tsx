@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
-import { preloadPrompt } from '@/practice/card/preloadedPrompt';
+import { preloadPrompt } from '@/practice';
 import { isFetchingInitialDataAtom, languageAtom } from '@/state';
 import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
 import { initialDataRoute } from './initialDataCheck';

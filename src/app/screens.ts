@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
 import type { RouteName } from '@/navigation/routes';
 import { StartAppLoaderScreen } from './StartAppLoaderScreen';
-import { MainScreen } from '@/practice/MainScreen';
+import { MainScreen } from '@/practice';
 
 /**
  * The screen shown for each route. The screens a start goes through are at hand; the others
@@ -17,10 +17,10 @@ export const SCREENS: Record<RouteName, () => ComponentType> = {
   InitialDataLoaderCheck: () => InitialDataLoaderCheckScreen,
   Main: () => MainScreen,
   Onboarding: () =>
-    (require('../settings/onboarding/OnboardingScreen') as typeof import('../settings/onboarding/OnboardingScreen'))
+    (require('@/settings/onboarding/OnboardingScreen') as typeof import('@/settings/onboarding/OnboardingScreen'))
       .OnboardingScreen,
   NoConnection: () => (require('./NoConnectionScreen') as typeof import('./NoConnectionScreen')).NoConnectionScreen,
-  Stats: () => (require('../stats/StatsScreen') as typeof import('../stats/StatsScreen')).StatsScreen,
-  Settings: () => (require('../settings/SettingsScreen') as typeof import('../settings/SettingsScreen')).SettingsScreen,
-  WeakKana: () => (require('../weakKana/WeakKanaScreen') as typeof import('../weakKana/WeakKanaScreen')).WeakKanaScreen,
+  Stats: () => (require('@/stats/StatsScreen') as typeof import('@/stats/StatsScreen')).StatsScreen,
+  Settings: () => (require('@/settings/SettingsScreen') as typeof import('@/settings/SettingsScreen')).SettingsScreen,
+  WeakKana: () => (require('@/weakKana/WeakKanaScreen') as typeof import('@/weakKana/WeakKanaScreen')).WeakKanaScreen,
 };

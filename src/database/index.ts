@@ -4,6 +4,9 @@ import { createContentQueries } from './queries';
 
 export { database, DATABASE_NAME, type ContentDatabase } from './database';
 export { mySchema } from './schema';
+export type { SqlDriver, SqlExecutor } from './driver';
+// The history keeps databases of its own on the same driver.
+export { openExpoSqliteDriver } from './drivers/expoSqlite';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
 export { unpractisableSentence, unpractisableWord } from './records';
 export { ContentStoreReadOnlyError, type ContentQueries, type ContentStoreChecks } from './queries';

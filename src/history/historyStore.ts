@@ -2,7 +2,7 @@
 // beside the content store (the content schema and its version are never
 // touched), cut to the most recent MAX_KEYSTROKES. What the weak-kana view
 // shows is summed up here, in SQL, so that it stays quick with the history full.
-import type { SqlDriver, SqlExecutor } from '@/database/driver';
+import type { SqlDriver, SqlExecutor } from '@/database';
 
 export const HISTORY_DATABASE_NAME = 'history.db';
 export const MAX_KEYSTROKES = 100_000;

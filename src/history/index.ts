@@ -2,7 +2,7 @@
 // database, opened on its first write or read. Beside it the outbox of turn
 // reports, one sender for the process. Tests install their own.
 import { apiClient } from '@/api';
-import { openExpoSqliteDriver } from '@/database/drivers/expoSqlite';
+import { openExpoSqliteDriver } from '@/database';
 import type { Connectivity, SyncTextStore } from '@/platform/types';
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
 import { openOnce } from './openOnce';

@@ -1,7 +1,7 @@
 // Turn reports that have not reached the service yet: each completed turn's typing session
 // record, kept in a database file of its own beside the practice history until the service
 // has answered it. Bounded: past MAX_QUEUED_REPORTS the oldest go.
-import type { SqlDriver } from '@/database/driver';
+import type { SqlDriver } from '@/database';
 
 export const OUTBOX_DATABASE_NAME = 'outbox.db';
 /** About a month of steady daily practice while the service is unreachable. */
