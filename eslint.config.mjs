@@ -3,6 +3,67 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/**
+ * The folders of src/ from the top layer down. A module imports only from its own folder or from
+ * folders below it, so features never import each other in a loop and what two of them share
+ * lives further down. README "Architecture" says what each one holds.
+ */
+export const LAYERS = [
+  'app',
+  'practice',
+  'stats',
+  'settings',
+  'weakKana',
+  'accounts',
+  'history',
+  'ui',
+  'keyLayout',
+  'navigation',
+  'state',
+  'api',
+  'platform',
+  'database',
+  'i18n',
+  'assets',
+];
+
+/**
+ * The import restrictions of a file `depth` folders below src/ in the layer at `index`: no `../`
+ * that climbs out of its folder into another of src/ (leaving src/, for the service's test
+ * helpers, is fine), and, outside tests, no import from a folder above it.
+ * Tests may drive a module through a higher one.
+ */
+function layerRule(index, depth, inTests) {
+  const above = LAYERS.slice(0, index);
+  const patterns = [
+    {
+      regex: `^(\\.\\./){${depth}}(?!\\.\\.)`,
+      message: 'Import another folder of src/ through the @/ alias.',
+    },
+  ];
+  if (above.length > 0 && !inTests) {
+    patterns.push({
+      regex: `^@/(${above.join('|')})(/|$)`,
+      message: `${LAYERS[index]} is below ${above.join(', ')} and cannot import from them; move what both need down a layer.`,
+    });
+  }
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const TESTS = ['**/__tests__/**', '**/*.test.{ts,tsx}'];
+
+// Two entries for each layer and depth, the tests' first: a later entry's options replace an
+// earlier one's, and the second leaves the tests out.
+const layerConfigs = LAYERS.flatMap((layer, index) =>
+  [1, 2, 3, 4, 5, 6].flatMap((depth) => {
+    const files = [`src/${layer}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`];
+    return [
+      { files, rules: layerRule(index, depth, true) },
+      { files, ignores: TESTS, rules: layerRule(index, depth, false) },
+    ];
+  }),
+);
+
 export default defineConfig([
   globalIgnores([
     'node_modules/',
@@ -61,6 +122,8 @@ export default defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+
+  ...layerConfigs,
 
   // Babel, Metro and Jest read their configuration as CommonJS.
   {

@@ -1,0 +1,43 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '../..');
+
+// [file the import sits in, what it imports, whether the layer rule refuses it]
+const CASES: readonly [string, string, boolean][] = [
+  ['src/database/probe.ts', "import { modeAtom } from '@/state';", true],
+  ['src/api/probe.ts', "import type { UserRecord } from '@/state/user';", true],
+  ['src/weakKana/probe.ts', "import { KEY_ROWS } from '@/practice/keyboard/keys';", true],
+  ['src/stats/probe.tsx', "export { MainScreen } from '@/practice';", true],
+  ['src/app/probe.ts', "import { StatsScreen } from '../stats/StatsScreen';", true],
+  ['src/practice/card/probe.ts', "import { history } from '../../history';", true],
+  ['src/practice/probe.ts', "import { fetchStats } from '@/stats/fetchStats';", false],
+  ['src/weakKana/probe.ts', "import { KEY_ROWS } from '@/keyLayout';", false],
+  ['src/practice/card/probe.ts', "import { dispatchKey } from '../engine/dispatch';", false],
+  ['src/database/__tests__/probe.test.ts', "import { modeAtom } from '@/state';", false],
+  ['src/history/__tests__/probe.test.ts', "import { startService } from '../../../service/__tests__/helpers';", false],
+];
+
+/** Lints each probe with the project's own ESLint configuration, in one Node process outside Jest. */
+function restrictedImports(cases: readonly (readonly [string, string, boolean])[]): boolean[] {
+  const script = `
+    const { ESLint } = require('eslint');
+    const cases = JSON.parse(process.argv[1]);
+    (async () => {
+      const eslint = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
+      const out = [];
+      for (const [filePath, code] of cases) {
+        const [result] = await eslint.lintText(code + '\\n', { filePath });
+        out.push(result.messages.some((m) => m.ruleId === 'no-restricted-imports'));
+      }
+      process.stdout.write(JSON.stringify(out));
+    })().catch((error) => { console.error(error); process.exit(1); });
+  `;
+  const stdout = execFileSync(process.execPath, ['-e', script, JSON.stringify(cases)], { cwd: ROOT, encoding: 'utf8' });
+  return JSON.parse(stdout) as boolean[];
+}
+
+test('the linter refuses imports up the layers and across folders by ../, and allows the rest', () => {
+  const refused = restrictedImports(CASES);
+  expect(CASES.map(([file, code], i) => [file, code, refused[i]])).toEqual(CASES);
+}, 60_000);
