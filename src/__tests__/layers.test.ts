@@ -11,7 +11,7 @@ const CASES: readonly [string, string, boolean][] = [
   ['src/stats/probe.tsx', "export { MainScreen } from '@/practice';", true],
   ['src/app/probe.ts', "import { StatsScreen } from '../stats/StatsScreen';", true],
   ['src/practice/card/probe.ts', "import { history } from '../../history';", true],
-  ['src/practice/probe.ts', "import { fetchStats } from '@/stats/fetchStats';", false],
+  ['src/practice/probe.ts', "import { StatsScreen } from '@/stats/StatsScreen';", false],
   ['src/weakKana/probe.ts', "import { KEY_ROWS } from '@/keyLayout';", false],
   ['src/practice/card/probe.ts', "import { dispatchKey } from '../engine/dispatch';", false],
   ['src/database/__tests__/probe.test.ts', "import { modeAtom } from '@/state';", false],

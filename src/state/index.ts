@@ -5,6 +5,7 @@ export * from './session';
 export * from './settings';
 export * from './storageKeys';
 export * from './store';
+export { fetchStats, type GetStats } from './fetchStats';
 export * from './turn';
 export * from './user';
 export * from './wordState';

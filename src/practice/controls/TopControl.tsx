@@ -6,10 +6,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { apiClient } from '@/api';
 import type { RootParamList } from '@/navigation/routes';
 import { chartImage, settings } from '@/assets/images';
-import { languageAtom, userAtom } from '@/state';
+import { fetchStats, languageAtom, userAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { Avatar } from '@/accounts/Avatar';
-import { fetchStats } from '@/stats/fetchStats';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
 

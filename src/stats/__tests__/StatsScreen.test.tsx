@@ -12,7 +12,7 @@ import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import { isFetchingStatsAtom, loadPersistedEntries, statsAtom } from '@/state';
-import { fetchStats } from '../fetchStats';
+import { fetchStats } from '@/state';
 import { StatsScreen } from '../StatsScreen';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { createScreenNavigator } from '@/navigation/screenNavigator';

@@ -6,7 +6,7 @@ import type { ApiClient, ApiResult, Stats, UserRecord } from '@/api';
 import { settings } from '@/assets/images';
 import { isFetchingStatsAtom, statsAtom, userAtom } from '@/state';
 import { deferred, readyStore, renderPractice, type Store } from '@/practice/practiceScreen/__tests__/harness';
-import { fetchStats } from '@/stats/fetchStats';
+import { fetchStats } from '@/state';
 import { TopControl } from '../TopControl';
 
 const user: UserRecord = { id: 42, name: 'kenji', email: 'k@flikana.test', userName: 'kenji', image: '' };

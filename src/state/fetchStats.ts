@@ -1,7 +1,7 @@
 import type { useStore } from 'jotai';
 
 import type { ApiResult, Stats, UserId } from '@/api';
-import { isFetchingStatsAtom, statsAtom } from '@/state';
+import { isFetchingStatsAtom, statsAtom } from './session';
 
 type Store = ReturnType<typeof useStore>;
 
