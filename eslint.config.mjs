@@ -15,6 +15,7 @@ export const LAYERS = [
   'settings',
   'weakKana',
   'accounts',
+  'reminders',
   'history',
   'ui',
   'keyLayout',

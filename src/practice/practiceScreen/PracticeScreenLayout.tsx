@@ -10,7 +10,7 @@ import { TopControl } from '../controls/TopControl';
 import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
 import { useNewTurnOnReturn } from './newTurnOnReturn';
 import { lowerBlockHeight } from '../layoutRules';
-import { NotificationTrigger } from '@/settings/reminders/NotificationTrigger';
+import { NotificationTrigger } from '@/reminders';
 import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';

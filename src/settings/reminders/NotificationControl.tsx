@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { services } from '@/platform/services';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
 import { SettingSwitch } from '@/ui/SwitchRow';
-import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from './reminder';
+import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
 import { TimePickerModal } from './TimePickerModal';
 
 /** Hour and minute, two digits each, in the order and form of the device's locale. */
