@@ -22,6 +22,16 @@ const isFieldFocused = () => document.activeElement?.getAttribute('data-testid')
 let page: Page;
 afterEach(() => page.close());
 
+/** Starts the app again with the device keyboard chosen, and waits for its field to take the focus. */
+async function openPracticeWithDeviceKeyboardChosen(): Promise<Page> {
+  const opened = await openPractice();
+  await opened.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
+  await opened.reload({ waitUntil: 'load' });
+  await byTestId(opened, 'glyph-0').waitFor();
+  await opened.waitForFunction(isFieldFocused, undefined, { timeout: 3000 });
+  return opened;
+}
+
 describe('the device keyboard', () => {
   it('is chosen through the offer, types through the field, and hands back to the flick keyboard', async () => {
     page = await openPractice();
@@ -73,11 +83,7 @@ describe('the device keyboard', () => {
   });
 
   it('is up as soon as the practice screen shows after a restart with it chosen', async () => {
-    page = await openPractice();
-    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
-    await page.reload({ waitUntil: 'load' });
-    await byTestId(page, 'glyph-0').waitFor();
-    await page.waitForFunction(isFieldFocused, undefined, { timeout: 3000 });
+    page = await openPracticeWithDeviceKeyboardChosen();
     const kana = await promptKana(page);
     await page.keyboard.type(kana[0] ?? '');
     await waitForCell(page, 0, `${kana[0]} right`);
@@ -88,11 +94,7 @@ describe('the device keyboard', () => {
 
 describe('the time of a word the device keyboard commits whole', () => {
   it('runs from the composition that began it, not from the commit', async () => {
-    page = await openPractice();
-    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
-    await page.reload({ waitUntil: 'load' });
-    await byTestId(page, 'glyph-0').waitFor();
-    await page.waitForFunction(isFieldFocused, undefined, { timeout: 3000 });
+    page = await openPracticeWithDeviceKeyboardChosen();
     const kana = await promptKana(page);
     // An input method begins its word well before the field receives it.
     await byTestId(page, 'engine-input').evaluate((field) => field.dispatchEvent(new CompositionEvent('compositionstart', { data: '' })));
