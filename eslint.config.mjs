@@ -26,6 +26,7 @@ export const LAYERS = [
   'database',
   'i18n',
   'assets',
+  'log',
 ];
 
 /**
