@@ -27,7 +27,7 @@ export function InitialDataLoaderCheckScreen() {
       const route = initialDataRoute({ wordCount, isFetching, connectivity, startupChecked });
       if (!current || !route) return;
       // The first word is read while this screen still shows, so practice opens with it.
-      if (route === 'Main') await preloadPrompt(queries, store);
+      if (route === 'Practice') await preloadPrompt(queries, store);
       if (current) navigateTo(route);
     });
     return () => {

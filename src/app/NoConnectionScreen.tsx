@@ -24,7 +24,7 @@ export function NoConnectionScreen() {
         return;
       }
       if (wordCount > 0) {
-        navigateTo('Main');
+        navigateTo('Practice');
         return;
       }
       void runRetryDownload(defaultContentDownloadDeps());

@@ -74,7 +74,7 @@ function fetchingFlag(store: Store): (value: boolean) => void {
 /** Content stored by any download leads on from the screens that wait for it. */
 function leadOnToPractice(deps: ContentDownloadDeps): void {
   const route = deps.currentRoute();
-  if (route === 'InitialDataLoaderCheck' || route === 'NoConnection') deps.navigate('Main');
+  if (route === 'InitialDataLoaderCheck' || route === 'NoConnection') deps.navigate('Practice');
 }
 
 /**

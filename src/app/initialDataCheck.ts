@@ -17,8 +17,8 @@ export interface InitialDataCheck {
  * start-up download has ended without storing anything.
  */
 export function initialDataRoute({ wordCount, isFetching, connectivity, startupChecked }: InitialDataCheck): RouteName | null {
-  if (!isFetching && wordCount > 0) return 'Main';
-  if (connectivity === 'not-connected') return wordCount > 0 ? 'Main' : 'NoConnection';
+  if (!isFetching && wordCount > 0) return 'Practice';
+  if (connectivity === 'not-connected') return wordCount > 0 ? 'Practice' : 'NoConnection';
   if (!isFetching && startupChecked && connectivity === 'connected') return 'NoConnection';
   return null;
 }

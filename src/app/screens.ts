@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
 import type { RouteName } from '@/navigation/routes';
 import { StartAppLoaderScreen } from './StartAppLoaderScreen';
-import { MainScreen } from '@/practice';
+import { PracticeScreen } from '@/practice';
 
 /**
  * The screen shown for each route. The screens a start goes through are at hand; the others
@@ -15,7 +15,7 @@ import { MainScreen } from '@/practice';
 export const SCREENS: Record<RouteName, () => ComponentType> = {
   StartAppLoader: () => StartAppLoaderScreen,
   InitialDataLoaderCheck: () => InitialDataLoaderCheckScreen,
-  Main: () => MainScreen,
+  Practice: () => PracticeScreen,
   Onboarding: () =>
     (require('@/settings/onboarding/OnboardingScreen') as typeof import('@/settings/onboarding/OnboardingScreen'))
       .OnboardingScreen,

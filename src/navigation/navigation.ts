@@ -20,13 +20,13 @@ export function navigateTo(route: RouteName): void {
 interface Navigation {
   canGoBack(): boolean;
   goBack(): void;
-  navigate(route: 'Main'): void;
+  navigate(route: 'Practice'): void;
 }
 
 /** A screen opened from practice goes back to it: one step back where practice came before, else to it. */
-export function backToMain(navigation: Navigation): void {
+export function backToPractice(navigation: Navigation): void {
   if (navigation.canGoBack()) navigation.goBack();
-  else navigation.navigate('Main');
+  else navigation.navigate('Practice');
 }
 
 /** The route shown now; undefined before the navigator is ready. */

@@ -6,7 +6,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DEVELOPER_EMAIL } from '@/accounts/developerAccount';
 import { EditUserName } from '@/accounts/EditUserName';
 import { backImage } from '@/assets/images';
-import { backToMain } from '@/navigation/navigation';
+import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
@@ -42,7 +42,7 @@ export function SettingsScreen() {
   const rows = shownRows({ user, mode, jlptLevel, developerEmail: DEVELOPER_EMAIL });
   const back = () => {
     services().haptics.impactLight();
-    backToMain(navigation);
+    backToPractice(navigation);
   };
 
   return (

@@ -6,7 +6,7 @@ import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming }
 
 import { readStatsReply } from '@/api/replies';
 import { backImage } from '@/assets/images';
-import { backToMain } from '@/navigation/navigation';
+import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
@@ -63,7 +63,7 @@ export function StatsScreen() {
   const back = () => {
     services().haptics.impactLight();
     setMode('vocab');
-    backToMain(navigation);
+    backToPractice(navigation);
   };
   const ms = strings.ms;
   const panel = (height: number, content: () => ReactNode) => (isLoading ? <Placeholder height={height} pulse={pulse} /> : content());

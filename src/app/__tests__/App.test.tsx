@@ -72,7 +72,7 @@ describe('root', () => {
     expect(mockLoaded).toEqual(['settings']);
     expect(screen.getByTestId('route-Settings')).toBeTruthy();
     expect(screen.queryByTestId('route-StartAppLoader')).toBeNull();
-    act(() => navigationRef.navigate('Main'));
+    act(() => navigationRef.navigate('Practice'));
     expect(screen.queryByTestId('route-Settings')).toBeNull();
     act(() => navigationRef.navigate('Settings'));
     expect(mockMounts).toEqual(['built', 'dropped', 'built']);

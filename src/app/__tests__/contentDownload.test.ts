@@ -184,7 +184,7 @@ describe('start-up download', () => {
       ['Content item of the wrong shape:', 'words', 'item 2: not an object, left out'],
       ['Content item of the wrong shape:', 'words', 'item 3: categories of the wrong type, stored as empty'],
     ]);
-    expect(s.navigated).toEqual(['Main']);
+    expect(s.navigated).toEqual(['Practice']);
     log.mockRestore();
   });
 
@@ -241,7 +241,7 @@ describe('start-up download', () => {
     expect(s.store.get(isFetchingInitialDataAtom)).toBe(true);
     expect(await finish(retry)).toBe('stored');
     expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
-    expect(s.navigated).toEqual(['Main']);
+    expect(s.navigated).toEqual(['Practice']);
     log.mockRestore();
   });
 
@@ -261,7 +261,7 @@ describe('start-up download', () => {
   test('offline with words practice can show, the user stays on practice and the download is tried again quietly', async () => {
     const s = await setup({ '/api/words-v2': ['refuse', 'refuse', 'refuse', 200], '/api/sentences-v2': [200] });
     await s.queries.addWord(WORDS);
-    s.shown.route = 'Main';
+    s.shown.route = 'Practice';
     const changes: boolean[] = [];
     s.store.sub(isFetchingInitialDataAtom, () => changes.push(s.store.get(isFetchingInitialDataAtom)));
 

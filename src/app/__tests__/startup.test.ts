@@ -62,9 +62,9 @@ describe('wait screen check', () => {
   const base: InitialDataCheck = { wordCount: 0, isFetching: false, connectivity: 'connected', startupChecked: true };
 
   test.each<[string, Partial<InitialDataCheck>, RouteName | null]>([
-    ['content and no download: practice', { wordCount: 3 }, 'Main'],
+    ['content and no download: practice', { wordCount: 3 }, 'Practice'],
     ['content while the download runs, online: wait', { wordCount: 3, isFetching: true }, null],
-    ['content while the download runs, offline: practice', { wordCount: 3, isFetching: true, connectivity: 'not-connected' }, 'Main'],
+    ['content while the download runs, offline: practice', { wordCount: 3, isFetching: true, connectivity: 'not-connected' }, 'Practice'],
     ['no content, offline: no connection', { connectivity: 'not-connected' }, 'NoConnection'],
     ['no content, download running, online: wait', { isFetching: true }, null],
     ['no content, undetermined: wait for the first report', { connectivity: 'undetermined' }, null],

@@ -39,7 +39,7 @@ async function mount(prepare: (store: Store) => void = () => undefined) {
     <Provider store={store}>
       <NavigationContainer>
         <Tab.Navigator initialRouteName="Stats">
-          <Tab.Screen name="Main">{() => <Text testID="route-Main">main</Text>}</Tab.Screen>
+          <Tab.Screen name="Practice">{() => <Text testID="route-Main">main</Text>}</Tab.Screen>
           <Tab.Screen name="Stats" component={StatsScreen} />
         </Tab.Navigator>
       </NavigationContainer>

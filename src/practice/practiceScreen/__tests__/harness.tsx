@@ -48,7 +48,7 @@ function OtherScreen({ route }: { route: RouteName }) {
 export interface Mount {
   store: Store;
   queries?: ContentQueries;
-  /** Renders the element as the "Main" route, beside placeholder "Stats" and "Settings" routes. */
+  /** Renders the element as the "Practice" route, beside placeholder "Stats" and "Settings" routes. */
   withNavigation?: boolean;
   /** Moves between those routes, as a tap elsewhere or the back key would. */
   navigation?: NavigationContainerRefWithCurrent<RootParamList>;
@@ -59,7 +59,7 @@ export function renderPractice(ui: ReactElement, { store, queries = stubQueries(
   const content = withNavigation ? (
     <NavigationContainer ref={navigation}>
       <Tab.Navigator>
-        <Tab.Screen name="Main">{() => ui}</Tab.Screen>
+        <Tab.Screen name="Practice">{() => ui}</Tab.Screen>
         <Tab.Screen name="Stats">{() => <OtherScreen route="Stats" />}</Tab.Screen>
         <Tab.Screen name="Settings">{() => <OtherScreen route="Settings" />}</Tab.Screen>
       </Tab.Navigator>

@@ -7,7 +7,7 @@ import type { ContentQueries, Word } from '@/database';
 import { history } from '@/history';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
-import { MainScreen } from '../../MainScreen';
+import { PracticeScreen } from '../PracticeScreen';
 import { readyStore, renderPractice, stubQueries, type Store } from './harness';
 
 let fake: FakeServices;
@@ -46,7 +46,7 @@ async function mountScreen(kana: string): Promise<Store> {
     getWordByCategoryAndCursor: async (position) => (position === 0 ? word(kana) : null),
     getTotalWordDataCount: async () => 1,
   });
-  renderPractice(<MainScreen />, { store, queries, withNavigation: true });
+  renderPractice(<PracticeScreen />, { store, queries, withNavigation: true });
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
   return store;

@@ -1,17 +1,17 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useKeyDispatch } from './engine/dispatch';
-import { EMPTY_PENDING, PendingTextContext, retyped } from './engine/pendingText';
-import { JapaneseKeyboard } from './keyboard/JapaneseKeyboard';
-import { PracticeScreenLayout } from './practiceScreen/PracticeScreenLayout';
+import { useKeyDispatch } from '../engine/dispatch';
+import { EMPTY_PENDING, PendingTextContext, retyped } from '../engine/pendingText';
+import { JapaneseKeyboard } from '../keyboard/JapaneseKeyboard';
+import { PracticeScreenLayout } from './PracticeScreenLayout';
 
 /**
  * The practice screen. It owns the pending text and the engine's field handle;
  * every key of the flick keyboard goes through the key dispatch into the
  * pending text or to the engine as a function key.
  */
-export function MainScreen() {
+export function PracticeScreen() {
   // Empty each time the screen shows: the screen is built anew for every visit.
   const [pending, setPending] = useState(EMPTY_PENDING);
   // For the parts that only set a text (Next and Back empty it): what they add has no key behind it.
