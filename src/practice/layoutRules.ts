@@ -1,5 +1,3 @@
-import type { PlatformOSType } from 'react-native';
-
 /**
  * The device keyboard on a tablet-sized window that is not tall: the card and
  * its picture shrink so that the prompt stays above the device keyboard.
@@ -29,26 +27,9 @@ export function lowerBlockHeight(usingNativeKeyboard: boolean, width: number, he
   return undefined;
 }
 
-/**
- * Waits in ms before the engine's field is focused. Android needs its window
- * to settle after a change of layout before the device keyboard will open; the
- * browser behaves as iOS does, with the field ready at once.
- */
-export function focusDelays(os: PlatformOSType) {
-  const android = os === 'android';
-  return {
-    /** After "continue" in the device-keyboard opt-in. */
-    optIn: android ? 300 : 10,
-    /** When the device keyboard becomes the chosen one while the bottom bar is shown. */
-    chosen: android ? 300 : 0,
-    /** After the "show keyboard" link. */
-    showKeyboard: 100,
-    /** After Back or Next. */
-    nextPrompt: 500,
-  };
-}
-
-/** The instruction video on installing the Japanese keyboard, under the service address. */
-export function addKeyboardVideoPath(os: PlatformOSType): string {
-  return os === 'ios' ? '/addKeyboard.mp4' : '/addKeyboard-android.mp4';
+/** The engine's field: smaller text and padding in the compact layout. */
+export function fieldMetrics(usingNativeKeyboard: boolean, width: number, height: number) {
+  return isCompactLayout(usingNativeKeyboard, width, height)
+    ? { fontSize: 14, lineHeight: 16, padding: 3 }
+    : { fontSize: 18, lineHeight: 20, padding: 8 };
 }

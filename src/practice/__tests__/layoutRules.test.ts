@@ -1,4 +1,4 @@
-import { addKeyboardVideoPath, focusDelays, isCompactLayout, lowerBlockHeight } from '../layoutRules';
+import { fieldMetrics, isCompactLayout, lowerBlockHeight } from '../layoutRules';
 
 test.each([
   // width, height, lower block height with the device keyboard
@@ -31,10 +31,11 @@ test.each([
 });
 
 test.each([
-  ['android', { optIn: 300, chosen: 300, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard-android.mp4'],
-  ['ios', { optIn: 10, chosen: 0, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard.mp4'],
-  ['web', { optIn: 10, chosen: 0, showKeyboard: 100, nextPrompt: 500 }, '/addKeyboard-android.mp4'],
-] as const)('on %s the field is focused after %j and the video is %s', (os, delays, path) => {
-  expect(focusDelays(os)).toEqual(delays);
-  expect(addKeyboardVideoPath(os)).toBe(path);
+  [true, 800, 600, 14],
+  [true, 600, 600, 18],
+  [true, 1300, 600, 18],
+  [true, 800, 900, 18],
+  [false, 800, 600, 18],
+])('field text size with device keyboard %s in %ix%i is %i', (native, width, height, size) => {
+  expect(fieldMetrics(native, width, height).fontSize).toBe(size);
 });

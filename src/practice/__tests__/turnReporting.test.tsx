@@ -61,7 +61,7 @@ async function mountTurn(prompt: string, wordId: string, prepare: (store: Store)
     const [text, setText] = useState('');
     const inputRef = useRef<TextInput>(null);
     typing.type = (typed) => setText((pending) => pending + typed);
-    return <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} />;
+    return <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} kana={prompt} />;
   }
   const view = render(
     <Provider store={store}>

@@ -98,7 +98,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
               setText={setText}
               inputRef={inputRef}
               wordId={prompt.serverId}
-              w={prompt.kana}
+              kana={prompt.kana}
             />
           </View>
           <WordTranslation prompt={prompt} />

@@ -13,8 +13,7 @@ import {
 } from '@/state';
 import { useContentQueries } from '@/database/ContentQueries';
 import { TapTarget } from '@/ui/TapTarget';
-import { focusField } from '../focus';
-import { focusDelays } from '../layoutRules';
+import { focusDelays, focusField } from '../focus';
 import { advanceCursor, type CountQueries, type CursorDirection } from './cursorStep';
 import { OS } from '@/platform/platform';
 

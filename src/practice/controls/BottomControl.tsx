@@ -4,7 +4,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { BackButton, NextButton } from './BackNextButtons';
 import { PlaySound } from './PlaySound';
 import { Timer } from './Timer';
-import { UnuseNativeKeyboard } from './UnuseNativeKeyboard';
+import { FlickKeyboardButton } from './FlickKeyboardButton';
 import { IS_IOS } from '@/platform/platform';
 
 export interface BottomControlProps {
@@ -21,7 +21,7 @@ export const BottomControl = memo(function BottomControl({ inputRef, setText }: 
       <View style={styles.left}>
         <Timer />
         <PlaySound />
-        <UnuseNativeKeyboard inputRef={inputRef} />
+        <FlickKeyboardButton inputRef={inputRef} />
       </View>
       <View style={styles.right}>
         <BackButton inputRef={inputRef} setText={setText} />

@@ -31,12 +31,13 @@ import {
   type GlobalRefs,
 } from '@/state';
 import { playAppSound, playTick } from '../feedback';
-import { focusField } from '../focus';
-import { focusDelays } from '../layoutRules';
+import { focusDelays, focusField } from '../focus';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
 import { useEditStart } from './editStart';
 import { PendingTextContext, retyped, stepped, type PendingText, type TypedStroke } from './pendingText';
-import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnInput, type TurnStep } from './rules';
+import { fieldMetrics } from '../layoutRules';
+import { shouldRequestReview } from '../reviewPolicy';
+import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './turnSteps';
 import { IS_IOS, OS } from '@/platform/platform';
 import { history } from '@/history';
 
@@ -49,7 +50,7 @@ export interface NativeTextInputProps {
   inputRef: RefObject<TextInput | null>;
   wordId: string | number;
   /** The prompt's kana. */
-  w: string;
+  kana: string;
 }
 
 function requestReviewIfDue(store: Store): void {
@@ -74,9 +75,9 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   const endTime = clock === null ? Date.now() : Math.max(Date.now(), clock.startedAt + 1);
   // Ends the shown time too when completion comes before the display timer exists.
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
-  announce(store, `${props.w}: ${store.get(languageAtom).turnCompleted}`);
+  announce(store, `${props.kana}: ${store.get(languageAtom).turnCompleted}`);
   requestReviewIfDue(store);
-  void startTurnReporting(store, { endTime, prompt: props.w, wordId: props.wordId });
+  void startTurnReporting(store, { endTime, prompt: props.kana, wordId: props.wordId });
   const voice = store.get(voiceDataAtom);
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
@@ -133,7 +134,7 @@ function recordJudgement(
  * device keyboard's input, and judges what is typed against the prompt.
  */
 export function NativeTextInput(props: NativeTextInputProps) {
-  const { text, setText, inputRef, wordId, w } = props;
+  const { text, setText, inputRef, wordId, kana } = props;
   const store = useStore();
   const refs = useGlobalProvider();
   const cursor = useAtomValue(cursorInTextAtom);
@@ -186,7 +187,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
     text,
     cursor: store.get(cursorInTextAtom),
     functionKey: store.get(functionKeyPressedAtom),
-    prompt: w,
+    prompt: kana,
     isTextCompleted: refs.isTextCompleted.current,
     hasTimer: refs.turnTimer.current !== null,
   });
@@ -204,7 +205,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
     apply(step, input.functionKey === 'backspace');
     // The step runs when one of its inputs changes; it reads the references at run time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, functionKey, cursor, w, wordId, isUsingNativeKeyboard]);
+  }, [text, functionKey, cursor, kana, wordId, isUsingNativeKeyboard]);
 
   // A reported turn's values stand until the cursor or the word changes, or the screen goes.
   // The cursor is followed at the moment it is set, so the completion's own advance clears

@@ -7,13 +7,13 @@ import { isUsingNativeKeyboardAtom } from '@/state';
 import { Card } from '../card/Card';
 import { BottomControl } from '../controls/BottomControl';
 import { TopControl } from '../controls/TopControl';
-import { InternetCheckerAndSoundInit } from './InternetCheckerAndSoundInit';
+import { StartSound } from './StartSound';
 import { useNewTurnOnReturn } from './newTurnOnReturn';
 import { lowerBlockHeight } from '../layoutRules';
 import { NotificationTrigger } from '@/reminders';
 import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
-import { UseNativeKeyboardButton } from './UseNativeKeyboardButton';
+import { DeviceKeyboardButton } from './DeviceKeyboardButton';
 import { IS_IOS } from '@/platform/platform';
 
 export interface PracticeScreenLayoutProps {
@@ -49,7 +49,7 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: Low
         <>
           {keyboard}
           <View style={styles.optInArea}>
-            <UseNativeKeyboardButton inputRef={inputRef} />
+            <DeviceKeyboardButton inputRef={inputRef} />
           </View>
         </>
       )}
@@ -67,7 +67,7 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
   return (
     <SafeAreaView testID="route-Main" style={styles.screen}>
       <NotificationTrigger />
-      <InternetCheckerAndSoundInit />
+      <StartSound />
       <TopControl />
       {/* The card scrolls within its room rather than run into the bars when a long prompt does not fit. */}
       <ScrollView

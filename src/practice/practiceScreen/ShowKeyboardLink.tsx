@@ -3,8 +3,7 @@ import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 
 import { languageAtom } from '@/state';
-import { focusField } from '../focus';
-import { focusDelays } from '../layoutRules';
+import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
 
 /** Brings the device keyboard back after the user has put it away. */

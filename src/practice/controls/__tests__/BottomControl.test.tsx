@@ -166,7 +166,7 @@ describe('PlaySound', () => {
   });
 });
 
-describe('UnuseNativeKeyboard', () => {
+describe('FlickKeyboardButton', () => {
   test('is offered between turns with the device keyboard, and switches back to the flick keyboard', async () => {
     const store = await readyStore();
     const { field } = mountBar(store);

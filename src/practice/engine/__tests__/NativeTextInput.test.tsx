@@ -58,7 +58,7 @@ function mountTurn(store: Store, prompt: string, wordId = 11) {
     const channel = useMemo(() => ({ pending, setPending }), [pending]);
     return (
       <PendingTextContext.Provider value={channel}>
-        <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} w={prompt} />
+        <NativeTextInput text={text} setText={setText} inputRef={inputRef} wordId={wordId} kana={prompt} />
         <Timer />
       </PendingTextContext.Provider>
     );

@@ -16,7 +16,7 @@ import {
   isUsingNativeKeyboardAtom,
 } from '@/state';
 import { PracticeScreenLayout } from '../PracticeScreenLayout';
-import { UseNativeKeyboardButton } from '../UseNativeKeyboardButton';
+import { DeviceKeyboardButton } from '../DeviceKeyboardButton';
 import { countDraws, readyStore, renderPractice, type Store } from './harness';
 import { liveTextShown } from '@/ui/fakeLiveText';
 
@@ -115,7 +115,7 @@ describe('layout', () => {
 describe('device-keyboard opt-in', () => {
   function mountOptIn(store: Store, videoUri: string | null = 'https://flikana.test/addKeyboard.mp4') {
     const field = { focus: jest.fn(), blur: jest.fn(), clear: jest.fn() };
-    renderPractice(<UseNativeKeyboardButton inputRef={{ current: field as unknown as TextInput }} videoUri={videoUri} />, {
+    renderPractice(<DeviceKeyboardButton inputRef={{ current: field as unknown as TextInput }} videoUri={videoUri} />, {
       store,
     });
     fireEvent.press(screen.getByTestId('use-native-keyboard'));

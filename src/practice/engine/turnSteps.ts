@@ -79,29 +79,3 @@ export function evaluationStep(input: TurnInput): TurnStep {
   if (input.cursor === input.prompt.length - 1) effects.push({ kind: 'complete' });
   return { text, cursor: input.cursor + 1, functionKey: input.functionKey, effects };
 }
-
-/** Local-time date arithmetic: the same clock time `days` calendar days earlier. */
-function daysBefore(now: Date, days: number): Date {
-  const earlier = new Date(now.getTime());
-  earlier.setDate(earlier.getDate() - days);
-  return earlier;
-}
-
-export const MAX_REVIEW_REQUESTS = 2;
-export const REVIEW_INTERVAL_DAYS = 30;
-
-export function shouldRequestReview(
-  record: { numberOfRequestReview: number; requestedAt: Date | null },
-  now: Date,
-): boolean {
-  if (record.numberOfRequestReview >= MAX_REVIEW_REQUESTS) return false;
-  return record.requestedAt === null || record.requestedAt < daysBefore(now, REVIEW_INTERVAL_DAYS);
-}
-
-/** Field sizes; compact when the device keyboard shares a wide but low window. */
-export function fieldMetrics(usingNativeKeyboard: boolean, width: number, height: number) {
-  const compact = usingNativeKeyboard && width > 600 && width < 1300 && height < 900;
-  return compact
-    ? { fontSize: 14, lineHeight: 16, padding: 3 }
-    : { fontSize: 18, lineHeight: 20, padding: 8 };
-}

@@ -9,8 +9,8 @@ import {
   isUsingNativeKeyboardAtom,
   languageAtom,
 } from '@/state';
-import { focusField } from '../focus';
-import { addKeyboardVideoPath, focusDelays } from '../layoutRules';
+import { focusDelays, focusField } from '../focus';
+import { addKeyboardVideoPath } from './addKeyboardVideo';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { OS } from '@/platform/platform';
 
@@ -19,7 +19,7 @@ const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __
 
 const ADD_KEYBOARD_VIDEO: VideoLook = { width: 90, height: 200, radius: 8, pausedTint: 0.15, playSize: 32 };
 
-export interface UseNativeKeyboardButtonProps {
+export interface DeviceKeyboardButtonProps {
   /** The engine's field, focused once the device keyboard is chosen. */
   inputRef: RefObject<TextInput | null>;
   /** Address of the instruction video; none leaves its place empty. */
@@ -27,10 +27,10 @@ export interface UseNativeKeyboardButtonProps {
 }
 
 /** The link under the flick keyboard that offers the device's own Japanese keyboard instead. */
-export const UseNativeKeyboardButton = memo(function UseNativeKeyboardButton({
+export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
   inputRef,
   videoUri = SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(OS)}`,
-}: UseNativeKeyboardButtonProps) {
+}: DeviceKeyboardButtonProps) {
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const { width, height } = useWindowDimensions();

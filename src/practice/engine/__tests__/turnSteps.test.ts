@@ -1,4 +1,4 @@
-import { backspaceStep, evaluationStep, fieldMetrics, shouldRequestReview, type TurnInput, type TurnStep } from '../rules';
+import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from '../turnSteps';
 
 const turn = (over: Partial<TurnInput>): TurnInput => ({
   text: '',
@@ -105,39 +105,4 @@ describe('backspace step', () => {
     const input = turn({ text: 'x', cursor: 2, functionKey: 'backspace', isTextCompleted: true });
     expect(backspaceStep(input)).toEqual({ text: 'x', cursor: 2, functionKey: 'backspace', effects: [] });
   });
-});
-
-describe('review prompt policy', () => {
-  const first = new Date(2026, 0, 10, 9, 30);
-  const daysLater = (days: number, minutes = 0) =>
-    new Date(first.getFullYear(), first.getMonth(), first.getDate() + days, 9, 30 + minutes);
-
-  test('asks at the first completion, not within 30 days, again after, never a third time', () => {
-    let record = { numberOfRequestReview: 0, requestedAt: null as Date | null };
-    const asked: number[] = [];
-    for (const day of [0, 1, 29, 30, 31, 62, 400]) {
-      const now = daysLater(day, 1);
-      if (shouldRequestReview(record, now)) {
-        asked.push(day);
-        record = { numberOfRequestReview: record.numberOfRequestReview + 1, requestedAt: now };
-      }
-    }
-    expect(asked).toEqual([0, 31]);
-  });
-
-  test('30 calendar days are counted by the local clock', () => {
-    const record = { numberOfRequestReview: 1, requestedAt: first };
-    expect(shouldRequestReview(record, daysLater(30, -1))).toBe(false);
-    expect(shouldRequestReview(record, daysLater(30, 1))).toBe(true);
-  });
-});
-
-test.each([
-  [true, 800, 600, 14],
-  [true, 600, 600, 18],
-  [true, 1300, 600, 18],
-  [true, 800, 900, 18],
-  [false, 800, 600, 18],
-])('field text size with device keyboard %s in %ix%i is %i', (native, width, height, size) => {
-  expect(fieldMetrics(native, width, height).fontSize).toBe(size);
 });

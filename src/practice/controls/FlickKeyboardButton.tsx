@@ -5,8 +5,7 @@ import { Image, StyleSheet, type TextInput } from 'react-native';
 import { dismissKeyboardImage } from '@/assets/images';
 import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
-import { focusField } from '../focus';
-import { focusDelays } from '../layoutRules';
+import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
 
 /**
@@ -14,7 +13,7 @@ import { OS } from '@/platform/platform';
  * is the chosen one the field is kept focused, so that the keyboard is up
  * whenever the bar shows, whether or not the button itself is shown.
  */
-export const UnuseNativeKeyboard = memo(function UnuseNativeKeyboard({
+export const FlickKeyboardButton = memo(function FlickKeyboardButton({
   inputRef,
 }: {
   inputRef: RefObject<TextInput | null>;

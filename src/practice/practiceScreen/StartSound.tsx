@@ -5,7 +5,7 @@ import { cursorInTextsAtom } from '@/state';
 import { playAppSound } from '../feedback';
 
 /** The start sound: when the practice screen shows, and again for every new prompt position. */
-export function InternetCheckerAndSoundInit() {
+export function StartSound() {
   const cursor = useAtomValue(cursorInTextsAtom);
   useEffect(() => {
     // Played whatever the sound setting says; a refusal (a browser before the first tap) is no fault.
