@@ -1,18 +1,19 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { readStatsReply } from '@/api/replies';
-import { backImage } from '@/assets/images';
 import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, modeAtom, statsAtom } from '@/state';
-import { IconButton } from '@/ui/IconButton';
+import { ChoiceButtons } from '@/ui/ChoiceButtons';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { spacing } from '@/ui/theme';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
@@ -69,32 +70,17 @@ export function StatsScreen() {
   const panel = (height: number, content: () => ReactNode) => (isLoading ? <Placeholder height={height} pulse={pulse} /> : content());
 
   return (
-    <ScrollView testID="route-Stats" style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.titleRow}>
-        <IconButton testID="stats-back" accessibilityLabel={strings.back} onPress={back} style={styles.back}>
-          <Image source={backImage} style={styles.backIcon} />
-        </IconButton>
-        <Text style={styles.title}>{strings.stats}</Text>
-      </View>
-      <View style={styles.modes}>
-        {(['vocab', 'sentence'] as const).map((option) => {
-          const isShown = option === mode;
-          const label = option === 'vocab' ? strings.vocab : strings.sentences;
-          return (
-            <Pressable
-              key={option}
-              testID={`stats-mode-${option}`}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={isShown}
-              onPress={() => choose(option)}
-              style={[styles.mode, isShown ? styles.modeShown : styles.modeOther]}
-            >
-              <Text style={[styles.modeLabel, isShown ? styles.modeLabelShown : styles.modeLabelOther]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+    <ScreenFrame testID="route-Stats" title={strings.stats} backTestID="stats-back" onBack={back} scrollTestID="stats-scroll">
+      <ChoiceButtons
+        testID="stats-mode"
+        layout="share"
+        choices={[
+          { key: 'vocab', label: strings.vocab },
+          { key: 'sentence', label: strings.sentences },
+        ]}
+        isChosen={(option) => option === mode}
+        onPress={choose}
+      />
       <WeakKanaLink testID="stats-weak-kana" />
       {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
@@ -125,26 +111,13 @@ export function StatsScreen() {
       <Panel testID="stats-recent" heading={mode === 'vocab' ? strings.recentlyTypedWords : strings.recentlyTypedSentences}>
         {panel(220, () => <RecentlyTyped turns={mode === 'vocab' ? shown?.recentlyTypedWords : shown?.recentlyTypedSentences} ms={ms} />)}
       </Panel>
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  back: { position: 'absolute', left: 0, width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 16, height: 16, opacity: 0.5 },
-  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 36, color: 'black', textAlign: 'center' },
-  modes: { flexDirection: 'row', gap: 12 },
-  mode: { flex: 1, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  modeShown: { backgroundColor: 'black' },
-  modeOther: { backgroundColor: '#eeeeee' },
-  modeLabel: { fontFamily: 'ReggaeOne-Regular', fontSize: 14 },
-  modeLabelShown: { color: 'white' },
-  modeLabelOther: { color: 'black' },
   fastest: { height: 140, justifyContent: 'center' },
   average: { height: 100, justifyContent: 'center' },
-  pair: { flexDirection: 'row', gap: 16 },
+  pair: { flexDirection: 'row', gap: spacing.l },
   half: { flex: 1 },
 });

@@ -1,17 +1,16 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { backImage } from '@/assets/images';
-import { KANA_FACE } from '@/assets/webFonts';
 import { history, type ConfusedPair, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
 import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
-import { IconButton } from '@/ui/IconButton';
+import { ScreenFrame } from '@/ui/ScreenFrame';
+import { colors, fonts, fontSizes, keySize, radii, spacing } from '@/ui/theme';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -84,17 +83,9 @@ export function WeakKanaScreen() {
   const keyWidth = (Math.min(width, 600) - 40 - 2 * KEY_GAP) / 3;
 
   return (
-    <ScrollView testID="route-WeakKana" style={styles.page} contentContainerStyle={styles.content}>
-      <View style={styles.titleRow}>
-        <IconButton testID="weak-kana-back" accessibilityLabel={strings.back} onPress={() => navigation.goBack()} style={styles.back}>
-          <Image source={backImage} style={styles.backIcon} />
-        </IconButton>
-        <Text style={styles.title} accessibilityRole="header">
-          {strings.weakKana}
-        </Text>
-      </View>
+    <ScreenFrame testID="route-WeakKana" title={strings.weakKana} backTestID="weak-kana-back" onBack={() => navigation.goBack()} scrollTestID="weak-kana-scroll">
       {figures === null && !failed ? (
-        <ActivityIndicator testID="weak-kana-loading" size="large" color="black" />
+        <ActivityIndicator testID="weak-kana-loading" size="large" color={colors.text} />
       ) : figures === null || figures.total === 0 ? (
         <Text testID="weak-kana-empty" style={styles.note}>
           {strings.weakKanaEmpty}
@@ -195,7 +186,7 @@ export function WeakKanaScreen() {
           <PeriodChart strings={strings} week={figures.week} month={figures.month} />
         </>
       )}
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
@@ -225,7 +216,8 @@ function PeriodChart({ strings, week, month }: { strings: Strings; week: PeriodF
   );
 }
 
-const KEY_GAP = 8;
+// Keys as far apart as on the keyboard itself.
+const KEY_GAP = keySize.gap;
 // A key's characters as on its cross: the centre in the middle, the others around it.
 const CELL_PLACES = {
   center: { left: '33.3%', top: '33.3%' },
@@ -236,29 +228,23 @@ const CELL_PLACES = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  back: { position: 'absolute', left: 0, width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 16, height: 16, opacity: 0.5 },
-  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 28, color: 'black', textAlign: 'center', paddingHorizontal: 40 },
-  note: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: '#555555', textAlign: 'center' },
+  note: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.noteText, textAlign: 'center' },
   grid: { gap: KEY_GAP, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: KEY_GAP },
-  key: { borderRadius: 10, borderWidth: 1, borderColor: '#dddddd', overflow: 'hidden' },
-  keyChosen: { borderColor: 'black', borderWidth: 2 },
-  keyPlain: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  cell: { position: 'absolute', width: '33.3%', height: '33.3%', alignItems: 'center', justifyContent: 'center', borderRadius: 6 },
-  cellChar: { fontFamily: KANA_FACE, fontSize: 15, lineHeight: 18 },
-  cellTime: { fontFamily: 'LexendDeca-Regular', fontSize: 8, lineHeight: 10 },
-  panel: { borderRadius: 12, backgroundColor: '#f6f6f6', padding: 14, gap: 8 },
-  heading: { fontFamily: 'LexendDeca-Bold', fontSize: 14, color: 'black' },
+  key: { borderRadius: 10, borderWidth: 1, borderColor: colors.hairline, overflow: 'hidden' },
+  keyChosen: { borderColor: colors.text, borderWidth: 2 },
+  keyPlain: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  cell: { position: 'absolute', width: '33.3%', height: '33.3%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.s },
+  cellChar: { fontFamily: fonts.kana, fontSize: 15, lineHeight: 18 },
+  cellTime: { fontFamily: fonts.body, fontSize: fontSizes.tiny, lineHeight: 10 },
+  panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
+  heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  pairKana: { fontFamily: KANA_FACE, fontSize: 18, color: 'black' },
-  pairCount: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  barLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black', width: 90 },
-  barTrack: { flex: 1, height: 12, borderRadius: 6, backgroundColor: '#e2e2e2', overflow: 'hidden' },
-  bar: { height: 12, borderRadius: 6, backgroundColor: 'black' },
-  barValue: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black', width: 44, textAlign: 'right' },
+  pairKana: { fontFamily: fonts.kana, fontSize: 18, color: colors.text },
+  pairCount: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.text },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  barLabel: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.text, width: 90 },
+  barTrack: { flex: 1, height: 12, borderRadius: radii.s, backgroundColor: colors.track, overflow: 'hidden' },
+  bar: { height: 12, borderRadius: radii.s, backgroundColor: colors.primary },
+  barValue: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.text, width: 44, textAlign: 'right' },
 });
