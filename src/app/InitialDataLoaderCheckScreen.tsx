@@ -9,6 +9,7 @@ import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
 import { initialDataRoute } from './initialDataCheck';
 import { navigateTo } from '@/navigation/navigation';
 import { useConnectivity } from './useConnectivity';
+import { colors, fonts } from '@/ui/theme';
 
 export const DOTS_INTERVAL_MS = 1000;
 
@@ -60,6 +61,6 @@ function DownloadingLine() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  line: { color: 'black', fontFamily: 'ReggaeOne-Regular', fontSize: 16 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  line: { color: colors.text, fontFamily: fonts.display, fontSize: 16 },
 });

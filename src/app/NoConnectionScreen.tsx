@@ -6,6 +6,7 @@ import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
 import { navigateTo } from '@/navigation/navigation';
+import { colors, fonts } from '@/ui/theme';
 
 /** Says the connection failed and offers to download the words again. */
 export function NoConnectionScreen() {
@@ -52,10 +53,10 @@ export function NoConnectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, backgroundColor: 'white' },
-  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 24, color: 'black', textAlign: 'center' },
-  description: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: '#333', textAlign: 'center' },
-  button: { backgroundColor: 'black', borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, backgroundColor: colors.background },
+  title: { fontFamily: fonts.display, fontSize: 24, color: colors.text, textAlign: 'center' },
+  description: { fontFamily: fonts.body, fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
+  button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
   pressed: { opacity: 0.7 },
-  buttonText: { fontFamily: 'ReggaeOne-Regular', fontSize: 16, color: 'white' },
+  buttonText: { fontFamily: fonts.display, fontSize: 16, color: colors.onPrimary },
 });

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startStartupTasks } from './startup';
+import { colors } from '@/ui/theme';
 
 /** An empty white page while the start-up tasks begin; they route away from it. */
 export function StartAppLoaderScreen() {
@@ -12,5 +13,5 @@ export function StartAppLoaderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: colors.background },
 });

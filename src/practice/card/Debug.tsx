@@ -6,6 +6,7 @@ import { cursorInTextsAtom, userAtom } from '@/state';
 import { countCurrentFilter } from '../controls/cursorStep';
 import { useContentQueries } from '@/database/ContentQueries';
 import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
+import { colors, fonts } from '@/ui/theme';
 
 /**
  * An invisible area over the card's corner. A long press by the developer's
@@ -40,5 +41,5 @@ function DebugLines({ count }: { count: number }) {
 
 const styles = StyleSheet.create({
   area: { position: 'absolute', top: 0, left: 0, width: 100, height: 50, zIndex: 1 },
-  line: { fontFamily: 'LexendDeca-Light', fontSize: 10, color: 'black' },
+  line: { fontFamily: fonts.bodyLight, fontSize: 10, color: colors.text },
 });

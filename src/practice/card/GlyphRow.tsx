@@ -3,6 +3,7 @@ import { memo, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, languageAtom, resetWordState, wordStateAtomFamily, type GlyphState } from '@/state';
+import { colors, fonts } from '@/ui/theme';
 
 const cursorAtByIndex = new Map<number, Atom<boolean>>();
 
@@ -127,8 +128,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center' },
   // Always there, coloured only at the cursor, so that no cell moves as the cursor does.
   cell: { borderBottomWidth: 2, borderBottomColor: 'transparent', marginHorizontal: 1 },
-  current: { borderBottomColor: 'black' },
-  glyph: { fontFamily: 'ReggaeOne-Regular', color: 'black' },
+  current: { borderBottomColor: colors.text },
+  glyph: { fontFamily: fonts.display, color: colors.text },
   incomplete: { opacity: 0.2 },
-  wrong: { color: '#E02424' },
+  wrong: { color: colors.wrong },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { colors, fonts } from '@/ui/theme';
 
 /** The prompt's written form, small above its kana. */
 export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
@@ -11,5 +12,5 @@ export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
 });
 
 const styles = StyleSheet.create({
-  kanji: { fontFamily: 'ReggaeOne-Regular', fontSize: 10, opacity: 0.6, textAlign: 'center', color: 'black' },
+  kanji: { fontFamily: fonts.display, fontSize: 10, opacity: 0.6, textAlign: 'center', color: colors.text },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { isShowingTranslationSettingsOnAtom, languageAtom } from '@/state';
 import { translationFor, type Prompt } from './prompt';
+import { colors, fonts } from '@/ui/theme';
 
 /** The prompt's meaning in the interface language, while the translation setting is on. */
 export const WordTranslation = memo(function WordTranslation({ prompt }: { prompt: Prompt }) {
@@ -19,11 +20,11 @@ export const WordTranslation = memo(function WordTranslation({ prompt }: { promp
 
 const styles = StyleSheet.create({
   translation: {
-    fontFamily: 'ReggaeOne-Regular',
+    fontFamily: fonts.display,
     fontSize: 16,
     opacity: 0.6,
     textAlign: 'center',
-    color: 'black',
+    color: colors.text,
     paddingHorizontal: 24,
   },
 });

@@ -16,6 +16,7 @@ import { TapTarget } from '@/ui/TapTarget';
 import { focusDelays, focusField } from '../focus';
 import { advanceCursor, type CountQueries, type CursorDirection } from './cursorStep';
 import { OS } from '@/platform/platform';
+import { colors, fonts } from '@/ui/theme';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -93,7 +94,7 @@ export const NextButton = memo(function NextButton(props: CursorButtonProps) {
 });
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: 'black' },
-  strong: { fontFamily: 'LexendDeca-Bold', opacity: 1 },
-  quiet: { fontFamily: 'LexendDeca-Regular', opacity: 0.5 },
+  label: { fontSize: 16, color: colors.text },
+  strong: { fontFamily: fonts.bodyBold, opacity: 1 },
+  quiet: { fontFamily: fonts.body, opacity: 0.5 },
 });

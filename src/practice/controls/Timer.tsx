@@ -12,6 +12,7 @@ import {
 } from '@/state';
 import { LiveText, type LiveTextHandle } from '@/ui/LiveText';
 import { TIMER_UNIT, timerText } from './timerText';
+import { colors, fonts } from '@/ui/theme';
 
 export const TIMER_TICK_MS = 30;
 
@@ -93,12 +94,12 @@ const styles = StyleSheet.create({
     width: BOX_WIDTH + ROOM_BESIDE,
     // The browser's texts are kept within their parent unless told otherwise.
     maxWidth: BOX_WIDTH + ROOM_BESIDE,
-    fontFamily: 'LexendDeca-Regular',
+    fontFamily: fonts.body,
     fontSize: 12,
     // A fixed line: the text's size never moves what is around it.
     height: 16,
     lineHeight: 16,
     opacity: 0.5,
-    color: 'black',
+    color: colors.text,
   },
 });

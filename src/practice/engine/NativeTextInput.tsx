@@ -40,6 +40,7 @@ import { shouldRequestReview } from '../reviewPolicy';
 import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './turnSteps';
 import { IS_IOS, OS } from '@/platform/platform';
 import { history } from '@/history';
+import { colors, fonts } from '@/ui/theme';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -277,8 +278,8 @@ const styles = StyleSheet.create({
   field: {
     alignSelf: 'center',
     textAlign: 'center',
-    fontFamily: 'ReggaeOne-Regular',
-    color: 'black',
+    fontFamily: fonts.display,
+    color: colors.text,
     opacity: 0.8,
     minWidth: 40,
     // The browser's focus ring would frame the pending text; the field has no frame of its own.

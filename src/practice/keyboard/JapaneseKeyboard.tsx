@@ -3,7 +3,6 @@ import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react'
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/webFonts';
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';
@@ -13,7 +12,7 @@ import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules
 import { Key } from './Key';
 import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
 import { createOpenTapCycles } from './tapCycle';
-import { KEY_COLORS, KEY_GAP, KEY_HEIGHT, KEY_WIDTH } from './theme';
+import { colors, fonts, keySize } from '@/ui/theme';
 
 export interface JapaneseKeyboardProps {
   /**
@@ -26,12 +25,12 @@ export interface JapaneseKeyboardProps {
 // Row by row: a blank key, the three kana columns, then the function column.
 const COLUMNS = 5;
 const ROWS = KEY_ROWS.length;
-const GRID_WIDTH = COLUMNS * KEY_WIDTH + (COLUMNS - 1) * KEY_GAP;
-const GRID_HEIGHT = ROWS * KEY_HEIGHT + (ROWS - 1) * KEY_GAP;
+const GRID_WIDTH = COLUMNS * keySize.width + (COLUMNS - 1) * keySize.gap;
+const GRID_HEIGHT = ROWS * keySize.height + (ROWS - 1) * keySize.gap;
 
 const place = (row: number, column: number): ViewStyle => ({
-  left: column * (KEY_WIDTH + KEY_GAP),
-  top: row * (KEY_HEIGHT + KEY_GAP),
+  left: column * (keySize.width + keySize.gap),
+  top: row * (keySize.height + keySize.gap),
 });
 // Made once, so that a redraw of the keyboard hands each key the same props.
 const KEY_PLACES = KEY_ROWS.map((row, r) => row.map((_, c) => place(r, c + 1)));
@@ -127,11 +126,11 @@ function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) 
   const pressed = useSharedValue(false);
   const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
   const pressedStyle = useAnimatedStyle(() => ({
-    backgroundColor: pressed.get() ? KEY_COLORS.functionKeyPressed : KEY_COLORS.functionKey,
+    backgroundColor: pressed.get() ? colors.functionKeyPressed : colors.functionKey,
   }));
 
   const [first, last] = keyDef.rows;
-  const height = (last - first + 1) * KEY_HEIGHT + (last - first) * KEY_GAP;
+  const height = (last - first + 1) * keySize.height + (last - first) * keySize.gap;
   return (
     <TapTarget
       testID={`key-${keyDef.key}`}
@@ -151,26 +150,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingTop: 14,
     paddingBottom: 18,
-    backgroundColor: KEY_COLORS.keyboard,
+    backgroundColor: colors.keyboard,
   },
   grid: { width: GRID_WIDTH, height: GRID_HEIGHT },
   blankKey: {
     position: 'absolute',
-    width: KEY_WIDTH,
-    height: KEY_HEIGHT,
+    width: keySize.width,
+    height: keySize.height,
     borderRadius: 8,
-    backgroundColor: KEY_COLORS.blankKey,
+    backgroundColor: colors.blankKey,
   },
   functionKey: {
     position: 'absolute',
-    width: KEY_WIDTH,
+    width: keySize.width,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: KEY_COLORS.functionKey,
-    boxShadow: `0 1px 0 ${KEY_COLORS.keyEdge}`,
+    backgroundColor: colors.functionKey,
+    boxShadow: `0 1px 0 ${colors.keyEdge}`,
   },
-  functionLabel: { fontSize: 22, color: KEY_COLORS.text, fontFamily: KANA_FACE },
+  functionLabel: { fontSize: 22, color: colors.keyText, fontFamily: fonts.kana },
   functionLabelWord: { fontSize: 15, fontWeight: '500' },
   hidden: { display: 'none' },
 });

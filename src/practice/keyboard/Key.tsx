@@ -11,9 +11,9 @@ import type { KeyVariations } from '@/keyLayout';
 import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
+import { colors, keySize } from '@/ui/theme';
 
 const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
-import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
 
 export const LONG_PRESS_MS = 500;
 const CROSS_FADE_MS = 200;
@@ -222,7 +222,7 @@ function KeyComponent({
     zIndex: Math.abs(offset.get()) >= 1 || Math.abs(offsetY.get()) >= 1 || homing.get() || showVariations.get() > 0 ? 2 : 1,
   }));
   const bodyStyle = useAnimatedStyle(() => ({
-    backgroundColor: pressed.get() ? KEY_COLORS.keyPressed : KEY_COLORS.key,
+    backgroundColor: pressed.get() ? colors.keyPressed : colors.key,
     // The cross shows the face character in its middle; the enlarged key would peek out around it.
     opacity: 1 - showVariations.get(),
     transform: [{ translateX: offset.get() }, { translateY: offsetY.get() }, { scale: scale.get() }],
@@ -269,15 +269,15 @@ function KeyComponent({
 export const Key = memo(KeyComponent);
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', width: KEY_WIDTH, height: KEY_HEIGHT },
+  slot: { position: 'absolute', width: keySize.width, height: keySize.height },
   hidden: { display: 'none' },
-  hitArea: { width: KEY_WIDTH, height: KEY_HEIGHT },
+  hitArea: { width: keySize.width, height: keySize.height },
   body: {
-    width: KEY_WIDTH,
-    height: KEY_HEIGHT,
+    width: keySize.width,
+    height: keySize.height,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: `0 1px 0 ${KEY_COLORS.keyEdge}`,
+    boxShadow: `0 1px 0 ${colors.keyEdge}`,
   },
 });

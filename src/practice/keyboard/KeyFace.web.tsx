@@ -10,14 +10,14 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 import { TAP_CYCLE } from './flickRules';
 import type * as native from './KeyFace';
 import { faceTextStyle, LayeredFace, REST, type FaceProps } from './LayeredFace';
-import { KEY_COLORS } from './theme';
+import { colors } from '@/ui/theme';
 
 export { REST };
 
 export const Face: typeof native.Face = (props: FaceProps) =>
   props.restLabel === undefined ? <TextFace {...props} /> : <LayeredFace {...props} />;
 
-function TextFace({ face, variations, size, color = KEY_COLORS.text }: FaceProps) {
+function TextFace({ face, variations, size, color = colors.keyText }: FaceProps) {
   const text = useRef<Text>(null);
   const textAt = useCallback(
     (value: number) => {

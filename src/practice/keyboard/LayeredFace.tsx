@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/webFonts';
 import { TAP_CYCLE } from './flickRules';
 import type { KeyVariations } from '@/keyLayout';
-import { KEY_COLORS } from './theme';
+import { colors, fonts } from '@/ui/theme';
 
 /** The face value of a key at rest: its center character, or its rest label. */
 export const REST = -1;
@@ -53,7 +52,7 @@ interface FaceLayerProps {
   color?: string;
 }
 
-function FaceLayer({ face, index, atRest, text, size, color = KEY_COLORS.text }: FaceLayerProps) {
+function FaceLayer({ face, index, atRest, text, size, color = colors.keyText }: FaceLayerProps) {
   const visible = useAnimatedStyle(() => ({
     opacity: face.get() === index || (atRest && face.get() === REST) ? 1 : 0,
   }));
@@ -71,7 +70,7 @@ const styles = StyleSheet.create({
     right: 0,
     textAlign: 'center',
     fontWeight: '500',
-    fontFamily: KANA_FACE,
+    fontFamily: fonts.kana,
   },
 });
 

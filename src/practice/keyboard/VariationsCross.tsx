@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import { KANA_FACE } from '@/assets/webFonts';
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
 import type { KeyVariations } from '@/keyLayout';
-import { KEY_COLORS, KEY_HEIGHT, KEY_WIDTH } from './theme';
+import { colors, fonts, keySize } from '@/ui/theme';
 
 interface VariationsCrossProps {
   testID: string;
@@ -42,7 +41,7 @@ export function VariationsCross({ testID, face, variations, style }: VariationsC
       {cell('right')}
       {cell('down')}
       <View style={[styles.cell, styles.centerCell, CELL_PLACES.center]}>
-        <Face face={face} variations={variations} size={20} color={KEY_COLORS.accentText} />
+        <Face face={face} variations={variations} size={20} color={colors.onAccent} />
       </View>
     </Animated.View>
   );
@@ -53,10 +52,10 @@ const CROSS_ABOVE = 50;
 const CROSS_AROUND = 40;
 const CELL_WIDTH = 60;
 const CELL_HEIGHT = 45;
-const CROSS_WIDTH = KEY_WIDTH + 2 * CROSS_AROUND;
-const CROSS_HEIGHT = KEY_HEIGHT + CROSS_ABOVE + CROSS_AROUND;
+const CROSS_WIDTH = keySize.width + 2 * CROSS_AROUND;
+const CROSS_HEIGHT = keySize.height + CROSS_ABOVE + CROSS_AROUND;
 const CELL_LEFT = (CROSS_WIDTH - CELL_WIDTH) / 2;
-const MIDDLE_TOP = CROSS_ABOVE + (KEY_HEIGHT - CELL_HEIGHT) / 2;
+const MIDDLE_TOP = CROSS_ABOVE + (keySize.height - CELL_HEIGHT) / 2;
 
 const CELL_PLACES: Record<Direction, ViewStyle> = {
   up: { top: 0, left: CELL_LEFT },
@@ -74,10 +73,10 @@ const styles = StyleSheet.create({
     width: CROSS_WIDTH,
     height: CROSS_HEIGHT,
   },
-  crossBar: { position: 'absolute', backgroundColor: KEY_COLORS.cross, borderRadius: 12 },
+  crossBar: { position: 'absolute', backgroundColor: colors.flickCross, borderRadius: 12 },
   crossBarVertical: { top: 0, bottom: 0, left: CELL_LEFT, width: CELL_WIDTH },
   crossBarHorizontal: { left: 0, right: 0, top: MIDDLE_TOP, height: CELL_HEIGHT },
-  crossShadow: { boxShadow: '0 4px 14px rgba(20, 28, 48, 0.28)' },
+  crossShadow: { boxShadow: `0 4px 14px ${colors.flickCrossShadow}` },
   cell: {
     position: 'absolute',
     width: CELL_WIDTH,
@@ -85,6 +84,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centerCell: { backgroundColor: KEY_COLORS.accent, borderRadius: 12 },
-  cellText: { fontSize: 20, color: KEY_COLORS.text, fontWeight: '500', fontFamily: KANA_FACE },
+  centerCell: { backgroundColor: colors.accent, borderRadius: 12 },
+  cellText: { fontSize: 20, color: colors.keyText, fontWeight: '500', fontFamily: fonts.kana },
 });

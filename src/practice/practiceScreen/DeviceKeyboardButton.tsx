@@ -13,6 +13,7 @@ import { focusDelays, focusField } from '../focus';
 import { addKeyboardVideoPath } from './addKeyboardVideo';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { OS } from '@/platform/platform';
+import { colors, fonts } from '@/ui/theme';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
 const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
@@ -120,27 +121,27 @@ const styles = StyleSheet.create({
     ios: { height: 80, justifyContent: 'center', alignItems: 'center' },
     default: { height: 50, marginBottom: 50, justifyContent: 'center', alignItems: 'center' },
   }),
-  linkText: { fontFamily: 'LexendDeca-Regular', fontSize: 12, opacity: 0.5, color: 'black' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  linkText: { fontFamily: fonts.body, fontSize: 12, opacity: 0.5, color: colors.text },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   panel: {
     borderRadius: 16,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     paddingHorizontal: 20,
     paddingVertical: 24,
     justifyContent: 'space-between',
     alignItems: 'center',
     cursor: 'auto',
   },
-  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: 'black' },
+  title: { fontFamily: fonts.display, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   video: { width: 90, height: 200 },
   lines: { gap: 8 },
-  line: { fontFamily: 'LexendDeca-Regular', fontSize: 12, textAlign: 'center', color: 'black' },
+  line: { fontFamily: fonts.body, fontSize: 12, textAlign: 'center', color: colors.text },
   buttons: { flexDirection: 'row', gap: 12, alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  light: { backgroundColor: '#EFEFEF' },
-  dark: { backgroundColor: '#1F1F1F' },
+  light: { backgroundColor: colors.surface },
+  dark: { backgroundColor: colors.primary },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: 'LexendDeca-Bold', fontSize: 14 },
-  lightText: { color: 'black' },
-  darkText: { color: 'white' },
+  buttonText: { fontFamily: fonts.bodyBold, fontSize: 14 },
+  lightText: { color: colors.text },
+  darkText: { color: colors.onPrimary },
 });

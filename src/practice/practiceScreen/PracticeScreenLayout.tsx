@@ -15,6 +15,7 @@ import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { DeviceKeyboardButton } from './DeviceKeyboardButton';
 import { IS_IOS } from '@/platform/platform';
+import { colors } from '@/ui/theme';
 
 export interface PracticeScreenLayoutProps {
   /** The pending text: typed characters the engine has not matched yet. */
@@ -87,7 +88,7 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white', justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between' },
   middle: { flex: 1 },
   middleContent: { flexGrow: 1, justifyContent: 'center' },
   // iOS lays its keyboard over the window, Android and the browser shrink the window instead.

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
 import { languageAtom } from '@/state';
 import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
+import { colors, fonts } from '@/ui/theme';
 
 /** Brings the device keyboard back after the user has put it away. */
 export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {
@@ -25,5 +26,5 @@ export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { i
 
 const styles = StyleSheet.create({
   link: { alignSelf: 'center', paddingVertical: 4 },
-  text: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black', opacity: 0.6 },
+  text: { fontFamily: fonts.body, fontSize: 10, color: colors.text, opacity: 0.6 },
 });

@@ -14,6 +14,7 @@ import {
 } from '@/state';
 import { advanceCursor, type CountQueries } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
+import { colors, fonts } from '@/ui/theme';
 
 type Store = ReturnType<typeof useStore>;
 
@@ -81,14 +82,14 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12 },
   // The panel's focus trap focuses Retry on opening; the browser would ring it although nothing was chosen.
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center', outlineStyle: 'solid', outlineWidth: 0 },
-  light: { backgroundColor: '#eeeeee' },
-  dark: { backgroundColor: 'black' },
+  light: { backgroundColor: colors.surface },
+  dark: { backgroundColor: colors.primary },
   pressed: { opacity: 0.7 },
-  label: { fontFamily: 'ReggaeOne-Regular', fontSize: 16 },
-  lightLabel: { color: 'black' },
-  darkLabel: { color: 'white' },
+  label: { fontFamily: fonts.display, fontSize: 16 },
+  lightLabel: { color: colors.text },
+  darkLabel: { color: colors.onPrimary },
   tickRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 4 },
-  box: { width: 20, height: 20, borderWidth: 1, borderColor: '#888', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
-  tick: { fontSize: 13, lineHeight: 16, color: 'black' },
-  tickLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 13, color: '#444' },
+  box: { width: 20, height: 20, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  tick: { fontSize: 13, lineHeight: 16, color: colors.text },
+  tickLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.secondaryText },
 });

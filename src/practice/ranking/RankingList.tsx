@@ -8,6 +8,7 @@ import { fittingSize } from '@/ui/textFit';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
+import { colors, fonts } from '@/ui/theme';
 
 interface ListState {
   rows: RankingRow[];
@@ -155,7 +156,7 @@ export function RankingList() {
       </View>
       {state.firstLoad ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="ranking-loading" size="large" color="black" />
+          <ActivityIndicator testID="ranking-loading" size="large" color={colors.text} />
         </View>
       ) : (
         <ScrollView
@@ -179,11 +180,11 @@ export function RankingList() {
           }}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
         >
-          {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color="black" style={styles.more} /> : null}
+          {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color={colors.text} style={styles.more} /> : null}
           {state.rows.slice(0, drawn).map((row, index) => (
             <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} />
           ))}
-          {state.loadingMore ? <ActivityIndicator testID="ranking-more" color="black" style={styles.more} /> : null}
+          {state.loadingMore ? <ActivityIndicator testID="ranking-more" color={colors.text} style={styles.more} /> : null}
         </ScrollView>
       )}
     </View>
@@ -224,20 +225,20 @@ const Row = memo(function Row({ row, place, isOwn }: { row: RankingRow; place: n
 });
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: '#d0d0d0', borderRadius: 8, overflow: 'hidden' },
+  frame: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: 8, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerText: { fontFamily: 'LexendDeca-Bold' },
+  headerText: { fontFamily: fonts.bodyBold },
   row: { flexDirection: 'row', alignItems: 'center', height: ROW_HEIGHT },
-  header: { backgroundColor: '#f2f2f2', borderBottomWidth: 1, borderBottomColor: '#d0d0d0', height: ROW_HEIGHT },
+  header: { backgroundColor: colors.sunken, borderBottomWidth: 1, borderBottomColor: colors.border, height: ROW_HEIGHT },
   // Columns keep their share even where a heading is wider than its column.
-  cell: { textAlign: 'center', fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', minWidth: 0 },
+  cell: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14, color: colors.text, minWidth: 0 },
   rank: { flex: 1 },
   name: { flex: 3 },
   time: { flex: 2 },
   // The browser would frame the scrolled box with its focus ring.
   rows: { outlineStyle: 'solid', outlineWidth: 0 },
-  own: { backgroundColor: 'black' },
-  ownText: { color: 'white' },
+  own: { backgroundColor: colors.primary },
+  ownText: { color: colors.onPrimary },
   more: { paddingVertical: 12 },
-  error: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', textAlign: 'center', padding: 16 },
+  error: { fontFamily: fonts.body, fontSize: 14, color: colors.text, textAlign: 'center', padding: 16 },
 });

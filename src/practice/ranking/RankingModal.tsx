@@ -5,6 +5,7 @@ import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
 import { Footer } from './Footer';
 import { RankingList } from './RankingList';
+import { colors, fonts } from '@/ui/theme';
 
 /**
  * The result of a signed-in user's completed turn: what was typed, the time,
@@ -41,9 +42,9 @@ export const RankingModal = memo(function RankingModal() {
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.6)', alignItems: 'center', justifyContent: 'center' },
-  panel: { backgroundColor: 'white', borderRadius: 16, padding: 16, gap: 16, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
+  backdrop: { flex: 1, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
+  panel: { backgroundColor: colors.background, borderRadius: 16, padding: 16, gap: 16, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   head: { alignItems: 'center', gap: 16 },
-  caption: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black', textAlign: 'center' },
-  time: { fontFamily: 'ReggaeOne-Regular', fontSize: 54, lineHeight: 64, color: 'black' },
+  caption: { fontFamily: fonts.body, fontSize: 14, color: colors.text, textAlign: 'center' },
+  time: { fontFamily: fonts.display, fontSize: 54, lineHeight: 64, color: colors.text },
 });

@@ -21,6 +21,7 @@ import {
 } from '@/state';
 import { ko } from '@/i18n/ko';
 import { deferred, readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
+import { colors, fonts } from '@/ui/theme';
 import { Card } from '../Card';
 import { preloadPrompt } from '../preloadedPrompt';
 import { Debug } from '../Debug';
@@ -231,19 +232,19 @@ describe('glyph cells', () => {
     const { type } = mountCard(store, await contentStore());
     await screen.findByTestId('glyph-1');
 
-    expect(styleOf('glyph-0')).toMatchObject({ opacity: 0.2, color: 'black', fontSize: 38, fontFamily: 'ReggaeOne-Regular' });
-    expect(styleOf('glyph-line-0').borderBottomColor).toBe('black');
+    expect(styleOf('glyph-0')).toMatchObject({ opacity: 0.2, color: colors.text, fontSize: 38, fontFamily: fonts.display });
+    expect(styleOf('glyph-line-0').borderBottomColor).toBe(colors.text);
     expect(styleOf('glyph-line-1').borderBottomColor).toBe('transparent');
 
     type('ね');
     expect(cellLabels()).toEqual(['ね right', 'こ incomplete']);
     expect(styleOf('glyph-0').opacity).toBeUndefined();
-    expect(styleOf('glyph-line-1').borderBottomColor).toBe('black');
+    expect(styleOf('glyph-line-1').borderBottomColor).toBe(colors.text);
     expect(screen.getByTestId('glyph-1').props.accessibilityState).toEqual({ selected: true });
 
     type('か');
     expect(cellLabels()).toEqual(['ね right', 'こ wrong']);
-    expect(styleOf('glyph-1')).toMatchObject({ color: '#E02424' });
+    expect(styleOf('glyph-1')).toMatchObject({ color: colors.wrong });
     expect(styleOf('glyph-1').opacity).toBeUndefined();
   });
 

@@ -28,6 +28,7 @@ import {
 import { readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { BottomControl } from '../BottomControl';
 import { liveTextShown } from '@/ui/fakeLiveText';
+import { fonts } from '@/ui/theme';
 
 let fake: FakeServices;
 beforeEach(() => {
@@ -335,10 +336,10 @@ describe('Back and Next', () => {
     const label = (button: string) => screen.getByTestId(`${button}-button`).findByType(require('react-native').Text);
     expect(label('back').props.children).toBe('back');
     expect(label('next').props.children).toBe('next');
-    expect(StyleSheet.flatten(label('next').props.style)).toMatchObject({ fontFamily: 'LexendDeca-Regular', opacity: 0.5 });
+    expect(StyleSheet.flatten(label('next').props.style)).toMatchObject({ fontFamily: fonts.body, opacity: 0.5 });
 
     act(() => store.set(isCompletedAtom, true));
-    expect(StyleSheet.flatten(label('next').props.style)).toMatchObject({ fontFamily: 'LexendDeca-Bold', opacity: 1 });
-    expect(StyleSheet.flatten(label('back').props.style)).toMatchObject({ fontFamily: 'LexendDeca-Regular' });
+    expect(StyleSheet.flatten(label('next').props.style)).toMatchObject({ fontFamily: fonts.bodyBold, opacity: 1 });
+    expect(StyleSheet.flatten(label('back').props.style)).toMatchObject({ fontFamily: fonts.body });
   });
 });

@@ -22,6 +22,7 @@ import {
 import { readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
 import { RankingModal } from '../RankingModal';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { colors } from '@/ui/theme';
 
 
 const mockClient: { current: ApiClient | null } = { current: null };
@@ -117,7 +118,7 @@ describe('the ranking list', () => {
     ]);
     expect(rows[11]?.name).toBe('me');
     const own = screen.getByTestId('ranking-own-row');
-    expect(StyleSheet.flatten(own.props.style).backgroundColor).toBe('black');
+    expect(StyleSheet.flatten(own.props.style).backgroundColor).toBe(colors.primary);
 
     await scrollToEnd();
     expect(shownRows()).toHaveLength(101);
@@ -137,7 +138,7 @@ describe('the ranking list', () => {
     expect(rows).toHaveLength(50);
     expect(rows.filter((row) => row.own)).toEqual([{ place: 4, name: 'typist', duration: 1003, own: true }]);
     const drawn = screen.getByTestId('ranking-own-row');
-    expect(StyleSheet.flatten(drawn.props.style).backgroundColor).toBe('black');
+    expect(StyleSheet.flatten(drawn.props.style).backgroundColor).toBe(colors.primary);
     expect(drawn.props.children.map((cell: { props: { children: unknown } }) => cell.props.children)).toEqual([4, 'typist', 1003]);
   });
 
