@@ -240,7 +240,7 @@ async function firstStart(url, expected, rate) {
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
       const text = message.text();
-      if (message.type() === 'error' || /^(Content item of the wrong shape|Error )/.test(text)) {
+      if (message.type() === 'error' || /^(\[\w+\] )?(Content item of the wrong shape|Error )/.test(text)) {
         problems.push(`console: ${text}`);
       }
     });

@@ -1,6 +1,10 @@
 // The one place that talks to the HTTP client: builds the address, sends,
 // and reads a reply body with a ceiling on its size. Nothing here throws.
+import { logger } from '@/log';
+
 import type { ApiRequest } from './requests';
+
+const log = logger('api');
 
 /** What the client needs of a response; the platform's `fetch` gives more. */
 export interface HttpResponse {
@@ -98,7 +102,7 @@ function discard(response: HttpResponse): void {
     stream
       .getReader()
       .cancel()
-      .catch((error: unknown) => console.log('Error discarding a reply body:', error));
+      .catch((error: unknown) => log.warn('Error discarding a reply body:', error));
   }
 }
 
@@ -131,7 +135,7 @@ export async function readBody(response: HttpResponse, maxBytes: number): Promis
       if (!value) continue;
       length += value.byteLength;
       if (length > maxBytes) {
-        await reader.cancel().catch((error: unknown) => console.log('Error discarding a reply body:', error));
+        await reader.cancel().catch((error: unknown) => log.warn('Error discarding a reply body:', error));
         return { kind: 'too-large' };
       }
       parts.push(decoder.decode(value, { stream: true }));

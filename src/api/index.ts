@@ -1,5 +1,9 @@
+import { logger } from '@/log';
+
 import { createApiClient, type ApiClient } from './client';
 import { serviceBaseUrl } from './config';
+
+const log = logger('api');
 
 export type { ApiClient, ApiFailure, ApiResult, ContentResult } from './client';
 export { createApiClient } from './client';
@@ -16,7 +20,7 @@ function buildBaseUrl(): string | null {
     // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
     baseUrl = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
     if (baseUrl === null) {
-      console.log('Error: the service base address is not set to a usable address:', process.env.EXPO_PUBLIC_API_BASE_URL);
+      log.warn('Error: the service base address is not set to a usable address:', process.env.EXPO_PUBLIC_API_BASE_URL);
     }
   }
   return baseUrl;

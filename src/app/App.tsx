@@ -25,6 +25,9 @@ import { showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
 import { beginStart } from './startupRouting';
 import { OS } from '@/platform/platform';
+import { logger } from '@/log';
+
+const log = logger('app');
 
 // The development build lets the benchmarks fill the practice history as the app would keep it.
 if (HAS_DEV_SIGN_IN) (globalThis as { __flikanaHistory?: typeof history }).__flikanaHistory = history;
@@ -36,7 +39,7 @@ configureGoogleSignIn(OS);
 void loadPersistedEntries(appStore);
 beginStart({ locale: services().locale, permissions: services().permissions, store: appStore });
 // The splash stays until the first screen can draw in its own face, so no blank view shows between.
-SplashScreen.preventAutoHideAsync().catch((error: unknown) => console.log('Error holding the splash screen:', error));
+SplashScreen.preventAutoHideAsync().catch((error: unknown) => log.warn('Error holding the splash screen:', error));
 
 const Screens = createScreenNavigator<RootParamList>();
 
@@ -84,12 +87,12 @@ export default function App() {
   useEffect(() => startRootTasks(OS), []);
   const [fontsLoaded, fontError] = useFonts(AWAITED_FONTS);
   useEffect(() => {
-    if (fontError) console.log('Error loading fonts:', fontError);
+    if (fontError) log.warn('Error loading fonts:', fontError);
   }, [fontError]);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const fontsReady = fontsLoaded || fontError !== null;
   useEffect(() => {
-    if (fontsReady) SplashScreen.hideAsync().catch((error: unknown) => console.log('Error hiding the splash screen:', error));
+    if (fontsReady) SplashScreen.hideAsync().catch((error: unknown) => log.warn('Error hiding the splash screen:', error));
   }, [fontsReady]);
 
   return (

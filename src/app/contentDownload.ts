@@ -17,9 +17,13 @@ import {
 import { services } from '@/platform/services';
 import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
 import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom } from '@/state';
+import { logger } from '@/log';
+
 import { runDownloadSchedule, type AttemptOutcome, type DownloadFailure } from './downloadSchedule';
 import { currentRoute, navigateTo } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
+
+const log = logger('content');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -106,17 +110,17 @@ function showDownloadAlert(deps: ContentDownloadDeps, failure: DownloadFailure, 
  * an item that can never show would only leave the practice screen blank.
  */
 function practisableItems<T>(list: string, reply: ItemList<T>, unpractisable: (item: T) => string | null): T[] {
-  for (const problem of reply.problems) console.log('Content item of the wrong shape:', list, problem);
+  for (const problem of reply.problems) log.warn('Content item of the wrong shape:', list, problem);
   return reply.items.filter((item) => {
     const reason = unpractisable(item);
-    if (reason !== null) console.log('Content item left out, practice cannot show it:', list, reason);
+    if (reason !== null) log.warn('Content item left out, practice cannot show it:', list, reason);
     return reason === null;
   });
 }
 
 /** Nothing practice can show in a list fails the attempt rather than counting as content. */
 function nothingToStore(list: string): AttemptOutcome {
-  console.log('Error storing content: nothing to store in', list);
+  log.warn('Error storing content: nothing to store in', list);
   return 'thrown-failure';
 }
 
@@ -131,7 +135,7 @@ async function storing(deps: ContentDownloadDeps, write: () => Promise<AttemptOu
     return await write();
   } catch (error) {
     if (error instanceof ContentStoreReadOnlyError) {
-      console.log('Error storing content:', error);
+      log.warn('Error storing content:', error);
       return 'read-only';
     }
     if (await deps.discardUnreadableStore(error)) return write();
@@ -152,7 +156,7 @@ export async function countStoredWords(
   } catch (error) {
     if (discardUnreadable && (await discardUnreadable(error))) return countStoredWords(content);
     // An unreadable store is treated as an empty one: the download fills it.
-    console.log('Error counting words:', error);
+    log.warn('Error counting words:', error);
     return 0;
   }
 }
@@ -162,7 +166,7 @@ async function readContentFlag(kv: KeyValueStore): Promise<boolean> {
     const text = await kv.getItem(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY);
     return text !== null && JSON.parse(text) === true;
   } catch (error) {
-    console.log('Error reading the content flag:', error);
+    log.warn('Error reading the content flag:', error);
     return false;
   }
 }
@@ -233,7 +237,7 @@ export async function runStartupDownload(
         if (sentences.length > 0 || receivedNothing(reply.sentences)) {
           await deps.kv.setItem(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, 'true');
         } else {
-          console.log('Content stored without sentences: none of them can be practised');
+          log.warn('Content stored without sentences: none of them can be practised');
         }
         return 'stored';
       });
@@ -253,10 +257,10 @@ export async function runStartupDownload(
     };
     const result = await runDownloadSchedule({ attempt, setFetching, alert });
     if (result === 'stored') leadOnToPractice(deps);
-    else if (practisable && !readOnly) retryQuietly(attempt).catch((error: unknown) => console.log('Error retrying the content download:', error));
+    else if (practisable && !readOnly) retryQuietly(attempt).catch((error: unknown) => log.warn('Error retrying the content download:', error));
     return result;
   } catch (error) {
-    console.log('Error downloading content:', error);
+    log.warn('Error downloading content:', error);
     setFetching(false);
     store.set(startupContentCheckedAtom, true);
     return 'gave-up';
@@ -289,7 +293,7 @@ export async function runRetryDownload(deps: ContentDownloadDeps): Promise<'stor
     if (result === 'stored') leadOnToPractice(deps);
     return result;
   } catch (error) {
-    console.log('Error downloading words:', error);
+    log.warn('Error downloading words:', error);
     setFetching(false);
     return 'gave-up';
   }

@@ -3,5 +3,8 @@
 // store's files) then runs beside the app's evaluation and first render rather than after them.
 // A failed open is not kept, so the start-up's own call tries again and reports what it meets.
 import { database } from '@/database/database';
+import { logger } from '@/log';
 
-database.open().catch((error: unknown) => console.log('Error opening the content store at launch:', error));
+const log = logger('contentStore');
+
+database.open().catch((error: unknown) => log.warn('Error opening the content store at launch:', error));

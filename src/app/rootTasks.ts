@@ -1,5 +1,8 @@
 import { keepSendingReports } from '@/history';
 import { services } from '@/platform/services';
+import { logger } from '@/log';
+
+const log = logger('app');
 
 /**
  * Steps the root runs in the background when it first shows. Returns what
@@ -16,7 +19,7 @@ export function startRootTasks(os: string): () => void {
     permissions
       .getTrackingPermission()
       .then((status) => (status === 'granted' ? status : permissions.requestTrackingPermission()))
-      .catch((error: unknown) => console.log('Error asking for tracking permission:', error));
+      .catch((error: unknown) => log.warn('Error asking for tracking permission:', error));
   }
   if (os === 'android') {
     // There is no back stack to walk: the back button leaves the app from any screen.

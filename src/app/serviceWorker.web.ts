@@ -1,4 +1,8 @@
+import { logger } from '@/log';
+
 import type * as native from './serviceWorker';
+
+const log = logger('serviceWorker');
 
 /**
  * A production build in the browser hands its files to the service worker the build wrote
@@ -10,7 +14,7 @@ export const registerServiceWorker: typeof native.registerServiceWorker = () => 
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-      console.log('Service worker registration failed', error);
+      log.warn('Service worker registration failed', error);
     });
   };
   // After the page's own load: the worker's first download of the build waits for the app.

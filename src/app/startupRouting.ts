@@ -6,6 +6,9 @@ import { chooseStringTable } from '@/i18n';
 import type { KeyValueStore, Locale, Permissions } from '@/platform/types';
 import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
 import type { RouteName } from '@/navigation/routes';
+import { logger } from '@/log';
+
+const log = logger('startup');
 
 export interface StartDeps {
   locale: Locale;
@@ -27,7 +30,7 @@ export function beginStart(deps: StartDeps): void {
   // Asked at every start; the answer is not needed here.
   deps.permissions
     .requestNotificationPermission()
-    .catch((error: unknown) => console.log('Error requesting notification permission:', error));
+    .catch((error: unknown) => log.warn('Error requesting notification permission:', error));
 }
 
 function openedBefore(text: string | null): boolean {
@@ -46,13 +49,13 @@ export async function runStartupRouting(deps: StartupRoutingDeps): Promise<Route
   try {
     returning = openedBefore(await deps.kv.getItem(HAS_OPENED_BEFORE_KEY));
   } catch (error) {
-    console.log('Error reading hasOpenedBefore:', error);
+    log.warn('Error reading hasOpenedBefore:', error);
   }
 
   try {
     await deps.kv.setItem(HAS_OPENED_BEFORE_KEY, 'true');
   } catch (error) {
-    console.log('Error saving hasOpenedBefore:', error);
+    log.warn('Error saving hasOpenedBefore:', error);
   }
 
   const route: RouteName = returning ? 'InitialDataLoaderCheck' : 'Onboarding';

@@ -1,8 +1,12 @@
 // The app's one content database: opened and migrated on first use, kept for
 // the life of the process.
+import { logger } from '@/log';
+
 import type { SqlDriver } from './driver';
 import { deleteExpoSqliteDatabase, openExpoSqliteDriver } from './drivers/expoSqlite';
 import { openContentStore, type ContentStore } from './schema';
+
+const log = logger('contentStore');
 
 export const DATABASE_NAME = 'flikana.db';
 
@@ -44,7 +48,7 @@ export function createContentDatabase(
       opened = driver;
       return store;
     } catch (error) {
-      await driver.close().catch((closeError: unknown) => console.warn('Error closing content store:', closeError));
+      await driver.close().catch((closeError: unknown) => log.warn('Error closing content store:', closeError));
       throw error;
     }
   }
@@ -52,16 +56,16 @@ export function createContentDatabase(
   async function discardUnreadable(error: unknown): Promise<boolean> {
     if (discarded || !isUnreadableStoreError(error)) return false;
     discarded = true;
-    console.log('Content store cannot be read, deleting it to download its content again:', error);
+    log.warn('Content store cannot be read, deleting it to download its content again:', error);
     const driver = opened;
     opened = null;
     opening = null;
-    if (driver) await driver.close().catch((closeError: unknown) => console.warn('Error closing content store:', closeError));
+    if (driver) await driver.close().catch((closeError: unknown) => log.warn('Error closing content store:', closeError));
     try {
       await deleteStore();
       return true;
     } catch (deleteError) {
-      console.log('Error deleting the content store:', deleteError);
+      log.warn('Error deleting the content store:', deleteError);
       return false;
     }
   }

@@ -1,3 +1,7 @@
+import { logger } from '@/log';
+
+const log = logger('contentStore');
+
 // The one seam between the content store and an SQLite engine. The app runs on
 // expo-sqlite (device and browser); node code and tests run on better-sqlite3.
 // Both see exactly the same SQL.
@@ -96,7 +100,7 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
         await connection.execute('ROLLBACK');
       } catch (rollbackError) {
         // SQLite has already rolled back after some errors (a full disk, for one).
-        console.warn('Error rolling back content store transaction:', rollbackError);
+        log.warn('Error rolling back content store transaction:', rollbackError);
       }
       throw error;
     }

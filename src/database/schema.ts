@@ -1,6 +1,10 @@
 // The tables of the content store, how a database is brought to the current
 // version, and what happens to one this version does not know.
+import { logger } from '@/log';
+
 import type { SqlDriver, SqlExecutor } from './driver';
+
+const log = logger('contentStore');
 
 type ColumnType = 'string' | 'number';
 
@@ -159,7 +163,7 @@ const isKnownVersion = (version: number) => version >= 0 && version <= mySchema.
 function openedStore(driver: SqlDriver, version: number, levelNotNull: number | null | undefined): ContentStore {
   const writable = version === mySchema.version;
   if (!writable) {
-    console.warn('Content store has a schema version this app does not know, opened read-only:', version);
+    log.warn('Content store has a schema version this app does not know, opened read-only:', version);
   }
   return { driver, version, writable, wordLevelsOptional: levelNotNull !== 1 };
 }

@@ -3,6 +3,9 @@
 // touched), cut to the most recent MAX_KEYSTROKES. What the weak-kana view
 // shows is summed up here, in SQL, so that it stays quick with the history full.
 import type { SqlDriver, SqlExecutor } from '@/database';
+import { logger } from '@/log';
+
+const log = logger('history');
 
 export const HISTORY_DATABASE_NAME = 'history.db';
 export const MAX_KEYSTROKES = 100_000;
@@ -196,7 +199,7 @@ async function prepare(driver: SqlDriver): Promise<void> {
   await driver.transaction(async (tx) => {
     const found = await readVersion(tx);
     if (found >= SCHEMA_VERSION) {
-      if (found > SCHEMA_VERSION) console.warn('Practice history has a schema version this app does not know, left as it is:', found);
+      if (found > SCHEMA_VERSION) log.warn('Practice history has a schema version this app does not know, left as it is:', found);
       return;
     }
     // A new file takes the same steps: there are no keystrokes to count.

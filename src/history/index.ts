@@ -4,12 +4,16 @@
 import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database';
 import type { Connectivity, SyncTextStore } from '@/platform/types';
+import { logger } from '@/log';
+
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
 import { openOnce } from './openOnce';
 import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbox';
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
+
+const log = logger('history');
 
 export type * from './historyStore';
 export type { HistoryRecorder, Judgement } from './recorder';
@@ -90,14 +94,14 @@ export async function erasePracticeHistory(userId: string | number | null, keep:
     recorder.takeWaiting();
     await (await store()).erase();
   } catch (error) {
-    console.log('Error erasing the practice history:', error);
+    log.error('Error erasing the practice history:', error);
     erased = false;
   }
   if (userId === null) return erased;
   try {
     await reportOutbox().forget(userId);
   } catch (error) {
-    console.log('Error erasing the turn reports:', error);
+    log.error('Error erasing the turn reports:', error);
     erased = false;
   }
   return erased;

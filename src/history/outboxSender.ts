@@ -4,8 +4,12 @@
 // refused for good. Anything else waits and is tried again, later each time.
 import type { ApiResult, SendOptions, SessionReply } from '@/api/client';
 import { typingSessionRequest, type TypingSession } from '@/api/requests';
+import { logger } from '@/log';
+
 import { openOnce } from './openOnce';
 import type { OutboxStore } from './outbox';
+
+const log = logger('outbox');
 
 export const FIRST_RETRY_MS = 2000;
 export const MAX_RETRY_MS = 5 * 60_000;
@@ -138,7 +142,7 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
       }
       const session = sessionOfRecord(report.record);
       if (session === null) {
-        console.log('Error: a kept turn report is unreadable and is dropped:', report.record);
+        log.error('Error: a kept turn report is unreadable and is dropped:', report.record);
         await outbox.remove(report.id);
         continue;
       }
@@ -148,7 +152,7 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
         continue;
       }
       if (verdict.kind === 'refused') {
-        console.log('Error: the service refused a turn report, which is dropped:', verdict.status);
+        log.error('Error: the service refused a turn report, which is dropped:', verdict.status);
         await outbox.remove(report.id);
         continue;
       }
@@ -169,7 +173,7 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
       try {
         do {
           again = false;
-          await round().catch((error: unknown) => console.log('Error sending the turn reports:', error));
+          await round().catch((error: unknown) => log.warn('Error sending the turn reports:', error));
         } while (again && !stopped);
       } finally {
         // In the same step as the last check of `again`, so no call falls between the two.
@@ -183,9 +187,9 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
     async queue(session) {
       const outbox = await store();
       const dropped = await outbox.add(session.id, typingSessionRequest(session).body as string, now());
-      if (dropped > 0) console.log('Error: turn reports past the bound were dropped, oldest first:', dropped);
+      if (dropped > 0) log.error('Error: turn reports past the bound were dropped, oldest first:', dropped);
       // A new turn is a fresh chance for those held back after a failure.
-      await outbox.hurry(now()).catch((error: unknown) => console.log('Error sending the turn reports:', error));
+      await outbox.hurry(now()).catch((error: unknown) => log.warn('Error sending the turn reports:', error));
       void send();
     },
     send,
@@ -193,7 +197,7 @@ export function createOutboxSender({ open, post, now = Date.now, timeoutMs = SEN
       try {
         await (await store()).hurry(now());
       } catch (error) {
-        console.log('Error sending the turn reports:', error);
+        log.warn('Error sending the turn reports:', error);
       }
       return send();
     },

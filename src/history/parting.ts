@@ -4,8 +4,12 @@
 // written from there, and what the page did not live to write is written at the
 // next start. Batches carry ids, so that one written twice counts once.
 import type { AppLifecycle, SyncTextStore } from '@/platform/types';
+import { logger } from '@/log';
+
 import type { HistoryStore, Keystroke, KeystrokeBatch } from './historyStore';
 import type { HistoryRecorder } from './recorder';
+
+const log = logger('history');
 
 export const KEPT_KEYSTROKES_KEY = 'practiceHistoryKept';
 
@@ -42,11 +46,11 @@ function readKept(keep: SyncTextStore): KeystrokeBatch[] {
       const { id, rows } = (typeof batch === 'object' && batch !== null ? batch : {}) as { id?: unknown; rows?: unknown };
       if (typeof id !== 'string' || !Array.isArray(rows)) return [];
       const valid = rows.filter(isKeystroke);
-      if (valid.length < rows.length) console.log('Error reading kept keystrokes, rows dropped:', rows.length - valid.length);
+      if (valid.length < rows.length) log.error('Error reading kept keystrokes, rows dropped:', rows.length - valid.length);
       return [{ id, rows: valid }];
     });
   } catch (error) {
-    console.log('Error reading kept keystrokes:', error);
+    log.error('Error reading kept keystrokes:', error);
     keep.removeItem(KEPT_KEYSTROKES_KEY);
     return [];
   }
@@ -59,7 +63,7 @@ export async function writeKept(history: History, keep: SyncTextStore): Promise<
   try {
     await (await history.store()).appendBatches(kept);
   } catch (error) {
-    console.log('Error writing kept keystrokes:', error);
+    log.error('Error writing kept keystrokes:', error);
     return;
   }
   // Others may have been kept while these were written.
@@ -91,7 +95,7 @@ export function leaveHistory(history: History, keep: SyncTextStore | null): void
     history
       .store()
       .then((store) => store.append(rows))
-      .catch((error: unknown) => console.log('Error writing the practice history:', error));
+      .catch((error: unknown) => log.error('Error writing the practice history:', error));
     return;
   }
   void writeKept(history, keep);

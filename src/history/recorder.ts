@@ -2,7 +2,11 @@
 // later, in batches: the keystroke itself only adds a row to a list. A batch is
 // written once the typing pauses, at the end of a turn, or when the list grows
 // long; a failed write keeps its rows for the next one, up to a bound.
+import { logger } from '@/log';
+
 import type { HistoryStore, Keystroke, StrokeDirection } from './historyStore';
+
+const log = logger('history');
 
 /** Written this long after the last keystroke, when no other reason came first. */
 export const FLUSH_DELAY_MS = 1500;
@@ -75,7 +79,7 @@ export function createHistoryRecorder(
         const store = await openStore();
         await store.append(batch);
       } catch (error) {
-        console.log('Error writing the practice history:', error);
+        log.error('Error writing the practice history:', error);
         // Kept for the next write, newest last; the oldest go first past the bound.
         rows = [...batch, ...rows].slice(-MAX_WAITING_ROWS);
       }

@@ -1,7 +1,11 @@
 import NetInfo from '@react-native-community/netinfo';
 
+import { logger } from '@/log';
+
 import { createConnectivityMonitor } from './connectivityMonitor';
 import type { Connectivity, ConnectivityState } from './types';
+
+const log = logger('connectivity');
 
 /** NetInfo reports `isConnected: null` until it knows. */
 export function toConnectivityState(isConnected: boolean | null | undefined): ConnectivityState {
@@ -17,7 +21,7 @@ export function createConnectivity(): Connectivity {
   try {
     NetInfo.addEventListener((info) => monitor.report(toConnectivityState(info.isConnected)));
   } catch (error) {
-    console.log('Error starting the connectivity monitor:', error);
+    log.warn('Error starting the connectivity monitor:', error);
   }
   return monitor.connectivity;
 }

@@ -1,4 +1,8 @@
+import { logger } from '@/log';
+
 import type { KeyValueStore } from './types';
+
+const log = logger('deviceId');
 
 export const DEVICE_ID_KEY = 'deviceId';
 
@@ -18,7 +22,7 @@ export function createDeviceId(
       const id = await platformId();
       if (id) return id;
     } catch (error) {
-      console.log('Error reading device id:', error);
+      log.warn('Error reading device id:', error);
     }
 
     let stored: string | null;
@@ -27,7 +31,7 @@ export function createDeviceId(
     } catch (error) {
       // Writing now could replace an id the store still holds; this start uses a
       // temporary one and the next start reads the store again.
-      console.log('Error reading stored device id:', error);
+      log.warn('Error reading stored device id:', error);
       return newId();
     }
     if (stored) return stored;
@@ -36,7 +40,7 @@ export function createDeviceId(
     try {
       await kv.setItem(DEVICE_ID_KEY, id);
     } catch (error) {
-      console.log('Error storing device id:', error);
+      log.warn('Error storing device id:', error);
     }
     return id;
   }

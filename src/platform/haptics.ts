@@ -1,7 +1,11 @@
 import { AndroidHaptics, ImpactFeedbackStyle, impactAsync, performAndroidHapticsAsync } from 'expo-haptics';
 
+import { logger } from '@/log';
+
 import { IS_ANDROID } from './platform';
 import type { Haptics } from './types';
+
+const log = logger('haptics');
 
 // On Android the view's haptic feedback follows the system "touch feedback" setting,
 // which the vibrator behind impactAsync ignores; impactAsync stays as the fallback.
@@ -20,7 +24,7 @@ async function impactLight(): Promise<void> {
 export function createHaptics(): Haptics {
   return {
     impactLight() {
-      impactLight().catch((error: unknown) => console.log('Error playing haptics:', error));
+      impactLight().catch((error: unknown) => log.warn('Error playing haptics:', error));
     },
   };
 }

@@ -1,4 +1,8 @@
+import { logger } from '@/log';
+
 import type * as native from './haptics';
+
+const log = logger('haptics');
 
 const LIGHT_IMPACT_MS = 10;
 
@@ -9,7 +13,7 @@ export const createHaptics: typeof native.createHaptics = () => ({
     try {
       navigator.vibrate(LIGHT_IMPACT_MS);
     } catch (error) {
-      console.log('Error playing haptics:', error);
+      log.warn('Error playing haptics:', error);
     }
   },
 });

@@ -1,7 +1,11 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logger } from '@/log';
+
 import { callLeaveListener } from './lifecycleListener';
 import type { AppLifecycle } from './types';
+
+const log = logger('lifecycle');
 
 interface AppStateSource {
   addEventListener(type: 'change', listener: (state: AppStateStatus) => void): { remove(): void };
@@ -20,7 +24,7 @@ export function createAppStateLifecycle(appState: AppStateSource): AppLifecycle 
         });
         return () => subscription.remove();
       } catch (error) {
-        console.log('Error following the app state:', error);
+        log.warn('Error following the app state:', error);
         return () => undefined;
       }
     },

@@ -1,6 +1,10 @@
+import { logger } from '@/log';
+
 import type * as native from './lifecycle';
 import { callLeaveListener } from './lifecycleListener';
 import type { AppLifecycle, SyncTextStore } from './types';
+
+const log = logger('lifecycle');
 
 interface EventSource<Type extends string> {
   addEventListener(type: Type, listener: () => void): void;
@@ -19,7 +23,7 @@ function pageStorage(storage: () => BrowserPage['localStorage']): SyncTextStore 
       try {
         return storage().getItem(key);
       } catch (error) {
-        console.log('Error reading the page storage:', error);
+        log.warn('Error reading the page storage:', error);
         return null;
       }
     },
@@ -28,7 +32,7 @@ function pageStorage(storage: () => BrowserPage['localStorage']): SyncTextStore 
         storage().setItem(key, value);
         return true;
       } catch (error) {
-        console.log('Error writing the page storage:', error);
+        log.warn('Error writing the page storage:', error);
         return false;
       }
     },
@@ -36,7 +40,7 @@ function pageStorage(storage: () => BrowserPage['localStorage']): SyncTextStore 
       try {
         storage().removeItem(key);
       } catch (error) {
-        console.log('Error writing the page storage:', error);
+        log.warn('Error writing the page storage:', error);
       }
     },
   };

@@ -1,8 +1,12 @@
+import { logger } from '@/log';
+
+const log = logger('lifecycle');
+
 /** Calls a listener to the app leaving; its failure must not stop the others, or the platform's event. */
 export function callLeaveListener(listener: () => void): void {
   try {
     listener();
   } catch (error) {
-    console.log('Error in a listener to the app leaving:', error);
+    log.warn('Error in a listener to the app leaving:', error);
   }
 }

@@ -1,6 +1,10 @@
 import { getLocales } from 'expo-localization';
 
+import { logger } from '@/log';
+
 import type { Locale } from './types';
+
+const log = logger('locale');
 
 const FALLBACK_TAGS = ['en'];
 
@@ -13,7 +17,7 @@ export function createLocale(): Locale {
           .filter((tag) => typeof tag === 'string' && tag !== '');
         return tags.length > 0 ? tags : FALLBACK_TAGS;
       } catch (error) {
-        console.log('Error reading device locales:', error);
+        log.warn('Error reading device locales:', error);
         return FALLBACK_TAGS;
       }
     },

@@ -1,3 +1,7 @@
+import { logger } from '@/log';
+
+const log = logger('nativeModule');
+
 /**
  * A package with a native side, required on first use. A build without that side (Expo Go, or a
  * development build made before the package came in) throws at the require: the features that
@@ -11,7 +15,7 @@ export function lazyNative<T>(name: string, load: () => T): () => T | null {
       try {
         loaded = { module: load() };
       } catch (error) {
-        console.log(`Native module missing, its features are off: ${name}`, error);
+        log.warn(`Native module missing, its features are off: ${name}`, error);
         loaded = { module: null };
       }
     }

@@ -1,9 +1,13 @@
 import { Linking } from 'react-native';
 
+import { logger } from '@/log';
+
 import { lazyNative, requireNative } from './nativeModule';
 import { notificationsModule } from './notifications';
 import { toPermissionStatus } from './permissionStatus';
 import type { PermissionStatus, Permissions } from './types';
+
+const log = logger('permissions');
 
 const TRACKING = 'expo-tracking-transparency';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads on first use
@@ -19,7 +23,7 @@ async function statusOf(
   try {
     return toPermissionStatus((await query()).status);
   } catch (error) {
-    console.log(failureText, error);
+    log.warn(failureText, error);
     return 'undetermined';
   }
 }

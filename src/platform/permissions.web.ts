@@ -1,6 +1,10 @@
+import { logger } from '@/log';
+
 import { toPermissionStatus } from './permissionStatus';
 import type * as native from './permissions';
 import type { PermissionStatus } from './types';
+
+const log = logger('permissions');
 
 function browserNotifications(): typeof Notification | null {
   return typeof Notification === 'undefined' ? null : Notification;
@@ -19,7 +23,7 @@ export const createPermissions: typeof native.createPermissions = () => ({
     try {
       return toPermissionStatus(await notifications.requestPermission());
     } catch (error) {
-      console.log('Error requesting notification permission:', error);
+      log.warn('Error requesting notification permission:', error);
       return toPermissionStatus(notifications.permission);
     }
   },

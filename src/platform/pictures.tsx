@@ -1,6 +1,10 @@
 import { Image } from 'expo-image';
 
+import { logger } from '@/log';
+
 import type { PictureViewProps, Pictures } from './types';
+
+const log = logger('pictures');
 
 // Memory and disk: the disk copy is what a later start without a network draws from.
 const CACHE = 'memory-disk';
@@ -29,7 +33,7 @@ export function createPictures(): Pictures {
         // False when a picture could not be fetched (offline, say): it is fetched again once shown.
         await Image.prefetch([...uris], CACHE);
       } catch (error) {
-        console.log('Error fetching pictures ahead:', error);
+        log.warn('Error fetching pictures ahead:', error);
       }
     },
     View: PictureView,

@@ -1,5 +1,9 @@
+import { logger } from '@/log';
+
 import { lazyNative, requireNative } from './nativeModule';
 import type { InAppReview } from './types';
+
+const log = logger('review');
 
 const NAME = 'expo-store-review';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- loads on first use
@@ -12,7 +16,7 @@ export function createReview(): InAppReview {
         const StoreReview = requireNative(NAME, storeReview);
         if (await StoreReview.isAvailableAsync()) await StoreReview.requestReview();
       } catch (error) {
-        console.log('Error requesting review:', error);
+        log.warn('Error requesting review:', error);
       }
     },
   };

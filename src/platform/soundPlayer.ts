@@ -1,4 +1,8 @@
+import { logger } from '@/log';
+
 import type { PlayResult, SoundPlayer } from './types';
+
+const log = logger('sound');
 
 /** One loaded sound file, kept and replayed from the start on every play. */
 export interface LoadedSound {
@@ -33,7 +37,7 @@ export function createSoundPlayer(
       sound.pause();
       sound.release();
     } catch (error) {
-      console.log('Error releasing sound:', error);
+      log.warn('Error releasing sound:', error);
     }
   }
 
@@ -57,7 +61,7 @@ export function createSoundPlayer(
         try {
           sound.pause();
         } catch (error) {
-          console.log('Error stopping sound:', error);
+          log.warn('Error stopping sound:', error);
         }
       }
     },
@@ -65,7 +69,7 @@ export function createSoundPlayer(
       try {
         await backend.mixWithOthers();
       } catch (error) {
-        console.log('Error setting audio mode:', error);
+        log.warn('Error setting audio mode:', error);
       }
     },
     async play(name): Promise<PlayResult> {
@@ -73,7 +77,7 @@ export function createSoundPlayer(
         await soundFor(name)?.replay();
         return { ok: true };
       } catch (error) {
-        console.log('Error playing sound:', error);
+        log.warn('Error playing sound:', error);
         return { ok: false, error };
       }
     },

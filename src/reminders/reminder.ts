@@ -7,6 +7,9 @@ import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { DailyNotification, NotificationChannel } from '@/platform/types';
 import { decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom } from '@/state';
+import { logger } from '@/log';
+
+const log = logger('reminder');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -45,7 +48,7 @@ export function readReminderTime(text: string | null): Date | null {
   if (text === null) return null;
   const time = new Date(text);
   if (Number.isNaN(time.getTime())) {
-    console.log('Error reading the reminder time, not a time:', text);
+    log.warn('Error reading the reminder time, not a time:', text);
     return null;
   }
   return time;
@@ -71,7 +74,7 @@ export async function rescheduleReminder(store: Store, now: () => Date = () => n
       await kv.setItem(REMINDER_TIME_KEY, time.toISOString());
     }
   } catch (error) {
-    console.log('Error scheduling notification:', error);
+    log.warn('Error scheduling notification:', error);
     return;
   }
   const firstAt = nextOccurrence(now(), time);
@@ -83,7 +86,7 @@ export async function rescheduleReminder(store: Store, now: () => Date = () => n
       await notifications.scheduleDaily(reminderAt(store, firstAt));
     }
   } catch (error) {
-    console.log('Error scheduling notification:', error);
+    log.warn('Error scheduling notification:', error);
   }
 }
 
@@ -100,7 +103,7 @@ export async function scheduleDailyReminder(store: Store, time: Date, now: () =>
     const channelId = await notifications.setChannel(REMINDER_CHANNEL);
     await notifications.scheduleDaily(reminderAt(store, firstAt, channelId));
   } catch (error) {
-    console.log('Failed to create notification channel:', error);
+    log.warn('Failed to create notification channel:', error);
   }
 }
 
@@ -108,7 +111,7 @@ export async function cancelReminder(): Promise<void> {
   try {
     await services().notifications.cancel(REMINDER_ID);
   } catch (error) {
-    console.log('Failed to cancel notification:', error);
+    log.warn('Failed to cancel notification:', error);
   }
 }
 
@@ -131,12 +134,12 @@ export async function requestAndSchedule(store: Store, time: Date, now: () => Da
       {
         text: strings.okay,
         onPress: () => {
-          permissions.openAppSettings().catch((error: unknown) => console.warn('Cannot open settings', error));
+          permissions.openAppSettings().catch((error: unknown) => log.warn('Cannot open settings', error));
         },
       },
     ]);
   } catch (error) {
-    console.log('Failed to schedule notification:', error);
+    log.warn('Failed to schedule notification:', error);
   }
 }
 

@@ -1,7 +1,11 @@
 import type { useStore } from 'jotai';
 
 import type { ApiResult, Stats, UserId } from '@/api';
+import { logger } from '@/log';
+
 import { isFetchingStatsAtom, statsAtom } from './session';
+
+const log = logger('stats');
 
 type Store = ReturnType<typeof useStore>;
 
@@ -32,7 +36,7 @@ export async function fetchStats(store: Store, getStats: GetStats, userId: UserI
     result = { kind: 'network-error', error };
   }
   store.set(isFetchingStatsAtom, false);
-  if (result.kind !== 'ok') console.log('Error fetching stats:', failureOf(result));
-  else if (result.data === null) console.log('No data received');
+  if (result.kind !== 'ok') log.warn('Error fetching stats:', failureOf(result));
+  else if (result.data === null) log.warn('No data received');
   else store.set(statsAtom, result.data);
 }

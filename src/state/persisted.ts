@@ -1,6 +1,9 @@
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
 import { services } from '@/platform/services';
+import { logger } from '@/log';
+
+const log = logger('settings');
 
 /**
  * Turns parsed JSON into a value of the entry's type, or `undefined` when the
@@ -38,7 +41,7 @@ function enqueueWrite(key: string, text: string): Promise<void> {
   const next = previous
     .then(() => services().kv.setItem(key, text))
     .catch((error: unknown) => {
-      console.log('Error saving setting:', key, error);
+      log.warn('Error saving setting:', key, error);
     });
   writeQueues.set(key, next);
   return next;
@@ -91,14 +94,14 @@ export function atomWithPersistence<T>(
     try {
       text = await services().kv.getItem(key);
     } catch (error) {
-      console.log('Error reading setting:', key, error);
+      log.warn('Error reading setting:', key, error);
     }
     const current = get(slotAtom);
     // A value written meanwhile is newer than what was stored.
     if (current.phase === 'settled') return;
     const stored = decodeStoredText(text, decode);
     if (text !== null && stored === undefined) {
-      console.log('Ignoring stored setting of the wrong form:', key);
+      log.warn('Ignoring stored setting of the wrong form:', key);
     }
     set(slotAtom, {
       value: stored === undefined ? current.value : stored,

@@ -167,7 +167,7 @@ describe('start-up download', () => {
   });
 
   test('items are stored with defaults for missing fields; only what has no id is left out, each with a log line', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const words = [{ id: 'w1', kana: 'いぬ' }, { kanji: 'x', cursor: 5 }, 'junk', { ...WORDS[1], categories: 'food' }];
     const s = await setup({
       '/api/words-v2': [{ status: 200, body: JSON.stringify(words) }],
@@ -180,16 +180,16 @@ describe('start-up download', () => {
     ]);
     expect(s.fake.kvData.get(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe('true');
     expect(log.mock.calls).toEqual([
-      ['Content item of the wrong shape:', 'words', 'item 1: no usable id, left out'],
-      ['Content item of the wrong shape:', 'words', 'item 2: not an object, left out'],
-      ['Content item of the wrong shape:', 'words', 'item 3: categories of the wrong type, stored as empty'],
+      ['[content] Content item of the wrong shape:', 'words', 'item 1: no usable id, left out'],
+      ['[content] Content item of the wrong shape:', 'words', 'item 2: not an object, left out'],
+      ['[content] Content item of the wrong shape:', 'words', 'item 3: categories of the wrong type, stored as empty'],
     ]);
     expect(s.navigated).toEqual(['Practice']);
     log.mockRestore();
   });
 
   test('a reply with nothing that can be stored is a failed attempt: the flag stays unset and the user is told', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await setup({
       '/api/words-v2': [{ status: 200, body: JSON.stringify([{ kana: 'いぬ' }]) }],
       '/api/sentences-v2': [200],
@@ -199,12 +199,11 @@ describe('start-up download', () => {
     expect(await s.rows('word')).toEqual([]);
     expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
     expect(s.fake.alertsShown).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Error storing content: nothing to store in', 'words');
+    expect(log).toHaveBeenCalledWith('[content] Error storing content: nothing to store in', 'words');
     log.mockRestore();
   });
 
   test('a store made by a newer app is never written: one attempt, and the user is asked to update', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'flikana-')), 'newer.db');
     const newer = new Database(file);
@@ -222,12 +221,11 @@ describe('start-up download', () => {
     expect(s.store.get(isFetchingInitialDataAtom)).toBe(false);
     expect(await finish(runRetryDownload(s.deps))).toBe('gave-up');
     expect(s.service.requests).toHaveLength(3);
-    log.mockRestore();
     warn.mockRestore();
   });
 
   test('a retry overlapping the start-up download keeps the loader on until both end, and its success leads on', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // The start-up download fails three times without sentences (at 0, 10 and 20 s); the retry
     // starts at 15 s, meets a status failure, and stores the words at 25 s.
     const s = await setup({ '/api/words-v2': [200, 200, 500, 200, 200], '/api/sentences-v2': ['refuse'] });
@@ -292,7 +290,7 @@ describe('a content store SQLite cannot read', () => {
     ['its first page overwritten', (file) => overwrite(file, 0, 4096)],
     ['every page after the first overwritten', (file) => overwrite(file, 4096, fs.statSync(file).size - 4096)],
   ])('with %s is made anew and filled at the next start; the practice history is kept', async (_, damage) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'flikana-'));
     const file = path.join(dir, 'flikana.db');
     const before = await openStore(file);
@@ -330,18 +328,18 @@ describe('content practice cannot show', () => {
     ['kana that is only blanks', [{ id: 'w1', kana: ' 　' }]],
     ['cursors that are no position', [{ id: 'a', kana: 'いぬ', cursor: -1 }, { id: 'b', kana: 'ねこ', cursor: 0.5 }, { id: 'c', kana: 'とり', cursor: 1e300 }]],
   ])('a words list of %s is not stored and fails the attempt, the flag unset', async (_, words) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await setup({ '/api/words-v2': reply(words), '/api/sentences-v2': [200] });
     expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
     expect(await s.rows('word')).toEqual([]);
     expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
     expect(s.fake.alertsShown).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Error storing content: nothing to store in', 'words');
+    expect(log).toHaveBeenCalledWith('[content] Error storing content: nothing to store in', 'words');
     log.mockRestore();
   });
 
   test('of a mixed list only what practice can show is stored, each item left out logged', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const words = [{ id: 'w0' }, { id: 'w1', kana: 'いぬ', cursor: 1 }, { id: 'w2', kana: 'ねこ', cursor: -3 }];
     const sentences = [{ id: 's0', kana: '' }, { id: 's1', kana: 'いぬです' }];
     const s = await setup({ '/api/words-v2': reply(words), '/api/sentences-v2': reply(sentences) });
@@ -349,9 +347,9 @@ describe('content practice cannot show', () => {
     expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);
     expect((await s.rows('sentence')).map((row) => row.server_id)).toEqual(['s1']);
     expect(log.mock.calls).toEqual([
-      ['Content item left out, practice cannot show it:', 'words', 'no kana to type'],
-      ['Content item left out, practice cannot show it:', 'words', 'cursor -3 is not a position'],
-      ['Content item left out, practice cannot show it:', 'sentences', 'no kana to type'],
+      ['[content] Content item left out, practice cannot show it:', 'words', 'no kana to type'],
+      ['[content] Content item left out, practice cannot show it:', 'words', 'cursor -3 is not a position'],
+      ['[content] Content item left out, practice cannot show it:', 'sentences', 'no kana to type'],
     ]);
     log.mockRestore();
   });
@@ -375,7 +373,7 @@ describe('content practice cannot show', () => {
   });
 
   test('sentences none of which practice can show keep the words but leave the flag unset', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': reply([{ id: 's0' }]) });
     expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('stored');
     expect(await s.rows('word')).toHaveLength(2);
@@ -384,7 +382,7 @@ describe('content practice cannot show', () => {
   });
 
   test('an empty words list fails the attempt but keeps the sentences that came', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await setup({ '/api/words-v2': reply([]), '/api/sentences-v2': [200] });
     expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
     expect(await s.rows('word')).toEqual([]);
@@ -394,7 +392,7 @@ describe('content practice cannot show', () => {
   });
 
   test('the retry download leaves out the words practice cannot show too', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const s = await setup({ '/api/words-v2': reply([{ id: 'w0' }, { id: 'w1', kana: 'いぬ' }]) });
     expect(await finish(runRetryDownload(s.deps))).toBe('stored');
     expect((await s.rows('word')).map((row) => row.server_id)).toEqual(['w1']);

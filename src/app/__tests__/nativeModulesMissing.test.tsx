@@ -35,7 +35,7 @@ jest.mock('@/database/drivers/expoSqlite', () => ({
 }));
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
 
-const logged = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const logged = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 
 // The phone's own adapters for what those packages back; fakes for the rest, which Expo Go carries.
 // The root configures Google Sign-In and asks the notification question as its code loads.
@@ -66,10 +66,10 @@ describe('a build without the native-only modules', () => {
     );
     expect(buttons.toJSON()).toBeNull();
     await expect(bootServices.signIn.signOut()).resolves.toBeUndefined();
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Error requesting notification permission:', expect.any(Error)));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('[permissions] Error requesting notification permission:', expect.any(Error)));
 
     const missingLines = (name: string) =>
-      logged.mock.calls.filter(([line]) => line === `Native module missing, its features are off: ${name}`);
+      logged.mock.calls.filter(([line]) => line === `[nativeModule] Native module missing, its features are off: ${name}`);
     await bootServices.review.requestReview();
     await bootServices.permissions.getTrackingPermission();
     for (const name of MISSING) expect(missingLines(name)).toHaveLength(1);

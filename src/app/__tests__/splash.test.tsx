@@ -57,7 +57,7 @@ describe('splash screen', () => {
     ['the fonts are in', [true, null] as [boolean, Error | null]],
     ['the fonts failed, so the system face stands in', [false, new Error('font file missing')] as [boolean, Error | null]],
   ])('stays while the fonts load and goes once %s, with the first screen drawn', async (_, fonts) => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     render(<App />);
     await act(async () => undefined);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();

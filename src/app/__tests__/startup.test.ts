@@ -31,7 +31,7 @@ describe('start-up routing', () => {
   ])('%s goes to the wait screen', async (_, stored, readFailure) => {
     const s = setup(stored);
     s.fake.kvReadFailure = readFailure ?? null;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await s.run()).toBe('InitialDataLoaderCheck');
     log.mockRestore();
   });
@@ -39,9 +39,9 @@ describe('start-up routing', () => {
   test('routes even when the mark cannot be written', async () => {
     const s = setup();
     s.fake.kvWriteFailure = new Error('full');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(await s.run()).toBe('Onboarding');
-    expect(log).toHaveBeenCalledWith('Error saving hasOpenedBefore:', s.fake.kvWriteFailure);
+    expect(log).toHaveBeenCalledWith('[startup] Error saving hasOpenedBefore:', s.fake.kvWriteFailure);
     log.mockRestore();
   });
 

@@ -38,7 +38,7 @@ function overwriteFirstPage(file: string): void {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 
@@ -57,7 +57,7 @@ describe('a content store SQLite cannot read', () => {
     expect(s.deletes).toEqual([s.file]);
     expect(s.historyBytes().equals(history)).toBe(true);
     expect(log).toHaveBeenCalledWith(
-      'Content store cannot be read, deleting it to download its content again:',
+      '[contentStore] Content store cannot be read, deleting it to download its content again:',
       expect.objectContaining({ message: 'file is not a database' }),
     );
     await store.driver.close();

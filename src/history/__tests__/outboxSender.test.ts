@@ -215,7 +215,7 @@ describe('a report the service refuses for good leaves with a log line, and thos
     ['an unknown word (404)', (store) => store.add('bad-word', recordOf({ wordId: 'w-none' }), 1), [404]],
     ['a duration that is not its times (400)', (store) => store.add('bad-time', recordOf({ duration: 99 }), 1), [400]],
   ])('%s', async (_case, keep, logged) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const device = app();
     await keep(await device.store());
     const good = turn();
@@ -223,19 +223,19 @@ describe('a report the service refuses for good leaves with a log line, and thos
     await device.sender.send();
     expect(await device.kept()).toEqual([]);
     expect(received()).toEqual([[expect.any(String), logged[0]], [good.id, 201]]);
-    expect(log).toHaveBeenCalledWith('Error: the service refused a turn report, which is dropped:', ...logged);
+    expect(log).toHaveBeenCalledWith('[outbox] Error: the service refused a turn report, which is dropped:', ...logged);
     log.mockRestore();
   });
 
   test('a kept record that is not one this app wrote is dropped without a send', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const device = app();
     await (await device.store()).add('junk', '{"mode":"vocab","id":', 1);
     const good = turn();
     await device.sender.queue(good);
     await device.sender.send();
     expect(received()).toEqual([[good.id, 201]]);
-    expect(log).toHaveBeenCalledWith('Error: a kept turn report is unreadable and is dropped:', '{"mode":"vocab","id":');
+    expect(log).toHaveBeenCalledWith('[outbox] Error: a kept turn report is unreadable and is dropped:', '{"mode":"vocab","id":');
     log.mockRestore();
   });
 });
@@ -268,7 +268,7 @@ describe('a post whose answer never came is sent again by the next start, and co
 });
 
 test('past the bound the oldest reports go, with a log line', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const device = app(network().fetch, { file: ':memory:' });
   const store = await device.store();
   for (let n = 0; n < MAX_QUEUED_REPORTS; n += 1) await store.add(`old-${n}`, recordOf({}), n);
@@ -276,7 +276,7 @@ test('past the bound the oldest reports go, with a log line', async () => {
   await device.sender.queue(newest);
   const kept = await device.kept();
   expect([kept.length, kept[0]?.id, kept.at(-1)?.id]).toEqual([MAX_QUEUED_REPORTS, 'old-1', newest.id]);
-  expect(log).toHaveBeenCalledWith('Error: turn reports past the bound were dropped, oldest first:', 1);
+  expect(log).toHaveBeenCalledWith('[outbox] Error: turn reports past the bound were dropped, oldest first:', 1);
   log.mockRestore();
 });
 

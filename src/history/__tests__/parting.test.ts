@@ -56,12 +56,12 @@ test('in a browser the waiting keystrokes are kept at once, written from there, 
 
 test('what is kept stays kept while the history cannot be opened, and is written at the next try', async () => {
   const keep = pageStorage();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   failing = new Error('disk full');
   judge(0, 'ね', 'ね');
   leaveHistory(history, keep);
   await settle();
-  expect(log).toHaveBeenCalledWith('Error writing kept keystrokes:', failing);
+  expect(log).toHaveBeenCalledWith('[history] Error writing kept keystrokes:', failing);
   expect(keep.values.has(KEPT_KEYSTROKES_KEY)).toBe(true);
   log.mockRestore();
 
@@ -91,7 +91,7 @@ test.each([
 ])('a kept value of the wrong shape is dropped, not written: $case', async ({ kept, count }) => {
   const keep = pageStorage();
   keep.setItem(KEPT_KEYSTROKES_KEY, kept);
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await writeKept(history, keep);
   expect(log).toHaveBeenCalled();
   log.mockRestore();

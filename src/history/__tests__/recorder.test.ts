@@ -101,7 +101,7 @@ test('each judgement keeps the stroke that typed it, however close together; one
 });
 
 test('a failing store keeps the rows, says so, and writes them with the next batch', async () => {
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   let failing = true;
   const recorder = recorderOn(async () => {
     if (failing) throw new Error('disk full');
@@ -110,7 +110,7 @@ test('a failing store keeps the rows, says so, and writes them with the next bat
   recorder.record(judgement({ position: 0 }));
   recorder.record(judgement({ position: 1 }));
   await pass(5000);
-  expect(log).toHaveBeenCalledWith('Error writing the practice history:', expect.any(Error));
+  expect(log).toHaveBeenCalledWith('[history] Error writing the practice history:', expect.any(Error));
   expect(recorder.waiting()).toBe(2);
   failing = false;
   recorder.record(judgement({ position: 2 }));

@@ -5,7 +5,7 @@ import { uuidV4FromBytes } from '../uuid';
 describe('device id', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
-    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    log = jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => log.mockRestore());
 
@@ -40,14 +40,14 @@ describe('device id', () => {
     fake.kvReadFailure = new Error('disk busy');
     expect(await deviceId()).toBe('generated-1');
     expect(fake.kvData.get(DEVICE_ID_KEY)).toBe('kept-id');
-    expect(log).toHaveBeenCalledWith('Error reading stored device id:', fake.kvReadFailure);
+    expect(log).toHaveBeenCalledWith('[deviceId] Error reading stored device id:', fake.kvReadFailure);
   });
 
   it('still answers an id when it cannot be stored', async () => {
     const { fake, deviceId } = setup(async () => null);
     fake.kvWriteFailure = new Error('quota exceeded');
     expect(await deviceId()).toBe('generated-1');
-    expect(log).toHaveBeenCalledWith('Error storing device id:', fake.kvWriteFailure);
+    expect(log).toHaveBeenCalledWith('[deviceId] Error storing device id:', fake.kvWriteFailure);
   });
 });
 

@@ -14,7 +14,7 @@ describe('leaving the app', () => {
     };
     const lifecycle = createAppStateLifecycle(appState);
     const seen: string[] = [];
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     lifecycle.onLeave(() => {
       throw new Error('listener failed');
     });
@@ -22,7 +22,7 @@ describe('leaving the app', () => {
 
     for (const state of ['inactive', 'background', 'active', 'unknown', 'extension'] as const) listeners.forEach((listener) => listener(state));
     expect(seen).toEqual(['left', 'left']);
-    expect(log).toHaveBeenCalledWith('Error in a listener to the app leaving:', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('[lifecycle] Error in a listener to the app leaving:', expect.any(Error));
     stop();
     listeners.forEach((listener) => listener('background'));
     expect(seen).toEqual(['left', 'left']);
@@ -61,9 +61,9 @@ describe('leaving the app', () => {
     expect(keep?.setItem('k', 'v')).toBe(true);
     expect(keep?.getItem('k')).toBe('v');
     full = true;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(keep?.setItem('k', 'w')).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error writing the page storage:', expect.any(DOMException));
+    expect(log).toHaveBeenCalledWith('[lifecycle] Error writing the page storage:', expect.any(DOMException));
     log.mockRestore();
     expect(keep?.getItem('k')).toBe('v');
   });

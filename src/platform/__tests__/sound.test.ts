@@ -42,7 +42,7 @@ const files = { tick: 1, init: 2, clip_a: 3, clip_b: 4 };
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => log.mockRestore());
 
@@ -81,8 +81,8 @@ describe('sound player', () => {
     await expect(player.play('tick', 'mp3')).resolves.toEqual({ ok: true });
 
     expect(log.mock.calls).toEqual([
-      ['Error setting audio mode:', new Error('session busy')],
-      ['Error playing sound:', decodeError],
+      ['[sound] Error setting audio mode:', new Error('session busy')],
+      ['[sound] Error playing sound:', decodeError],
     ]);
     expect(backend.loads[0]?.events).toEqual(['replay']);
   });

@@ -10,7 +10,7 @@ let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
   fake = installedFake();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 
@@ -59,13 +59,13 @@ describe('renewing the reminder at each visit of the practice screen', () => {
     fake.kvData.set('reminderTime', 'tomorrow-ish');
     await rescheduleReminder(createStore(), at('2026-03-10T10:00:00-04:00'));
     expect(fake.kvData.get('reminderTime')).toBe('2026-03-11T01:00:00.000Z');
-    expect(log).toHaveBeenCalledWith('Error reading the reminder time, not a time:', 'tomorrow-ish');
+    expect(log).toHaveBeenCalledWith('[reminder] Error reading the reminder time, not a time:', 'tomorrow-ish');
   });
 
   it('a scheduler that throws is logged, and the screen goes on', async () => {
     fake.schedulerFailure = new Error('scheduler gone');
     await expect(rescheduleReminder(createStore())).resolves.toBeUndefined();
-    expect(log).toHaveBeenCalledWith('Error scheduling notification:', fake.schedulerFailure);
+    expect(log).toHaveBeenCalledWith('[reminder] Error scheduling notification:', fake.schedulerFailure);
   });
 });
 

@@ -126,12 +126,12 @@ describe('loading', () => {
     ['filterCategories', '"food"', filterCategoriesAtom],
   ] as Array<[string, string, PersistedAtom<never>]>)('stored %s %s counts as absent', async (key, text, entry) => {
     fake.kvData.set(key, text);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createStore();
     await loadPersistedEntries(store);
     expect(store.get(entry)).toEqual(entry.defaultValue);
     expect(fake.kvData.get(key)).toBe(text);
-    expect(log).toHaveBeenCalledWith('Ignoring stored setting of the wrong form:', key);
+    expect(log).toHaveBeenCalledWith('[settings] Ignoring stored setting of the wrong form:', key);
     log.mockRestore();
   });
 
@@ -144,11 +144,11 @@ describe('loading', () => {
 
   test('a failing read leaves the default', async () => {
     fake.kvReadFailure = new Error('disk gone');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createStore();
     await loadPersistedEntries(store);
     expect(store.get(isSoundSettingsOnAtom)).toBe(true);
-    expect(log).toHaveBeenCalledWith('Error reading setting:', 'sound', fake.kvReadFailure);
+    expect(log).toHaveBeenCalledWith('[settings] Error reading setting:', 'sound', fake.kvReadFailure);
     log.mockRestore();
   });
 });
@@ -172,12 +172,12 @@ describe('writing', () => {
 
   test('a failing write keeps the value in memory and rejects nothing', async () => {
     fake.kvWriteFailure = new Error('quota');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createStore();
     store.set(isSoundSettingsOnAtom, false);
     await expect(flushPersistedWrites()).resolves.toBeUndefined();
     expect(store.get(isSoundSettingsOnAtom)).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error saving setting:', 'sound', fake.kvWriteFailure);
+    expect(log).toHaveBeenCalledWith('[settings] Error saving setting:', 'sound', fake.kvWriteFailure);
 
     // The queue keeps working after a failure.
     fake.kvWriteFailure = null;

@@ -15,27 +15,27 @@ const EARLIER: Stats = { word: { averageSpeed: 1200, totalSessions: 1 } };
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('fetchStats', () => {
   test.each<[string, ApiResult<Stats | null> | Error, Stats | null, unknown[] | null]>([
     ['a reply with statistics stores them', { kind: 'ok', status: 200, data: STATS }, STATS, null],
-    ['a reply without data keeps the earlier ones', { kind: 'ok', status: 200, data: null }, EARLIER, ['No data received']],
+    ['a reply without data keeps the earlier ones', { kind: 'ok', status: 200, data: null }, EARLIER, ['[stats] No data received']],
     [
       'a failed status keeps the earlier ones',
       { kind: 'bad-status', status: 500 },
       EARLIER,
-      ['Error fetching stats:', new Error('Network response was not ok')],
+      ['[stats] Error fetching stats:', new Error('Network response was not ok')],
     ],
     [
       'no connection keeps the earlier ones',
       { kind: 'network-error', error: new TypeError('Network request failed') },
       EARLIER,
-      ['Error fetching stats:', new TypeError('Network request failed')],
+      ['[stats] Error fetching stats:', new TypeError('Network request failed')],
     ],
-    ['a client that throws keeps the earlier ones', new Error('boom'), EARLIER, ['Error fetching stats:', new Error('boom')]],
+    ['a client that throws keeps the earlier ones', new Error('boom'), EARLIER, ['[stats] Error fetching stats:', new Error('boom')]],
   ])('%s', async (_case, reply, stored, logged) => {
     const store = await readyStore();
     store.set(statsAtom, EARLIER);
