@@ -1,6 +1,13 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { logger } from '@/log';
+
 import type { RootParamList, RouteName } from './routes';
+import { logger } from '@/log';
+
+const log = logger('navigation');
+
+const log = logger('navigation');
 
 /** The root navigator, for steps that outlive the screen that started them. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -11,7 +18,7 @@ export const navigationRef = createNavigationContainerRef<RootParamList>();
  */
 export function navigateTo(route: RouteName): void {
   if (!navigationRef.isReady()) {
-    console.log('Error navigating before the navigator is ready:', route);
+    log.warn('Error navigating before the navigator is ready:', route);
     return;
   }
   navigationRef.reset({ index: 0, routes: [{ name: route }] });
