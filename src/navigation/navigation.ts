@@ -3,9 +3,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { logger } from '@/log';
 
 import type { RootParamList, RouteName } from './routes';
-import { logger } from '@/log';
-
-const log = logger('navigation');
 
 const log = logger('navigation');
 
