@@ -5,7 +5,10 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View,
 import { appleLogoImage, googleLogoImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { isSigningInAtom, languageAtom, userAtom } from '@/state';
+import { logger } from '@/log';
 import { HAS_DEV_SIGN_IN, onAppleButtonPress, onGoogleButtonPress, signInAsDeveloper } from './signIn';
+
+const log = logger('signIn');
 
 interface ProviderButtonProps {
   testID: string;
@@ -44,7 +47,7 @@ export function ContinueWithAppleButton() {
     apple
       ?.isAvailable()
       .then((answer) => alive && setAvailable(answer))
-      .catch((error: unknown) => console.log('Error asking whether Sign in with Apple is available:', error));
+      .catch((error: unknown) => log.warn('Error asking whether Sign in with Apple is available:', error));
     return () => {
       alive = false;
     };

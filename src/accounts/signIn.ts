@@ -8,6 +8,9 @@ import { IS_WEB } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { GoogleSignInSettings } from '@/platform/types';
 import { isSigningInAtom, userAtom } from '@/state';
+import { logger } from '@/log';
+
+const log = logger('signIn');
 
 type Store = ReturnType<typeof createStore>;
 type SignInApi = Pick<ApiClient, 'signInWithApple' | 'signInWithGoogle' | 'signInAsDeveloper'>;
@@ -36,8 +39,8 @@ function finish(store: Store, reply: ApiResult<UserRecord>, provider: string): v
     return;
   }
   // A reply the service sent but that signs nobody in is worth a line; no connection is not.
-  if (reply.kind === 'bad-reply') console.log(`Error signing in with ${provider}: the reply holds no user:`, reply.problem, reply.status);
-  else if (provider === 'Google') console.log('Error signing in with Google:', reply.kind === 'network-error' ? reply.error : reply);
+  if (reply.kind === 'bad-reply') log.error(`Error signing in with ${provider}: the reply holds no user:`, reply.problem, reply.status);
+  else if (provider === 'Google') log.error('Error signing in with Google:', reply.kind === 'network-error' ? reply.error : reply);
 }
 
 /** Runs one attempt with the spinner up; it comes down however the attempt ends. */
@@ -80,7 +83,7 @@ export function onGoogleButtonPress(store: Store, api: SignInApi = apiClient()):
       const deviceId = await ids.deviceId();
       finish(store, await api.signInWithGoogle(result as GoogleSignInResult, deviceId), 'Google');
     } catch (error) {
-      console.log('Error signing in with Google:', error);
+      log.error('Error signing in with Google:', error);
     }
   });
 }

@@ -4,6 +4,9 @@ import type { createStore } from 'jotai';
 
 import { services } from '@/platform/services';
 import { userAtom } from '@/state';
+import { logger } from '@/log';
+
+const log = logger('signOut');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -17,6 +20,6 @@ export async function signOut(store: Store): Promise<void> {
   try {
     await services().signIn.signOut();
   } catch (error) {
-    console.log("Error ending the sign-in provider's session:", error);
+    log.warn("Error ending the sign-in provider's session:", error);
   }
 }

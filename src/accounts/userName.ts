@@ -5,7 +5,10 @@ import type { createStore } from 'jotai';
 import { apiClient, type ApiClient } from '@/api';
 import { services } from '@/platform/services';
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+import { logger } from '@/log';
 import { signOut } from './signOut';
+
+const log = logger('userName');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -49,12 +52,12 @@ export async function saveUserName(store: Store, api: Pick<ApiClient, 'setUserna
   if (sent === null || sent.userName === '') return;
   const reply = await api.setUsername(sent.id, sent.userName);
   if (reply.kind === 'network-error') {
-    console.log('Error saving the user name:', reply.error);
+    log.error('Error saving the user name:', reply.error);
     return;
   }
   const { status } = reply;
   if (status >= 200 && status <= 299) {
-    if (reply.kind !== 'ok') console.log('Error saving the user name:', reply);
+    if (reply.kind !== 'ok') log.error('Error saving the user name:', reply);
     return;
   }
   const now = store.get(userAtom);
@@ -62,7 +65,7 @@ export async function saveUserName(store: Store, api: Pick<ApiClient, 'setUserna
   const stillSent = now !== null && now.id === sent.id;
   const strings = store.get(languageAtom);
   if (status === 404) {
-    console.log('Error saving the user name: the service no longer knows the user', sent.id);
+    log.error('Error saving the user name: the service no longer knows the user', sent.id);
     if (!stillSent) return;
     await signOut(store);
     services().alerts.alert(strings.error, strings.accountGone);
@@ -76,6 +79,6 @@ export async function saveUserName(store: Store, api: Pick<ApiClient, 'setUserna
     return;
   }
   // The service or something before it failed: the name was not judged, so it stays as typed.
-  console.log('Error saving the user name:', reply.kind === 'ok' ? `status ${status}` : reply);
+  log.error('Error saving the user name:', reply.kind === 'ok' ? `status ${status}` : reply);
   if (stillSent) services().alerts.alert(strings.error, strings.usernameNotSaved);
 }

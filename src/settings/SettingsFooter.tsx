@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
+import { logger } from '@/log';
 import { DeleteDataButton } from './DeleteDataButton';
+
+const log = logger('settings');
 
 /** The app's version as its users know it. */
 export const APP_VERSION = '2.7.0';
@@ -16,7 +19,7 @@ async function openLegalPage(languageCode: string, page: LegalPage): Promise<voi
   try {
     await services().webPages.open(address);
   } catch (error) {
-    console.log('Error opening a legal page:', error);
+    log.warn('Error opening a legal page:', error);
   }
 }
 

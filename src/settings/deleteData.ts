@@ -8,6 +8,9 @@ import { apiClient, type ApiClient, type ApiResult } from '@/api';
 import { erasePracticeHistory } from '@/history';
 import { services } from '@/platform/services';
 import { cursorInTextsAtom, languageAtom, userAtom } from '@/state';
+import { logger } from '@/log';
+
+const log = logger('deleteData');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -50,7 +53,7 @@ export async function deleteMyData(
   const strings = store.get(languageAtom);
   if (failure !== null) {
     hideOverlay();
-    console.log('Error deleting the user data:', failure);
+    log.error('Error deleting the user data:', failure);
     services().alerts.alert(strings.error, strings.deleteDataFailed);
     return 'failed';
   }

@@ -2,7 +2,10 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { logger } from '@/log';
 import { calendarDays, dayCounts } from './calendar';
+
+const log = logger('stats');
 
 export const CALENDAR_HEIGHT = 220;
 const GAP = 3;
@@ -23,7 +26,7 @@ export const ActivityCalendar = memo(function ActivityCalendar({ entries, width,
   const { days, counts, max, cell, left, top } = useMemo(() => {
     const shown = calendarDays(now ?? new Date());
     const read = dayCounts(entries);
-    if (read.malformed > 0) console.log('Daily activity entries of the wrong shape:', read.malformed);
+    if (read.malformed > 0) log.warn('Daily activity entries of the wrong shape:', read.malformed);
     const weeks = (shown[shown.length - 1]?.week ?? 0) + 1;
     const size = Math.min((width - (weeks - 1) * GAP) / weeks, (CALENDAR_HEIGHT - 6 * GAP) / 7);
     const cell = Math.max(4, Math.floor(size));

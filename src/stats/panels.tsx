@@ -5,6 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { FastestSpeed, RecentTurn } from '@/api/replies';
+import { logger } from '@/log';
+
+const log = logger('stats');
 
 export const EMPTY = '–';
 
@@ -58,7 +61,7 @@ function localeText(when: Date, locale: string, options?: Intl.DateTimeFormatOpt
 export function FastestTypingSpeed({ record, ms, locale }: { record: FastestSpeed | undefined; ms: string; locale: string }) {
   if (!record) return <Big>{EMPTY}</Big>;
   const date = recordDate(record.date, locale, record.utcOffset);
-  if (date === null) console.log('Error reading the date of the fastest turn:', record.date);
+  if (date === null) log.warn('Error reading the date of the fastest turn:', record.date);
   return (
     <View style={styles.centred}>
       <Text testID="fastest-date" style={styles.date}>

@@ -3,9 +3,12 @@ import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, u
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FONTS } from '@/assets/fonts';
+import { logger } from '@/log';
 import { runClockThread, type ClockMessage, type ClockReply } from './clockThread';
 import { countText } from './countText';
 import type { LiveTextProps } from './LiveText';
+
+const log = logger('liveText');
 
 export type { LiveCount, LiveTextHandle, LiveTextProps } from './LiveText';
 
@@ -31,7 +34,7 @@ function startClockThread(canvas: HTMLCanvasElement, style: TextStyle, onReply: 
     const worker = new Worker(threadSource);
     worker.onmessage = (event: MessageEvent<ClockReply>) => onReply(event.data);
     worker.onerror = (event) => {
-      console.log('Error in the clock thread:', event.message);
+      log.warn('Error in the clock thread:', event.message);
       worker.terminate();
       onFail();
     };
@@ -53,7 +56,7 @@ function startClockThread(canvas: HTMLCanvasElement, style: TextStyle, onReply: 
     worker.postMessage(message, [offscreen]);
     return { post: (next) => worker.postMessage(next), stop: () => worker.terminate() };
   } catch (error) {
-    console.log('Error starting the clock thread:', error);
+    log.warn('Error starting the clock thread:', error);
     return null;
   }
 }

@@ -5,7 +5,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { playImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
+import { logger } from '@/log';
 import { videoPress } from './videoPress';
+
+const log = logger('video');
 
 export interface VideoLook {
   width: number;
@@ -46,7 +49,7 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
     // Nothing plays after a failure, so the cover offers play again, and a tap tries once more;
     // the text around the video still says what to do.
     const offError = playback.onError((error) => {
-      console.log('Error playing the video:', error);
+      log.warn('Error playing the video:', error);
       store.set(pausedAtom, true);
     });
     return () => {

@@ -11,7 +11,10 @@ import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, fonts, fontSizes, keySize, radii, spacing } from '@/ui/theme';
+import { logger } from '@/log';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
+
+const log = logger('weakKana');
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const PAIRS_SHOWN = 8;
@@ -59,7 +62,7 @@ export function WeakKanaScreen() {
           setPairs(all);
           setChosen(null);
         } catch (error) {
-          console.log('Error reading the practice history:', error);
+          log.error('Error reading the practice history:', error);
           if (current) setFailed(true);
         }
       })();
@@ -76,7 +79,7 @@ export function WeakKanaScreen() {
     void history()
       .store()
       .then((store) => store.confusedPairs(next === null ? null : kanaOnKey(next), PAIRS_SHOWN))
-      .then(setPairs, (error: unknown) => console.log('Error reading the practice history:', error));
+      .then(setPairs, (error: unknown) => log.error('Error reading the practice history:', error));
   };
 
   const index = foldFigures(figures?.kana ?? []);

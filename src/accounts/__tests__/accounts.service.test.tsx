@@ -120,7 +120,7 @@ describe('closing the editor', () => {
     const store = await signedIn('offline@example.com');
     const down = createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch });
     mockClient.current = down;
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       mountEditor(store);
       fireEvent.press(screen.getByTestId('username-trigger'));
@@ -128,7 +128,7 @@ describe('closing the editor', () => {
       fireEvent(screen.getByTestId('username-input'), 'submitEditing');
       await settle();
       expect([store.get(userAtom)?.userName, fake.alertsShown]).toEqual(['later', []]);
-      expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name:']);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name:']);
     } finally {
       mockClient.current = api;
       log.mockRestore();
@@ -168,7 +168,7 @@ describe('a name the service does not take for a reason other than the name', ()
     await act(() => api.setUsername(store.get(userAtom)?.id ?? '', `before${tag}`));
     store.set(userAtom, { ...(store.get(userAtom) as UserRecord), userName: `before${tag}` });
     mockClient.current = client();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       mountEditor(store);
       fireEvent.press(screen.getByTestId('username-trigger'));
@@ -177,7 +177,7 @@ describe('a name the service does not take for a reason other than the name', ()
       await settle();
       expect(store.get(userAtom)?.userName).toBe(`after${tag}`);
       expect(fake.alertsShown.map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Your username could not be saved. Please try again later.']]);
-      expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name:']);
+      expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name:']);
     } finally {
       mockClient.current = api;
       log.mockRestore();
@@ -191,13 +191,13 @@ describe('a name the service does not take for a reason other than the name', ()
   it('an account deleted meanwhile (404): the device signs out and says why', async () => {
     const store = await signedIn('gone-elsewhere@example.com');
     await t.post('/api/delete-account', { userId: store.get(userAtom)?.id });
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mountEditor(store);
     fireEvent.press(screen.getByTestId('username-trigger'));
     fireEvent.changeText(screen.getByTestId('username-input'), 'orphan');
     fireEvent(screen.getByTestId('username-input'), 'submitEditing');
     await settle();
-    expect(log.mock.calls.map((call) => call[0])).toEqual(['Error saving the user name: the service no longer knows the user']);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name: the service no longer knows the user']);
     log.mockRestore();
     expect(store.get(userAtom)).toBeNull();
     expect(fake.calls).toContainEqual({ service: 'signIn', method: 'signOut', args: [] });

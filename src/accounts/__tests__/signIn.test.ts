@@ -32,7 +32,7 @@ let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
   fake = installedFake();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
 
@@ -109,14 +109,14 @@ describe('an attempt that ends signed out, with the spinner down', () => {
     expect(log).not.toHaveBeenCalled();
     fake.sheets.google = new Error('SIGN_IN_FAILED');
     await run(onGoogleButtonPress, { status: 200, body: USER_REPLY });
-    expect(log).toHaveBeenCalledWith('Error signing in with Google:', fake.sheets.google);
+    expect(log).toHaveBeenCalledWith('[signIn] Error signing in with Google:', fake.sheets.google);
   });
 
   const replyCases: Array<[string, Reply, string | null]> = [
-    ['a reply without id', { status: 401, body: '{"error":"identity token refused"}' }, 'Error signing in with Google: the reply holds no user:'],
-    ['an empty id', { status: 200, body: '{"id":""}' }, 'Error signing in with Google: the reply holds no user:'],
-    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'Error signing in with Google: the reply holds no user:'],
-    ['no connection', new TypeError('Network request failed'), 'Error signing in with Google:'],
+    ['a reply without id', { status: 401, body: '{"error":"identity token refused"}' }, '[signIn] Error signing in with Google: the reply holds no user:'],
+    ['an empty id', { status: 200, body: '{"id":""}' }, '[signIn] Error signing in with Google: the reply holds no user:'],
+    ['a body that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, '[signIn] Error signing in with Google: the reply holds no user:'],
+    ['no connection', new TypeError('Network request failed'), '[signIn] Error signing in with Google:'],
   ];
   it.each(replyCases)('Google, %s: signed out, with a log line', async (_case, reply, logged) => {
     const result = await run(onGoogleButtonPress, reply);

@@ -134,9 +134,9 @@ describe('delete my data', () => {
     await practised(store.get(userAtom)?.id as string);
     store.set(cursorInTextsAtom, 12);
     const hide = jest.fn();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await deleteMyData(store, hide, client())).toBe('failed');
-    expect(log.mock.calls.map((call) => call[0])).toEqual(['Error deleting the user data:']);
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['[deleteData] Error deleting the user data:']);
     log.mockRestore();
     expect(hide).toHaveBeenCalledTimes(1);
     expect(store.get(userAtom)).not.toBeNull();
@@ -159,9 +159,9 @@ describe('delete my data', () => {
     try {
       const store = await signedIn('hanging@example.com');
       const client = createApiClient({ baseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`, fetch: nodeFetch });
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       expect(await deleteMyData(store, jest.fn(), client, 200)).toBe('failed');
-      expect(log).toHaveBeenCalledWith('Error deleting the user data:', 'no reply within 200 ms');
+      expect(log).toHaveBeenCalledWith('[deleteData] Error deleting the user data:', 'no reply within 200 ms');
       log.mockRestore();
       expect(store.get(userAtom)).not.toBeNull();
       expect(held).toHaveLength(1);

@@ -34,7 +34,7 @@ it.each([
   await api.setUsername(user?.id ?? '', `Ann${failure === null ? 'A' : 'B'}`);
   store.set(cursorInTextsAtom, 7);
   if (failure !== null) fake.signIn.signOut = () => Promise.reject(failure);
-  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   render(
     <Provider store={store}>
       <SignInOptions />
@@ -44,7 +44,7 @@ it.each([
   expect(button.props.accessibilityLabel).toBe('sign out');
   fireEvent.press(button);
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(log.mock.calls.map((call) => call[0])).toEqual(failure === null ? [] : ["Error ending the sign-in provider's session:"]);
+  expect(log.mock.calls.map((call) => call[0])).toEqual(failure === null ? [] : ["[signOut] Error ending the sign-in provider's session:"]);
   log.mockRestore();
   expect(store.get(userAtom)).toBeNull();
   expect(store.get(cursorInTextsAtom)).toBe(7);

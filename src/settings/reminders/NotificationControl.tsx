@@ -6,7 +6,10 @@ import { services } from '@/platform/services';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
 import { SettingSwitch } from '@/ui/SwitchRow';
 import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
+import { logger } from '@/log';
 import { TimePickerModal } from './TimePickerModal';
+
+const log = logger('reminder');
 
 /** Hour and minute, two digits each, in the order and form of the device's locale. */
 export function formatReminderTime(time: Date, locale: string): string {
@@ -35,7 +38,7 @@ export function NotificationControl() {
         const stored = readReminderTime(text);
         if (alive && stored !== null) setShownTime(stored);
       })
-      .catch((error: unknown) => console.log('Error reading the reminder time:', error));
+      .catch((error: unknown) => log.warn('Error reading the reminder time:', error));
     return () => {
       alive = false;
     };

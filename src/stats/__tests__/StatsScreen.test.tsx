@@ -112,7 +112,7 @@ describe('statistics of the wrong shape leave empty panels and a usable screen',
     ['a mode without members', { word: {} }],
     ['members of the wrong type', { word: { averageSpeed: '9', totalSessions: null, fastestSpeed: { date: 'soon', kanji: '犬', kana: 'いぬ', speed: 5 }, dailyActivities: [{ date: 3 }, 'x'], recentlyTypedWords: 'none' } }],
   ])('%s', async (_case, stats) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mount((store) => store.set(statsAtom, stats as never));
     expect(texts('stats-average')).toBe('average speed –');
     expect(texts('stats-sessions')).toBe('typing sessions –');
@@ -128,11 +128,11 @@ describe('statistics of the wrong shape leave empty panels and a usable screen',
     // The last moment a date can hold, and the offset of a zone ahead of it.
     ['a date its offset takes past the last one', { date: 8.64e15, utcOffset: 840 }],
   ])('%s of the fastest turn shows a dash and is logged', async (_case, when) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await mount((store) => store.set(statsAtom, { word: { fastestSpeed: { ...when, kanji: '犬', kana: 'いぬ', speed: 5 } } } as never));
     expect(screen.getByTestId('fastest-date').props.children).toBe('–');
     expect(texts('stats-fastest')).toContain('5ms');
-    expect(log).toHaveBeenCalledWith('Error reading the date of the fastest turn:', when.date);
+    expect(log).toHaveBeenCalledWith('[stats] Error reading the date of the fastest turn:', when.date);
     log.mockRestore();
   });
 });

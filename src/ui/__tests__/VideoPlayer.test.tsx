@@ -16,7 +16,7 @@ test('a video that fails while playing offers play again, and the next tap tries
   const pausedAtom = atom(true);
   const endedAtom = atom(false);
   const store = createStore();
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const log = jest.spyOn(console, 'warn').mockImplementation(() => {});
   render(
     <Provider store={store}>
       <VideoPlayer uri="http://localhost/instruction-en.mp4" testID="video" pausedAtom={pausedAtom} endedAtom={endedAtom} look={LOOK} />
@@ -32,7 +32,7 @@ test('a video that fails while playing offers play again, and the next tap tries
 
   const failure = new Error('no supported sources');
   act(() => fake.videos[0]?.fail(failure));
-  expect(log).toHaveBeenCalledWith('Error playing the video:', failure);
+  expect(log).toHaveBeenCalledWith('[video] Error playing the video:', failure);
   expect(label()).toBe('play the video');
   expect(store.get(pausedAtom)).toBe(true);
   expect(screen.UNSAFE_root.findAllByType(Image)).toHaveLength(1);

@@ -205,11 +205,11 @@ describe('device-keyboard opt-in', () => {
 
   test('a failing video is only logged', async () => {
     const store = await readyStore();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mountOptIn(store);
     const failure = new Error('404');
     act(() => fake.videos[0]!.fail(failure));
-    expect(log).toHaveBeenCalledWith('Error playing the video:', failure);
+    expect(log).toHaveBeenCalledWith('[video] Error playing the video:', failure);
     fireEvent.press(screen.getByTestId('native-keyboard-continue'));
     expect(store.get(isUsingNativeKeyboardAtom)).toBe(true);
   });
