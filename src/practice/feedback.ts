@@ -1,5 +1,8 @@
 import { services } from '@/platform/services';
 import type { PlayResult } from '@/platform/types';
+import { logger } from '@/log';
+
+const log = logger('sound');
 
 /** Plays a packaged sound: stop what plays, mix with other audio, play the file. */
 export async function playAppSound(name: string): Promise<PlayResult> {
@@ -9,7 +12,7 @@ export async function playAppSound(name: string): Promise<PlayResult> {
     await sound.mixWithOthers();
     return await sound.play(name, 'mp3');
   } catch (error) {
-    console.log('Error playing sound:', error);
+    log.warn('Error playing sound:', error);
     return { ok: false, error };
   }
 }

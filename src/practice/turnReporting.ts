@@ -22,6 +22,9 @@ import {
   START_TIME_KEY,
 } from '@/state';
 import { requestFirstPage } from './ranking/firstPage';
+import { logger } from '@/log';
+
+const log = logger('turnReport');
 
 type Store = ReturnType<typeof createStore>;
 
@@ -51,7 +54,7 @@ export async function startTurnReporting(
     startText = await kv.getItem(START_TIME_KEY);
     userId = (await readStoredUser())?.id ?? null;
   } catch (error) {
-    console.log('Error reading the turn to report:', error);
+    log.error('Error reading the turn to report:', error);
     return;
   }
   if (userId === null) return;
@@ -59,7 +62,7 @@ export async function startTurnReporting(
   const startTime = startText !== null && /^\d{1,15}$/.test(startText) ? Number(startText) : NaN;
   const duration = turn.endTime - startTime;
   if (!Number.isFinite(duration) || duration < 0) {
-    console.log('Error reporting the turn: no usable start time:', startText);
+    log.error('Error reporting the turn: no usable start time:', startText);
     return;
   }
 
@@ -91,7 +94,7 @@ export async function startTurnReporting(
     },
     client,
   );
-  await kv.removeItem(START_TIME_KEY).catch((error: unknown) => console.log('Error removing the start time:', error));
+  await kv.removeItem(START_TIME_KEY).catch((error: unknown) => log.warn('Error removing the start time:', error));
 }
 
 /**
@@ -102,7 +105,7 @@ async function sendSession(session: TypingSession, client: Pick<ApiClient, 'reco
   try {
     await reportOutbox().queue(session);
   } catch (error) {
-    console.log('Error keeping the turn report:', error);
+    log.error('Error keeping the turn report:', error);
     void client.recordTypingSession(session);
   }
 }

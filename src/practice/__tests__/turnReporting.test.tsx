@@ -197,7 +197,7 @@ describe('a report that cannot go at once', () => {
   });
 
   test('where the outbox cannot keep it, the record is still sent once, with a log line', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const failure = new Error('disk I/O error');
     installReportOutbox(createReportOutbox(() => Promise.reject(failure), (session) => api.recordTypingSession(session)));
     await signIn('full@example.com');
@@ -208,7 +208,7 @@ describe('a report that cannot go at once', () => {
     expect(JSON.parse(session?.body ?? 'null')).toMatchObject({ id: turn.store.get(sessionIdAtom), wordId: 'w-dog' });
     await wait(50);
     expect(t.service.requests.requests.filter((request) => request.path === '/api/typing-sessions-v2')).toHaveLength(1);
-    expect(log).toHaveBeenCalledWith('Error keeping the turn report:', failure);
+    expect(log).toHaveBeenCalledWith('[turnReport] Error keeping the turn report:', failure);
     log.mockRestore();
   });
 });
@@ -218,10 +218,11 @@ describe('nothing is sent', () => {
     ['while signed out', () => fake.kvData.delete('user'), null],
     ['for a stored user that is not JSON', () => fake.kvData.set('user', '{"id":'), null],
     ['for the JSON text null', () => fake.kvData.set('user', 'null'), null],
-    ['without a stored start time', () => fake.kvData.delete('startTime'), 'Error reporting the turn: no usable start time:'],
-    ['for a start time that is no number', () => fake.kvData.set('startTime', 'soon'), 'Error reporting the turn: no usable start time:'],
+    ['without a stored start time', () => fake.kvData.delete('startTime'), '[turnReport] Error reporting the turn: no usable start time:'],
+    ['for a start time that is no number', () => fake.kvData.set('startTime', 'soon'), '[turnReport] Error reporting the turn: no usable start time:'],
   ])('%s', async (_case, spoil, logged) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await signIn('nothing@example.com');
     const turn = await mountTurn('ねこ', 'w-cat');
     await turn.type('ね');
@@ -231,7 +232,8 @@ describe('nothing is sent', () => {
     expect(t.service.requests.requests).toEqual([]);
     expect([turn.store.get(finalTimeAtom), turn.store.get(isRankingModalVisibleAtom)]).toEqual([null, false]);
     if (logged) expect(log).toHaveBeenCalledWith(logged, fake.kvData.get('startTime') ?? null);
-    else expect(log).not.toHaveBeenCalled();
+    else expect([...log.mock.calls, ...warn.mock.calls]).toEqual([]);
     log.mockRestore();
+    warn.mockRestore();
   });
 });

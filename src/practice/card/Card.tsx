@@ -14,6 +14,9 @@ import { forgetPreloadedPrompt, preloadedPrompt, promptRequest, usePromptChoice 
 import { loadPrompt, type LoadedPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
 import { WordTranslation } from './WordTranslation';
+import { logger } from '@/log';
+
+const log = logger('prompt');
 
 export interface CardProps {
   /** The pending text of the practice screen, judged by the engine. */
@@ -65,7 +68,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
       },
       (error: unknown) => {
         // The card keeps showing what it showed, and the voice clip stays.
-        console.log('Error fetching word data:', error);
+        log.warn('Error fetching word data:', error);
       },
     );
     return () => {

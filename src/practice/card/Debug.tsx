@@ -7,6 +7,9 @@ import { countCurrentFilter } from '../controls/cursorStep';
 import { useContentQueries } from '@/database/ContentQueries';
 import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
 import { colors, fonts } from '@/ui/theme';
+import { logger } from '@/log';
+
+const log = logger('prompt');
 
 /**
  * An invisible area over the card's corner. A long press by the developer's
@@ -19,7 +22,7 @@ export const Debug = memo(function Debug({ developerEmail = DEVELOPER_EMAIL }: {
 
   const open = () => {
     if (!isDeveloper(store.get(userAtom), developerEmail)) return;
-    countCurrentFilter(store, queries).then(setCount, (error: unknown) => console.log('Error counting words:', error));
+    countCurrentFilter(store, queries).then(setCount, (error: unknown) => log.warn('Error counting words:', error));
   };
 
   return (

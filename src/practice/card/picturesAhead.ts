@@ -5,6 +5,9 @@ import { useEffect } from 'react';
 import { services } from '@/platform/services';
 import { promptRequest, type PromptChoice } from './preloadedPrompt';
 import { loadPrompt } from './prompt';
+import { logger } from '@/log';
+
+const log = logger('pictures');
 
 type PromptQueries = Parameters<typeof loadPrompt>[0];
 
@@ -49,7 +52,7 @@ export function usePicturesAhead(queries: PromptQueries, choice: PromptChoice): 
       (uris) => {
         if (isCurrent && uris.length > 0) void services().pictures.prefetch(uris);
       },
-      (error: unknown) => console.log('Error finding the next pictures:', error),
+      (error: unknown) => log.warn('Error finding the next pictures:', error),
     );
     return () => {
       isCurrent = false;

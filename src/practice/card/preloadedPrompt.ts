@@ -14,6 +14,9 @@ import {
   voiceDataAtom,
 } from '@/state';
 import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
+import { logger } from '@/log';
+
+const log = logger('prompt');
 
 type Store = ReturnType<typeof createStore>;
 type PromptQueries = Parameters<typeof loadPrompt>[0];
@@ -88,7 +91,7 @@ export async function preloadPrompt(queries: PromptQueries, store: Store): Promi
     // Read again: the query may have moved the cursor, and the card is built with the moved one.
     preloaded = { queries, choice: choiceIn(store), loaded };
   } catch (error) {
-    console.log('Error fetching word data:', error);
+    log.warn('Error fetching word data:', error);
   }
 }
 

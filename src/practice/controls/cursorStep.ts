@@ -12,6 +12,9 @@ import {
 } from '@/state';
 import { readMissedWords } from '../card/preloadedPrompt';
 import { missedListLength } from '../card/prompt';
+import { logger } from '@/log';
+
+const log = logger('prompt');
 
 type Store = ReturnType<typeof useStore>;
 
@@ -81,7 +84,7 @@ export async function advanceCursor(store: Store, queries: CountQueries, directi
   try {
     count = await countCurrentFilter(store, queries);
   } catch (error) {
-    console.log('Error counting words:', error);
+    log.warn('Error counting words:', error);
     return;
   }
   const cursor = store.get(cursorInTextsAtom);

@@ -41,6 +41,9 @@ import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './
 import { IS_IOS, OS } from '@/platform/platform';
 import { history } from '@/history';
 import { colors, fonts } from '@/ui/theme';
+import { logger } from '@/log';
+
+const log = logger('engine');
 
 type Store = ReturnType<typeof useStore>;
 
@@ -64,7 +67,7 @@ function requestReviewIfDue(store: Store): void {
   store.set(lastReviewedAtom, { numberOfRequestReview: record.numberOfRequestReview + 1, requestedAt: now });
   services()
     .review.requestReview()
-    .catch((error: unknown) => console.log('Error requesting review:', error));
+    .catch((error: unknown) => log.warn('Error requesting review:', error));
 }
 
 function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): void {
@@ -164,7 +167,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
             store.set(isTimerRunningAtom, true);
             services()
               .kv.setItem(START_TIME_KEY, String(startedAt))
-              .catch((error: unknown) => console.log('Error saving start time:', error));
+              .catch((error: unknown) => log.warn('Error saving start time:', error));
             break;
           }
           case 'clearField':

@@ -9,6 +9,9 @@ import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
 import { colors, fonts } from '@/ui/theme';
+import { logger } from '@/log';
+
+const log = logger('ranking');
 
 interface ListState {
   rows: RankingRow[];
@@ -28,10 +31,10 @@ type Reply = Awaited<ReturnType<ApiClient['getRanking']>>;
 function applyReply(store: Store, shown: readonly RankingRow[], reply: Reply, page: number, refresh: boolean) {
   const done = { refreshing: false, loadingMore: false, firstLoad: false };
   if (reply.kind !== 'ok') {
-    console.log('Error fetching rankings:', reply);
+    log.warn('Error fetching rankings:', reply);
     return { change: { ...done, failed: true }, hasMore: false };
   }
-  for (const problem of reply.data.problems) console.log('Ranking row of the wrong shape:', problem);
+  for (const problem of reply.data.problems) log.warn('Ranking row of the wrong shape:', problem);
   const ownId = store.get(sessionIdAtom);
   const finalTime = store.get(finalTimeAtom);
   const own = ownId !== null && finalTime !== null ? { id: ownId, username: store.get(userAtom)?.userName ?? '', duration: finalTime } : null;

@@ -64,7 +64,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -156,7 +156,7 @@ describe('loading', () => {
     await screen.findByTestId('card-kanji');
 
     await act(async () => store.set(cursorInTextsAtom, 1));
-    expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
+    expect(log).toHaveBeenCalledWith('[prompt] Error fetching word data:', failure);
     expect(screen.getByTestId('card-kanji')).toHaveTextContent('猫');
     expect(store.get(voiceDataAtom)).toBe('cat');
   });
@@ -219,7 +219,7 @@ describe('a prompt loaded before the card is built', () => {
       getWordByCategoryAndCursor: (...args) => (calls++ === 0 ? Promise.reject(failure) : real.getWordByCategoryAndCursor(...args)),
     });
     await preloadPrompt(queries, store);
-    expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
+    expect(log).toHaveBeenCalledWith('[prompt] Error fetching word data:', failure);
 
     mountCard(store, queries);
     expect(await screen.findByTestId('card-kanji')).toHaveTextContent('猫');

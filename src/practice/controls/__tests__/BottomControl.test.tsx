@@ -313,13 +313,13 @@ describe('Back and Next', () => {
     store.set(cursorInTextsAtom, 2);
     store.set(isCompletedAtom, true);
     const failure = new Error('database is locked');
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mountBar(store, stubQueries({ getTotalWordDataCount: () => Promise.reject(failure) }));
 
     await press('next');
     expect(store.get(cursorInTextsAtom)).toBe(2);
     expect(store.get(isCompletedAtom)).toBe(false);
-    expect(log).toHaveBeenCalledWith('Error counting words:', failure);
+    expect(log).toHaveBeenCalledWith('[prompt] Error counting words:', failure);
   });
 
   test('in a list of one word the same prompt starts afresh', async () => {

@@ -61,12 +61,12 @@ describe('missed words first', () => {
 
   test('a history that cannot be read leaves the cursor where it was', async () => {
     const practised = await practice();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const failure = new Error('disk I/O error');
     jest.spyOn(await history().store(), 'missedPrompts').mockRejectedValue(failure);
     practised.store.set(cursorInTextsAtom, 1);
     await advanceCursor(practised.store, practised.queries, 'next');
     expect(practised.store.get(cursorInTextsAtom)).toBe(1);
-    expect(log).toHaveBeenCalledWith('Error counting words:', failure);
+    expect(log).toHaveBeenCalledWith('[prompt] Error counting words:', failure);
   });
 });

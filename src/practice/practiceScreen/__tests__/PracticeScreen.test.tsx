@@ -25,7 +25,7 @@ let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
   fake = installedFake();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -344,7 +344,7 @@ describe('bad input', () => {
       },
     });
     const store = await mountScreen(queries);
-    expect(log).toHaveBeenCalledWith('Error fetching word data:', failure);
+    expect(log).toHaveBeenCalledWith('[prompt] Error fetching word data:', failure);
     expect(cells()).toEqual([]);
 
     await tapButton('next');

@@ -166,11 +166,11 @@ describe('the ranking list', () => {
     ['a reply without data', async () => new Response('{"rows":[]}', { status: 200 })],
     ['no connection', async () => Promise.reject(new TypeError('fetch failed'))],
   ])('%s shows the error text for the rest of the panel, and the footer still works', async (_case, reply) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     mockClient.current = createApiClient({ baseUrl: t.url, fetch: reply as unknown as HttpFetch });
     const store = await open('00000000-0000-4000-8000-00000000ffff', 900);
     expect(screen.getByText('Error fetching rankings')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('Error fetching rankings:', expect.objectContaining({ kind: expect.any(String) }));
+    expect(log).toHaveBeenCalledWith('[ranking] Error fetching rankings:', expect.objectContaining({ kind: expect.any(String) }));
     fireEvent.press(screen.getByTestId('ranking-retry'));
     expect(store.get(isRankingModalVisibleAtom)).toBe(false);
     log.mockRestore();
