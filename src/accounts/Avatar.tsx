@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
 
 import type { UserRecord } from '@/api';
+import { colors, fonts } from '@/ui/theme';
 import { avatarFor } from './avatarContent';
 
 export interface AvatarProps {
@@ -44,11 +45,11 @@ export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps)
 }
 
 const styles = StyleSheet.create({
-  ring: { borderWidth: 1.5, borderColor: 'black', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  ring: { borderWidth: 1.5, borderColor: colors.text, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   plain: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute' },
-  disc: { backgroundColor: '#9E9E9E' },
+  disc: { backgroundColor: colors.avatar },
   centre: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
-  letter: { fontFamily: 'LexendDeca-Bold', color: 'white', includeFontPadding: false },
+  letter: { fontFamily: fonts.bodyBold, color: colors.onPrimary, includeFontPadding: false },
 });

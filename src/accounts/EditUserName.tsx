@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimension
 import Animated from 'react-native-reanimated';
 
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+import { colors, fonts, textStyles } from '@/ui/theme';
 import { usePanelOnKeyboard } from './keyboardPanel';
 import { useAfterClose } from './useAfterClose';
 import {
@@ -84,7 +85,7 @@ export function EditUserNameModal() {
           accessibilityLabel={strings.username}
           defaultValue={startText ?? ''}
           placeholder={strings.enterUsername}
-          placeholderTextColor="#9E9E9E"
+          placeholderTextColor={colors.faintText}
           maxLength={USER_NAME_MAX_LENGTH}
           autoCapitalize="none"
           autoCorrect={false}
@@ -99,26 +100,26 @@ export function EditUserNameModal() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', borderRadius: 12, padding: 12, gap: 8 },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
+  card: { backgroundColor: colors.background, borderRadius: 12, padding: 12, gap: 8 },
+  label: textStyles.label,
   trigger: {
-    backgroundColor: '#F2F2F2',
+    backgroundColor: colors.sunken,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
+    borderColor: colors.fieldBorder,
     borderRadius: 5,
     height: 44,
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
-  triggerText: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black' },
-  placeholder: { color: '#9E9E9E' },
-  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  triggerText: textStyles.body,
+  placeholder: { color: colors.faintText },
+  backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.scrim },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     height: PANEL_HEIGHT,
-    backgroundColor: 'white',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingHorizontal: 16,
@@ -127,11 +128,11 @@ const styles = StyleSheet.create({
   },
   input: {
     height: 50,
-    fontFamily: 'LexendDeca-Regular',
+    fontFamily: fonts.body,
     fontSize: 18,
-    color: 'black',
+    color: colors.text,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.fieldBorder,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

@@ -6,6 +6,7 @@ import { appleLogoImage, googleLogoImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { isSigningInAtom, languageAtom, userAtom } from '@/state';
 import { logger } from '@/log';
+import { colors, fonts } from '@/ui/theme';
 import { HAS_DEV_SIGN_IN, onAppleButtonPress, onGoogleButtonPress, signInAsDeveloper } from './signIn';
 
 const log = logger('signIn');
@@ -100,7 +101,7 @@ export function ContinueAsDeveloperButton() {
         testID="sign-in-developer-name"
         accessibilityLabel={strings.developerName}
         placeholder={strings.developerName}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.faintText}
         value={name}
         onChangeText={setName}
         style={styles.field}
@@ -109,7 +110,7 @@ export function ContinueAsDeveloperButton() {
         testID="sign-in-developer-email"
         accessibilityLabel={strings.developerEmail}
         placeholder={strings.developerEmail}
-        placeholderTextColor="#9E9E9E"
+        placeholderTextColor={colors.faintText}
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -130,7 +131,7 @@ export function ContinueAsDeveloperButton() {
 /** The ways in that this host has, Apple above Google; a spinner while an attempt runs. */
 export function SignInButtons() {
   const isSigningIn = useAtomValue(isSigningInAtom);
-  if (isSigningIn) return <ActivityIndicator testID="sign-in-spinner" size="large" color="black" style={styles.spinner} />;
+  if (isSigningIn) return <ActivityIndicator testID="sign-in-spinner" size="large" color={colors.text} style={styles.spinner} />;
   return (
     <View style={styles.buttons}>
       <ContinueWithAppleButton />
@@ -151,29 +152,29 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    shadowColor: 'black',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  dark: { backgroundColor: 'black' },
-  light: { backgroundColor: 'white' },
+  dark: { backgroundColor: colors.primary },
+  light: { backgroundColor: colors.background },
   dimmed: { opacity: 0.6 },
   logo: { width: 16, height: 16, resizeMode: 'contain' },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: 15 },
-  darkLabel: { color: 'white' },
-  lightLabel: { color: 'black' },
+  label: { fontFamily: fonts.body, fontSize: 15 },
+  darkLabel: { color: colors.onPrimary },
+  lightLabel: { color: colors.text },
   form: { gap: 8 },
   field: {
     height: 44,
     borderRadius: 6,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#BDBDBD',
-    backgroundColor: 'white',
+    borderColor: colors.fieldBorder,
+    backgroundColor: colors.background,
     paddingHorizontal: 12,
-    fontFamily: 'LexendDeca-Regular',
+    fontFamily: fonts.body,
     fontSize: 15,
-    color: 'black',
+    color: colors.text,
   },
 });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { userAtom } from '@/state';
+import { textStyles } from '@/ui/theme';
 import { Avatar } from './Avatar';
 
 /** The signed-in user on one line: the picture or the grey disc, then the name or "anonymous". */
@@ -20,5 +21,5 @@ export function SignedInIdentity({ testID }: { testID: string }) {
 
 const styles = StyleSheet.create({
   identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  name: { ...textStyles.body, flexShrink: 1 },
 });

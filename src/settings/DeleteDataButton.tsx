@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
+import { colors, fonts } from '@/ui/theme';
 import { deleteMyData } from './deleteData';
 
 /** "delete my data": asks first, then holds the screen under an overlay until the service has answered. */
@@ -32,7 +33,7 @@ export function DeleteDataButton({ style }: { style: object }) {
       </Pressable>
       <Modal visible={deleting} transparent animationType="none" onRequestClose={() => undefined}>
         <View testID="settings-deleting" style={styles.overlay} accessibilityViewIsModal>
-          <ActivityIndicator size="large" color="white" />
+          <ActivityIndicator size="large" color={colors.onPrimary} />
           <Text style={styles.text}>{strings.deletingYourData}</Text>
         </View>
       </Modal>
@@ -41,6 +42,6 @@ export function DeleteDataButton({ style }: { style: object }) {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  text: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'white' },
+  overlay: { flex: 1, backgroundColor: colors.scrimHeavy, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  text: { fontFamily: fonts.body, fontSize: 16, color: colors.onPrimary },
 });

@@ -5,6 +5,7 @@ import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { logger } from '@/log';
+import { colors, fonts } from '@/ui/theme';
 import { DeleteDataButton } from './DeleteDataButton';
 
 const log = logger('settings');
@@ -47,6 +48,6 @@ export function SettingsFooter() {
 const styles = StyleSheet.create({
   footer: { marginTop: 'auto', paddingTop: 32, alignItems: 'center', gap: 8 },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 6 },
-  link: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: '#616161', textDecorationLine: 'underline' },
-  version: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: '#9E9E9E' },
+  link: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textDecorationLine: 'underline' },
+  version: { fontFamily: fonts.body, fontSize: 12, color: colors.faintText },
 });

@@ -20,6 +20,7 @@ import {
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { SETTING_LABEL_STYLE } from '@/ui/SwitchRow';
+import { colors, textStyles } from '@/ui/theme';
 import { handleCategoryPress, isCategoryChosen } from './categories';
 
 export function Section({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
@@ -144,6 +145,6 @@ export function LanguageControl() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  signOut: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: '#eeeeee' },
-  signOutLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
+  signOut: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  signOutLabel: textStyles.label,
 });

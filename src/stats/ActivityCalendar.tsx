@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { logger } from '@/log';
+import { colors } from '@/ui/theme';
 import { calendarDays, dayCounts } from './calendar';
 
 const log = logger('stats');
@@ -51,7 +52,7 @@ export const ActivityCalendar = memo(function ActivityCalendar({ entries, width,
               width={cell}
               height={cell}
               rx={2}
-              fill="black"
+              fill={colors.primary}
               fillOpacity={count === 0 ? EMPTY_OPACITY : 0.2 + 0.8 * (count / max)}
             />
           );
@@ -62,5 +63,5 @@ export const ActivityCalendar = memo(function ActivityCalendar({ entries, width,
 });
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: 'white', alignSelf: 'center' },
+  box: { backgroundColor: colors.background, alignSelf: 'center' },
 });

@@ -6,6 +6,7 @@ import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reani
 
 import type { FastestSpeed, RecentTurn } from '@/api/replies';
 import { logger } from '@/log';
+import { colors, fonts, textStyles } from '@/ui/theme';
 
 const log = logger('stats');
 
@@ -92,15 +93,15 @@ export function RecentlyTyped({ turns, ms }: { turns: RecentTurn[] | undefined; 
 
 const styles = StyleSheet.create({
   panelBox: { gap: 6 },
-  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 12, opacity: 0.5, color: 'black' },
-  placeholder: { backgroundColor: '#e6e6e6', borderRadius: 12, alignSelf: 'stretch' },
+  heading: { fontFamily: fonts.body, fontSize: 12, opacity: 0.5, color: colors.text },
+  placeholder: { backgroundColor: colors.loading, borderRadius: 12, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 4 },
-  big: { fontFamily: 'ReggaeOne-Regular', fontSize: 36, color: 'black', textAlign: 'center' },
-  date: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black' },
-  item: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black' },
+  big: { fontFamily: fonts.display, fontSize: 36, color: colors.text, textAlign: 'center' },
+  date: { fontFamily: fonts.body, fontSize: 10, color: colors.text },
+  item: textStyles.caption,
   recent: { gap: 20 },
   recentRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  recentKanji: { fontFamily: 'LexendDeca-Regular', fontSize: 10, color: 'black' },
-  recentKana: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: 'black' },
-  recentSpeed: { fontFamily: 'LexendDeca-Regular', fontSize: 12, color: 'black' },
+  recentKanji: { fontFamily: fonts.body, fontSize: 10, color: colors.text },
+  recentKana: textStyles.label,
+  recentSpeed: textStyles.caption,
 });

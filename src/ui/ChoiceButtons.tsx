@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fittingSize } from './textFit';
+import { colors, fonts } from './theme';
 
 const LABEL_SIZE = 14;
 const PADDING = 6;
@@ -60,9 +61,9 @@ const styles = StyleSheet.create({
   wrap: { flexWrap: 'wrap', columnGap: 10, rowGap: 10 },
   shared: { flex: 1 },
   button: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', paddingHorizontal: PADDING },
-  chosen: { backgroundColor: 'black' },
-  other: { backgroundColor: '#eeeeee' },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: LABEL_SIZE, lineHeight: 17, textAlign: 'center' },
-  chosenLabel: { color: 'white' },
-  otherLabel: { color: 'black' },
+  chosen: { backgroundColor: colors.primary },
+  other: { backgroundColor: colors.surface },
+  label: { fontFamily: fonts.body, fontSize: LABEL_SIZE, lineHeight: 17, textAlign: 'center' },
+  chosenLabel: { color: colors.onPrimary },
+  otherLabel: { color: colors.text },
 });

@@ -6,6 +6,7 @@ import { FONTS } from '@/assets/fonts';
 import { logger } from '@/log';
 import { runClockThread, type ClockMessage, type ClockReply } from './clockThread';
 import { countText } from './countText';
+import { colors } from './theme';
 import type { LiveTextProps } from './LiveText';
 
 const log = logger('liveText');
@@ -51,7 +52,7 @@ function startClockThread(canvas: HTMLCanvasElement, style: TextStyle, onReply: 
       family,
       // A worker started from a text has no address of its own to resolve against.
       fontUrl: font === undefined ? null : new URL(Asset.fromModule(font).uri, window.location.href).href,
-      color: typeof style.color === 'string' ? style.color : 'black',
+      color: typeof style.color === 'string' ? style.color : colors.text,
     };
     worker.postMessage(message, [offscreen]);
     return { post: (next) => worker.postMessage(next), stop: () => worker.terminate() };

@@ -3,6 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { StringKey } from '@/i18n';
 import { languageAtom } from '@/state';
+import { colors, textStyles } from './theme';
 
 interface SettingSwitchProps {
   testID: string;
@@ -22,9 +23,9 @@ export function SettingSwitch({ testID, label, value, onValueChange }: SettingSw
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ true: 'black', false: '#d0d0d0' }}
-        thumbColor="white"
-        {...{ activeThumbColor: 'white' }}
+        trackColor={{ true: colors.primary, false: colors.border }}
+        thumbColor={colors.onPrimary}
+        {...{ activeThumbColor: colors.onPrimary }}
       />
     </View>
   );
@@ -38,7 +39,7 @@ export function SwitchRow({ testID, label, entry }: { testID: string; label: Str
 }
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
+  heading: { ...textStyles.body, flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
 });
 

@@ -7,6 +7,7 @@ import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { logger } from '@/log';
 import { videoPress } from './videoPress';
+import { colors } from './theme';
 
 const log = logger('video');
 
@@ -82,7 +83,7 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
         accessibilityLabel={showsPlay ? strings.playVideo : strings.pauseVideo}
         accessibilityState={{ selected: !showsPlay }}
         onPress={press}
-        style={[styles.cover, { borderRadius: look.radius }, paused && { backgroundColor: `rgba(0, 0, 0, ${look.pausedTint})` }]}
+        style={[styles.cover, { borderRadius: look.radius }, paused && { backgroundColor: `rgba(${colors.shadeRgb}, ${look.pausedTint})` }]}
       >
         {showsPlay && <Image source={playImage} style={{ width: look.playSize, height: look.playSize }} />}
       </Pressable>
@@ -91,7 +92,7 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
 }
 
 const styles = StyleSheet.create({
-  frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: '#F2F2F2' },
+  frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: colors.sunken },
   // A browser sizes a video by its own pixels unless told otherwise, even when pinned to all four edges.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ const light = {
   faintText: '#9E9E9E',
   /** Buttons and rows that stand out: the chosen option, the main action. */
   primary: '#000000',
-  /** Text on `primary`. */
+  /** Text and marks on `primary` and on other dark fills (a scrim, the avatar's disc). */
   onPrimary: '#FFFFFF',
   /** Quiet buttons and rows: the other options, the back disc. */
   surface: '#EEEEEE',
@@ -43,6 +43,11 @@ const light = {
   wrong: '#E02424',
   /** A kana or key that went wrong, as red, green and blue, for tints of varying strength. */
   wrongTintRgb: '214, 40, 40',
+  /** Text on the strong ones of those tints. */
+  onWrongTint: '#FFFFFF',
+  /** Shadows, and shades of varying strength over a picture, as red, green and blue. */
+  shadeRgb: '0, 0, 0',
+  shadow: '#000000',
   /** Dims the screen behind a sheet. */
   scrimLight: 'rgba(0, 0, 0, 0.3)',
   /** Dims the screen behind a dialog. */

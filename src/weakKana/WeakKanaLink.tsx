@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
+import { colors, fonts, textStyles } from '@/ui/theme';
 
 /** The way to the weak-kana view, as a row of the screen it is on. */
 export function WeakKanaLink({ testID }: { testID: string }) {
@@ -35,9 +36,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingHorizontal: 16,
     borderRadius: 12,
-    backgroundColor: '#eeeeee',
+    backgroundColor: colors.surface,
   },
   pressed: { opacity: 0.6 },
-  label: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'black', flexShrink: 1 },
-  arrow: { fontFamily: 'LexendDeca-Regular', fontSize: 24, color: 'black' },
+  label: { ...textStyles.body, flexShrink: 1 },
+  arrow: { fontFamily: fonts.body, fontSize: 24, color: colors.text },
 });

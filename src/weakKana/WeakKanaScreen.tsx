@@ -10,7 +10,7 @@ import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors, fonts, fontSizes, keySize, radii, spacing } from '@/ui/theme';
+import { colors, fonts, fontSizes, keySize, radii, spacing, textStyles } from '@/ui/theme';
 import { logger } from '@/log';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
 
@@ -244,10 +244,10 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   pairKana: { fontFamily: fonts.kana, fontSize: 18, color: colors.text },
-  pairCount: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.text },
+  pairCount: textStyles.label,
   barRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  barLabel: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.text, width: 90 },
+  barLabel: { ...textStyles.caption, width: 90 },
   barTrack: { flex: 1, height: 12, borderRadius: radii.s, backgroundColor: colors.track, overflow: 'hidden' },
   bar: { height: 12, borderRadius: radii.s, backgroundColor: colors.primary },
-  barValue: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.text, width: 44, textAlign: 'right' },
+  barValue: { ...textStyles.caption, width: 44, textAlign: 'right' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { colors } from '@/ui/theme';
 import { useOnePagePerFling } from './onePagePerFling';
 import { DIM, pageOpacities } from './opacity';
 import { PageIndicator } from './PageIndicator';
@@ -71,6 +72,6 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: colors.background },
   pager: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { IS_ANDROID } from '@/platform/platform';
+import { colors } from '@/ui/theme';
 
 function Dot({ opacity, index }: { opacity: SharedValue<number>; index: number }) {
   const style = useAnimatedStyle(() => ({ opacity: opacity.get() }));
@@ -21,5 +22,5 @@ export function PageIndicator({ pagesIndicatorAnimatedStyles }: { pagesIndicator
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', alignSelf: 'center', width: 50, height: 20, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 3 },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'black', marginHorizontal: 0 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.primary, marginHorizontal: 0 },
 });

@@ -12,6 +12,7 @@ import { navigateTo } from '@/navigation/navigation';
 import { isAutoReadSettingsOnAtom, isInstructionVideoEndedAtom, isInstructionVideoPausedAtom, isSigningInAtom, languageAtom, userAtom } from '@/state';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { SwitchRow } from '@/ui/SwitchRow';
+import { colors, fonts } from '@/ui/theme';
 import { ModeSelector } from '../SettingsRows';
 
 export interface PageProps {
@@ -183,20 +184,20 @@ export function FifthPage({ opacity, width, height }: PageProps) {
 
 const styles = StyleSheet.create({
   // No flex here: in the pager's row that would squeeze the five pages into one window.
-  page: { flexShrink: 0, backgroundColor: 'white', paddingHorizontal: 26, paddingBottom: 48 },
+  page: { flexShrink: 0, backgroundColor: colors.background, paddingHorizontal: 26, paddingBottom: 48 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   bottom: { alignItems: 'center', gap: 12 },
   mainSlot: { height: 45, alignSelf: 'stretch', alignItems: 'center' },
   secondarySlot: { height: 32, alignItems: 'center', justifyContent: 'center' },
-  main: { height: 45, alignSelf: 'stretch', borderRadius: 6, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  mainLabel: { fontFamily: 'LexendDeca-Regular', fontSize: 16, color: 'white' },
-  later: { fontFamily: 'LexendDeca-Regular', fontSize: 15, color: '#616161', textDecorationLine: 'underline' },
+  main: { height: 45, alignSelf: 'stretch', borderRadius: 6, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  mainLabel: { fontFamily: fonts.body, fontSize: 16, color: colors.onPrimary },
+  later: { fontFamily: fonts.body, fontSize: 15, color: colors.mutedText, textDecorationLine: 'underline' },
   logo: { width: 200, height: 200 },
   mark: { fontSize: 56, lineHeight: 72 },
-  title: { fontFamily: 'ReggaeOne-Regular', fontSize: 32, color: 'black', textAlign: 'center' },
-  subheading: { fontFamily: 'LexendDeca-Regular', fontSize: 15, color: 'black' },
-  description: { fontFamily: 'LexendDeca-Regular', fontSize: 15, lineHeight: 22, color: '#424242', textAlign: 'center' },
-  noVideo: { width: 300, height: 200, borderRadius: 12, backgroundColor: '#F2F2F2' },
+  title: { fontFamily: fonts.display, fontSize: 32, color: colors.text, textAlign: 'center' },
+  subheading: { fontFamily: fonts.body, fontSize: 15, color: colors.text },
+  description: { fontFamily: fonts.body, fontSize: 15, lineHeight: 22, color: colors.secondaryText, textAlign: 'center' },
+  noVideo: { width: 300, height: 200, borderRadius: 12, backgroundColor: colors.sunken },
   signIn: { alignSelf: 'stretch' },
   signedIn: { alignSelf: 'stretch', gap: 10, marginTop: 12 },
   card: { alignItems: 'center' },

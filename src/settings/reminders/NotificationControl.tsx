@@ -7,6 +7,7 @@ import { isNotificationEnabledAtom, languageAtom } from '@/state';
 import { SettingSwitch } from '@/ui/SwitchRow';
 import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
 import { logger } from '@/log';
+import { colors, fonts } from '@/ui/theme';
 import { TimePickerModal } from './TimePickerModal';
 
 const log = logger('reminder');
@@ -77,5 +78,5 @@ export function NotificationControl() {
 
 const styles = StyleSheet.create({
   section: { gap: 10 },
-  time: { fontFamily: 'LexendDeca-Regular', fontSize: 14, color: '#424242' },
+  time: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
 });

@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { languageAtom } from '@/state';
+import { colors, fonts } from '@/ui/theme';
 import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -33,5 +34,5 @@ export function TimePickerModal(props: TimePickerModalProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: 'LexendDeca-Regular', fontSize: 28, padding: 12, borderWidth: 1, borderColor: '#d0d0d0', borderRadius: 8, textAlign: 'center' },
+  input: { fontFamily: fonts.body, fontSize: 28, padding: 12, borderWidth: 1, borderColor: colors.border, borderRadius: 8, textAlign: 'center' },
 });

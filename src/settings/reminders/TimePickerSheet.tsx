@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { languageAtom } from '@/state';
+import { colors, fonts, textStyles } from '@/ui/theme';
 
 export interface TimePickerModalProps {
   showPicker: boolean;
@@ -57,9 +58,9 @@ export function TimePickerSheet({ visible, onClose, onDone, children }: { visibl
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  dim: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  sheet: { backgroundColor: 'white', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  dim: { flex: 1, backgroundColor: colors.scrimLight },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
-  title: { fontFamily: 'LexendDeca-Bold', fontSize: 16, color: 'black' },
-  done: { fontFamily: 'LexendDeca-Bold', fontSize: 16, color: '#007AFF' },
+  title: textStyles.heading,
+  done: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.action },
 });
