@@ -75,6 +75,7 @@ export default defineConfig([
     'coverage/',
     'e2e/artifacts/',
     'service/dist/',
+    'packages/*/dist/',
     'web-build/',
     'android/',
     'ios/',

@@ -2,15 +2,26 @@
 // time-of-day rules are tested across them. The workers inherit it.
 process.env.TZ = 'America/New_York';
 
-/** @type {import('jest').Config} */
-module.exports = {
+/** The app's tests; those that need the reference service start it from its source. */
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-  // The app's own import alias, as in tsconfig.json.
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)', '<rootDir>/service/**/__tests__/**/*.test.ts'],
+  // The app's own import alias, as in tsconfig.json, and the shapes it shares with the service, from source.
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@flikana/shapes$': '<rootDir>/packages/shapes/src/index.ts',
+  },
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-async-storage/.*|react-native-svg|jotai|@react-native-google-signin/.*|jose))',
   ],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  // `npx jest` runs both; `npm test` runs them as steps of their own (`--selectProjects app`, and
+  // the service's `npm test`).
+  projects: [app, '<rootDir>/service'],
 };

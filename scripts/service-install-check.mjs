@@ -1,12 +1,13 @@
-// Installs the project as a production machine would (`npm ci --omit=dev`, from the lockfile,
-// into a temporary folder) and starts the built service there: a package the service needs at
-// run time but listed among the development ones fails here, not on the server. The service
+// Installs the service alone as a production machine would (`npm ci --omit=dev --workspace
+// service`, from the lockfile, into a temporary folder, without the app's packages) and starts
+// the built service there: a package the service needs at run time but listed among its
+// development ones, or only in the app's, fails here, not on the server. The service
 // signs a user in, stores a typing session on its writer thread and stops cleanly on SIGTERM.
 // About a minute and a half, most of it compiling better-sqlite3.
 //
 //   node scripts/service-install-check.mjs
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +17,7 @@ import { buildService } from './service.mjs';
 import { handleUsage } from './usage.mjs';
 
 handleUsage(`usage: node scripts/service-install-check.mjs
-Installs the project as a production machine would, in a temporary folder, and checks that the
+Installs the service alone as a production machine would, in a temporary folder, and checks that the
 built service starts there, stores a session and stops cleanly (part of npm test).`);
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -74,11 +75,18 @@ const dir = mkdtempSync(path.join(tmpdir(), 'flikana-install-'));
 let failure = null;
 try {
   buildService(ROOT);
-  for (const file of ['package.json', 'package-lock.json']) copyFileSync(path.join(ROOT, file), path.join(dir, file));
-  for (const folder of ['dist', 'content']) cpSync(path.join(ROOT, 'service', folder), path.join(dir, 'service', folder), { recursive: true });
+  // npm checks the lockfile against every workspace's package.json, so all of them come along;
+  // of the built code, only the service's and what it imports.
+  const { workspaces } = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8'));
+  for (const file of ['package.json', 'package-lock.json', ...workspaces.map((folder) => path.join(folder, 'package.json'))]) {
+    cpSync(path.join(ROOT, file), path.join(dir, file));
+  }
+  for (const folder of ['service/dist', 'service/content', 'packages/shapes/dist']) {
+    cpSync(path.join(ROOT, folder), path.join(dir, folder), { recursive: true });
+  }
   const started = Date.now();
-  run('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--prefer-offline'], dir);
-  console.log(`service install check: npm ci --omit=dev (${Math.round((Date.now() - started) / 1000)} s)`);
+  run('npm', ['ci', '--omit=dev', '--workspace', 'service', '--no-audit', '--no-fund', '--prefer-offline'], dir);
+  console.log(`service install check: npm ci --omit=dev --workspace service (${Math.round((Date.now() - started) / 1000)} s)`);
 
   const service = startService(dir);
   try {

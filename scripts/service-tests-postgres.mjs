@@ -1,5 +1,5 @@
-// Runs the service's test suite again with PostgreSQL as its store: a throwaway
-// server is started (see postgres.cjs), each test service gets a database of
+// Runs the service's test suite (its own `npm test`) again with PostgreSQL as its store: a
+// throwaway server is started (see postgres.cjs), each test service gets a database of
 // its own on it, and the server is removed afterwards. The SQLite store's own
 // tests (its writer thread, data file and log) are left out. Where no server
 // can be started here the run says why and is skipped, not faked.
@@ -34,8 +34,9 @@ try {
 let status = 1;
 try {
   console.log(`service tests on PostgreSQL (a throwaway server on port ${server.port})`);
-  const jest = path.join(ROOT, 'node_modules', '.bin', 'jest');
-  const result = spawnSync(jest, ['service/__tests__', '--testPathIgnorePatterns', '/node_modules/', 'writes.test.ts', ...process.argv.slice(2)], {
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const ignore = ['/node_modules/', '/dist/', 'writes\\.test\\.ts'].map((pattern) => `--testPathIgnorePatterns=${pattern}`);
+  const result = spawnSync(npm, ['test', '--silent', '--workspace', 'service', '--', ...ignore, ...process.argv.slice(2)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, FLIKANA_TEST_DATABASE_URL: server.url },

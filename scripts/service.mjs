@@ -1,15 +1,16 @@
-// Builds the reference service (service/ -> service/dist) and runs it in this
-// process, serving the app's web build (dist/ unless told) on the same origin.
+// Builds the reference service (service/ -> service/dist, after the shapes it shares with the
+// app: packages/shapes -> packages/shapes/dist) and runs it in this process, serving the app's
+// web build (dist/ unless told) on the same origin.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
 export function buildService(root) {
-  console.log('service: tsc -p service');
+  console.log('service: tsc -b service');
   const tsc = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsc.cmd' : 'tsc');
-  const result = spawnSync(tsc, ['-p', 'service'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync(tsc, ['-b', 'service'], { cwd: root, stdio: 'inherit' });
   if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`tsc -p service exited with ${result.status ?? result.signal}`);
+  if (result.status !== 0) throw new Error(`tsc -b service exited with ${result.status ?? result.signal}`);
 }
 
 /**

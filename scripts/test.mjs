@@ -15,6 +15,7 @@ import { handleUsage } from './usage.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? `${name}.cmd` : name);
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const node = (script, ...args) => [process.execPath, path.join('scripts', script), ...args];
 
 const STEPS = [
@@ -25,7 +26,9 @@ const STEPS = [
   // offline. The versions it asks for that the registry does not serve yet are excluded by name
   // and range in package.json's expo.install.exclude.
   { name: 'Expo package versions', command: [bin('expo'), 'install', '--check'], env: { EXPO_OFFLINE: '1' } },
-  { name: 'unit tests', command: [bin('jest')] },
+  { name: 'app tests', command: [bin('jest'), '--selectProjects', 'app'] },
+  // The service's own tests, on SQLite, as `npm test` in service/ runs them.
+  { name: 'service tests', command: [npm, 'test', '--silent', '--workspace', 'service'] },
   { name: 'service tests on PostgreSQL', command: node('service-tests-postgres.mjs') },
   { name: 'service install check', command: node('service-install-check.mjs') },
   { name: 'native check', command: node('native-check.mjs') },

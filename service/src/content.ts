@@ -3,67 +3,13 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-export const CATEGORY_KEYS = [
-  'actions',
-  'animals',
-  'colors',
-  'countries',
-  'emotions',
-  'food',
-  'fruits',
-  'household',
-  'numbers',
-  'occupations',
-  'places',
-  'shapes',
-  'sports',
-  'time',
-  'transportation',
-  'veggies',
-] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
-
-export const JLPT_LEVELS = ['n5', 'n4'] as const;
-export type JlptLevel = (typeof JLPT_LEVELS)[number];
-
-/** One entry of words.json, in the order of the fields of a word item on the wire. */
-export interface WordEntry {
-  id: string;
-  kanji: string;
-  kana: string;
-  /** "" or "/images/<file>", a file in the images folder; handed out as a full address. */
-  imageUrl: string;
-  voiceUrl: string;
-  english: string;
-  chinese: string;
-  malay: string;
-  korean: string;
-  categories: CategoryKey[];
-  cursor: number;
-  categoryCursor: number;
-  /** "" for a word of neither level; no level filter selects it. */
-  jlptLevel: JlptLevel | '';
-  /** Ordering key within the level; unused (0) without a level. */
-  jlptCursor: number;
-}
-
-/** One entry of sentences.json. */
-export interface SentenceEntry {
-  id: string;
-  kanji: string;
-  kana: string;
-  english: string;
-  chinese: string;
-  malay: string;
-  korean: string;
-  cursor: number;
-}
+import { CATEGORY_KEYS, type CategoryKey, JLPT_LEVELS, type JlptLevel, type SentenceItem, type WordItem } from '@flikana/shapes';
 
 export interface Content {
-  words: readonly WordEntry[];
-  sentences: readonly SentenceEntry[];
-  wordsById: ReadonlyMap<string, WordEntry>;
-  sentencesById: ReadonlyMap<string, SentenceEntry>;
+  words: readonly WordItem[];
+  sentences: readonly SentenceItem[];
+  wordsById: ReadonlyMap<string, WordItem>;
+  sentencesById: ReadonlyMap<string, SentenceItem>;
   /** Folder of the pictures that `imageUrl` names. */
   imagesDir: string;
 }
@@ -174,7 +120,7 @@ function isFile(file: string): boolean {
   }
 }
 
-function wordEntry(item: Raw): WordEntry {
+function wordItem(item: Raw): WordItem {
   return {
     id: item.id as string,
     kanji: item.kanji as string,
@@ -193,7 +139,7 @@ function wordEntry(item: Raw): WordEntry {
   };
 }
 
-function sentenceEntry(item: Raw): SentenceEntry {
+function sentenceItem(item: Raw): SentenceItem {
   return {
     id: item.id as string,
     kanji: item.kanji as string,
@@ -251,13 +197,13 @@ export function loadContent(dir: string): Content {
 
   if (problems.length > 0) throw new ContentError(problems);
 
-  const wordEntries = words.map(wordEntry).sort((a, b) => a.cursor - b.cursor);
-  const sentenceEntries = sentences.map(sentenceEntry).sort((a, b) => a.cursor - b.cursor);
+  const wordItems = words.map(wordItem).sort((a, b) => a.cursor - b.cursor);
+  const sentenceItems = sentences.map(sentenceItem).sort((a, b) => a.cursor - b.cursor);
   return {
-    words: wordEntries,
-    sentences: sentenceEntries,
-    wordsById: new Map(wordEntries.map((w) => [w.id, w])),
-    sentencesById: new Map(sentenceEntries.map((s) => [s.id, s])),
+    words: wordItems,
+    sentences: sentenceItems,
+    wordsById: new Map(wordItems.map((w) => [w.id, w])),
+    sentencesById: new Map(sentenceItems.map((s) => [s.id, s])),
     imagesDir,
   };
 }

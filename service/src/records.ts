@@ -1,6 +1,8 @@
 // The records the store keeps and hands out, apart from the store itself, so
 // that the writer thread can name them without loading the store.
-export type Mode = 'vocab' | 'sentences';
+import type { Mode } from '@flikana/shapes';
+
+export type { Mode };
 export type Provider = 'google' | 'apple' | 'dev';
 
 export interface UserRow {
@@ -51,10 +53,6 @@ export interface SessionRecord {
   endedAt: number;
   utcOffset: number | null;
 }
-
-/** Offsets the service takes, in minutes east of UTC: every zone in use lies within them. */
-export const MIN_UTC_OFFSET = -720;
-export const MAX_UTC_OFFSET = 840;
 
 /**
  * The learner's calendar day of a session, "YYYY-MM-DD": the date on the device's clock when it

@@ -1,10 +1,21 @@
-// The shapes of the requests the service takes, checked by Fastify before a handler runs.
-import { CATEGORY_KEYS } from './content';
-import { MAX_UTC_OFFSET, MIN_UTC_OFFSET, type Mode } from './records';
+// The shapes of the requests the service takes, checked by Fastify before a handler runs. The
+// routes' request types come from these schemas through the type provider below.
+import { CATEGORY_KEYS, itemIdSchema, modeSchema, type SchemaFields, typingSessionSchema, userIdSchema } from '@flikana/shapes';
+import type { FastifyPluginAsync, FastifyPluginOptions, FastifyTypeProvider, RawServerDefault } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
 
-const userIdSchema = { anyOf: [{ type: 'string', maxLength: 128 }, { type: 'number' }] } as const;
-const modeSchema = { type: 'string', enum: ['vocab', 'sentences'] } as const;
-const itemIdSchema = { type: 'string', minLength: 1, maxLength: 64 } as const;
+/**
+ * Types a route's `request.body` and `request.query` from the JSON schemas it is given (the
+ * fields they name), and its replies from its response schemas.
+ */
+export interface SchemaTypeProvider extends FastifyTypeProvider {
+  validator: this['schema'] extends JSONSchema ? SchemaFields<this['schema']> : unknown;
+  serializer: this['schema'] extends JSONSchema ? FromSchema<this['schema']> : unknown;
+}
+
+/** A plugin whose routes take their request types from their schemas. */
+export type SchemaRoutes<Options extends FastifyPluginOptions> = FastifyPluginAsync<Options, RawServerDefault, SchemaTypeProvider>;
+
 const tokenSchema = { type: 'string', minLength: 1, maxLength: 8192 } as const;
 
 export const schemas = {
@@ -59,22 +70,7 @@ export const schemas = {
     },
   },
   typingSession: {
-    body: {
-      type: 'object',
-      required: ['mode', 'id', 'wordId', 'userId', 'startedAt', 'endedAt', 'duration'],
-      properties: {
-        mode: modeSchema,
-        id: { type: 'string', pattern: '^[0-9A-Fa-f]{8}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{4}-[0-9A-Fa-f]{12}$' },
-        wordId: itemIdSchema,
-        userId: userIdSchema,
-        startedAt: { type: 'string', pattern: '^[0-9]{1,15}$' },
-        endedAt: { type: 'string', pattern: '^[0-9]{1,15}$' },
-        duration: { type: 'integer' },
-        keyboardType: { const: 'Native_Keyboard' },
-        // Minutes east of UTC on the device when the turn ended; without it the session counts on its UTC day.
-        utcOffset: { type: 'integer', minimum: MIN_UTC_OFFSET, maximum: MAX_UTC_OFFSET },
-      },
-    },
+    body: typingSessionSchema,
     response: {
       '2xx': { type: 'object', properties: { id: { type: 'string' }, stored: { type: 'boolean' } } },
     },
@@ -98,31 +94,4 @@ export const schemas = {
   deleteAccount: {
     body: { type: 'object', required: ['userId'], properties: { userId: userIdSchema } },
   },
-} as const;
-
-export interface GoogleBody {
-  type: 'success';
-  data: { idToken: string; user?: { name?: unknown; photo?: unknown } | null };
-}
-export interface AppleBody {
-  identityToken: string;
-  fullName?: { givenName?: unknown; familyName?: unknown; nickname?: unknown } | null;
-}
-export interface TypingSessionBody {
-  mode: Mode;
-  id: string;
-  wordId: string;
-  userId: string | number;
-  startedAt: string;
-  endedAt: string;
-  duration: number;
-  keyboardType?: 'Native_Keyboard';
-  utcOffset?: number;
-}
-export interface RankingQuery {
-  pageNum: string;
-  limit: string;
-  wordId: string;
-  isNativeKeyboard: 'true' | 'false';
-  mode: Mode;
-}
+} as const satisfies Record<string, { body?: JSONSchema; querystring?: JSONSchema; response?: Record<string, JSONSchema> }>;

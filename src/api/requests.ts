@@ -2,8 +2,10 @@
 // headers and body exactly as they go out. Building the address and sending
 // are the client's job (client.ts).
 
+import { MAX_UTC_OFFSET, MIN_UTC_OFFSET, type Mode, type TypingSessionBody } from '@flikana/shapes';
+
+export type { Mode };
 export type UserId = string | number;
-export type Mode = 'vocab' | 'sentences';
 
 export interface ApiRequest {
   method: 'GET' | 'POST';
@@ -98,12 +100,8 @@ export interface TypingSession {
 /** The device's offset from UTC at a moment, in minutes east (Tokyo 540, New York -300 or -240). */
 export const utcOffsetAt = (ms: number): number => 0 - new Date(ms).getTimezoneOffset();
 
-// Every zone in use lies within these; the service refuses a session with an offset outside them.
-const MIN_UTC_OFFSET = -720;
-const MAX_UTC_OFFSET = 840;
-
 /**
- * An offset the service takes, or none: a turn whose offset cannot be read (an unreadable end
+ * An offset the service takes (it refuses a session with one outside its bounds), or none: a turn whose offset cannot be read (an unreadable end
  * time gives NaN) is better counted on its UTC day than refused and lost.
  */
 const sendableOffset = (offset: number | undefined) =>
@@ -124,7 +122,7 @@ export const typingSessionRequest = (session: TypingSession): ApiRequest => ({
     // Turns on the flick keyboard send no keyboard field at all.
     keyboardType: session.usingNativeKeyboard ? 'Native_Keyboard' : undefined,
     utcOffset: sendableOffset(session.utcOffset),
-  }),
+  } satisfies TypingSessionBody),
 });
 
 export const RANKING_PAGE_SIZE = 50;

@@ -1,6 +1,10 @@
 // The two content records, the items the service sends for them, and the
 // conversions between those and table rows.
+import type { SentenceItem, WordItem as ServiceWordItem } from '@flikana/shapes';
+
 import type { SqlValue } from './driver';
+
+export type { SentenceItem };
 
 /** A row of `word`. `categories` is the JSON text of the word's category keys. */
 export type Word = Readonly<{
@@ -41,35 +45,15 @@ export type Sentence = Readonly<{
   updatedAt: number;
 }>;
 
-/** A word as the service sends it. */
-export interface WordItem {
-  id: string;
-  kanji: string;
-  kana: string;
-  imageUrl: string;
-  voiceUrl: string;
-  english: string;
-  chinese: string;
-  malay: string;
-  korean: string;
+/**
+ * A word as the app reads it from the service's reply: a category key this app does not know stays
+ * a text, and the level fields are absent or null where the service sent none.
+ */
+export type WordItem = Omit<ServiceWordItem, 'categories' | 'jlptLevel' | 'jlptCursor'> & {
   categories: readonly string[];
-  cursor: number;
-  categoryCursor: number;
   jlptLevel?: string | null;
   jlptCursor?: number | null;
-}
-
-/** A sentence as the service sends it. */
-export interface SentenceItem {
-  id: string;
-  kanji: string;
-  kana: string;
-  english: string;
-  chinese: string;
-  malay: string;
-  korean: string;
-  cursor: number;
-}
+};
 
 // --- what practice needs of an item ------------------------------------------
 // Practice types an item's kana, and reaches a word without a filter by its cursor: an item

@@ -1,36 +1,20 @@
-export const CATEGORIES = [
-  'all',
-  'actions',
-  'animals',
-  'colors',
-  'countries',
-  'emotions',
-  'food',
-  'fruits',
-  'household',
-  'numbers',
-  'occupations',
-  'places',
-  'shapes',
-  'sports',
-  'time',
-  'transportation',
-  'veggies',
-] as const;
+import { CATEGORY_KEYS, JLPT_LEVELS, type JlptLevel as WordLevel, MODES } from '@flikana/shapes';
+
+/** The category choices of the settings: "all" first, then the service's category keys. */
+export const CATEGORIES = ['all', ...CATEGORY_KEYS] as const;
 
 export type CategoryKey = (typeof CATEGORIES)[number];
 /** A category that can be chosen; "all" stands for choosing none. */
 export type FilterCategory = Exclude<CategoryKey, 'all'>;
 
-export const MODE_OPTIONS = ['vocab', 'sentences'] as const;
+export const MODE_OPTIONS = MODES;
 export type Mode = (typeof MODE_OPTIONS)[number];
 
 export const JLPT_LEVEL_OPTIONS = [
   { key: 'all', label: 'all' },
-  { key: 'n5', label: 'N5' },
-  { key: 'n4', label: 'N4' },
-] as const;
-export type JlptLevel = (typeof JLPT_LEVEL_OPTIONS)[number]['key'];
+  ...JLPT_LEVELS.map((key) => ({ key, label: key.toUpperCase() })),
+] as const satisfies readonly { key: 'all' | WordLevel; label: string }[];
+export type JlptLevel = 'all' | WordLevel;
 
 // Kana whose voice clips carry a suffix, because several words share the
 // kana (or the English gloss). The clip naming tests a word against these in order.

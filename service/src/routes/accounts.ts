@@ -1,5 +1,6 @@
 // Sign-in (Google, Apple, and the development sign-in), user names and account deletion.
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { SchemaFields } from '@flikana/shapes';
+import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http';
 import {
@@ -12,7 +13,7 @@ import {
   verifyIdentityToken,
 } from '../identity';
 import type { Profile, Provider, UserRow } from '../records';
-import { type AppleBody, type GoogleBody, schemas } from '../schemas';
+import { type SchemaRoutes, schemas } from '../schemas';
 import type { ProviderSettings, ServiceSettings } from '../settings';
 import type { Store } from '../store';
 import { usernameProblem } from '../usernames';
@@ -32,13 +33,13 @@ function userReply(user: UserRow) {
   return { id: user.id, name: user.name, email: user.email, userName: user.username ?? '', image: user.image };
 }
 
-function fullName(name: AppleBody['fullName']): string {
+function fullName(name: SchemaFields<typeof schemas.apple.body>['fullName']): string {
   if (!name) return '';
   const parts = [text(name.givenName), text(name.familyName)].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(' ') : text(name.nickname);
 }
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (app, { store, settings, keySets }) => {
+export const accountRoutes: SchemaRoutes<AccountRoutesOptions> = async (app, { store, settings, keySets }) => {
   async function signIn(
     provider: 'google' | 'apple',
     providerSettings: ProviderSettings,
@@ -74,7 +75,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     return userReply(await store.findOrCreateUser(provider, claims.sub, profile(claims)));
   }
 
-  app.post<{ Body: GoogleBody }>('/api/mobile/auth/google', { schema: schemas.google }, (request) => {
+  app.post('/api/mobile/auth/google', { schema: schemas.google }, (request) => {
     const { idToken, user } = request.body.data;
     return signIn('google', settings.google, GOOGLE_ISSUERS, idToken, (claims) => ({
       name: text(claims.name) || text(user?.name),
@@ -83,7 +84,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     }), request);
   });
 
-  app.post<{ Body: AppleBody }>('/api/mobile/auth/apple', { schema: schemas.apple }, (request) =>
+  app.post('/api/mobile/auth/apple', { schema: schemas.apple }, (request) =>
     signIn('apple', settings.apple, APPLE_ISSUERS, request.body.identityToken, (claims) => ({
       name: fullName(request.body.fullName),
       email: text(claims.email),
@@ -93,14 +94,14 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
 
   if (settings.dev) {
     // Trusts whatever it is told: only for local use and tests, behind the --dev flag.
-    app.post<{ Body: { name?: string; email: string } }>('/api/dev/sign-in', { schema: schemas.devSignIn }, async (request) => {
+    app.post('/api/dev/sign-in', { schema: schemas.devSignIn }, async (request) => {
       const { name = '', email } = request.body;
       const provider: Provider = 'dev';
       return userReply(await store.findOrCreateUser(provider, email.toLowerCase(), { name, email, image: '' }));
     });
   }
 
-  app.post<{ Body: { userId: string | number; username: string } }>('/api/username', { schema: schemas.username }, async (request, reply) => {
+  app.post('/api/username', { schema: schemas.username }, async (request, reply) => {
     const user = await knownUser(store, request.body.userId);
     const username = request.body.username.trim();
     const problem = usernameProblem(username);
@@ -111,7 +112,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     return reply.send({ username: result.username });
   });
 
-  app.post<{ Body: { userId: string | number } }>('/api/delete-account', { schema: schemas.deleteAccount }, async (request) => {
+  app.post('/api/delete-account', { schema: schemas.deleteAccount }, async (request) => {
     const user = await knownUser(store, request.body.userId);
     await store.deleteUser(user.id);
     return { deleted: true };

@@ -1,11 +1,10 @@
 // What the app reports of a finished turn (the word position and the typing
 // session), and what it reads back: rankings and statistics.
-import type { FastifyPluginAsync } from 'fastify';
 
 import type { Content } from '../content';
 import { HttpError } from '../http';
 import type { RankingRow } from '../records';
-import { type RankingQuery, schemas, type TypingSessionBody } from '../schemas';
+import { type SchemaRoutes, schemas } from '../schemas';
 import { memorySessionCounts } from '../sessionCounts';
 import type { ServiceSettings } from '../settings';
 import { statsFor } from '../stats';
@@ -52,7 +51,7 @@ function rankingJson(rows: readonly RankingRow[]): string {
   return `{"data":[${items.join(',')}]}`;
 }
 
-export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app, { store, content, settings }) => {
+export const reportRoutes: SchemaRoutes<ReportRoutesOptions> = async (app, { store, content, settings }) => {
   const perMinute = settings.sessionsPerMinute;
   // Past a rate no person types at. The limit is the user's, whichever address sends; only the
   // posts of a known user that pass every check count, so refused ones never use it up.
@@ -65,7 +64,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     if (counted === 'unknown-user') throw new HttpError(404, 'unknown user');
     return counted.count <= perMinute ? null : Math.max(1, Math.ceil((counted.windowEndsAt - now) / 1000));
   }
-  app.post<{ Body: { cursor: number; categories: string[]; userId: string | number } }>(
+  app.post(
     '/api/users-words-params',
     { schema: schemas.wordsParams },
     async (request) => {
@@ -76,7 +75,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
     },
   );
 
-  app.post<{ Body: TypingSessionBody }>(
+  app.post(
     '/api/typing-sessions-v2',
     { schema: schemas.typingSession },
     async (request, reply) => {
@@ -119,7 +118,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
   // Every player who completes a word reads its first page, so pages are kept
   // as the JSON sent, until the ranking or a user name in it changes.
   const rankingPages = versionedReplies();
-  app.get<{ Querystring: RankingQuery }>('/api/ranking-v2', { schema: schemas.ranking }, async (request, reply) => {
+  app.get('/api/ranking-v2', { schema: schemas.ranking }, async (request, reply) => {
     const query = request.query;
     const limit = Number(query.limit);
     if (limit > MAX_RANKING_LIMIT) throw new HttpError(400, `limit must be at most ${MAX_RANKING_LIMIT}`);
@@ -137,7 +136,7 @@ export const reportRoutes: FastifyPluginAsync<ReportRoutesOptions> = async (app,
 
   // A user's statistics are kept as the JSON sent until their next session (where the store can tell).
   const statsReplies = versionedReplies();
-  app.get<{ Querystring: { userId: string } }>('/api/stats-v2', { schema: schemas.stats }, async (request, reply) => {
+  app.get('/api/stats-v2', { schema: schemas.stats }, async (request, reply) => {
     const user = await knownUser(store, request.query.userId);
     const version = await store.statsVersion(user.id);
     const json = await statsReplies(user.id, version, async () => JSON.stringify(await statsFor(store, content, user.id)));
