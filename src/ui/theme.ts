@@ -1,3 +1,4 @@
+import type { FONTS } from '@/assets/fonts';
 import { KANA_FACE } from '@/assets/webFonts';
 
 // Colours are named by the part they play, not by their hue, so another look (a dark one) is a
@@ -89,16 +90,19 @@ export const palettes = { light } satisfies Record<string, Palette>;
 /** The colours every screen draws with. */
 export const colors: Palette = palettes.light;
 
+/** A family the app loads: naming one it does not fails to compile rather than falling back silently. */
+type LoadedFont = keyof typeof FONTS;
+
 /** Families by use; `kana` is undefined where the system's own face draws kana. */
 export const fonts = {
   /** Prompts, screen titles and big figures. */
-  display: 'ReggaeOne-Regular',
+  display: 'ReggaeOne-Regular' satisfies LoadedFont,
   /** Body text, labels and values. */
-  body: 'LexendDeca-Regular',
+  body: 'LexendDeca-Regular' satisfies LoadedFont,
   /** Headings inside a screen and emphasis. */
-  bodyBold: 'LexendDeca-Bold',
+  bodyBold: 'LexendDeca-Bold' satisfies LoadedFont,
   /** Small print. */
-  bodyLight: 'LexendDeca-Light',
+  bodyLight: 'LexendDeca-Light' satisfies LoadedFont,
   /** Texts that are only kana and marks (the keyboard's faces, the heatmap). */
   kana: KANA_FACE,
 } as const;
