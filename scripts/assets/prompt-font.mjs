@@ -2,7 +2,8 @@
 // Font License): a subset holding ASCII, kana and punctuation, every character of
 // the string tables and of the sample content. The browser draws from it and
 // fetches the whole 2 MB face only for a character outside it (unicode-range).
-// Run by hand after the content or the string tables change; both files are committed.
+// Both files are committed; src/assets/fonts/__tests__/faces.test.ts fails when the content or
+// the Japanese table gains a character the subset lacks, and then this is run again:
 //
 //   node scripts/assets/prompt-font.mjs
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import subsetFont from 'subset-font';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const require = createRequire(import.meta.url);
+const { codePointsOf, unicodeRangeOf } = require('./font-cmap.cjs');
 const SOURCE = require.resolve('@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf');
 const OUT = path.join(ROOT, 'src/assets/fonts/promptSubset.woff2');
 const RANGES = path.join(ROOT, 'src/assets/fonts/promptSubset.ts');
@@ -32,24 +34,19 @@ const source = readFileSync(SOURCE);
 const font = await subsetFont(source, [...wanted].join(''), { targetFormat: 'woff2', keepFeatures: ['kern'], noLayoutClosure: true, noHinting: true });
 writeFileSync(OUT, font);
 
-// The runs for unicode-range: the scripts the face draws (Latin, kana, CJK punctuation and
-// ideographs, full-width forms); Hangul and the rest go on to the system's fonts.
-const DRAWN = [[0x20, 0x7e], [0x3000, 0x30ff], [0x4e00, 0x9fff], [0xff01, 0xff5e]];
-const covered = [...wanted]
-  .map((char) => char.codePointAt(0))
-  .filter((point) => DRAWN.some(([from, to]) => point >= from && point <= to))
-  .sort((a, b) => a - b);
-const runs = [];
-for (const point of covered) {
-  const last = runs.at(-1);
-  if (last && point === last[1] + 1) last[1] = point;
-  else runs.push([point, point]);
-}
-const hex = (point) => point.toString(16).toUpperCase();
-const unicodeRange = runs.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
+// The ranges are what each copy really draws, so a character neither has goes on to the
+// fallback faces without fetching the 2 MB face first.
+const drawn = (points) => [...points].filter((point) => point >= 0x20);
+const first = drawn(await codePointsOf(font));
 writeFileSync(
   RANGES,
-  `// Made by scripts/assets/prompt-font.mjs: the characters of promptSubset.woff2, as a CSS unicode-range.\nexport const PROMPT_SUBSET_RANGE =\n  '${unicodeRange}';\n`,
-);
-console.log(`prompt font: ${path.relative(ROOT, OUT)}, ${covered.length} characters, ${Math.round(statSync(OUT).size / 1024)} KB`);
+  `// Made by scripts/assets/prompt-font.mjs: the characters of promptSubset.woff2 and of the whole
+// face, as CSS unicode-ranges.
+export const PROMPT_SUBSET_RANGE =
+  '${unicodeRangeOf(first)}';
 
+export const PROMPT_WHOLE_RANGE =
+  '${unicodeRangeOf(drawn(await codePointsOf(source)))}';
+`,
+);
+console.log(`prompt font: ${path.relative(ROOT, OUT)}, ${first.length} characters, ${Math.round(statSync(OUT).size / 1024)} KB`);

@@ -1,0 +1,32 @@
+// Made by scripts/assets/interface-fonts.mjs: the slices of interfaceFaces.ts, by file name.
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export const SLICE_FILES: Readonly<Record<string, number>> = {
+  'hangul-00.woff2': require('./slices/hangul-00.woff2') as number,
+  'hangul-01.woff2': require('./slices/hangul-01.woff2') as number,
+  'hangul-02.woff2': require('./slices/hangul-02.woff2') as number,
+  'hangul-03.woff2': require('./slices/hangul-03.woff2') as number,
+  'hangul-04.woff2': require('./slices/hangul-04.woff2') as number,
+  'hangul-05.woff2': require('./slices/hangul-05.woff2') as number,
+  'han-00.woff2': require('./slices/han-00.woff2') as number,
+  'han-01.woff2': require('./slices/han-01.woff2') as number,
+  'han-02.woff2': require('./slices/han-02.woff2') as number,
+  'han-03.woff2': require('./slices/han-03.woff2') as number,
+  'han-04.woff2': require('./slices/han-04.woff2') as number,
+  'han-05.woff2': require('./slices/han-05.woff2') as number,
+  'han-06.woff2': require('./slices/han-06.woff2') as number,
+  'han-07.woff2': require('./slices/han-07.woff2') as number,
+  'han-08.woff2': require('./slices/han-08.woff2') as number,
+  'han-09.woff2': require('./slices/han-09.woff2') as number,
+  'han-10.woff2': require('./slices/han-10.woff2') as number,
+  'han-11.woff2': require('./slices/han-11.woff2') as number,
+  'han-12.woff2': require('./slices/han-12.woff2') as number,
+  'han-13.woff2': require('./slices/han-13.woff2') as number,
+  'han-14.woff2': require('./slices/han-14.woff2') as number,
+  'han-15.woff2': require('./slices/han-15.woff2') as number,
+  'han-16.woff2': require('./slices/han-16.woff2') as number,
+  'han-17.woff2': require('./slices/han-17.woff2') as number,
+  'han-18.woff2': require('./slices/han-18.woff2') as number,
+  'han-19.woff2': require('./slices/han-19.woff2') as number,
+  'han-20.woff2': require('./slices/han-20.woff2') as number,
+};
