@@ -4,6 +4,7 @@
 // really used for them.
 import type { Page } from 'playwright-core';
 
+import { PROMPT_SUBSET_RANGE, PROMPT_WHOLE_RANGE } from '../src/assets/fonts/promptSubset';
 import { byTestId, cdpOf, expectNoPageErrors, launchPhone } from './harness';
 import { openPractice, tapOn } from './practice';
 
@@ -17,6 +18,8 @@ async function fontsUsedFor(page: Page, selector: string): Promise<Array<{ famil
   const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
   return fonts.map(({ familyName, isCustomFont }) => ({ familyName, isCustomFont }));
 }
+
+const JAPANESE_RANGES = 'U+2190-23FF, U+3000-30FF, U+3400-4DBF, U+4E00-9FFF, U+FF00-FFEF';
 
 let page: Page;
 
@@ -66,7 +69,8 @@ test("the practice screen's faces are on their way before its first frame; the p
       observer.disconnect();
       const faces: string[] = [];
       document.fonts.forEach(function (font) {
-        faces.push(font.family + (font.unicodeRange === 'U+0-10FFFF' ? '' : ' (part)') + ': ' + font.status);
+        if (font.status === 'unloaded') return;
+        faces.push(font.family + ' ' + font.unicodeRange.replace(/\s/g, '').toUpperCase());
       });
       (window as unknown as { facesAtFirstCell: string[] }).facesAtFirstCell = faces;
     });
@@ -75,9 +79,14 @@ test("the practice screen's faces are on their way before its first frame; the p
   await page.reload();
   await byTestId(page, 'glyph-0').waitFor();
   const faces = await page.evaluate(() => (window as unknown as { facesAtFirstCell: string[] }).facesAtFirstCell);
-  const started = (face: string) => faces.some((entry) => entry === `${face}: loading` || entry === `${face}: loaded`);
-  for (const face of ['flikana-kana', 'LexendDeca-Regular', 'LexendDeca-Regular (part)', 'ReggaeOne-Regular (part)']) {
-    expect({ face, started: started(face) }).toEqual({ face, started: true });
+  const range = (text: string) => text.replace(/\s/g, '').toUpperCase();
+  for (const face of [
+    `flikana-kana ${range('U+0-10FFFF')}`,
+    `LexendDeca-Regular ${range('U+0-10FFFF')}`,
+    `LexendDeca-Regular ${range(JAPANESE_RANGES)}`,
+    `ReggaeOne-Regular ${range(PROMPT_SUBSET_RANGE)}`,
+  ]) {
+    expect({ face, started: faces.includes(face) }).toEqual({ face, started: true });
   }
-  expect(faces).toContain('ReggaeOne-Regular: unloaded');
+  expect(faces).not.toContain(`ReggaeOne-Regular ${range(PROMPT_WHOLE_RANGE)}`);
 });

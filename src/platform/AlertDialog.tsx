@@ -81,13 +81,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
+  // The app's faces rather than the system's, which may lack the interface's script: on the web
+  // they fall back to the faces the app brings for it.
   title: {
+    fontFamily: 'LexendDeca-Bold',
     fontSize: 17,
-    fontWeight: 'bold',
     color: '#111111',
     textAlign: 'center',
   },
   message: {
+    fontFamily: 'LexendDeca-Regular',
     marginTop: 8,
     fontSize: 14,
     lineHeight: 20,
@@ -111,8 +114,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#f0f0f0',
   },
   buttonText: {
+    fontFamily: 'LexendDeca-Bold',
     fontSize: 16,
-    fontWeight: '600',
     color: '#1a73e8',
   },
   cancelText: {

@@ -1,0 +1,185 @@
+// Every interface language draws in the app's own faces on a machine without Japanese, Korean or
+// Chinese fonts: each text node's glyphs, read off the fonts Chromium really used, come from a
+// face of the page, never from the system's fallback (which here draws boxes). Each interface
+// fetches its own face and not the others'.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, cdpOf, launchPhone, openApp, screenshot } from './harness';
+import { reachPractice, tapOn } from './practice';
+
+const { codePointsOf } = require('../scripts/assets/font-cmap.cjs') as { codePointsOf: (file: Buffer) => Promise<Set<number>> };
+
+type Font = { familyName: string; isCustomFont: boolean; glyphCount: number };
+
+/** Each element of the page with text of its own, with the fonts its text was drawn in. */
+async function fontsOfTexts(page: Page): Promise<Array<{ text: string; fonts: Font[] }>> {
+  const cdp = await cdpOf(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
+  const found: Array<{ text: string; fonts: Font[] }> = [];
+  for (const nodeId of nodeIds) {
+    const { node } = await cdp.send('DOM.describeNode', { nodeId });
+    if (node.nodeName === 'STYLE' || node.nodeName === 'SCRIPT') continue;
+    // Read in the page: the DOM domain leaves out text nodes of white space alone.
+    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration:
+        'function () { return Array.prototype.filter.call(this.childNodes, function (n) { return n.nodeType === 3; }).map(function (n) { return n.nodeValue; }).join(""); }',
+      returnByValue: true,
+    });
+    const text = typeof result.value === 'string' ? result.value : '';
+    if (text.trim() === '') continue;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    found.push({ text, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) });
+  }
+  return found;
+}
+
+// A character no face has is drawn as the first face's empty box, which Chromium counts as that
+// face's glyph: the Latin and prompt faces may draw no more glyphs than they have characters.
+const OWN_CHARACTERS: Record<string, string> = {
+  'Lexend Deca': 'node_modules/@expo-google-fonts/lexend-deca/400Regular/LexendDeca_400Regular.ttf',
+  'Reggae One': 'node_modules/@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf',
+};
+const ownCharacters = new Map<string, Set<number>>();
+beforeAll(async () => {
+  for (const [family, file] of Object.entries(OWN_CHARACTERS)) {
+    ownCharacters.set(family, await codePointsOf(readFileSync(path.join(__dirname, '..', file))));
+  }
+});
+
+/** Texts drawn with a system face, or with more glyphs of a face than it has of their characters. */
+function badlyDrawn(texts: Array<{ text: string; fonts: Font[] }>) {
+  return texts.filter(({ text, fonts }) =>
+    fonts.some((font) => {
+      // Letters of every script. The keyboard's ⌫ and the emoji are symbols none of the app's
+      // faces has, left to the system's fonts.
+      if (!font.isCustomFont) return /\p{L}/u.test(text);
+      const own = ownCharacters.get(font.familyName);
+      if (own === undefined) return false;
+      const drawable = [...text].filter((char) => /\s|\p{Extended_Pictographic}/u.test(char) || own.has(char.codePointAt(0) ?? 0)).length;
+      return font.glyphCount > drawable;
+    }),
+  );
+}
+
+async function expectAllInPageFaces(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const texts = await fontsOfTexts(page);
+  expect(texts.length).toBeGreaterThan(3);
+  expect(badlyDrawn(texts)).toEqual([]);
+}
+
+const fetchedFaces = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name.split('/').pop() ?? '')
+      .filter((name) => /woff2|ttf/.test(name))
+      .map((name) => name.replace(/\.[0-9a-f]{20,}/, '')),
+  );
+
+async function skipWaitsUntilVisible(page: Page, target: Locator): Promise<void> {
+  for (let step = 0; step < 6; step += 1) {
+    if (await target.isVisible()) return;
+    await page.clock.fastForward(10_000);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  await target.waitFor({ state: 'visible', timeout: 5_000 });
+}
+
+const LANGUAGES = [
+  { locale: 'ja-JP', tag: 'ja', own: /kanaFallback/, others: /koreanFace|chineseFace|hangul-|han-/ },
+  { locale: 'ko-KR', tag: 'ko', own: /koreanFace/, others: /chineseFace|hangul-|han-/ },
+  { locale: 'zh-CN', tag: 'zh', own: /chineseFace/, others: /koreanFace|hangul-|han-/ },
+];
+
+describe.each(LANGUAGES)('$tag interface', ({ locale, tag, own, others }) => {
+  let page: Page;
+  beforeAll(async () => {
+    await launchPhone({ locale });
+    page = await openApp();
+    await reachPractice(page);
+  });
+
+  test('the practice screen draws every text in the page faces, fetching its own face and not the others', async () => {
+    await expectAllInPageFaces(page);
+    await screenshot(page, `faces-practice-${tag}`);
+    const fetched = await fetchedFaces(page);
+    expect(fetched.some((name) => own.test(name))).toBe(true);
+    expect(fetched.filter((name) => others.test(name) || name.startsWith('ReggaeOne_400Regular'))).toEqual([]);
+  });
+
+  test('so does the settings screen', async () => {
+    await tapOn(page, 'profile-button');
+    await byTestId(page, 'route-Settings').waitFor();
+    await expectAllInPageFaces(page);
+    await screenshot(page, `faces-settings-${tag}`);
+    expect((await fetchedFaces(page)).filter((name) => others.test(name))).toEqual([]);
+  });
+});
+
+test('Chinese headings draw every hanzi in one face', async () => {
+  await launchPhone({ locale: 'zh-CN' });
+  const page = await openApp();
+  await reachPractice(page);
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'route-Settings').waitFor();
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const headings = (await fontsOfTexts(page)).filter(({ text }) => /[\u4e00-\u9fff]/.test(text));
+  expect(headings.length).toBeGreaterThan(3);
+  // A text's hanzi in one face: only the Chinese face draws them, whatever draws its Latin letters.
+  const mixed = headings.filter(({ text, fonts }) => /^[\u4e00-\u9fff]+$/.test(text) && fonts.length !== 1);
+  expect(mixed).toEqual([]);
+  expect(headings.flatMap(({ fonts }) => fonts.map((font) => font.familyName))).not.toContain('Reggae One');
+});
+
+test('content in any script draws from the faces: kanji, Korean and Chinese names, fetching only the slices they need', async () => {
+  await launchPhone({ locale: 'ja-JP' });
+  const page = await openApp();
+  await reachPractice(page);
+  const before = await fetchedFaces(page);
+  // Texts the stats and ranking show as they come from the service, in the families they use.
+  await page.evaluate(() => {
+    const texts = [
+      ['LexendDeca-Regular', '犬 飯 天気 鬱蒼'],
+      ['LexendDeca-Regular', '김민준 박서연'],
+      ['LexendDeca-Bold', '王小明 张伟'],
+      ['ReggaeOne-Regular', '鬱 김 们'],
+    ];
+    texts.forEach(function (entry, index) {
+      const div = document.createElement('div');
+      div.id = 'content-' + index;
+      div.style.fontFamily = entry[0] ?? '';
+      div.textContent = entry[1] ?? '';
+      document.body.appendChild(div);
+    });
+  });
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const texts = (await fontsOfTexts(page)).filter(({ text }) => /[김王犬鬱]/.test(text));
+  expect(texts).toHaveLength(4);
+  expect(badlyDrawn(texts)).toEqual([]);
+  const slices = (await fetchedFaces(page)).filter((name) => !before.includes(name) && /hangul-|han-/.test(name));
+  expect(slices.length).toBeGreaterThan(0);
+  expect(slices.length).toBeLessThan(10);
+});
+
+test('an alert draws in the app faces, not the system font', async () => {
+  const context = await launchPhone({ locale: 'ja-JP' });
+  await context.clock.install();
+  await context.route((url: URL) => url.pathname.startsWith('/api/'), (route) => route.abort('connectionrefused'));
+  const page = await openApp();
+  const alert = byTestId(page, 'alert-dialog');
+  await skipWaitsUntilVisible(page, alert);
+  await page.waitForFunction(() => document.fonts.status === 'loaded');
+  const texts = (await fontsOfTexts(page)).filter(({ text }) => /[\u3040-\u30ff\u4e00-\u9fff]/.test(text));
+  expect(texts.length).toBeGreaterThan(0);
+  expect(badlyDrawn(texts)).toEqual([]);
+  await screenshot(page, 'faces-alert-ja');
+});
