@@ -1,7 +1,8 @@
 // What every request of the service shares: bodies read as JSON whatever
 // their Content-Type, errors answered as JSON, the request log for tests, and
 // 405 with Allow for a known API path asked with another method.
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
 
 import type { CapturedRequest, createRequestLog } from './capture';
 import { StoreUnavailableError } from './unavailable';
@@ -30,7 +31,7 @@ export interface HttpOptions {
   capture: ReturnType<typeof createRequestLog> | null;
 }
 
-const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { capture }) => {
+async function shared(app: FastifyInstance, { capture }: HttpOptions): Promise<void> {
   const apiMethods = new Map<string, Set<string>>();
   app.addHook('onRoute', (route) => {
     if (!route.url.startsWith('/api/')) return;
@@ -97,9 +98,7 @@ const http: FastifyPluginAsync<HttpOptions> = async (app: FastifyInstance, { cap
     }
     return reply.code(404).send({ error: 'not found' });
   });
-};
+}
 
 // Not encapsulated: the parser, the error handler and the hooks apply to every route of the service.
-(http as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-
-export default http;
+export default fastifyPlugin(shared, { name: 'flikana-http', fastify: '5.x' });
