@@ -70,7 +70,7 @@ export default defineConfig([
   globalIgnores([
     'node_modules/',
     'dist/',
-    'dist-e2e/',
+    'dist-e2e*/',
     '.expo/',
     'coverage/',
     'e2e/artifacts/',

@@ -13,7 +13,7 @@ const app = {
     '^@flikana/shapes$': '<rootDir>/packages/shapes/src/index.ts',
   },
   testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e/', '/e2e/'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-e2e[^/]*/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@react-native-async-storage/.*|react-native-svg|jotai|@react-native-google-signin/.*|jose))',
   ],

@@ -66,7 +66,8 @@ export async function serveApp() {
   const port = await freePort();
   const webDir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-web-'));
   exportApp(webDir, `http://127.0.0.1:${port}`);
-  const { url, service } = await startService(ROOT, { ...settings, port, webDir });
+  // startService takes the web build's folder relative to the checkout.
+  const { url, service } = await startService(ROOT, { ...settings, port, webDir: path.relative(ROOT, webDir) });
   return {
     url,
     close: async () => {

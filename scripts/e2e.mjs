@@ -27,7 +27,8 @@ Runs the browser tests in e2e/ in Chromium against a fresh service and web build
 );
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_DIR = 'dist-e2e';
+// E2E_WEB_DIR builds elsewhere, so two runs in one checkout keep apart.
+const WEB_DIR = process.env.E2E_WEB_DIR || 'dist-e2e';
 
 function runJest(args, env) {
   const jest = path.join(ROOT, 'node_modules', '.bin', process.platform === 'win32' ? 'jest.cmd' : 'jest');

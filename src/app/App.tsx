@@ -9,7 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SCREENS } from './screens';
-import { configureGoogleSignIn, HAS_DEV_SIGN_IN } from '@/accounts/signIn';
+import { configureGoogleSignIn } from '@/accounts/signIn';
 import { history } from '@/history';
 import { keepHistoryOnLeaving } from '@/history/parting';
 import { AWAITED_FONTS } from '@/assets/fonts';
@@ -28,9 +28,6 @@ import { OS } from '@/platform/platform';
 import { logger } from '@/log';
 
 const log = logger('app');
-
-// The development build lets the benchmarks fill the practice history as the app would keep it.
-if (HAS_DEV_SIGN_IN) (globalThis as { __flikanaHistory?: typeof history }).__flikanaHistory = history;
 
 services().analytics.start();
 keepHistoryOnLeaving(history(), services().lifecycle);
