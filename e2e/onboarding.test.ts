@@ -154,6 +154,14 @@ test('the reminder row shows the stored time in the locale format, and its picke
   await settings.locator('[data-testid="reminder-picker-time"]').fill('21:40');
   await settleAnimations(settings);
   await screenshot(settings, 'settings-reminder-picker');
+  // One even line round the field, not the browser's inset one (dark top and left only).
+  const sides = await settings.locator('[data-testid="reminder-picker-time"]').evaluate((field) => {
+    const style = getComputedStyle(field);
+    return ['top', 'right', 'bottom', 'left'].map((side) =>
+      ['style', 'width', 'color'].map((part) => style.getPropertyValue(`border-${side}-${part}`)).join(' '),
+    );
+  });
+  expect(new Set(sides)).toEqual(new Set(['solid 1px rgb(189, 189, 189)']));
   await tapOn(settings, 'reminder-picker-done');
   await settings.waitForFunction((before) => localStorage.getItem('reminderTime') !== before, stored);
   const picked = await settings.evaluate(() => {

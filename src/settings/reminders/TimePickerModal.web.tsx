@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { languageAtom } from '@/state';
-import { colors, fonts } from '@/ui/theme';
+import { colors, fonts, fontSizes, radii, spacing } from '@/ui/theme';
 import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
@@ -34,5 +34,17 @@ export function TimePickerModal(props: TimePickerModalProps) {
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: fonts.body, fontSize: 28, padding: 12, borderWidth: 1, borderColor: colors.border, borderRadius: 8, textAlign: 'center' },
+  // The browser draws a field's own border inset unless its style is named.
+  input: {
+    fontFamily: fonts.body,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    backgroundColor: colors.background,
+    padding: spacing.m,
+    borderWidth: 1,
+    borderStyle: 'solid',
+    borderColor: colors.fieldBorder,
+    borderRadius: radii.m,
+    textAlign: 'center',
+  },
 });
