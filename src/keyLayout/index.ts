@@ -2,3 +2,4 @@
 // types with and the weak-kana heatmap draws, so neither has to reach into the other.
 export * from './keys';
 export * from './smallKana';
+export * from './nextKey';
