@@ -31,9 +31,11 @@ export interface Keystroke {
   /** For the flick keyboard: the key ("r1c2", "punctuation") and the direction of the character. */
   flickKey: string | null;
   direction: StrokeDirection | null;
+  /** On the keystroke that completed its turn: the device's date then ("YYYY-MM-DD", see `localDate`). */
+  completedDay?: string | null;
 }
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 /** Median times are told to this many milliseconds (the start of the step they fall in). */
 export const TIME_STEP_MS = 10;
 /** Pauses longer than this are a break, not typing time. */
@@ -112,6 +114,15 @@ CREATE TRIGGER keystrokes_added AFTER INSERT ON keystrokes BEGIN
       typing_ms = typing_ms + excluded.typing_ms, timed_right = timed_right + excluded.timed_right;
 END;
 ${REMOVED_TRIGGER}`;
+// Version 3 counts the completed turns of each day of the device's calendar for the streak and
+// the daily goal. The days outlive the keystrokes cut from the history; only an erase drops them.
+const FROM_VERSION_2 = `
+ALTER TABLE keystrokes ADD COLUMN completed_day TEXT;
+CREATE TABLE turn_days (day TEXT NOT NULL PRIMARY KEY, turns INTEGER NOT NULL) WITHOUT ROWID;
+CREATE TRIGGER turn_completed AFTER INSERT ON keystrokes WHEN NEW.completed_day IS NOT NULL BEGIN
+  INSERT INTO turn_days (day, turns) VALUES (NEW.completed_day, 1) ON CONFLICT (day) DO UPDATE SET turns = turns + 1;
+END;
+`;
 // Version 1 summed its figures by the key pressed. Its keystrokes, pairs and days stay as they are;
 // the per-kana totals are counted from the keystrokes kept.
 const FROM_VERSION_1 = `
@@ -126,6 +137,12 @@ INSERT INTO kana_times (expected, ms, n)
   WHERE correct = 1 AND interval_ms IS NOT NULL GROUP BY expected, step;
 ${TRIGGERS}
 `;
+
+/** A date of the device's calendar with the turns completed on it. */
+export interface TurnDay {
+  date: string;
+  turns: number;
+}
 
 /** The keystrokes that should have typed one kana: how many, how many wrong, and how long the right ones took. */
 export interface KanaFigures {
@@ -179,12 +196,14 @@ export interface HistoryStore {
    * keystrokes in those turns), as far as the history holds them.
    */
   missedPrompts(mode: Keystroke['mode']): Promise<string[]>;
+  /** The dates with completed turns, from `since` ("YYYY-MM-DD") on, oldest first. */
+  turnDays(since: string): Promise<TurnDay[]>;
   /** Forgets every keystroke and every figure counted from them, in one transaction. */
   erase(): Promise<void>;
   close(): Promise<void>;
 }
 
-const INSERT_COLUMNS = 'at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction';
+const INSERT_COLUMNS = 'at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction, completed_day';
 
 async function readVersion(executor: SqlExecutor): Promise<number> {
   return (await executor.getFirst<{ user_version: number }>('PRAGMA user_version'))?.user_version ?? 0;
@@ -192,7 +211,7 @@ async function readVersion(executor: SqlExecutor): Promise<number> {
 
 /**
  * Brings the file to SCHEMA_VERSION in one transaction: a new one, or one of version 1, whose
- * totals are counted again from its keystrokes. A file of a later version is left as it is.
+ * totals are counted again from its keystrokes, or of version 2. A file of a later version is left as it is.
  */
 async function prepare(driver: SqlDriver): Promise<void> {
   if ((await readVersion(driver)) === SCHEMA_VERSION) return;
@@ -203,7 +222,8 @@ async function prepare(driver: SqlDriver): Promise<void> {
       return;
     }
     // A new file takes the same steps: there are no keystrokes to count.
-    await tx.execute(KEYSTROKES_TABLE + FROM_VERSION_1 + `PRAGMA user_version = ${SCHEMA_VERSION};`);
+    const steps = (found < 2 ? KEYSTROKES_TABLE + FROM_VERSION_1 : '') + FROM_VERSION_2;
+    await tx.execute(steps + `PRAGMA user_version = ${SCHEMA_VERSION};`);
   });
 }
 
@@ -225,11 +245,12 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
       k.keyboard,
       k.flickKey,
       k.direction,
+      k.completedDay ?? null,
     ]);
     await tx.run(
       `INSERT INTO keystrokes (${INSERT_COLUMNS})
        SELECT value ->> 0, value ->> 1, value ->> 2, value ->> 3, value ->> 4, value ->> 5, value ->> 6, value ->> 7,
-              value ->> 8, value ->> 9, value ->> 10, value ->> 11
+              value ->> 8, value ->> 9, value ->> 10, value ->> 11, value ->> 12
        FROM json_each(?)`,
       [JSON.stringify(rows)],
     );
@@ -309,12 +330,15 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
       );
       return rows.map((row) => row.prompt_id);
     },
+    async turnDays(since) {
+      return driver.getAll<TurnDay>('SELECT day AS date, turns FROM turn_days WHERE day >= ? AND turns > 0 ORDER BY day', [since]);
+    },
     async erase() {
       // The totals go by name rather than through the removal trigger: one statement each, however long the history.
       await driver.transaction((tx) =>
         tx.execute(`DROP TRIGGER keystrokes_removed;
 DELETE FROM keystrokes; DELETE FROM kana_totals; DELETE FROM kana_times; DELETE FROM pair_totals; DELETE FROM day_totals;
-DELETE FROM added_batches;
+DELETE FROM added_batches; DELETE FROM turn_days;
 ${REMOVED_TRIGGER}`),
       );
     },

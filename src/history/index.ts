@@ -12,10 +12,12 @@ import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbo
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
+import { dailyProgress, localDate, type DailyProgress } from './practiceDays';
 
 const log = logger('history');
 
 export type * from './historyStore';
+export * from './practiceDays';
 export type { HistoryRecorder, Judgement } from './recorder';
 
 interface History {
@@ -38,6 +40,21 @@ export function history(): History {
 
 export function installHistory(next: History): void {
   installed = next;
+}
+
+/**
+ * The streak and today's turns toward `goal`, from the history on the device, once the keystrokes
+ * waiting have been written; null when the history cannot be read (logged).
+ */
+export async function readDailyProgress(goal: number, now: number = Date.now()): Promise<DailyProgress | null> {
+  const { recorder, store } = history();
+  try {
+    await recorder.flush();
+    return dailyProgress(await (await store()).turnDays('0000-01-01'), localDate(now), goal);
+  } catch (error) {
+    log.error('Error reading the practice days:', error);
+    return null;
+  }
 }
 
 /** The app's client, asked for at each send. */

@@ -7,6 +7,7 @@ import type { AppLifecycle, SyncTextStore } from '@/platform/types';
 import { logger } from '@/log';
 
 import type { HistoryStore, Keystroke, KeystrokeBatch } from './historyStore';
+import { isLocalDate } from './practiceDays';
 import type { HistoryRecorder } from './recorder';
 
 const log = logger('history');
@@ -31,7 +32,8 @@ const isKeystroke = (value: unknown): value is Keystroke => {
     typeof row.correct === 'boolean' &&
     optional('intervalMs', 'number') &&
     optional('flickKey', 'string') &&
-    optional('direction', 'string')
+    optional('direction', 'string') &&
+    (row.completedDay === undefined || row.completedDay === null || isLocalDate(row.completedDay))
   );
 };
 

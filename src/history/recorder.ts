@@ -5,6 +5,7 @@
 import { logger } from '@/log';
 
 import type { HistoryStore, Keystroke, StrokeDirection } from './historyStore';
+import { localDate } from './practiceDays';
 
 const log = logger('history');
 
@@ -129,6 +130,8 @@ export function createHistoryRecorder(
         keyboard: fromKeyboard ? 'flick' : 'device',
         flickKey: fromKeyboard?.flickKey ?? null,
         direction: fromKeyboard?.direction ?? null,
+        // The turn counts on the device's date at its end, as the service files it.
+        ...(judgement.completes ? { completedDay: localDate(at) } : {}),
       });
       // Never written in the keystroke's own task: the write waits for a timer.
       if (rows.length >= FLUSH_ROWS) later(0);

@@ -2,8 +2,9 @@
 // the device's time zone, laid out a column a week, and the day counts read
 // from the reply.
 
+import { addDays, dateNoon, localDate } from '@/history';
+
 export const CALENDAR_DAYS = 100;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface CalendarDay {
   /** The local calendar date, "YYYY-MM-DD". */
@@ -14,26 +15,16 @@ export interface CalendarDay {
   weekday: number;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-
 /**
  * The days, oldest first. `offsetMinutes` is the device's offset from UTC
  * (east positive), so the last day is the device's today whatever the clock's zone.
  */
 export function calendarDays(now: Date, offsetMinutes = -now.getTimezoneOffset(), count = CALENDAR_DAYS): CalendarDay[] {
-  // Noon of the local today, read through UTC so that no zone rule of the host interferes.
-  const local = new Date(now.getTime() + offsetMinutes * 60_000);
-  const today = Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate(), 12);
-  const first = new Date(today - (count - 1) * DAY_MS);
-  const firstWeekday = first.getUTCDay();
+  const first = addDays(localDate(now.getTime(), offsetMinutes), -(count - 1));
+  const firstWeekday = new Date(dateNoon(first)).getUTCDay();
   const days: CalendarDay[] = [];
   for (let i = 0; i < count; i += 1) {
-    const day = new Date(first.getTime() + i * DAY_MS);
-    days.push({
-      date: `${day.getUTCFullYear()}-${pad(day.getUTCMonth() + 1)}-${pad(day.getUTCDate())}`,
-      week: Math.floor((i + firstWeekday) / 7),
-      weekday: day.getUTCDay(),
-    });
+    days.push({ date: addDays(first, i), week: Math.floor((i + firstWeekday) / 7), weekday: (firstWeekday + i) % 7 });
   }
   return days;
 }

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { HISTORY_DATABASE_NAME, MAX_KEYSTROKES, openHistoryStore, PAUSE_MS, SCHEMA_VERSION, type HistoryStore, type Keystroke } from '../historyStore';
 import { HISTORY_V1_SCHEMA } from './fixtures/historyV1';
+import { HISTORY_V2_SCHEMA } from './fixtures/historyV2';
 
 let store: HistoryStore;
 beforeEach(async () => {
@@ -196,5 +197,51 @@ describe('a history of the first version', () => {
     const reader = openBetterSqliteDriver(file);
     expect(await reader.getFirst('PRAGMA user_version')).toEqual({ user_version: SCHEMA_VERSION });
     await reader.close();
+  });
+});
+
+describe('completed turns per date of the device', () => {
+  test('are counted per date, outlive the keystrokes cut from the history, and go with an erase', async () => {
+    await store.append([
+      stroke({ completedDay: '2026-12-29' }),
+      stroke(),
+      stroke({ completedDay: '2026-12-30' }),
+      stroke({ completedDay: '2026-12-30' }),
+      stroke({ completedDay: null }),
+    ]);
+    expect(await store.turnDays('0000-01-01')).toEqual([
+      { date: '2026-12-29', turns: 1 },
+      { date: '2026-12-30', turns: 2 },
+    ]);
+    expect(await store.turnDays('2026-12-30')).toEqual([{ date: '2026-12-30', turns: 2 }]);
+    // Every keystroke above is cut by these.
+    await store.append(Array.from({ length: MAX_KEYSTROKES }, () => stroke()));
+    expect(await store.turnDays('0000-01-01')).toHaveLength(2);
+    await store.erase();
+    expect(await store.turnDays('0000-01-01')).toEqual([]);
+    await store.append([stroke({ completedDay: '2026-12-31' })]);
+    expect(await store.turnDays('0000-01-01')).toEqual([{ date: '2026-12-31', turns: 1 }]);
+  });
+
+  test('a history of the second version keeps its keystrokes and starts counting days', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'history-v2-'));
+    try {
+      const file = path.join(dir, HISTORY_DATABASE_NAME);
+      const old = openBetterSqliteDriver(file);
+      await old.execute(HISTORY_V2_SCHEMA);
+      await old.run(
+        `INSERT INTO keystrokes (at, turn, prompt_id, mode, position, expected, typed, correct, interval_ms, keyboard, flick_key, direction)
+         VALUES (1, 1, 'w-1', 'vocab', 0, 'か', 'が', 0, 300, 'flick', 'r1c2', 'center')`,
+      );
+      await old.close();
+      const upgraded = await openHistoryStore(openBetterSqliteDriver(file));
+      expect(await upgraded.kanaFigures()).toEqual([{ kana: 'か', count: 1, wrong: 1, times: [] }]);
+      await upgraded.append([stroke({ completedDay: '2026-12-31' })]);
+      expect(await upgraded.turnDays('0000-01-01')).toEqual([{ date: '2026-12-31', turns: 1 }]);
+      expect(await upgraded.count()).toBe(2);
+      await upgraded.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
