@@ -1,18 +1,16 @@
 // The three ways in: Sign in with Apple (iOS), Google Sign-In (Android and iOS), and
 // in browser builds made for development, the reference service's development
 // sign-in. Each hands its answer to the service and keeps the user it returns.
-import type { createStore } from 'jotai';
 
 import { apiClient, type ApiClient, type ApiResult, type GoogleSignInResult, type UserRecord } from '@/api';
 import { IS_WEB } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { GoogleSignInSettings } from '@/platform/types';
-import { isSigningInAtom, userAtom } from '@/state';
+import { isSigningInAtom, userAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 const log = logger('signIn');
 
-type Store = ReturnType<typeof createStore>;
 type SignInApi = Pick<ApiClient, 'signInWithApple' | 'signInWithGoogle' | 'signInAsDeveloper'>;
 
 /** Google Sign-In's settings, set once at start: the server code is asked for on Android only. */

@@ -1,14 +1,12 @@
 // Signing out ends this device's part only: the account, its rankings and statistics stay
 // on the service, and the practice history stays on the device.
-import type { createStore } from 'jotai';
 
 import { services } from '@/platform/services';
-import { userAtom } from '@/state';
+import { userAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 const log = logger('signOut');
 
-type Store = ReturnType<typeof createStore>;
 
 /**
  * Forgets the stored user, then ends the provider's own session, so that the next sign-in asks

@@ -1,16 +1,14 @@
 // The public user name: typed straight into the user record, checked when the
 // editor is closed by a tap outside, and sent to the service after every close.
-import type { createStore } from 'jotai';
 
 import { apiClient, type ApiClient } from '@/api';
 import { services } from '@/platform/services';
-import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
+import { editUserNameTextInputModalValueAtom, languageAtom, userAtom, type Store } from '@/state';
 import { logger } from '@/log';
 import { signOut } from './signOut';
 
 const log = logger('userName');
 
-type Store = ReturnType<typeof createStore>;
 
 /** The editor's field takes no more; the service holds names to the same length. */
 export const USER_NAME_MAX_LENGTH = 30;

@@ -2,7 +2,7 @@
 // download that the no-connection screen retries with. Both outlive the
 // screen that starts them and report through isFetchingInitialDataAtom, which
 // stays true while either runs.
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 
 import { apiClient, type ApiClient, type ItemList } from '@/api';
 import * as contentStore from '@/database';
@@ -16,7 +16,7 @@ import {
 } from '@/database';
 import { services } from '@/platform/services';
 import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
-import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom } from '@/state';
+import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 import { runDownloadSchedule, type AttemptOutcome, type DownloadFailure } from './downloadSchedule';
@@ -25,7 +25,6 @@ import type { RouteName } from '@/navigation/routes';
 
 const log = logger('content');
 
-type Store = ReturnType<typeof createStore>;
 
 /**
  * True once the start-up download has looked at the store: from then on

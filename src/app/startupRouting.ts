@@ -1,10 +1,9 @@
 // What every start does first (the interface language, the notification question), and the
 // start-up's other task: the first route after the loader.
-import type { createStore } from 'jotai';
 
 import { chooseStringTable } from '@/i18n';
 import type { KeyValueStore, Locale, Permissions } from '@/platform/types';
-import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
+import { HAS_OPENED_BEFORE_KEY, languageAtom, type Store } from '@/state';
 import type { RouteName } from '@/navigation/routes';
 import { logger } from '@/log';
 
@@ -13,7 +12,7 @@ const log = logger('startup');
 export interface StartDeps {
   locale: Locale;
   permissions: Pick<Permissions, 'requestNotificationPermission'>;
-  store: ReturnType<typeof createStore>;
+  store: Store;
 }
 
 export interface StartupRoutingDeps {

@@ -1,7 +1,6 @@
 // For a signed-in user, a completed turn is measured, shown in the ranking
 // panel and reported to the service; the values it leaves are cleared again
 // when the next turn starts.
-import type { createStore } from 'jotai';
 
 import { apiClient, type ApiClient, type TypingSession } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
@@ -20,13 +19,13 @@ import {
   sessionIdAtom,
   readStoredUser,
   START_TIME_KEY,
+  type Store,
 } from '@/state';
 import { requestFirstPage } from './ranking/firstPage';
 import { logger } from '@/log';
 
 const log = logger('turnReport');
 
-type Store = ReturnType<typeof createStore>;
 
 export interface CompletedTurn {
   /** Milliseconds since the epoch, taken at completion. */

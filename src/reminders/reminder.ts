@@ -1,17 +1,15 @@
 // The daily typing reminder: one local notification under one id, repeated every
 // day at the chosen time of day. The practice screen renews it at each visit; the
 // settings row turns it on and off and picks its time.
-import type { createStore } from 'jotai';
 
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { DailyNotification, NotificationChannel } from '@/platform/types';
-import { decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom } from '@/state';
+import { decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 const log = logger('reminder');
 
-type Store = ReturnType<typeof createStore>;
 
 export const REMINDER_ID = 'typing-reminder';
 export const REMINDER_TIME_KEY = 'reminderTime';

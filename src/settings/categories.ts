@@ -1,9 +1,7 @@
-import type { createStore } from 'jotai';
 
 import { services } from '@/platform/services';
-import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory } from '@/state';
+import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory, type Store } from '@/state';
 
-type Store = ReturnType<typeof createStore>;
 
 /** The list after a press on `key`: "all" empties it, a chosen key leaves, another joins at the end. */
 export function nextCategories(chosen: readonly FilterCategory[], key: CategoryKey): FilterCategory[] {

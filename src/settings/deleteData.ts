@@ -1,18 +1,16 @@
 // "Delete my data": the service forgets the user, and only then does the device sign out
 // and erase its practice history. A failed or hung request leaves the user signed in, told
 // so, free to try again.
-import type { createStore } from 'jotai';
 
 import { signOut } from '@/accounts/signOut';
 import { apiClient, type ApiClient, type ApiResult } from '@/api';
 import { erasePracticeHistory } from '@/history';
 import { services } from '@/platform/services';
-import { cursorInTextsAtom, languageAtom, userAtom } from '@/state';
+import { cursorInTextsAtom, languageAtom, userAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 const log = logger('deleteData');
 
-type Store = ReturnType<typeof createStore>;
 
 /** How long the overlay waits for the service; the request is given up then, and counts as failed. */
 export const DELETE_TIME_LIMIT_MS = 15_000;

@@ -1,13 +1,12 @@
-import type { useStore } from 'jotai';
 
 import type { ApiResult, Stats, UserId } from '@/api';
 import { logger } from '@/log';
 
 import { isFetchingStatsAtom, statsAtom } from './session';
+import type { Store } from './store';
 
 const log = logger('stats');
 
-type Store = ReturnType<typeof useStore>;
 
 export type GetStats = (userId: UserId) => Promise<ApiResult<Stats | null>>;
 

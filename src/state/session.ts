@@ -1,7 +1,8 @@
-import { atom, type createStore } from 'jotai';
+import { atom } from 'jotai';
 
 import { en } from '@/i18n/en';
 import type { Strings } from '@/i18n/en';
+import type { Store } from './store';
 
 /** The interface texts in use. */
 export const languageAtom = atom<Strings>(en);
@@ -27,6 +28,6 @@ export const isAddKeyboardInstructionVideoEndedAtom = atom(false);
 /** What a screen reader is told, politely, of the turn: the last judgement, or its completion. */
 export const announcementAtom = atom({ text: '', count: 0 });
 
-export function announce(store: Pick<ReturnType<typeof createStore>, 'get' | 'set'>, text: string): void {
+export function announce(store: Pick<Store, 'get' | 'set'>, text: string): void {
   store.set(announcementAtom, { text, count: store.get(announcementAtom).count + 1 });
 }

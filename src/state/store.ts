@@ -17,7 +17,8 @@ import {
 } from './settings';
 import { userAtom } from './user';
 
-type JotaiStore = ReturnType<typeof createStore>;
+/** A jotai store: the app's one below, or one a test makes. */
+export type Store = ReturnType<typeof createStore>;
 
 export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   userAtom,
@@ -36,9 +37,9 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */
-export const appStore: JotaiStore = createStore();
+export const appStore: Store = createStore();
 
 /** Starts reading every persisted entry; each shows its default until its text arrives. */
-export function loadPersistedEntries(store: JotaiStore): Promise<void> {
+export function loadPersistedEntries(store: Store): Promise<void> {
   return Promise.all(PERSISTED_ENTRIES.map((entry) => store.set(entry.loadAtom))).then(() => undefined);
 }

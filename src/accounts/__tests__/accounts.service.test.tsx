@@ -7,7 +7,7 @@ import { createStore, Provider } from 'jotai';
 import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type UserRecord } from '@/api';
 import { installedFake, type FakeServices } from '@/platform/fake';
-import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom } from '@/state';
+import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type Store } from '@/state';
 import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
@@ -42,13 +42,13 @@ const nameSaves = () =>
 /** Lets the service's reply come in and be handled. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, DISMISS_WAIT_MS + 100)));
 
-async function signedIn(email: string, name = 'Ann'): Promise<ReturnType<typeof createStore>> {
+async function signedIn(email: string, name = 'Ann'): Promise<Store> {
   const store = createStore();
   await signInAsDeveloper(store, name, email, api);
   return store;
 }
 
-function mountEditor(store: ReturnType<typeof createStore>) {
+function mountEditor(store: Store) {
   render(
     <Provider store={store}>
       <EditUserName />

@@ -22,6 +22,7 @@ import {
   loadPersistedEntries,
   modeAtom,
   sessionIdAtom,
+  type Store,
 } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
@@ -49,7 +50,6 @@ beforeEach(() => {
   mockClient.current = api;
 });
 
-type Store = ReturnType<typeof createStore>;
 
 /** The engine as the practice screen holds it, for one prompt; `type` appends as the key dispatch does. */
 async function mountTurn(prompt: string, wordId: string, prepare: (store: Store) => void = () => undefined) {

@@ -10,6 +10,7 @@ import {
   languageAtom,
   useGlobalProvider,
   type GlobalRefs,
+  type Store,
 } from '@/state';
 import { useContentQueries } from '@/database/ContentQueries';
 import { TapTarget } from '@/ui/TapTarget';
@@ -18,7 +19,6 @@ import { advanceCursor, type CountQueries, type CursorDirection } from './cursor
 import { OS } from '@/platform/platform';
 import { colors, fonts } from '@/ui/theme';
 
-type Store = ReturnType<typeof useStore>;
 
 export interface CursorButtonProps {
   inputRef: RefObject<TextInput | null>;

@@ -1,4 +1,3 @@
-import type { useStore } from 'jotai';
 
 import type { ContentQueries } from '@/database';
 import {
@@ -9,6 +8,7 @@ import {
   jlptLevelAtom,
   modeAtom,
   type JlptLevel,
+  type Store,
 } from '@/state';
 import { readMissedWords } from '../card/preloadedPrompt';
 import { missedListLength } from '../card/prompt';
@@ -16,7 +16,6 @@ import { logger } from '@/log';
 
 const log = logger('prompt');
 
-type Store = ReturnType<typeof useStore>;
 
 export type CountQueries = Pick<
   ContentQueries,

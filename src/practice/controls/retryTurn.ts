@@ -1,4 +1,3 @@
-import type { useStore } from 'jotai';
 
 import {
   cursorInTextAtom,
@@ -8,9 +7,9 @@ import {
   isRankingModalVisibleAtom,
   isTimerRunningAtom,
   type GlobalRefs,
+  type Store,
 } from '@/state';
 
-type Store = ReturnType<typeof useStore>;
 
 /** The same prompt again: its cells back to untyped, the clock back to 0; the practice position stays. */
 export function retryTurn(store: Store, refs: GlobalRefs): void {

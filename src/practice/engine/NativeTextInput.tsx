@@ -29,6 +29,7 @@ import {
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
+  type Store,
 } from '@/state';
 import { playAppSound, playTick } from '../feedback';
 import { focusDelays, focusField } from '../focus';
@@ -45,7 +46,6 @@ import { logger } from '@/log';
 
 const log = logger('engine');
 
-type Store = ReturnType<typeof useStore>;
 
 export interface NativeTextInputProps {
   /** The pending text, owned by the practice screen. */
@@ -144,6 +144,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const cursor = useAtomValue(cursorInTextAtom);
   const functionKey = useAtomValue(functionKeyPressedAtom);
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const strings = useAtomValue(languageAtom);
   const { width, height } = useWindowDimensions();
   // The keystrokes behind the pending text, where the practice screen keeps them.
   const channel = useContext(PendingTextContext);
@@ -259,7 +260,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
     <TextInput
       ref={inputRef}
       testID="engine-input"
-      accessibilityLabel="typed text"
+      accessibilityLabel={strings.typedText}
       value={text}
       onChangeText={handleTextChange}
       onKeyPress={handleKeyPress}
@@ -272,6 +273,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
       caretHidden
       pointerEvents="none"
       editable={editable}
+      // Read-only, it only shows what the flick keyboard typed: no stop for the Tab key.
+      tabIndex={editable ? 0 : -1}
       style={[styles.field, metrics]}
     />
   );

@@ -11,12 +11,12 @@ import {
   languageAtom,
   useGlobalProvider,
   type GlobalRefs,
+  type Store,
 } from '@/state';
 import { advanceCursor, type CountQueries } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
 import { colors, fonts } from '@/ui/theme';
 
-type Store = ReturnType<typeof useStore>;
 
 /** The next prompt of the list; the panel closes before the step of the position completes. */
 function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {

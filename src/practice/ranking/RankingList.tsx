@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
-import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom } from '@/state';
+import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom, type Store } from '@/state';
 import { fittingSize } from '@/ui/textFit';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
@@ -24,7 +24,6 @@ interface ListState {
 
 const INITIAL: ListState = { rows: [], page: 1, firstLoad: true, refreshing: false, loadingMore: false, failed: false };
 
-type Store = ReturnType<typeof useStore>;
 type Reply = Awaited<ReturnType<ApiClient['getRanking']>>;
 
 /** What a reply for `page` makes of the rows shown: the change of state and whether more may follow. */

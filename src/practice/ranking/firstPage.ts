@@ -1,13 +1,11 @@
 // The ranking's first page is asked for as soon as a completed turn is
 // measured, while the panel is still on its way to the screen; the list takes
 // that reply instead of asking again.
-import type { createStore } from 'jotai';
 
 import { apiClient, type ApiResult, type ItemList, type RankingRow } from '@/api';
 import type { RankingPage } from '@/api/requests';
-import { currentWordIdAtom, isUsingNativeKeyboardAtom, modeAtom } from '@/state';
+import { currentWordIdAtom, isUsingNativeKeyboardAtom, modeAtom, type Store } from '@/state';
 
-type Store = ReturnType<typeof createStore>;
 type Reply = Promise<ApiResult<ItemList<RankingRow>>>;
 
 type Settled = Awaited<Reply>;

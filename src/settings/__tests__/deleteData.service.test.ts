@@ -20,7 +20,7 @@ import { KEPT_KEYSTROKES_KEY } from '@/history/parting';
 import { createFakeServices, type FakeServices } from '@/platform/fake';
 import { installServices } from '@/platform/services';
 import type { SyncTextStore } from '@/platform/types';
-import { cursorInTextsAtom, userAtom } from '@/state';
+import { cursorInTextsAtom, userAtom, type Store } from '@/state';
 import { deleteMyData } from '../deleteData';
 
 let t: TestService;
@@ -59,7 +59,7 @@ afterEach(async () => {
   await outbox.close();
 });
 
-async function signedIn(email: string): Promise<ReturnType<typeof createStore>> {
+async function signedIn(email: string): Promise<Store> {
   const store = createStore();
   await signInAsDeveloper(store, 'Ann', email, api);
   return store;

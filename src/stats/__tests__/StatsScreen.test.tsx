@@ -11,7 +11,7 @@ import { createApiClient, type HttpFetch } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
 import { installedFake, type FakeServices } from '@/platform/fake';
-import { isFetchingStatsAtom, loadPersistedEntries, statsAtom } from '@/state';
+import { isFetchingStatsAtom, loadPersistedEntries, statsAtom, type Store } from '@/state';
 import { fetchStats } from '@/state';
 import { StatsScreen } from '../StatsScreen';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
@@ -28,7 +28,6 @@ beforeEach(() => {
   fake = installedFake();
 });
 
-type Store = ReturnType<typeof createStore>;
 const Tab = createScreenNavigator<RootParamList>();
 
 async function mount(prepare: (store: Store) => void = () => undefined) {

@@ -21,6 +21,7 @@ import {
   voiceDataAtom,
   wordStateAtomFamily,
   type GlobalRefs,
+  type Store,
 } from '@/state';
 import * as reporting from '@/practice/turnReporting';
 import { retryTurn } from '@/practice/controls/retryTurn';
@@ -29,7 +30,6 @@ import { history } from '@/history';
 import { NativeTextInput } from '../NativeTextInput';
 import { EMPTY_PENDING, PendingTextContext, retyped } from '../pendingText';
 
-type Store = ReturnType<typeof createStore>;
 
 let fake: FakeServices;
 beforeEach(() => {

@@ -4,10 +4,9 @@ import { State, type GestureStateChangeEvent } from 'react-native-gesture-handle
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { installedFake, type FakeServices } from '@/platform/fake';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom } from '@/state';
+import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 
-type Store = ReturnType<typeof createStore>;
 
 let fake: FakeServices;
 let delivered: string[];
