@@ -62,6 +62,9 @@ export const en = {
   milliseconds: 'milliseconds',
   ms: 'ms',
   showKeyboard: 'show keyboard',
+  /** Counts of a long prompt's cells out of sight, before and after those shown. */
+  promptCellsBefore: 'kana typed',
+  promptCellsAfter: 'kana to type',
   keyDelete: 'delete',
   keySpace: 'space',
   keyEnter: 'enter',

@@ -63,6 +63,8 @@ export const jp: Strings = {
   milliseconds: 'ミリ秒',
   ms: 'ms',
   showKeyboard: 'キーボードを表示',
+  promptCellsBefore: '入力した文字',
+  promptCellsAfter: '残りの文字',
   keyDelete: '削除',
   keySpace: '空白',
   keyEnter: '改行',

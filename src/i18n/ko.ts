@@ -62,6 +62,8 @@ export const ko: Strings = {
   milliseconds: '밀리초',
   ms: 'ms',
   showKeyboard: '키보드 보기',
+  promptCellsBefore: '입력한 글자',
+  promptCellsAfter: '입력할 글자',
   keyDelete: '삭제',
   keySpace: '공백',
   keyEnter: '엔터',

@@ -64,6 +64,8 @@ export const ms: Strings = {
   milliseconds: 'milisaat',
   ms: 'ms',
   showKeyboard: 'tunjukkan papan kekunci',
+  promptCellsBefore: 'kana sudah ditaip',
+  promptCellsAfter: 'kana belum ditaip',
   keyDelete: 'padam',
   keySpace: 'ruang',
   keyEnter: 'masukkan',

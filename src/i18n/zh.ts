@@ -62,6 +62,8 @@ export const zh: Strings = {
   milliseconds: '毫秒',
   ms: 'ms',
   showKeyboard: '显示键盘',
+  promptCellsBefore: '已输入的字',
+  promptCellsAfter: '还要输入的字',
   keyDelete: '删除',
   keySpace: '空格',
   keyEnter: '换行',

@@ -12,6 +12,8 @@ export interface GlyphKey {
 export interface WordStateFamily {
   (key: GlyphKey): PrimitiveAtom<GlyphState>;
   remove(key: GlyphKey): void;
+  /** Positions of the entries held for one prompt, in no particular order. */
+  indicesOf(wordId: string | number): number[];
   /** Number of entries currently held. */
   readonly size: number;
 }
@@ -19,21 +21,28 @@ export interface WordStateFamily {
 const entryName = ({ wordId, index }: GlyphKey) => `${typeof wordId}:${String(wordId)}#${index}`;
 
 function createWordStateFamily(): WordStateFamily {
-  const entries = new Map<string, PrimitiveAtom<GlyphState>>();
+  const entries = new Map<string, { key: GlyphKey; entry: PrimitiveAtom<GlyphState> }>();
   const family = (key: GlyphKey) => {
     const name = entryName(key);
-    let entry = entries.get(name);
-    if (!entry) {
-      entry = atom<GlyphState>('incomplete');
-      entries.set(name, entry);
+    let held = entries.get(name);
+    if (!held) {
+      held = { key: { wordId: key.wordId, index: key.index }, entry: atom<GlyphState>('incomplete') };
+      entries.set(name, held);
     }
-    return entry;
+    return held.entry;
   };
   // Defined rather than assigned: Object.assign would copy the count once instead of the getter.
   return Object.defineProperties(family, {
     remove: {
       value: (key: GlyphKey) => {
         entries.delete(entryName(key));
+      },
+    },
+    indicesOf: {
+      value: (wordId: string | number) => {
+        const indices: number[] = [];
+        for (const { key } of entries.values()) if (key.wordId === wordId) indices.push(key.index);
+        return indices;
       },
     },
     size: { get: () => entries.size },
@@ -52,4 +61,9 @@ export const wordStateAtomFamily = createWordStateFamily();
 export function resetWordState(set: Setter, key: GlyphKey): void {
   set(wordStateAtomFamily(key), 'incomplete');
   wordStateAtomFamily.remove(key);
+}
+
+/** Every cell of one prompt back to "incomplete", its entries dropped: the prompt's cells have gone. */
+export function resetWordStates(set: Setter, wordId: string | number): void {
+  for (const index of wordStateAtomFamily.indicesOf(wordId)) resetWordState(set, { wordId, index });
 }

@@ -1,9 +1,11 @@
 import { atom, useAtomValue, useStore, type Atom } from 'jotai';
-import { memo, useLayoutEffect, useState } from 'react';
+import { selectAtom } from 'jotai/utils';
+import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, languageAtom, resetWordState, wordStateAtomFamily, type GlyphState } from '@/state';
-import { colors, fonts } from '@/ui/theme';
+import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, languageAtom, resetWordStates, wordStateAtomFamily, type GlyphState } from '@/state';
+import { colors, fonts, fontSizes } from '@/ui/theme';
+import { cellsPerLine, glyphWindow, type GlyphWindow } from './glyphWindow';
 
 const cursorAtByIndex = new Map<number, Atom<boolean>>();
 
@@ -19,11 +21,11 @@ function cursorIsAt(index: number): Atom<boolean> {
 }
 
 /**
- * The state of one glyph cell, followed for as long as the cell is shown, and
- * returned to "incomplete" when the cell goes away. The entry is looked up
- * after mounting, not while rendering: a cell that replaces another one at the
- * same position (a retry) must not pick up the entry that the replaced cell's
- * clean-up is about to reset and drop.
+ * The state of one glyph cell, followed for as long as the cell is shown. The
+ * entry is looked up after mounting, not while rendering: a cell that replaces
+ * another one at the same position (a retry) must not pick up the entry that
+ * the replaced row's clean-up is about to reset and drop. A cell that leaves a
+ * long prompt's window keeps its entry: the row gives them all up together.
  */
 function useGlyphState(wordId: string, index: number, char: string): GlyphState {
   const store = useStore();
@@ -40,10 +42,7 @@ function useGlyphState(wordId: string, index: number, char: string): GlyphState 
       const strings = store.get(languageAtom);
       announce(store, `${char} ${judged === 'right' ? strings.judgedRight : strings.judgedWrong}`);
     });
-    return () => {
-      unsubscribe();
-      resetWordState(store.set, key);
-    };
+    return unsubscribe;
   }, [store, wordId, index, char]);
   return state;
 }
@@ -88,21 +87,58 @@ export interface GlyphRowProps {
   fontSize: number;
 }
 
-/** The prompt's kana, one cell per UTF-16 code unit, in a centred row that wraps. */
+/** Each cell's margin on either side. */
+const CELL_MARGIN = 1;
+
+/**
+ * The prompt's kana, one cell per UTF-16 code unit, in a centred row that wraps. A prompt
+ * longer than a few lines shows the lines around the cursor, with the count of cells before
+ * and after them.
+ */
 export const GlyphRow = memo(function GlyphRow({ wordId, kana, load, fontSize }: GlyphRowProps) {
   const reset = useAtomValue(globalResetAtom);
-  const strings = useAtomValue(languageAtom);
   const { width } = useWindowDimensions();
-  // A new key remounts every cell: the old ones reset their entries as they go,
-  // the new ones start from "incomplete".
-  return (
-    <View key={`${load}:${reset}`} role="list" aria-label={strings.promptToType} style={[styles.row, { width: width * 0.8 }]}>
-      {kana.split('').map((char, index) => (
-        <GlyphCell key={index} wordId={wordId} index={index} char={char} fontSize={fontSize} />
-      ))}
-    </View>
-  );
+  const rowWidth = width * 0.8;
+  // A new key remounts every cell: the old row resets the entries as it goes,
+  // the new cells start from "incomplete".
+  return <GlyphCells key={`${load}:${reset}`} wordId={wordId} kana={kana} fontSize={fontSize} rowWidth={rowWidth} />;
 });
+
+const sameWindow = (a: GlyphWindow, b: GlyphWindow) => a.start === b.start && a.end === b.end;
+
+function GlyphCells({ wordId, kana, fontSize, rowWidth }: Omit<GlyphRowProps, 'load'> & { rowWidth: number }) {
+  const store = useStore();
+  const strings = useAtomValue(languageAtom);
+  const perLine = cellsPerLine(rowWidth, fontSize, CELL_MARGIN);
+  // Follows the cursor, but draws the row again only when the window moves.
+  const windowAtom = useMemo(
+    () => selectAtom(cursorInTextAtom, (cursor) => glyphWindow(kana.length, cursor, perLine), sameWindow),
+    [kana.length, perLine],
+  );
+  const { start, end } = useAtomValue(windowAtom);
+  const chars = useMemo(() => kana.slice(start, end).split(''), [kana, start, end]);
+  useLayoutEffect(() => () => resetWordStates(store.set, wordId), [store, wordId]);
+  return (
+    <>
+      {start > 0 && <CellCount testID="glyph-before" text={strings.promptCellsBefore} count={start} />}
+      <View role="list" aria-label={strings.promptToType} style={[styles.row, { width: rowWidth }]}>
+        {chars.map((char, offset) => (
+          <GlyphCell key={start + offset} wordId={wordId} index={start + offset} char={char} fontSize={fontSize} />
+        ))}
+      </View>
+      {end < kana.length && <CellCount testID="glyph-after" text={strings.promptCellsAfter} count={kana.length - end} />}
+    </>
+  );
+}
+
+/** How many of a long prompt's cells lie out of the window on one side. */
+function CellCount({ testID, text, count }: { testID: string; text: string; count: number }) {
+  return (
+    <Text testID={testID} style={styles.count}>
+      {`${text}: ${count.toLocaleString('en-US')}`}
+    </Text>
+  );
+}
 
 /** Says the turn's last judgement to a screen reader, politely, without showing anything. */
 export function TurnAnnouncer() {
@@ -127,9 +163,10 @@ const styles = StyleSheet.create({
   offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center' },
   // Always there, coloured only at the cursor, so that no cell moves as the cursor does.
-  cell: { borderBottomWidth: 2, borderBottomColor: 'transparent', marginHorizontal: 1 },
+  cell: { borderBottomWidth: 2, borderBottomColor: 'transparent', marginHorizontal: CELL_MARGIN },
   current: { borderBottomColor: colors.text },
   glyph: { fontFamily: fonts.display, color: colors.text },
   incomplete: { opacity: 0.2 },
   wrong: { color: colors.wrong },
+  count: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.mutedText, textAlign: 'center' },
 });

@@ -9,7 +9,9 @@ import {
   cursorInTextAtom,
   cursorInTextsAtom,
   filterCategoriesAtom,
+  functionKeyPressedAtom,
   globalResetAtom,
+  isCompletedAtom,
   isShowingTranslationSettingsOnAtom,
   jlptLevelAtom,
   languageAtom,
@@ -306,6 +308,64 @@ describe('glyph cells', () => {
     await waitFor(() => expect(cellLabels()[0]).toBe('ね incomplete'));
     type('ね');
     expect(cellLabels()[0]).toBe('ね right');
+  });
+});
+
+describe('a long prompt', () => {
+  // Five hundred kana: far more than a few lines, so the card shows a window of them.
+  const LONG = 'あいうえお'.repeat(100);
+
+  async function mountLong(store: Store) {
+    const { queries } = await openStore();
+    await queries.upsertWords([wordItem({ id: 'w-long', kana: LONG, kanji: '長', english: 'Long', cursor: 0, jlptLevel: 'n5', jlptCursor: 0 })]);
+    const card = mountCard(store, queries);
+    await screen.findByTestId('glyph-0');
+    return card;
+  }
+
+  const shownIndices = () => screen.queryAllByTestId(/^glyph-\d+$/).map((cell) => Number(String(cell.props.testID).slice('glyph-'.length)));
+  const countText = (testID: string) => screen.queryByTestId(testID)?.props.children as string | undefined;
+
+  test('shows the lines around the cursor as it moves, counts the rest, and keeps the judgement of cells out of sight', async () => {
+    const store = await readyStore();
+    const { type } = await mountLong(store);
+    const first = shownIndices();
+    const perWindow = first.length;
+    expect(first).toEqual(Array.from({ length: perWindow }, (_, index) => index));
+    expect(perWindow).toBeLessThan(60);
+    expect(countText('glyph-before')).toBeUndefined();
+    expect(countText('glyph-after')).toBe(`kana to type: ${LONG.length - perWindow}`);
+
+    // Typed up to the last cell of the first window: it has moved on, the cursor still in it.
+    for (let index = 0; index < perWindow; index += 1) type(LONG[index]!);
+    const moved = shownIndices();
+    expect(moved[0]).toBeGreaterThan(0);
+    expect(moved).toContain(perWindow);
+    expect(countText('glyph-before')).toBe(`kana typed: ${moved[0]}`);
+    expect(cellLabels().slice(0, perWindow - moved[0]!)).toEqual(LONG.slice(moved[0], perWindow).split('').map((kana) => `${kana} right`));
+    expect(screen.getByTestId(`glyph-${perWindow}`).props.accessibilityState).toEqual({ selected: true });
+
+    // Deleted back across the window's start: the cells drawn again are still right, those deleted are not.
+    for (let index = perWindow; index > moved[0]! - 2; index -= 1) act(() => store.set(functionKeyPressedAtom, 'backspace'));
+    expect(store.get(cursorInTextAtom)).toBe(moved[0]! - 2);
+    expect(shownIndices()[0]).toBe(0);
+    expect(cellLabels()[0]).toBe('あ right');
+    expect(entry(store, 'w-long', moved[0]! - 2)).toBe('incomplete');
+    expect(entry(store, 'w-long', moved[0]! - 3)).toBe('right');
+  });
+
+  test('is completed by its last kana and gives up every entry when the card goes', async () => {
+    const store = await readyStore();
+    const before = wordStateAtomFamily.size;
+    const { type, unmount } = await mountLong(store);
+    for (const kana of LONG) type(kana);
+    expect(store.get(isCompletedAtom)).toBe(true);
+    expect(shownIndices().at(-1)).toBe(LONG.length - 1);
+    expect(countText('glyph-after')).toBeUndefined();
+    expect(entry(store, 'w-long', 3)).toBe('right');
+
+    unmount();
+    expect(wordStateAtomFamily.size).toBe(before);
   });
 });
 
