@@ -94,7 +94,7 @@ async function measure(label, store, insertSessions, reads) {
 }
 
 async function sqlite(reads) {
-  const { openSqliteStore } = require(path.join(ROOT, 'service', 'dist', 'sqliteStore.js'));
+  const { openSqliteStore } = require(path.join(ROOT, 'service', 'dist', 'sqlite', 'store.js'));
   const Database = require('better-sqlite3');
   const dir = mkdtempSync(path.join(tmpdir(), 'flikana-store-bench-'));
   const file = path.join(dir, 'bench.sqlite');
@@ -123,7 +123,7 @@ async function postgres(reads) {
     console.log(`  PostgreSQL: skipped, ${error.message}`);
     return true;
   }
-  const { openPostgresStore } = require(path.join(ROOT, 'service', 'dist', 'postgresStore.js'));
+  const { openPostgresStore } = require(path.join(ROOT, 'service', 'dist', 'postgres', 'store.js'));
   const pg = require('pg');
   const store = await openPostgresStore(server.url);
   try {

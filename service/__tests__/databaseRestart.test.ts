@@ -14,7 +14,6 @@ if (TEST_SERVER_URL === '') console.log('database restart under load: skipped, n
 
 onPostgres('a database restart under load fails requests clearly, then they succeed again; nothing answered 201 is lost', async () => {
   const server = await startPostgres({ install: false });
-  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const t = await startTestService({ databaseUrl: server.url, sessionsPerMinute: 0 });
   try {
     const user = await devUser(t, 'restart@example.com');
@@ -61,7 +60,6 @@ onPostgres('a database restart under load fails requests clearly, then they succ
     }
   } finally {
     await t.close();
-    log.mockRestore();
     server.stop();
   }
 }, 60_000);

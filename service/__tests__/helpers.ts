@@ -6,6 +6,7 @@ import path from 'node:path';
 import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
 import { Client } from 'pg';
+import pino from 'pino';
 
 import { createService, type Service } from '../src/service';
 import type { ServiceSettings } from '../src/settings';
@@ -112,6 +113,25 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
     },
   };
 }
+
+export interface LogLine {
+  level: number;
+  name?: string;
+  msg: string;
+  err?: { message: string };
+}
+
+/**
+ * A log that keeps its lines, parsed: `stream` for a service's `logStream`, or `log`, a pino
+ * log of its own writing to it, for a store opened alone.
+ */
+export function recordingLog() {
+  const lines: LogLine[] = [];
+  const stream = { write: (line: string) => void lines.push(JSON.parse(line) as LogLine) };
+  return { lines, stream, log: pino({}, stream) };
+}
+
+export const WARN = pino.levels.values.warn as number;
 
 /** Signs in through the development sign-in and returns the user's id. */
 export async function devUser(t: TestService, email: string, name = ''): Promise<string> {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { Client } from 'pg';
 
-import { devUser, startTestService, TEST_SERVER_URL, testDatabase, type TestService } from './helpers';
+import { devUser, recordingLog, startTestService, TEST_SERVER_URL, testDatabase, type TestService, WARN } from './helpers';
 
 let t: TestService;
 let users = 0;
@@ -61,7 +61,6 @@ test('names stored before that look alike are found at start: the first user kee
   const dir = mkdtempSync(path.join(tmpdir(), 'flikana-names-'));
   const database = await testDatabase();
   const stored = { dataFile: path.join(dir, 'flikana.sqlite'), databaseUrl: database.databaseUrl };
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   try {
     const before = await startTestService(stored);
     const [latin, cyrillic, hidden, solo] = [
@@ -83,19 +82,20 @@ test('names stored before that look alike are found at start: the first user kee
       ['UPDATE users SET created_at = 4000 WHERE id = ?', [solo]],
     ]);
 
-    const after = await startTestService(stored);
+    const { lines: logged, stream } = recordingLog();
+    const after = await startTestService({ ...stored, logLevel: 'warn', logStream: stream });
     try {
       const names = [];
       for (const email of ['latin', 'cyrillic', 'hidden', 'solo']) {
         names.push(((await after.post('/api/dev/sign-in', { email: `${email}@example.com` })).json as { userName: string }).userName);
       }
       expect(names).toEqual(['', 'K\u0430na9208', '', 'Solo']);
-      const lines = warn.mock.calls.map((call) => call.join(' ')).filter((line) => line.includes('user name was cleared'));
-      expect(lines).toEqual([
-        expect.stringContaining('"Kana9208" looks like the earlier "K\u0430na9208"'),
-        expect.stringContaining('"Kana9208\\u{200b}" looks like the earlier "K\u0430na9208"'),
+      const lines = logged.filter((line) => line.msg.includes('user name was cleared'));
+      expect(lines.map((line) => [line.level, line.name, line.msg])).toEqual([
+        [WARN, 'store', expect.stringContaining('"Kana9208" looks like the earlier "K\u0430na9208"')],
+        [WARN, 'store', expect.stringContaining('"Kana9208\\u{200b}" looks like the earlier "K\u0430na9208"')],
       ]);
-      expect(lines.join(' ')).not.toMatch(new RegExp([latin, cyrillic, hidden].join('|')));
+      expect(lines.map((line) => line.msg).join(' ')).not.toMatch(new RegExp([latin, cyrillic, hidden].join('|')));
 
       // Those cleared choose again; the kept name stays taken in every form.
       expect(await after.post('/api/username', { userId: latin, username: 'Kana9208' })).toMatchObject({ status: 409, json: { username: '' } });
@@ -106,7 +106,6 @@ test('names stored before that look alike are found at start: the first user kee
       await after.close();
     }
   } finally {
-    warn.mockRestore();
     await database.drop();
     rmSync(dir, { recursive: true, force: true });
   }

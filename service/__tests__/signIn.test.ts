@@ -2,11 +2,13 @@
 import {
   type KeySetServer,
   makeKey,
+  recordingLog,
   type SigningKey,
   signToken,
   startKeySetServer,
   startTestService,
   type TestService,
+  WARN,
 } from './helpers';
 
 const GOOGLE_CLIENT = 'web-client.apps.example';
@@ -193,9 +195,14 @@ describe('a key-set server that is slow or failing', () => {
   }, 15_000);
 
   test('keys held from before stay in use when a refresh at the end of their lifetime fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { lines, stream } = recordingLog();
     let offset = 0;
-    const own = await startTestService({ google: { audiences: [GOOGLE_CLIENT], keySetUrl: keySet.url }, now: () => Date.now() + offset });
+    const own = await startTestService({
+      google: { audiences: [GOOGLE_CLIENT], keySetUrl: keySet.url },
+      now: () => Date.now() + offset,
+      logLevel: 'warn',
+      logStream: stream,
+    });
     const later = (hours: number) => googleClaims({ iat: NOW_S + hours * 3600, exp: NOW_S + (hours + 1) * 3600 });
     try {
       expect((await own.post('/api/mobile/auth/google', googleBody(signToken(rsaKey, googleClaims())))).status).toBe(200);
@@ -206,10 +213,11 @@ describe('a key-set server that is slow or failing', () => {
       const reply = await own.post('/api/mobile/auth/google', googleBody(signToken(rsaKey, later(2))));
       expect(reply.status).toBe(200);
       expect(keySet.fetches).toBe(fetches + 1);
-      expect(warn).toHaveBeenCalledWith(expect.stringContaining('the keys fetched before stay in use'));
+      expect(lines.map((line) => [line.level, line.name, line.msg])).toEqual([
+        [WARN, 'sign-in', expect.stringContaining('the keys fetched before stay in use')],
+      ]);
     } finally {
       keySet.failing = false;
-      warn.mockRestore();
       await own.close();
     }
   });

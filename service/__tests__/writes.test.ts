@@ -3,14 +3,14 @@
 // connection when run from the sources (as in these tests) and for ":memory:",
 // on a writer thread when run from the build. Both are tested here, the second
 // on a fresh build, together with the built command-line entry.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type * as StoreModule from '../src/sqliteStore';
-import { FIXTURES, send } from './helpers';
+import type * as StoreModule from '../src/sqlite/store';
+import { FIXTURES, recordingLog, send, WARN } from './helpers';
 
 const SERVICE = path.join(__dirname, '..');
 let dir: string;
@@ -34,8 +34,8 @@ const session = (n: number, userId: string, duration: number) => ({
 const profile = { name: '', email: '', image: '' };
 
 describe.each([
-  ['on the serving connection', () => require('../src/sqliteStore') as typeof StoreModule, () => ':memory:'],
-  ['on the writer thread', () => require('../dist/sqliteStore') as typeof StoreModule, () => path.join(dir, `${Math.random()}.sqlite`)],
+  ['on the serving connection', () => require('../src/sqlite/store') as typeof StoreModule, () => ':memory:'],
+  ['on the writer thread', () => require('../dist/sqlite/store') as typeof StoreModule, () => path.join(dir, `${Math.random()}.sqlite`)],
 ])('grouped writes %s', (_where, load, dataFile) => {
   test('wait for their group; a user deleted meanwhile loses only their own writes', async () => {
     const store = load().openSqliteStore(dataFile());
@@ -80,7 +80,7 @@ describe.each([
 });
 
 test('a data file of the first version is brought forward: names keyed by their NFKC form, session ids without case, statistics kept', async () => {
-  const { openSqliteStore } = require('../src/sqliteStore') as typeof StoreModule;
+  const { openSqliteStore } = require('../src/sqlite/store') as typeof StoreModule;
   const Database = require('better-sqlite3') as typeof import('better-sqlite3');
   const file = path.join(dir, 'version-1.sqlite');
   const made = openSqliteStore(file);
@@ -104,8 +104,8 @@ test('a data file of the first version is brought forward: names keyed by their 
   old.pragma('user_version = 1');
   old.close();
 
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  const store = openSqliteStore(file);
+  const { log, lines } = recordingLog();
+  const store = openSqliteStore(file, { log });
   try {
     // The statistics are built from the sessions the file held, the repeat gone.
     expect(await store.summary(ann, 'vocab')).toEqual({ sessions: 1, averageDuration: 1000, distinctItems: 1 });
@@ -114,9 +114,11 @@ test('a data file of the first version is brought forward: names keyed by their 
     expect(await store.setUsername(other, 'ANN')).toEqual({ kind: 'taken', username: null });
     expect(await store.setUsername(other, 'Ｂｏｂ')).toEqual({ kind: 'ok', username: 'Ｂｏｂ' });
     expect(await store.setUsername(ann, 'bob')).toEqual({ kind: 'taken', username: 'Ann' });
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(lines.map((line) => [line.level, line.msg])).toEqual([
+      [WARN, 'store: removed 1 typing sessions whose ids repeat an earlier one in other letter case'],
+      [WARN, 'store: a user name was cleared for its user to choose again: "Ａｎｎ" looks like the earlier "Ann"'],
+    ]);
   } finally {
-    warn.mockRestore();
     await store.close();
   }
 });
@@ -124,7 +126,7 @@ test('a data file of the first version is brought forward: names keyed by their 
 test('under steady posts and reads the write-ahead log stays bounded, and is cut back once they stop', async () => {
   const file = path.join(dir, 'steady.sqlite');
   const limit = 256 * 1024;
-  const store = (require('../dist/sqliteStore') as typeof StoreModule).openSqliteStore(file, Date.now, { walLimitBytes: limit, intervalMs: 50 });
+  const store = (require('../dist/sqlite/store') as typeof StoreModule).openSqliteStore(file, { checkpoints: { walLimitBytes: limit, intervalMs: 50 } });
   const walSize = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
   const sizes: number[] = [];
   try {
@@ -153,7 +155,7 @@ test('the write-ahead log passes its limit by no more than one transaction, howe
   const file = path.join(dir, 'burst.sqlite');
   const limit = 1024 * 1024;
   // The checkpoint thread never comes round during the test: the writer alone keeps the bound.
-  const store = (require('../dist/sqliteStore') as typeof StoreModule).openSqliteStore(file, Date.now, { walLimitBytes: limit, intervalMs: 600_000 });
+  const store = (require('../dist/sqlite/store') as typeof StoreModule).openSqliteStore(file, { checkpoints: { walLimitBytes: limit, intervalMs: 600_000 } });
   const walSize = () => statSync(`${file}-wal`, { throwIfNoEntry: false })?.size ?? 0;
   let largest = 0;
   try {
@@ -178,6 +180,12 @@ test('the write-ahead log passes its limit by no more than one transaction, howe
     await store.close();
   }
 }, 60_000);
+
+test('a store opened from the build and left open lets its process end', () => {
+  // Until the first write only the checkpoint thread runs, and it holds nothing up.
+  const script = `require(${JSON.stringify(path.join(SERVICE, 'dist', 'sqlite', 'store.js'))}).openSqliteStore(${JSON.stringify(path.join(dir, 'left-open.sqlite'))})`;
+  expect(spawnSync(process.execPath, ['-e', script], { timeout: 10_000 }).status).toBe(0);
+});
 
 /** The built service on `dataFile`, as an operator starts it; resolves once it listens. */
 async function startCli(dataFile: string) {

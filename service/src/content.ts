@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { CATEGORY_KEYS, type CategoryKey, JLPT_LEVELS, type JlptLevel, type SentenceItem, type WordItem } from '@flikana/shapes';
+import { CATEGORY_KEYS, JLPT_LEVELS, type SentenceItem, type WordItem } from '@flikana/shapes';
 
 export interface Content {
   words: readonly WordItem[];
@@ -120,37 +120,18 @@ function isFile(file: string): boolean {
   }
 }
 
-function wordItem(item: Raw): WordItem {
-  return {
-    id: item.id as string,
-    kanji: item.kanji as string,
-    kana: item.kana as string,
-    imageUrl: item.imageUrl as string,
-    voiceUrl: item.voiceUrl as string,
-    english: item.english as string,
-    chinese: item.chinese as string,
-    malay: item.malay as string,
-    korean: item.korean as string,
-    categories: [...(item.categories as CategoryKey[])],
-    cursor: item.cursor as number,
-    categoryCursor: item.categoryCursor as number,
-    jlptLevel: item.jlptLevel as JlptLevel | '',
-    jlptCursor: item.jlptCursor as number,
-  };
-}
+/** Every field of an item, in the order its JSON goes out; a field left out does not compile. */
+const WORD_FIELDS: Record<keyof WordItem, true> = {
+  id: true, kanji: true, kana: true, imageUrl: true, voiceUrl: true, english: true, chinese: true, malay: true, korean: true,
+  categories: true, cursor: true, categoryCursor: true, jlptLevel: true, jlptCursor: true,
+};
+const SENTENCE_FIELDS: Record<keyof SentenceItem, true> = {
+  id: true, kanji: true, kana: true, english: true, chinese: true, malay: true, korean: true, cursor: true,
+};
 
-function sentenceItem(item: Raw): SentenceItem {
-  return {
-    id: item.id as string,
-    kanji: item.kanji as string,
-    kana: item.kana as string,
-    english: item.english as string,
-    chinese: item.chinese as string,
-    malay: item.malay as string,
-    korean: item.korean as string,
-    cursor: item.cursor as number,
-  };
-}
+/** A checked item with only the fields of its kind: whatever else its file holds stays behind. */
+const itemOf = <T>(item: Raw, fields: Record<keyof T, true>): T =>
+  Object.fromEntries(Object.keys(fields).map((field) => [field, item[field]])) as T;
 
 /**
  * Reads words.json, sentences.json and the images folder below dir. Throws a
@@ -197,8 +178,8 @@ export function loadContent(dir: string): Content {
 
   if (problems.length > 0) throw new ContentError(problems);
 
-  const wordItems = words.map(wordItem).sort((a, b) => a.cursor - b.cursor);
-  const sentenceItems = sentences.map(sentenceItem).sort((a, b) => a.cursor - b.cursor);
+  const wordItems = words.map((word) => itemOf<WordItem>(word, WORD_FIELDS)).sort((a, b) => a.cursor - b.cursor);
+  const sentenceItems = sentences.map((sentence) => itemOf<SentenceItem>(sentence, SENTENCE_FIELDS)).sort((a, b) => a.cursor - b.cursor);
   return {
     words: wordItems,
     sentences: sentenceItems,

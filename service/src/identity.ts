@@ -15,6 +15,8 @@ import {
   jwtVerify,
 } from 'jose';
 
+import type { Log } from './log';
+
 export const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'] as const;
 export const APPLE_ISSUERS = ['https://appleid.apple.com'] as const;
 
@@ -69,9 +71,9 @@ export interface KeySet {
  * jose fetches and parses the key set and picks the key for a token; when to
  * fetch follows this service's clock: at the end of the lifetime the reply
  * allows, and for an unknown key id at most once every 30 s. A refresh that
- * fails at the end of the lifetime keeps the keys already held in use.
+ * fails at the end of the lifetime keeps the keys already held in use, with a warning in `log`.
  */
-export function remoteKeySet(url: string, now: () => number = Date.now): KeySet {
+export function remoteKeySet(url: string, log: Log, now: () => number = Date.now): KeySet {
   let cacheControl: string | null = null;
   const remote = createRemoteJWKSet(new URL(url), {
     timeoutDuration: KEY_SET_DEADLINE_MS,
@@ -109,7 +111,7 @@ export function remoteKeySet(url: string, now: () => number = Date.now): KeySet 
       } else if (now() >= expiresAt) {
         await refresh().catch((error: unknown) => {
           // The keys held are still the provider's most likely keys; try again after a pause.
-          console.warn(`${(error as Error).message}; the keys fetched before stay in use`);
+          log.warn(`${(error as Error).message}; the keys fetched before stay in use`);
           expiresAt = now() + MIN_REFETCH_INTERVAL_MS;
         });
       }

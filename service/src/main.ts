@@ -13,6 +13,8 @@ async function main(): Promise<void> {
   const service = await createService(settings);
   const url = await service.listen(listen);
 
+  // The banner is the program's own output for whoever started it, as --help is; what happens
+  // after it goes to the service's log.
   console.log(`flikana service: listening at ${url}`);
   if (settings.databaseUrl !== '') {
     // Where, not who: the address may carry a user's password.
@@ -35,7 +37,7 @@ async function main(): Promise<void> {
     service.close().then(
       () => process.exit(0),
       (error: unknown) => {
-        console.error('flikana service: failed to stop cleanly', error);
+        service.app.log.error({ err: error }, 'flikana service: failed to stop cleanly');
         process.exit(1);
       },
     );

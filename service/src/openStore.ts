@@ -1,7 +1,8 @@
 // Opens the store the settings name: SQLite in a file of its own by default, or
 // the PostgreSQL database of the address given.
-import { openPostgresStore } from './postgresStore';
-import { openSqliteStore } from './sqliteStore';
+import type { Log } from './log';
+import { openPostgresStore } from './postgres/store';
+import { openSqliteStore } from './sqlite/store';
 import type { Store } from './store';
 
 export interface StoreSettings {
@@ -12,7 +13,7 @@ export interface StoreSettings {
   now: () => number;
 }
 
-export async function openStore(settings: StoreSettings): Promise<Store> {
-  if (settings.databaseUrl !== '') return openPostgresStore(settings.databaseUrl, settings.now);
-  return openSqliteStore(settings.dataFile, settings.now);
+export async function openStore(settings: StoreSettings, log: Log): Promise<Store> {
+  if (settings.databaseUrl !== '') return openPostgresStore(settings.databaseUrl, { now: settings.now, log });
+  return openSqliteStore(settings.dataFile, { now: settings.now, log });
 }

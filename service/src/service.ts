@@ -43,11 +43,6 @@ export interface Service {
 export async function createService(overrides: Partial<ServiceSettings> = {}): Promise<Service> {
   const settings = defaultSettings(overrides);
   const content = loadContent(settings.contentDir);
-  const store = await openStore(settings);
-  const keySets: Record<'google' | 'apple', KeySet> = {
-    google: remoteKeySet(settings.google.keySetUrl, settings.now),
-    apple: remoteKeySet(settings.apple.keySetUrl, settings.now),
-  };
   const capture = createRequestLog();
   let url: string | null = null;
   const { timeouts } = settings;
@@ -80,6 +75,14 @@ export async function createService(overrides: Partial<ServiceSettings> = {}): P
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
+
+  // The store's and the sign-in checks' lines go to the service's log, each naming its part.
+  const store = await openStore(settings, app.log.child({ name: 'store' }));
+  const signInLog = app.log.child({ name: 'sign-in' });
+  const keySets: Record<'google' | 'apple', KeySet> = {
+    google: remoteKeySet(settings.google.keySetUrl, signInLog, settings.now),
+    apple: remoteKeySet(settings.apple.keySetUrl, signInLog, settings.now),
+  };
 
   await app.register(http, { capture: settings.capture ? capture : null });
   // Never from the request's Host header, which the sender chooses.

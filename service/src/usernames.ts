@@ -97,6 +97,6 @@ export function reserveUsernames(rows: readonly StoredUsername[]): {
 const printableName = (username: string) =>
   JSON.stringify(username).replace(/[\p{C}\p{Z}]/gu, (c) => (c === ' ' ? c : `\\u{${(c.codePointAt(0) ?? 0).toString(16)}}`));
 
-/** What a log line says of a name cleared by reserveUsernames: names only, never the user's id. */
-export const clashNote = (row: { username: string; lookalikeOf: string }) =>
-  `${printableName(row.username)} looks like the earlier ${printableName(row.lookalikeOf)}`;
+/** The log line of a name cleared by reserveUsernames: names only, never the user's id. */
+export const clearedNameLine = (row: { username: string; lookalikeOf: string }) =>
+  `store: a user name was cleared for its user to choose again: ${printableName(row.username)} looks like the earlier ${printableName(row.lookalikeOf)}`;

@@ -12,8 +12,9 @@ import { isMainThread, type MessagePort, parentPort, receiveMessageOnPort, Worke
 
 import Database from 'better-sqlite3';
 
-import type { NewSession } from './records';
-import { StoreUnavailableError } from './unavailable';
+import type { Log } from '../log';
+import type { NewSession } from '../records';
+import { StoreUnavailableError } from '../unavailable';
 
 export type Write =
   | { kind: 'session'; session: NewSession }
@@ -72,7 +73,7 @@ function cutBackLog(db: Database.Database, file: string, walLimitBytes: number):
   try {
     db.pragma('wal_checkpoint(RESTART)');
   } catch (error) {
-    console.error('store: checkpoint failed', error);
+    logFailure('store: checkpoint failed', error);
   }
 }
 
@@ -169,18 +170,27 @@ const WORKER_FILE = path.join(__dirname, 'writer.js');
 /** Whether this module runs from its build, where a worker thread can load it. */
 export const canUseWorker = () => __filename.endsWith('.js') && existsSync(WORKER_FILE);
 
-/** Writes through a worker thread with its own connection to `file`; another one runs passive checkpoints. */
-export function workerWriter(file: string, checkpoints: CheckpointOptions = DEFAULT_CHECKPOINTS): Writer {
+/**
+ * Writes through a worker thread with its own connection to `file`; another one runs passive
+ * checkpoints. The threads' failures are written to `log`.
+ */
+export function workerWriter(file: string, checkpoints: CheckpointOptions, log: Log): Writer {
   const checkpointer = new Worker(WORKER_FILE, { workerData: { role: 'flikana-checkpointer', file, checkpoints } });
+  checkpointer.on('message', (message: FailureMessage) => logReported(log, message));
+  checkpointer.on('error', (error) => log.error({ err: error }, 'store: the checkpoint thread failed'));
+  // After the listeners: one for its messages would keep the process alive again.
   checkpointer.unref();
-  checkpointer.on('error', (error) => console.error('store: the checkpoint thread failed', error));
   let worker: Worker | null = null;
   let nextId = 0;
   const pending = new Map<number, { resolve: (outcomes: Outcome[]) => void; reject: (error: Error) => void }>();
 
   function start(): Worker {
     const started = new Worker(WORKER_FILE, { workerData: { role: 'flikana-writer', file, checkpoints } });
-    started.on('message', (message: { id: number; outcomes: Outcome[] }) => {
+    started.on('message', (message: { id: number; outcomes: Outcome[] } | FailureMessage) => {
+      if ('failure' in message) {
+        logReported(log, message);
+        return;
+      }
       pending.get(message.id)?.resolve(message.outcomes);
       pending.delete(message.id);
     });
@@ -191,7 +201,7 @@ export function workerWriter(file: string, checkpoints: CheckpointOptions = DEFA
       pending.clear();
     };
     started.on('error', (error) => {
-      console.error('store: the writer thread failed', error);
+      log.error({ err: error }, 'store: the writer thread failed');
       fail(error);
     });
     started.on('exit', (code) => fail(new Error(`the writer thread stopped (exit code ${code})`)));
@@ -226,6 +236,26 @@ export function workerWriter(file: string, checkpoints: CheckpointOptions = DEFA
 }
 
 // --- the worker thread ----------------------------------------------------------------
+
+/** A failure in a worker thread, for the serving thread to write to its log. */
+interface FailureMessage {
+  failure: string;
+  error: { name: string; message: string; stack?: string; code?: unknown };
+}
+
+/** Reports a failure in a worker thread to the serving thread. */
+function logFailure(line: string, error: unknown): void {
+  const { name = 'Error', message = String(error), stack, code } = (error ?? {}) as { name?: string; message?: string; stack?: string; code?: unknown };
+  const failure: FailureMessage = { failure: line, error: { name, message, stack, code } };
+  parentPort?.postMessage(failure);
+}
+
+/** Writes a worker thread's failure to the log, its error made anew from what was sent. */
+function logReported(log: Log, { failure, error }: FailureMessage): void {
+  const err = Object.assign(new Error(error.message), { name: error.name, code: error.code });
+  if (error.stack !== undefined) err.stack = error.stack;
+  log.error({ err }, failure);
+}
 
 function open(file: string, checkpoints: CheckpointOptions): Database.Database {
   const db = new Database(file);
@@ -307,7 +337,7 @@ function runCheckpointer(db: Database.Database, file: string, checkpoints: Check
       if (size > checkpoints.walLimitBytes && size === last) db.pragma('wal_checkpoint(TRUNCATE)');
       last = size;
     } catch (error) {
-      console.error('store: checkpoint failed', error);
+      logFailure('store: checkpoint failed', error);
     }
   }, checkpoints.intervalMs);
   parentPort?.on('message', () => {
