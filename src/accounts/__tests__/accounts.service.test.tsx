@@ -12,27 +12,21 @@ import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { serviceForFile } from '@/api/__tests__/serviceForFile';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 
+
+jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
 let t: TestService;
 let api: ApiClient;
-const mockClient: { current: ApiClient | null } = { current: null };
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  apiClient: () => mockClient.current,
-}));
-
-serviceForFile((service, client) => {
+serviceForApp((service, client) => {
   t = service;
   api = client;
-  mockClient.current = api;
 });
 
 let fake: FakeServices;
 beforeEach(() => {
   fake = installedFake();
-  t.service.requests.clear();
 });
 
 const nameSaves = () =>
@@ -54,6 +48,29 @@ function mountEditor(store: Store) {
       <EditUserName />
     </Provider>,
   );
+}
+
+/** Opens the editor again on the name it kept and submits it. */
+async function submitAgain() {
+  fireEvent.press(screen.getByTestId('username-trigger'));
+  fireEvent(screen.getByTestId('username-input'), 'submitEditing');
+  await settle();
+}
+
+/**
+ * Runs `during` with the app's client replaced by `client`, under which saving the name fails
+ * and is logged once as a failed save; then the service's own client is back.
+ */
+async function withFailingSave(client: ApiClient, during: () => Promise<void>) {
+  appClient.current = client;
+  const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    await during();
+    expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name:']);
+  } finally {
+    appClient.current = api;
+    log.mockRestore();
+  }
 }
 
 test('the development sign-in keeps the user the service made, and asks the same user back next time', async () => {
@@ -118,24 +135,15 @@ describe('closing the editor', () => {
 
   it('with no connection keeps the name as typed and shows nothing; the next close sends it again', async () => {
     const store = await signedIn('offline@example.com');
-    const down = createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch });
-    mockClient.current = down;
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
+    await withFailingSave(createApiClient({ baseUrl: 'http://127.0.0.1:9', fetch: nodeFetch }), async () => {
       mountEditor(store);
       fireEvent.press(screen.getByTestId('username-trigger'));
       fireEvent.changeText(screen.getByTestId('username-input'), 'later');
       fireEvent(screen.getByTestId('username-input'), 'submitEditing');
       await settle();
       expect([store.get(userAtom)?.userName, fake.alertsShown]).toEqual(['later', []]);
-      expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name:']);
-    } finally {
-      mockClient.current = api;
-      log.mockRestore();
-    }
-    fireEvent.press(screen.getByTestId('username-trigger'));
-    fireEvent(screen.getByTestId('username-input'), 'submitEditing');
-    await settle();
+    });
+    await submitAgain();
     expect(nameSaves().map((request) => request.username)).toEqual(['later']);
   });
 });
@@ -167,9 +175,7 @@ describe('a name the service does not take for a reason other than the name', ()
     const store = await signedIn(email);
     await act(() => api.setUsername(store.get(userAtom)?.id ?? '', `before${tag}`));
     store.set(userAtom, { ...(store.get(userAtom) as UserRecord), userName: `before${tag}` });
-    mockClient.current = client();
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
+    await withFailingSave(client(), async () => {
       mountEditor(store);
       fireEvent.press(screen.getByTestId('username-trigger'));
       fireEvent.changeText(screen.getByTestId('username-input'), `after${tag}`);
@@ -177,14 +183,8 @@ describe('a name the service does not take for a reason other than the name', ()
       await settle();
       expect(store.get(userAtom)?.userName).toBe(`after${tag}`);
       expect(fake.alertsShown.map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Your username could not be saved. Please try again later.']]);
-      expect(log.mock.calls.map((call) => call[0])).toEqual(['[userName] Error saving the user name:']);
-    } finally {
-      mockClient.current = api;
-      log.mockRestore();
-    }
-    fireEvent.press(screen.getByTestId('username-trigger'));
-    fireEvent(screen.getByTestId('username-input'), 'submitEditing');
-    await settle();
+    });
+    await submitAgain();
     expect((await signedIn(email)).get(userAtom)?.userName).toBe(`after${tag}`);
   });
 

@@ -26,28 +26,21 @@ import {
 } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { serviceForFile } from '@/api/__tests__/serviceForFile';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 
+
+jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
 let t: TestService;
 let api: ApiClient;
-const mockClient: { current: ApiClient | null } = { current: null };
-jest.mock('@/api', () => ({
-  ...jest.requireActual('@/api'),
-  apiClient: () => mockClient.current,
-}));
-
-serviceForFile((service, client) => {
+serviceForApp((service, client) => {
   t = service;
   api = client;
-  mockClient.current = api;
 });
 
 let fake: FakeServices;
 beforeEach(() => {
   fake = installedFake();
-  t.service.requests.clear();
-  mockClient.current = api;
 });
 
 
@@ -179,7 +172,7 @@ describe('a report that cannot go at once', () => {
       if (!net.online) throw new TypeError('Network request failed');
       return nodeFetch(url, init);
     };
-    mockClient.current = createApiClient({ baseUrl: t.url, fetch });
+    appClient.current = createApiClient({ baseUrl: t.url, fetch });
     fake.setConnectivity('not-connected');
     const stop = keepSendingReports(fake.connectivity);
     const userId = await signIn('subway@example.com');

@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { devUser, sessionBody, startTestService, type TestService } from '../../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { devUser, sessionBody, type TestService } from '../../../../service/__tests__/helpers';
+import { createApiClient, type HttpFetch } from '@/api';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import {
   currentWordIdAtom,
@@ -21,12 +21,11 @@ import {
 } from '@/state';
 import { readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
 import { RankingModal } from '../RankingModal';
-import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { colors } from '@/ui/theme';
 
 
-const mockClient: { current: ApiClient | null } = { current: null };
-jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), apiClient: () => mockClient.current }));
+jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
 // Each test draws the practice screen and pages through a real service; on a machine running
 // every test file at once that takes several times as long as alone (the first test took over
@@ -34,14 +33,12 @@ jest.mock('@/api', () => ({ ...jest.requireActual('@/api'), apiClient: () => moc
 jest.setTimeout(20_000);
 
 let t: TestService;
-let api: ApiClient;
 let fake: FakeServices;
 const sessionIds: string[] = [];
 const WORD = 'w-dog';
 
-beforeAll(async () => {
-  t = await startTestService();
-  api = createApiClient({ baseUrl: t.url, fetch: nodeFetch });
+serviceForApp(async (service) => {
+  t = service;
   // 120 turns of one word, 1000 ms to 1119 ms, by one typist.
   const user = await devUser(t, 'typist@example.com');
   await t.post('/api/username', { userId: user, username: 'typist' });
@@ -52,10 +49,8 @@ beforeAll(async () => {
     sessionIds.push(body.id);
   }
 });
-afterAll(() => t.close());
 beforeEach(() => {
   fake = installedFake();
-  mockClient.current = api;
 });
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
@@ -167,7 +162,7 @@ describe('the ranking list', () => {
     ['no connection', async () => Promise.reject(new TypeError('fetch failed'))],
   ])('%s shows the error text for the rest of the panel, and the footer still works', async (_case, reply) => {
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    mockClient.current = createApiClient({ baseUrl: t.url, fetch: reply as unknown as HttpFetch });
+    appClient.current = createApiClient({ baseUrl: t.url, fetch: reply as unknown as HttpFetch });
     const store = await open('00000000-0000-4000-8000-00000000ffff', 900);
     expect(screen.getByText('Error fetching rankings')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('[ranking] Error fetching rankings:', expect.objectContaining({ kind: expect.any(String) }));
@@ -178,7 +173,7 @@ describe('the ranking list', () => {
 
   test('a reply that comes after the panel closed is dropped', async () => {
     let answer: (response: Response) => void = () => undefined;
-    mockClient.current = createApiClient({
+    appClient.current = createApiClient({
       baseUrl: t.url,
       fetch: (() => new Promise<Response>((resolve) => (answer = resolve))) as unknown as HttpFetch,
     });
