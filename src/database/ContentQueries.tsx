@@ -10,6 +10,7 @@ const APP_QUERIES: ContentQueries = {
   getWordByCategoryAndCursor: content.getWordByCategoryAndCursor,
   getWord: content.getWord,
   getWordByServerId: content.getWordByServerId,
+  getWordKanaList: content.getWordKanaList,
   getSentence: content.getSentence,
   upsertWords: content.upsertWords,
   upsertSentences: content.upsertSentences,

@@ -9,7 +9,7 @@ export type { SqlDriver, SqlExecutor } from './driver';
 export { openExpoSqliteDriver } from './drivers/expoSqlite';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
 export { unpractisableSentence, unpractisableWord } from './records';
-export { ContentStoreReadOnlyError, type ContentQueries, type ContentStoreChecks } from './queries';
+export { ContentStoreReadOnlyError, type ContentQueries, type ContentStoreChecks, type WordKana } from './queries';
 
 export const {
   getTotalWordDataCount,
@@ -18,6 +18,7 @@ export const {
   getWordByCategoryAndCursor,
   getWord,
   getWordByServerId,
+  getWordKanaList,
   getSentence,
   upsertWords,
   upsertSentences,

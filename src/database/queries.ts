@@ -43,10 +43,17 @@ export interface ContentQueries {
   getWord(cursor: number): Promise<Word | null>;
   /** The word the service knows by this id; null when the store holds none. */
   getWordByServerId(serverId: string): Promise<Word | null>;
+  /** Service id and kana of every practisable word of the list the same filter as getWordByCategoryAndCursor selects. */
+  getWordKanaList(categories: readonly string[] | null | undefined, level: string): Promise<readonly WordKana[]>;
   getSentence(): Promise<Sentence | null>;
   upsertWords(items: readonly WordItem[]): Promise<void>;
   upsertSentences(items: readonly SentenceItem[]): Promise<void>;
   addWord(items: readonly WordItem[]): Promise<void>;
+}
+
+export interface WordKana {
+  serverId: string;
+  kana: string;
 }
 
 /** Checks of the stored content as a whole, beside the queries the screens use. */
@@ -113,6 +120,7 @@ function createSelectionCache(db: SqlDriver) {
   let stamp = '';
   const counts = new Map<string, number>();
   const orders = new Map<string, number[]>();
+  const kanaLists = new Map<string, WordKana[]>();
 
   // Read right after a call of the driver's, which runs one call at a time: no write of its own
   // can have come in between.
@@ -124,6 +132,7 @@ function createSelectionCache(db: SqlDriver) {
     stamp = seen;
     counts.clear();
     orders.clear();
+    kanaLists.clear();
   }
 
   /** `stamp` null: the value is used once and not kept. */
@@ -166,6 +175,18 @@ function createSelectionCache(db: SqlDriver) {
         const sql = `SELECT rowid, ${DATA_VERSION} FROM word WHERE ${filter.where} ORDER BY ${filter.orderBy}, rowid`;
         const rows = await db.getAll<{ rowid: number } & Stamped>(sql, filter.params);
         return { value: rows.map((row) => row.rowid), stamp: rows.length > 0 ? stampOf(rows[0]) : null };
+      }),
+
+    /** What the weak-kana order weighs: the selection's words, only those practice can show. */
+    kana: (filter?: Filter) =>
+      lookup(kanaLists, filter?.key ?? 'all', async () => {
+        const where = filter ? ` AND ${filter.where}` : '';
+        const sql = `SELECT server_id, kana, ${DATA_VERSION} FROM word WHERE ${PRACTISABLE_WORD_SQL}${where} ORDER BY rowid`;
+        const rows = await db.getAll<{ server_id: unknown; kana: unknown } & Stamped>(sql, filter?.params);
+        const value = rows.flatMap((row) =>
+          typeof row.server_id === 'string' && typeof row.kana === 'string' ? [{ serverId: row.server_id, kana: row.kana }] : [],
+        );
+        return { value, stamp: rows.length > 0 ? stampOf(rows[0]) : null };
       }),
   };
 }
@@ -339,6 +360,12 @@ export function createContentQueries(
       const { db } = await read();
       const row = await db.getFirst<Row>(`SELECT ${WORD_COLUMNS} FROM word WHERE server_id = ? ORDER BY rowid LIMIT 1`, [serverId]);
       return row ? toWord(row) : null;
+    },
+
+    async getWordKanaList(categories, level) {
+      const { selection } = await read();
+      if (isLevelKey(level)) return selection.kana(levelFilter(level));
+      return selection.kana(categories && categories.length > 0 ? categoryFilter(categories) : undefined);
     },
 
     async getSentence() {

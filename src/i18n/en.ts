@@ -141,6 +141,10 @@ export const en = {
   last30Days: 'last 30 days',
   missedWordsFirst: 'practise missed words first',
   keepPracticeHistory: 'keep a practice history on this device',
+  weakKanaOrder: 'practise my weak kana',
+  confidenceTarget: 'confidence against the target',
+  confidenceHint: 'a kana’s bar fills as it nears the target; practise my weak kana picks the words holding the shortest bars.',
+  reached: 'reached',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

@@ -140,4 +140,8 @@ export const jp: Strings = {
   last30Days: '過去30日',
   missedWordsFirst: '間違えた単語から練習',
   keepPracticeHistory: 'この端末に練習の記録を残す',
+  weakKanaOrder: '苦手なかなを練習',
+  confidenceTarget: 'ゴールまでの自信',
+  confidenceHint: 'ゴールに近いかなほどバーが長くなります。「苦手なかなを練習」は、バーがまだ長くないかなのある単語を選びます。',
+  reached: 'クリア',
 };

@@ -137,4 +137,8 @@ export const ko: Strings = {
   last30Days: '최근 30일',
   missedWordsFirst: '틀린 단어 먼저 연습',
   keepPracticeHistory: '이 기기에 연습 기록 저장',
+  weakKanaOrder: '약한 가나 연습',
+  confidenceTarget: '목표까지의 자신감',
+  confidenceHint: '목표에 가까운 가나일수록 바가 길어집니다. 약한 가나 연습은 아직 약한 가나가 있는 단어를 선택합니다.',
+  reached: '달성',
 };

@@ -142,4 +142,8 @@ export const ms: Strings = {
   last30Days: '30 hari lalu',
   missedWordsFirst: 'latih perkataan yang salah dahulu',
   keepPracticeHistory: 'simpan sejarah latihan pada peranti ini',
+  weakKanaOrder: 'latih kana lemah saya',
+  confidenceTarget: 'keyakinan berbanding sasaran',
+  confidenceHint: 'bar setiap kana memanjang apabila ia menghampiri sasaran; latih kana lemah saya memilih perkataan yang mengandungi bar terpendek.',
+  reached: 'tercapai',
 };

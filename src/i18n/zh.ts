@@ -136,4 +136,8 @@ export const zh: Strings = {
   last30Days: '最近 30 天',
   missedWordsFirst: '先练习出错的单词',
   keepPracticeHistory: '在此设备上保存练习记录',
+  weakKanaOrder: '练习我的薄弱假名',
+  confidenceTarget: '离目标的进度',
+  confidenceHint: '假名越接近目标，条越长。练习我的薄弱假名会选出有薄弱假名的单词。',
+  reached: '已完成',
 };

@@ -9,16 +9,18 @@ import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
   isAutoReadSettingsOnAtom,
+  isShowingNextKeySettingsOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
-  isMissedWordsFilterOnAtom,
   isPracticeHistoryOnAtom,
   isShowRankingModalSettingsOnAtom,
   isSoundSettingsOnAtom,
   jlptLevelAtom,
   languageAtom,
+  missedWordsFirstSwitchAtom,
   modeAtom,
   userAtom,
+  weakKanaOrderSwitchAtom,
 } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { spacing } from '@/ui/theme';
@@ -56,8 +58,10 @@ export function SettingsScreen() {
       <SignInOptions />
       <ModeSelector />
       <WeakKanaLink testID="settings-weak-kana" />
-      {mode === 'vocab' && <SwitchRow testID="settings-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
+      {mode === 'vocab' && <SwitchRow testID="settings-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
+      {mode === 'vocab' && <SwitchRow testID="settings-weak-kana-order" label="weakKanaOrder" entry={weakKanaOrderSwitchAtom} />}
       <SwitchRow testID="settings-practice-history" label="keepPracticeHistory" entry={isPracticeHistoryOnAtom} />
+      <SwitchRow testID="settings-next-key" label="showNextKey" entry={isShowingNextKeySettingsOnAtom} />
       <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
       <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
       <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />

@@ -1,3 +1,5 @@
+import { atom, type PrimitiveAtom, type SetStateAction } from 'jotai';
+
 import { CATEGORIES, JLPT_LEVEL_OPTIONS, MODE_OPTIONS, type FilterCategory, type JlptLevel, type Mode } from './options';
 import { atomWithPersistence, decodeBoolean, decodeCount, decodeOneOf, type Decoder } from './persisted';
 
@@ -12,6 +14,23 @@ export const isAutoReadSettingsOnAtom = flag('isAutoReadSettings', false);
 export const isNotificationEnabledAtom = flag('isNotificationEnabled', true);
 /** Practice takes the words missed lately first (from the practice history on the device). */
 export const isMissedWordsFilterOnAtom = flag('isMissedWordsFilter', false);
+/** Practice picks each next word for the kana the practice history shows least confident. */
+export const isWeakKanaOrderOnAtom = flag('isWeakKanaOrder', false);
+
+// The two practice orders exclude each other: switching one on switches the other off.
+const exclusiveSwitch = (own: PrimitiveAtom<boolean>, other: PrimitiveAtom<boolean>) =>
+  atom(
+    (get) => get(own),
+    (get, set, update: SetStateAction<boolean>) => {
+      const value = typeof update === 'function' ? update(get(own)) : update;
+      set(own, value);
+      if (value) set(other, false);
+    },
+  );
+/** The missed-words order's switch. */
+export const missedWordsFirstSwitchAtom = exclusiveSwitch(isMissedWordsFilterOnAtom, isWeakKanaOrderOnAtom);
+/** The weak-kana order's switch. */
+export const weakKanaOrderSwitchAtom = exclusiveSwitch(isWeakKanaOrderOnAtom, isMissedWordsFilterOnAtom);
 /** Keeps the practice history on the device (off: nothing more is kept; what is kept stays). */
 export const isPracticeHistoryOnAtom = flag('isPracticeHistory', true);
 

@@ -10,7 +10,7 @@ import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { isFetchingStatsAtom, isMissedWordsFilterOnAtom, languageAtom, modeAtom, statsAtom } from '@/state';
+import { isFetchingStatsAtom, languageAtom, missedWordsFirstSwitchAtom, modeAtom, statsAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { spacing } from '@/ui/theme';
@@ -82,7 +82,7 @@ export function StatsScreen() {
         onPress={choose}
       />
       <WeakKanaLink testID="stats-weak-kana" />
-      {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
+      {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
         {panel(140, () => (
           <View style={styles.fastest}>

@@ -8,10 +8,11 @@ import type { Strings } from '@/i18n';
 import { services } from '@/platform/services';
 import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { isMissedWordsFilterOnAtom, languageAtom, modeAtom } from '@/state';
+import { languageAtom, missedWordsFirstSwitchAtom, modeAtom, weakKanaOrderSwitchAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { colors, fonts, fontSizes, keySize, radii, spacing, textStyles } from '@/ui/theme';
 import { logger } from '@/log';
+import { ConfidencePanel } from './ConfidencePanel';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
 
 const log = logger('weakKana');
@@ -95,7 +96,8 @@ export function WeakKanaScreen() {
         </Text>
       ) : (
         <>
-          {mode === 'vocab' && <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={isMissedWordsFilterOnAtom} />}
+          {mode === 'vocab' && <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
+          {mode === 'vocab' && <SwitchRow testID="weak-kana-order" label="weakKanaOrder" entry={weakKanaOrderSwitchAtom} />}
           <Text style={styles.note}>{strings.weakKanaHint}</Text>
           <View testID="weak-kana-keyboard" style={styles.grid}>
             {KEY_ROWS.map((row, r) => (
@@ -186,6 +188,7 @@ export function WeakKanaScreen() {
               ))
             )}
           </View>
+          <ConfidencePanel strings={strings} figures={figures.kana} />
           <PeriodChart strings={strings} week={figures.week} month={figures.month} />
         </>
       )}

@@ -19,7 +19,8 @@ export const PICTURES_AHEAD = 3;
  * end of the list the steps go on from its first word, as Next does. Sentences have none.
  */
 export async function upcomingPictures(queries: PromptQueries, choice: PromptChoice): Promise<string[]> {
-  if (choice.mode === 'sentences') return [];
+  // The weak-kana order draws each next word only when it is asked for, so it has none to look ahead to.
+  if (choice.mode === 'sentences' || choice.isWeakKanaOn) return [];
   let missed: Promise<readonly string[]> | null = null;
   const uris: string[] = [];
   let position = choice.cursor + 1;

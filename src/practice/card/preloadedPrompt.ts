@@ -9,11 +9,13 @@ import {
   cursorInTextsAtom,
   filterCategoriesAtom,
   isMissedWordsFilterOnAtom,
+  isWeakKanaOrderOnAtom,
   jlptLevelAtom,
   modeAtom,
   voiceDataAtom,
 } from '@/state';
 import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
+import { createWeakKanaOrder } from './weakKanaOrder';
 import { logger } from '@/log';
 
 const log = logger('prompt');
@@ -28,6 +30,7 @@ export interface PromptChoice {
   categories: PromptRequest['categories'];
   level: PromptRequest['level'];
   isMissedOn: boolean;
+  isWeakKanaOn: boolean;
 }
 
 let preloaded: { queries: PromptQueries; choice: PromptChoice; loaded: LoadedPrompt } | null = null;
@@ -39,6 +42,7 @@ const choiceIn = (store: Store): PromptChoice => ({
   categories: store.get(filterCategoriesAtom),
   level: store.get(jlptLevelAtom),
   isMissedOn: store.get(isMissedWordsFilterOnAtom),
+  isWeakKanaOn: store.get(isWeakKanaOrderOnAtom),
 });
 
 /** The card's choice, followed as it changes: the entries `choiceIn` reads. */
@@ -48,7 +52,11 @@ export function usePromptChoice(): PromptChoice {
   const categories = useAtomValue(filterCategoriesAtom);
   const level = useAtomValue(jlptLevelAtom);
   const isMissedOn = useAtomValue(isMissedWordsFilterOnAtom);
-  return useMemo(() => ({ mode, cursor, categories, level, isMissedOn }), [mode, cursor, categories, level, isMissedOn]);
+  const isWeakKanaOn = useAtomValue(isWeakKanaOrderOnAtom);
+  return useMemo(
+    () => ({ mode, cursor, categories, level, isMissedOn, isWeakKanaOn }),
+    [mode, cursor, categories, level, isMissedOn, isWeakKanaOn],
+  );
 }
 
 const sameChoice = (a: PromptChoice, b: PromptChoice) =>
@@ -56,6 +64,7 @@ const sameChoice = (a: PromptChoice, b: PromptChoice) =>
   a.cursor === b.cursor &&
   a.level === b.level &&
   a.isMissedOn === b.isMissedOn &&
+  a.isWeakKanaOn === b.isWeakKanaOn &&
   a.categories.length === b.categories.length &&
   a.categories.every((category, index) => b.categories[index] === category);
 
@@ -63,6 +72,9 @@ const sameChoice = (a: PromptChoice, b: PromptChoice) =>
 export async function readMissedWords(): Promise<readonly string[]> {
   return (await history().store()).missedPrompts('vocab');
 }
+
+/** The weak-kana order of the practice screen, drawing from the practice history's figures. */
+const weakKanaOrder = createWeakKanaOrder(async () => (await history().store()).kanaFigures());
 
 /** The card's request for `choice`: a cursor the query moves (past the end, say) goes to the store. */
 export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) => void): PromptRequest {
@@ -73,6 +85,9 @@ export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) 
     categories: choice.categories,
     level: choice.level,
     missedWords: choice.isMissedOn ? readMissedWords : null,
+    weakKanaWord: choice.isWeakKanaOn
+      ? (queries) => weakKanaOrder.wordAt(queries, { cursor: choice.cursor, categories: choice.categories, level: choice.level })
+      : null,
   };
 }
 

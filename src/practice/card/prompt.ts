@@ -35,6 +35,11 @@ export interface PromptRequest {
    * these words, at the cursor as in the other filters; all words when none are left.
    */
   missedWords?: (() => Promise<readonly string[]>) | null;
+  /**
+   * With the weak-kana order on: the word it picks at the cursor; the words of the filter in
+   * their order when it finds none.
+   */
+  weakKanaWord?: ((queries: Pick<ContentQueries, 'getWordKanaList' | 'getWordByServerId'>) => Promise<Word | null>) | null;
 }
 
 const promptOf = (record: Word | Sentence, imageUrl: string): Prompt => ({
@@ -54,7 +59,7 @@ const promptOf = (record: Word | Sentence, imageUrl: string): Prompt => ({
  * word at the cursor of the filtered list. Query failures are left to the caller.
  */
 export async function loadPrompt(
-  queries: Pick<ContentQueries, 'getSentence' | 'getWordByCategoryAndCursor' | 'getWordByServerId'>,
+  queries: Pick<ContentQueries, 'getSentence' | 'getWordByCategoryAndCursor' | 'getWordByServerId' | 'getWordKanaList'>,
   request: PromptRequest,
 ): Promise<LoadedPrompt> {
   if (request.mode === 'sentences') {
@@ -62,6 +67,8 @@ export async function loadPrompt(
     if (sentence === null) return { prompt: null, voice: null };
     return { prompt: promptOf(sentence, ''), voice: sentenceVoiceClipName(sentence.voiceFilename) };
   }
+  const weak = request.weakKanaWord ? await request.weakKanaWord(queries) : null;
+  if (weak !== null) return { prompt: promptOf(weak, weak.imageUrl), voice: wordVoiceClipName(weak) };
   const missed = request.missedWords ? await missedWordAt(queries, request.cursor, request.setCursor, await request.missedWords()) : null;
   if (missed !== null) return { prompt: promptOf(missed, missed.imageUrl), voice: wordVoiceClipName(missed) };
   const word = await queries.getWordByCategoryAndCursor(

@@ -36,6 +36,7 @@ const choice = (fields: Partial<PromptChoice>): PromptChoice => ({
   categories: [],
   level: 'all',
   isMissedOn: false,
+  isWeakKanaOn: false,
   ...fields,
 });
 
@@ -52,6 +53,7 @@ describe('the pictures of the next words', () => {
     ['a category list shorter than the steps, without repeats', choice({ cursor: 0, categories: ['food'] }), ['d', 'b']],
     ['a stored position beyond the list', choice({ cursor: 9, level: 'n5' as JlptLevel }), ['a', 'e']],
     ['sentences, which have no pictures', choice({ mode: 'sentences' }), []],
+    ['the weak-kana order, which draws each word only when it comes', choice({ isWeakKanaOn: true }), []],
   ])('%s', async (_name, from, ids) => {
     expect(await upcomingPictures(await contentStore(), from)).toEqual(ids.map(picture));
   });

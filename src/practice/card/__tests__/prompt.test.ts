@@ -22,6 +22,7 @@ describe('the missed-words filter', () => {
     getSentence: async () => null,
     getWordByCategoryAndCursor: async () => word('w-unfiltered'),
     getWordByServerId: async (id: string) => stored.get(id) ?? null,
+    getWordKanaList: async () => [],
   };
   test.each([
     { case: 'the worst first', missed: ['w-b', 'w-a'], cursor: 0, shown: 'w-b', reset: null },

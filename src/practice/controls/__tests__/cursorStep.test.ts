@@ -31,7 +31,7 @@ async function practice(mode: Mode = 'vocab', withMistakes = true) {
 
 /** The word the card shows at the store's practice cursor. */
 async function shown({ store, queries }: Awaited<ReturnType<typeof practice>>) {
-  const choice: PromptChoice = { mode: 'vocab', cursor: store.get(cursorInTextsAtom), categories: [], level: 'all', isMissedOn: true };
+  const choice: PromptChoice = { mode: 'vocab', cursor: store.get(cursorInTextsAtom), categories: [], level: 'all', isMissedOn: true, isWeakKanaOn: false };
   const { prompt } = await loadPrompt(queries, promptRequest(choice, (cursor) => store.set(cursorInTextsAtom, cursor)));
   return prompt?.serverId;
 }

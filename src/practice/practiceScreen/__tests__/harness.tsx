@@ -30,6 +30,7 @@ export function stubQueries(queries: Partial<ContentQueries> = {}): ContentQueri
     getWordByCategoryAndCursor: unused('getWordByCategoryAndCursor'),
     getWord: unused('getWord'),
     getWordByServerId: unused('getWordByServerId'),
+    getWordKanaList: unused('getWordKanaList'),
     getSentence: unused('getSentence'),
     upsertWords: unused('upsertWords'),
     upsertSentences: unused('upsertSentences'),

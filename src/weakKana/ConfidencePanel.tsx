@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE } from '@/history/confidence';
+import type { KanaFigures } from '@/history';
+import type { Strings } from '@/i18n';
+import { colors, fonts, fontSizes, radii, spacing, textStyles } from '@/ui/theme';
+import { percent } from './heatmap';
+
+/**
+ * Every kana typed so far, least confident first: how near it is to the target, and "reached"
+ * once it is there. The weak-kana order practises the ones at the front.
+ */
+export function ConfidencePanel({ strings, figures }: { strings: Strings; figures: readonly KanaFigures[] }) {
+  const known = confidences(figures);
+  return (
+    <View testID="weak-confidence" style={styles.panel}>
+      <Text style={styles.heading}>{strings.confidenceTarget}</Text>
+      <Text testID="weak-confidence-target" style={styles.target}>
+        {`${TARGET_KANA_PER_MINUTE} ${strings.kanaPerMinute} · ${percent(TARGET_ACCURACY)} ${strings.accuracy}`}
+      </Text>
+      <Text style={styles.note}>{strings.confidenceHint}</Text>
+      <View style={styles.grid}>
+        {known.map(({ kana, confidence, reached }) => (
+          <View
+            key={kana}
+            testID={`weak-confidence-${kana}`}
+            accessible
+            accessibilityLabel={`${kana}: ${percent(confidence)}${reached ? `, ${strings.reached}` : ''}`}
+            style={[styles.chip, reached && styles.chipReached]}
+          >
+            <Text style={[styles.kana, reached && styles.onReached]}>{kana}</Text>
+            <View style={styles.track}>
+              <View style={[styles.bar, reached && styles.barReached, { width: `${Math.round(100 * confidence)}%` }]} />
+            </View>
+            <Text style={[styles.figure, reached && styles.onReached]}>{reached ? strings.reached : percent(confidence)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
+  heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
+  target: textStyles.caption,
+  note: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.noteText },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: {
+    width: 60,
+    alignItems: 'center',
+    gap: spacing.xxs,
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.xs,
+    borderRadius: radii.s,
+    backgroundColor: colors.background,
+  },
+  chipReached: { backgroundColor: colors.accent },
+  kana: { fontFamily: fonts.kana, fontSize: 18, lineHeight: 22, color: colors.text },
+  onReached: { color: colors.onAccent },
+  track: { alignSelf: 'stretch', height: 4, borderRadius: 2, backgroundColor: colors.track, overflow: 'hidden' },
+  bar: { height: 4, backgroundColor: colors.primary },
+  barReached: { backgroundColor: colors.onAccent },
+  figure: { fontFamily: fonts.body, fontSize: fontSizes.xs, color: colors.text },
+});
