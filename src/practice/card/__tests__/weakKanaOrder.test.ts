@@ -159,7 +159,7 @@ describe('with a history that misses the は row', () => {
   });
 
   test('the draw keeps to the chosen level', async () => {
-    const n5 = new Set(SAMPLE_WORDS.filter((word) => word.jlptLevel.includes('n5')).map((word) => word.id));
+    const n5 = new Set(SAMPLE_WORDS.filter((word) => (word.jlptLevel ?? '').includes('n5')).map((word) => word.id));
     for (let step = 0; step < 20; step += 1) {
       expect(n5.has((await wordAt(choice(200 + step, { level: 'n5' })))!.serverId)).toBe(true);
     }
