@@ -43,10 +43,12 @@ export const HINTED_CHARACTERS: readonly string[] = [...DIRECT.keys(), ...FROM_B
 /**
  * How to type `kana` on the flick keyboard, given the pending text at its cell: when that text is
  * already a step on the way (the base kana, or ば on the way to ぱ), only the small-kana presses
- * left. Null for a character no key types.
+ * left, and nothing once it is the kana (a tap whose cycle has not closed yet). Null for a
+ * character no key types.
  */
 export function nextKeyHint(kana: string, pending = ''): NextKeyHint | null {
   const direct = DIRECT.get(kana);
+  if (pending === kana && (direct || FROM_BASE.has(kana))) return { stroke: null, smallKanaPresses: 0 };
   if (direct) return { stroke: direct, smallKanaPresses: 0 };
   const fromBase = FROM_BASE.get(kana);
   if (!fromBase) return null;

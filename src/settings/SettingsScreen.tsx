@@ -9,6 +9,7 @@ import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
   isAutoReadSettingsOnAtom,
+  isShowingNextKeySettingsOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
   isPracticeHistoryOnAtom,
@@ -60,6 +61,7 @@ export function SettingsScreen() {
       {mode === 'vocab' && <SwitchRow testID="settings-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
       {mode === 'vocab' && <SwitchRow testID="settings-weak-kana-order" label="weakKanaOrder" entry={weakKanaOrderSwitchAtom} />}
       <SwitchRow testID="settings-practice-history" label="keepPracticeHistory" entry={isPracticeHistoryOnAtom} />
+      <SwitchRow testID="settings-next-key" label="showNextKey" entry={isShowingNextKeySettingsOnAtom} />
       <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
       <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
       <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />

@@ -7,6 +7,7 @@ export * from './storageKeys';
 export * from './store';
 export { fetchStats, type GetStats } from './fetchStats';
 export * from './turn';
+export * from './typingAids';
 export * from './user';
 export * from './wordState';
 export { GlobalProvider, useGlobalProvider, type GlobalRefs } from './GlobalProvider';

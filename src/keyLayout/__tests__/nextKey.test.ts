@@ -70,16 +70,18 @@ describe('with a pending text at the cell', () => {
     ['ぱ', 'は', { stroke: null, smallKanaPresses: 2 }],
     ['ぱ', 'ば', { stroke: null, smallKanaPresses: 1 }],
     ['づ', 'っ', { stroke: null, smallKanaPresses: 1 }],
-  ])('%s with %s pending: only the small-kana presses left', (kana, pending, left) => {
+    ['べ', 'べ', { stroke: null, smallKanaPresses: 0 }],
+    ['か', 'か', { stroke: null, smallKanaPresses: 0 }],
+  ])('%s with %s pending: only the small-kana presses left, if any', (kana, pending, left) => {
     expect(nextKeyHint(kana, pending)).toEqual(left);
-    expect(replay(left, pending).at(-1)).toBe(kana);
+    expect(replay(left, pending).at(-1) ?? pending).toBe(kana);
   });
 
   test.each([
     ['べ', 'ほ'],
     ['べ', 'ぺ'],
     ['べ', 'xへ'],
-    ['か', 'か'],
+    ['か', 'x'],
   ])('%s with %s pending, not on the way: the whole hint', (kana, pending) => {
     expect(nextKeyHint(kana, pending)).toEqual(nextKeyHint(kana));
   });

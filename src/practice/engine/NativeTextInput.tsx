@@ -3,6 +3,7 @@ import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type RefOb
 import {
   StyleSheet,
   TextInput,
+  View,
   useWindowDimensions,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
@@ -19,6 +20,7 @@ import {
   isSoundSettingsOnAtom,
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
+  promptKanaAtom,
   languageAtom,
   isPracticeHistoryOnAtom,
   lastReviewedAtom,
@@ -32,6 +34,7 @@ import {
   type Store,
 } from '@/state';
 import { playAppSound, playTick } from '../feedback';
+import { PendingPreview } from './PendingPreview';
 import { focusDelays, focusField } from '../focus';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
 import { useEditStart } from './editStart';
@@ -211,6 +214,12 @@ export function NativeTextInput(props: NativeTextInputProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, functionKey, cursor, kana, wordId, isUsingNativeKeyboard]);
 
+  // The keyboard's next-key hint reads the prompt from here; set before the frame is drawn.
+  useLayoutEffect(() => {
+    store.set(promptKanaAtom, kana);
+    return () => store.set(promptKanaAtom, null);
+  }, [store, kana]);
+
   // A reported turn's values stand until the cursor or the word changes, or the screen goes.
   // The cursor is followed at the moment it is set, so the completion's own advance clears
   // before the reporting, which waits for the key-value store, writes.
@@ -256,30 +265,33 @@ export function NativeTextInput(props: NativeTextInputProps) {
 
   const metrics = fieldMetrics(isUsingNativeKeyboard, width, height);
   return (
-    <TextInput
-      ref={inputRef}
-      testID="engine-input"
-      accessibilityLabel="typed text"
-      value={text}
-      onChangeText={handleTextChange}
-      onKeyPress={handleKeyPress}
-      onSubmitEditing={() => undefined}
-      submitBehavior="submit"
-      autoCorrect={false}
-      spellCheck={false}
-      autoComplete="off"
-      autoCapitalize="none"
-      caretHidden
-      pointerEvents="none"
-      editable={editable}
-      style={[styles.field, metrics]}
-    />
+    <View style={styles.fieldBox}>
+      <TextInput
+        ref={inputRef}
+        testID="engine-input"
+        accessibilityLabel="typed text"
+        value={text}
+        onChangeText={handleTextChange}
+        onKeyPress={handleKeyPress}
+        onSubmitEditing={() => undefined}
+        submitBehavior="submit"
+        autoCorrect={false}
+        spellCheck={false}
+        autoComplete="off"
+        autoCapitalize="none"
+        caretHidden
+        pointerEvents="none"
+        editable={editable}
+        style={[styles.field, metrics]}
+      />
+      <PendingPreview text={text} metrics={metrics} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fieldBox: { alignSelf: 'center' },
   field: {
-    alignSelf: 'center',
     textAlign: 'center',
     fontFamily: fonts.display,
     color: colors.text,

@@ -5,11 +5,12 @@ import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom } from '@/state';
+import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom, tapPreviewAtom } from '@/state';
 import { playTick } from '../feedback';
 import type { TypedStroke } from '../engine/pendingText';
 import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
 import { Key } from './Key';
+import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
 import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
 import { createOpenTapCycles } from './tapCycle';
 import { colors, fonts, keySize } from '@/ui/theme';
@@ -38,12 +39,16 @@ const BLANK_PLACES = KEY_ROWS.map((_, r) => place(r, 0));
 const FUNCTION_KEY_PLACES = Object.fromEntries(
   FUNCTION_KEYS.map((keyDef) => [keyDef.key, place(keyDef.rows[0], COLUMNS - 1)]),
 ) as Record<FunctionKeyDef['key'], ViewStyle>;
+const PLACE_BY_KEY = new Map(KEY_ROWS.flatMap((row, r) => row.map((keyDef, c) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, KEY_PLACES[r]?.[c]])));
+const placeOfKey = (keyId: string) => PLACE_BY_KEY.get(keyId);
 
 function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const store = useStore();
   const isRankingModalVisible = useAtomValue(isRankingModalVisibleAtom);
   const [longPressedKeyId, setLongPressedKeyId] = useState<string | null>(null);
   const [openTapCycles] = useState(createOpenTapCycles);
+  // What each key's open tap cycle shows now, by key, in the order the cycles will close.
+  const [previews] = useState(() => new Map<string, string>());
 
   const onKeyPressRef = useRef(onKeyPress);
   useEffect(() => {
@@ -55,17 +60,28 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
     (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => {
       playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
       services().haptics.impactLight();
+      store.set(flickKeystrokesAtom, (count) => count + 1);
       onKeyPressRef.current(text, { flick: { flickKey: keyId ?? PUNCTUATION_KEY_ID, direction }, startedAt });
     },
     [store],
   );
+  const handlePreview = useCallback(
+    (name: string, text: string | null) => {
+      if (text === null && !previews.has(name)) return;
+      previews.delete(name);
+      if (text !== null) previews.set(name, text);
+      store.set(tapPreviewAtom, [...previews.values()]);
+    },
+    [store, previews],
+  );
   const handleFunctionKey = useCallback(
     (key: string) => {
       // As on the phones' own flick keyboards, a delete takes back the kana still waiting on its tap cycle.
+      store.set(flickKeystrokesAtom, (count) => count + 1);
       if (key === 'backspace' && openTapCycles.cancelLatest()) return;
       onKeyPressRef.current(key);
     },
-    [openTapCycles],
+    [store, openTapCycles],
   );
   const handleLongPressStart = useCallback((keyId: string) => setLongPressedKeyId(keyId), []);
   const handleLongPressEnd = useCallback(() => setLongPressedKeyId(null), []);
@@ -87,6 +103,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
                 disablePan={keyDef.disablePan}
                 restLabel={keyDef.restLabel}
                 onPress={handleKeyPress}
+                onPreview={handlePreview}
                 openTapCycles={openTapCycles}
                 onLongPressStart={keyDef.reportsLongPress ? handleLongPressStart : undefined}
                 onLongPressEnd={keyDef.reportsLongPress ? handleLongPressEnd : undefined}
@@ -106,6 +123,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
             hidden={isFunctionNeighbor(keyDef.key, longPressedKeyId)}
           />
         ))}
+        <NextKeyHint placeOf={placeOfKey} />
       </View>
     </View>
   );

@@ -35,6 +35,8 @@ export interface KeyProps {
    * and when its keystroke began: the touch-down of the flick, or of a tap cycle's first tap.
    */
   onPress: (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => void;
+  /** What this key's open tap cycle would deliver now (named by the key's testID), or null once it closes. */
+  onPreview?: (name: string, text: string | null) => void;
   /** The keyboard's open tap cycles, which this key's cycle joins while it waits. */
   openTapCycles?: OpenTapCycles;
   onLongPressStart?: (keyId: string) => void;
@@ -53,6 +55,7 @@ function KeyComponent({
   variations,
   disablePan = false,
   onPress,
+  onPreview,
   onLongPressStart,
   onLongPressEnd,
   openTapCycles,
@@ -83,7 +86,13 @@ function KeyComponent({
 
   // JS-thread side: the tap cycle and the deliveries, posted from the gestures.
   const [tapCycle] = useState(() => createTapCycle(openTapCycles));
-  useEffect(() => () => tapCycle.reset(), [tapCycle]);
+  useEffect(
+    () => () => {
+      tapCycle.reset();
+      onPreview?.(testID, null);
+    },
+    [tapCycle, onPreview, testID],
+  );
 
   // `at`, `from`: when the finger lifted and touched down, taken where the touch is handled,
   // not when this thread gets to it.
@@ -91,7 +100,10 @@ function KeyComponent({
     (at: number, from: number) =>
       tapCycle.tap(
         {
-          show: (position) => face.set(position ?? REST),
+          show: (position) => {
+            face.set(position ?? REST);
+            onPreview?.(testID, position === null ? null : variations[TAP_CYCLE[position] ?? 'center']);
+          },
           deliver: (position, startedAt) => {
             const direction = TAP_CYCLE[position] ?? 'center';
             onPress(variations[direction], direction, keyId, startedAt);
@@ -100,15 +112,16 @@ function KeyComponent({
         at,
         from,
       ),
-    [tapCycle, face, onPress, variations, keyId],
+    [tapCycle, face, onPress, onPreview, testID, variations, keyId],
   );
   const deliverFlick = useCallback(
     // A screen reader's action has no touch of its own: it begins when it comes.
     (direction: Direction, startedAt = Date.now()) => {
       tapCycle.reset();
+      onPreview?.(testID, null);
       onPress(variations[direction], direction, keyId, startedAt);
     },
-    [tapCycle, onPress, variations, keyId],
+    [tapCycle, onPress, onPreview, testID, variations, keyId],
   );
   const reportLongPressStart = useMemo(
     () => (keyId !== undefined && onLongPressStart ? () => onLongPressStart(keyId) : null),

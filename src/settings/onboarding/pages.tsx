@@ -14,6 +14,7 @@ import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { colors, fonts } from '@/ui/theme';
 import { ModeSelector } from '../SettingsRows';
+import { FlickExperience } from './FlickExperience';
 
 export interface PageProps {
   opacity: SharedValue<number>;
@@ -161,6 +162,7 @@ export function ForthPage({ opacity, width, height, goNext }: PageProps) {
       <Heading mark={'⚙\uFE0F'} title={strings.quickSetup} description={strings.quickSetupDescription} />
       <View style={styles.setup}>
         <ModeSelector testID="onboarding-mode" />
+        <FlickExperience />
         <SwitchRow testID="onboarding-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
       </View>
     </OnboardingPage>

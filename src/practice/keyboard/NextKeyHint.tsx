@@ -1,0 +1,144 @@
+import { atom, useAtomValue } from 'jotai';
+import { memo, useContext, useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { nextKeyHint, SMALL_KANA_KEY_ID, type Direction } from '@/keyLayout';
+import { cursorInTextAtom, isCompletedAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom } from '@/state';
+import { colors, fonts, keySize } from '@/ui/theme';
+import { PendingTextContext } from '../engine/pendingText';
+import { previewed } from '../engine/pendingPreview';
+
+/** With the hint switched off, it still comes after this long without a keystroke. */
+export const NEXT_KEY_IDLE_MS = 3000;
+
+/** Counts the flick keyboard's keystrokes, so that a pause is measured from the last one. */
+export const flickKeystrokesAtom = atom(0);
+
+export interface NextKeyHintProps {
+  /** Where the key with this grid id (or the punctuation key's name) stands in the grid. */
+  placeOf: (keyId: string) => ViewStyle | undefined;
+}
+
+/**
+ * Marks the key that types the kana at the cursor, with an arrow toward the side to flick it, and
+ * the small-kana key with the presses still needed. Drawn over the keys and touched by nothing.
+ */
+function NextKeyHintComponent({ placeOf }: NextKeyHintProps) {
+  const isOn = useAtomValue(isShowingNextKeySettingsOnAtom);
+  const kana = useAtomValue(promptKanaAtom);
+  const cursor = useAtomValue(cursorInTextAtom);
+  const isCompleted = useAtomValue(isCompletedAtom);
+  const keystrokes = useAtomValue(flickKeystrokesAtom);
+  const preview = useAtomValue(tapPreviewAtom);
+  const pending = useContext(PendingTextContext)?.pending.text ?? '';
+  // What the cell will hold once the open tap cycles close: a tapped は already counts.
+  const shown = preview.length === 0 ? pending : previewed(pending, preview).text;
+
+  // Anything typed, and a new cell or prompt, starts the pause again.
+  const activity = `${keystrokes}:${preview.length}:${kana ?? ''}:${cursor}`;
+  const [pausedAt, setPausedAt] = useState<string | null>(null);
+  useEffect(() => {
+    if (isOn) return undefined;
+    const timer = setTimeout(() => setPausedAt(activity), NEXT_KEY_IDLE_MS);
+    return () => clearTimeout(timer);
+  }, [isOn, activity]);
+
+  const target = kana === null || isCompleted ? undefined : kana[cursor];
+  if (target === undefined || !(isOn || pausedAt === activity)) return null;
+  const hint = nextKeyHint(target, shown);
+  if (hint === null) return null;
+  const { stroke, smallKanaPresses } = hint;
+  const arrow = stroke === null || stroke.direction === 'center' ? null : stroke.direction;
+  return (
+    <>
+      {stroke !== null && (
+        <View
+          testID="next-key-hint"
+          pointerEvents="none"
+          aria-hidden
+          {...({ dataSet: { hint: `${stroke.keyId} ${stroke.direction}` } } as object)}
+          style={[styles.frame, placeOf(stroke.keyId)]}
+        >
+          {arrow !== null && (
+            <View testID="next-key-arrow" style={[styles.arrow, ARROW_PLACES[arrow]]}>
+              <View style={TRIANGLES[arrow]} />
+            </View>
+          )}
+        </View>
+      )}
+      {smallKanaPresses > 0 && (
+        <View
+          testID="next-key-small-kana"
+          pointerEvents="none"
+          aria-hidden
+          {...({ dataSet: { presses: String(smallKanaPresses) } } as object)}
+          // Pressed after the key above: drawn lighter until that key is typed.
+          style={[styles.frame, placeOf(SMALL_KANA_KEY_ID), stroke !== null && styles.later]}
+        >
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{`×${smallKanaPresses}`}</Text>
+          </View>
+        </View>
+      )}
+    </>
+  );
+}
+
+export const NextKeyHint = memo(NextKeyHintComponent);
+
+const ARROW_SIZE = 20;
+const FRAME = 3;
+
+// A triangle drawn with borders points the way, whatever fonts the device has.
+const TIP = 7;
+const HALF_BASE = 5;
+const side = { borderColor: 'transparent', borderWidth: HALF_BASE } as const;
+const TRIANGLES: Record<Exclude<Direction, 'center'>, ViewStyle> = {
+  left: { ...side, borderLeftWidth: 0, borderRightWidth: TIP, borderRightColor: colors.onAccent, marginRight: 2 },
+  right: { ...side, borderRightWidth: 0, borderLeftWidth: TIP, borderLeftColor: colors.onAccent, marginLeft: 2 },
+  up: { ...side, borderTopWidth: 0, borderBottomWidth: TIP, borderBottomColor: colors.onAccent, marginBottom: 2 },
+  down: { ...side, borderBottomWidth: 0, borderTopWidth: TIP, borderTopColor: colors.onAccent, marginTop: 2 },
+};
+
+// Each arrow sits on the frame's side it points to, half outside the key.
+const ARROW_PLACES: Record<Exclude<Direction, 'center'>, ViewStyle> = {
+  left: { left: -ARROW_SIZE / 2 - FRAME, top: (keySize.height - ARROW_SIZE) / 2 - FRAME },
+  right: { right: -ARROW_SIZE / 2 - FRAME, top: (keySize.height - ARROW_SIZE) / 2 - FRAME },
+  up: { top: -ARROW_SIZE / 2 - FRAME, left: (keySize.width - ARROW_SIZE) / 2 - FRAME },
+  down: { bottom: -ARROW_SIZE / 2 - FRAME, left: (keySize.width - ARROW_SIZE) / 2 - FRAME },
+};
+
+const styles = StyleSheet.create({
+  frame: {
+    position: 'absolute',
+    width: keySize.width,
+    height: keySize.height,
+    borderRadius: 8,
+    borderWidth: FRAME,
+    borderColor: colors.accent,
+    zIndex: 3,
+  },
+  later: { opacity: 0.5 },
+  arrow: {
+    position: 'absolute',
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -10,
+    right: -10,
+    minWidth: 22,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.onAccent, fontSize: 12, lineHeight: 14, fontWeight: '700', fontFamily: fonts.body },
+});
