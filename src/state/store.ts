@@ -6,7 +6,9 @@ import {
   cursorInTextsAtom,
   filterCategoriesAtom,
   isAutoReadSettingsOnAtom,
+  isMissedWordsFilterOnAtom,
   isNotificationEnabledAtom,
+  isPracticeHistoryOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
   isShowRankingModalSettingsOnAtom,
@@ -34,6 +36,8 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   modeAtom,
   jlptLevelAtom,
   isNotificationEnabledAtom,
+  isMissedWordsFilterOnAtom,
+  isPracticeHistoryOnAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

@@ -5,21 +5,13 @@ import {
   cursorInTextsAtom,
   filterCategoriesAtom,
   flushPersistedWrites,
-  isAutoReadSettingsOnAtom,
-  isNotificationEnabledAtom,
-  isShowingTimerSettingsOnAtom,
-  isShowingTranslationSettingsOnAtom,
-  isShowRankingModalSettingsOnAtom,
   isSoundSettingsOnAtom,
-  isUsingNativeKeyboardAtom,
-  jlptLevelAtom,
-  lastReviewedAtom,
   loadPersistedEntries,
   modeAtom,
   PERSISTED_ENTRIES,
-  userAtom,
   type PersistedAtom,
 } from '..';
+import * as state from '..';
 
 let fake: FakeServices;
 beforeEach(() => {
@@ -29,27 +21,55 @@ beforeEach(() => {
 const user = { id: 'u-1', name: 'Aiko', email: 'aiko@example.com', userName: 'aiko', image: '' };
 const requestedAt = new Date('2026-03-04T05:06:07.089Z');
 
-// Each entry with a value, the exact text stored for it, and its default.
-const STORED_FORMS: Array<[PersistedAtom<never>, unknown, string, unknown]> = [
-  [userAtom, user, JSON.stringify(user), null],
-  [userAtom, null, 'null', null],
-  [isSoundSettingsOnAtom, false, 'false', true],
-  [lastReviewedAtom, { numberOfRequestReview: 1, requestedAt }, '{"numberOfRequestReview":1,"requestedAt":"2026-03-04T05:06:07.089Z"}', { numberOfRequestReview: 0, requestedAt: null }],
-  [lastReviewedAtom, { numberOfRequestReview: 0, requestedAt: null }, '{"numberOfRequestReview":0,"requestedAt":null}', { numberOfRequestReview: 0, requestedAt: null }],
-  [isShowRankingModalSettingsOnAtom, false, 'false', true],
-  [cursorInTextsAtom, 42, '42', 0],
-  [isUsingNativeKeyboardAtom, true, 'true', false],
-  [filterCategoriesAtom, ['food', 'fruits'], '["food","fruits"]', []],
-  [isShowingTimerSettingsOnAtom, false, 'false', true],
-  [isShowingTranslationSettingsOnAtom, false, 'false', true],
-  [isAutoReadSettingsOnAtom, true, 'true', false],
-  [modeAtom, 'sentences', '"sentences"', 'vocab'],
-  [jlptLevelAtom, 'n4', '"n4"', 'all'],
-  [isNotificationEnabledAtom, false, 'false', true],
-] as never;
+/** The persisted entry stored under `key`. */
+function entryAt(key: string): PersistedAtom<never> {
+  const entry = PERSISTED_ENTRIES.find((candidate) => candidate.key === key);
+  if (!entry) throw new Error(`no persisted entry is stored under ${key}`);
+  return entry;
+}
+
+// Each entry by its key: its default, and values with the exact text stored for each.
+const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknown, string]> }> = {
+  user: { defaultValue: null, forms: [[user, JSON.stringify(user)], [null, 'null']] },
+  sound: { defaultValue: true, forms: [[false, 'false']] },
+  lastReviewed: {
+    defaultValue: { numberOfRequestReview: 0, requestedAt: null },
+    forms: [
+      [{ numberOfRequestReview: 1, requestedAt }, '{"numberOfRequestReview":1,"requestedAt":"2026-03-04T05:06:07.089Z"}'],
+      [{ numberOfRequestReview: 0, requestedAt: null }, '{"numberOfRequestReview":0,"requestedAt":null}'],
+    ],
+  },
+  isShowRankingModalSettings: { defaultValue: true, forms: [[false, 'false']] },
+  cursorInTexts: { defaultValue: 0, forms: [[42, '42']] },
+  isUsingNativeKeyboard: { defaultValue: false, forms: [[true, 'true']] },
+  filterCategories: { defaultValue: [], forms: [[['food', 'fruits'], '["food","fruits"]']] },
+  isShowingTimerSettings: { defaultValue: true, forms: [[false, 'false']] },
+  isShowingTranslationSettings: { defaultValue: true, forms: [[false, 'false']] },
+  isAutoReadSettings: { defaultValue: false, forms: [[true, 'true']] },
+  mode: { defaultValue: 'vocab', forms: [['sentences', '"sentences"']] },
+  jlptLevel: { defaultValue: 'all', forms: [['n4', '"n4"']] },
+  isNotificationEnabled: { defaultValue: true, forms: [[false, 'false']] },
+  isMissedWordsFilter: { defaultValue: false, forms: [[true, 'true']] },
+  isPracticeHistory: { defaultValue: true, forms: [[false, 'false']] },
+};
 
 describe('stored forms', () => {
-  test.each(STORED_FORMS)('%# %s is written as its JSON text and read back', async (entry, value, text, defaultValue) => {
+  test('every persisted atom the state layer offers is read at start-up', () => {
+    const offered = Object.values(state).filter(
+      (value): value is PersistedAtom<never> => typeof value === 'object' && value !== null && 'loadAtom' in value,
+    );
+    expect(offered.filter((atom) => !PERSISTED_ENTRIES.includes(atom)).map((atom) => atom.key)).toEqual([]);
+    expect(offered).toHaveLength(PERSISTED_ENTRIES.length);
+  });
+
+  test('every persisted entry has its stored forms listed here', () => {
+    expect(Object.keys(STORED_FORMS).sort()).toEqual(PERSISTED_ENTRIES.map((entry) => entry.key).sort());
+  });
+
+  test.each(
+    Object.entries(STORED_FORMS).flatMap(([key, { defaultValue, forms }]) => forms.map(([value, text]) => [key, text, value, defaultValue] as const)),
+  )('%s: %s is written as its JSON text and read back', async (key, text, value, defaultValue) => {
+    const entry = entryAt(key);
     const writer = createStore();
     expect(writer.get(entry)).toEqual(defaultValue);
     writer.set(entry, value as never);
@@ -65,7 +85,7 @@ describe('stored forms', () => {
     expect(PERSISTED_ENTRIES.map((entry) => entry.key)).toEqual([
       'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
-      'jlptLevel', 'isNotificationEnabled',
+      'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
     ]);
   });
 
@@ -112,19 +132,20 @@ describe('loading', () => {
   });
 
   test.each([
-    ['cursorInTexts', '{not json', cursorInTextsAtom],
-    ['cursorInTexts', '"3"', cursorInTextsAtom],
-    ['cursorInTexts', '-1', cursorInTextsAtom],
-    ['mode', '"kana"', modeAtom],
-    ['jlptLevel', '"N5"', jlptLevelAtom],
-    ['sound', '"yes"', isSoundSettingsOnAtom],
-    ['user', '{"name":"no id"}', userAtom],
-    ['user', '[]', userAtom],
-    ['lastReviewed', '{"numberOfRequestReview":1,"requestedAt":"yesterday"}', lastReviewedAtom],
-    ['lastReviewed', '{"numberOfRequestReview":"1","requestedAt":null}', lastReviewedAtom],
-    ['filterCategories', '[1,2]', filterCategoriesAtom],
-    ['filterCategories', '"food"', filterCategoriesAtom],
-  ] as Array<[string, string, PersistedAtom<never>]>)('stored %s %s counts as absent', async (key, text, entry) => {
+    ['cursorInTexts', '{not json'],
+    ['cursorInTexts', '"3"'],
+    ['cursorInTexts', '-1'],
+    ['mode', '"kana"'],
+    ['jlptLevel', '"N5"'],
+    ['sound', '"yes"'],
+    ['user', '{"name":"no id"}'],
+    ['user', '[]'],
+    ['lastReviewed', '{"numberOfRequestReview":1,"requestedAt":"yesterday"}'],
+    ['lastReviewed', '{"numberOfRequestReview":"1","requestedAt":null}'],
+    ['filterCategories', '[1,2]'],
+    ['filterCategories', '"food"'],
+  ])('stored %s %s counts as absent', async (key, text) => {
+    const entry = entryAt(key);
     fake.kvData.set(key, text);
     const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const store = createStore();
