@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { HISTORY_DATABASE_NAME, MAX_KEYSTROKES, openHistoryStore, PAUSE_MS, SCHEMA_VERSION, type HistoryStore, type Keystroke } from '../historyStore';
+import { keystroke } from './fixtures/keystroke';
 import { HISTORY_V1_SCHEMA } from './fixtures/historyV1';
 import { HISTORY_V2_SCHEMA } from './fixtures/historyV2';
 
@@ -15,25 +16,8 @@ beforeEach(async () => {
 afterEach(() => store.close());
 
 let clock = Date.UTC(2026, 11, 1);
-/** A keystroke of the flick keyboard; `fields` change what the case is about. */
-const stroke = (fields: Partial<Keystroke> = {}): Keystroke => {
-  clock += 1000;
-  return {
-    at: clock,
-    turn: 1,
-    promptId: 'w-1',
-    mode: 'vocab',
-    position: 0,
-    expected: 'か',
-    typed: 'か',
-    correct: true,
-    intervalMs: 300,
-    keyboard: 'flick',
-    flickKey: 'r1c2',
-    direction: 'center',
-    ...fields,
-  };
-};
+/** A keystroke of the flick keyboard a second after the one before; `fields` change what the case is about. */
+const stroke = (fields: Partial<Keystroke> = {}): Keystroke => keystroke({ at: (clock += 1000), ...fields });
 const wrong = (expected: string, typed: string, fields: Partial<Keystroke> = {}) => stroke({ expected, typed, correct: false, ...fields });
 
 describe('figures per expected kana', () => {

@@ -2,6 +2,7 @@
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { openHistoryStore, type HistoryStore, type Keystroke } from '../historyStore';
 import { createHistoryRecorder, FLUSH_ROWS, type Judgement } from '../recorder';
+import { RIGHT_KA } from './fixtures/keystroke';
 
 let store: HistoryStore;
 let appended: Keystroke[][];
@@ -41,16 +42,7 @@ beforeEach(async () => {
 afterEach(() => store.close());
 
 const recorderOn = (open: () => Promise<HistoryStore> = async () => store) => createHistoryRecorder(open, { now: () => now, schedule, cancel });
-const judgement = (fields: Partial<Judgement> = {}): Judgement => ({
-  promptId: 'w-1',
-  mode: 'vocab',
-  position: 0,
-  expected: 'か',
-  typed: 'か',
-  correct: true,
-  completes: false,
-  ...fields,
-});
+const judgement = (fields: Partial<Judgement> = {}): Judgement => ({ ...RIGHT_KA, completes: false, ...fields });
 
 test('a burst of keystrokes is written in a few batches, none in a keystroke’s own task, and nothing is lost', async () => {
   const recorder = recorderOn();

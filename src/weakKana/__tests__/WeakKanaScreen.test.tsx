@@ -6,6 +6,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
 import { history, type Keystroke } from '@/history';
+import { keystroke } from '@/history/__tests__/fixtures/keystroke';
 import type { RootParamList } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { loadPersistedEntries } from '@/state';
@@ -33,20 +34,8 @@ const label = (testID: string): unknown => screen.getByTestId(testID).props.acce
 const pairs = () => screen.queryAllByTestId(/^weak-pair-/).map((pair) => pair.props.accessibilityLabel as string);
 
 let clock = Date.UTC(2026, 11, 1);
-const flick = (expected: string, typed: string, flickKey: string, direction: Keystroke['direction']): Keystroke => ({
-  at: (clock += 1000),
-  turn: 1,
-  promptId: 'w-1',
-  mode: 'vocab',
-  position: 0,
-  expected,
-  typed,
-  correct: expected === typed,
-  intervalMs: 400,
-  keyboard: 'flick',
-  flickKey,
-  direction,
-});
+const flick = (expected: string, typed: string, flickKey: string, direction: Keystroke['direction']): Keystroke =>
+  keystroke({ at: (clock += 1000), expected, typed, correct: expected === typed, intervalMs: 400, flickKey, direction });
 
 test('a mistake tints the key and cell of the kana that was missed, and that key lists its pairs', async () => {
   const store = await history().store();
