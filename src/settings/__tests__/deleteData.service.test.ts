@@ -17,8 +17,7 @@ import { createHistory, createReportOutbox, installHistory, installReportOutbox 
 import { openHistoryStore, type HistoryStore } from '@/history/historyStore';
 import { openOutboxStore, type OutboxStore } from '@/history/outbox';
 import { KEPT_KEYSTROKES_KEY } from '@/history/parting';
-import { createFakeServices, type FakeServices } from '@/platform/fake';
-import { installServices } from '@/platform/services';
+import { installedFake, type FakeServices } from '@/platform/fake';
 import type { SyncTextStore } from '@/platform/types';
 import { cursorInTextsAtom, userAtom, type Store } from '@/state';
 import { deleteMyData } from '../deleteData';
@@ -37,7 +36,7 @@ let history: HistoryStore;
 let outbox: OutboxStore;
 let recorder: ReturnType<typeof createHistory>['recorder'];
 beforeEach(async () => {
-  fake = createFakeServices();
+  fake = installedFake();
   keep = new Map();
   const page: SyncTextStore = {
     getItem: (key) => keep.get(key) ?? null,
@@ -45,7 +44,6 @@ beforeEach(async () => {
     removeItem: (key) => void keep.delete(key),
   };
   fake.lifecycle.keepsAtOnce = page;
-  installServices(fake);
   t.service.requests.clear();
   history = await openHistoryStore(openBetterSqliteDriver());
   outbox = await openOutboxStore(openBetterSqliteDriver());
