@@ -95,7 +95,7 @@ function installProbes({ flagKey }) {
     openAt: null,
     flagAt: null,
     laterAt: null,
-    mainAt: null,
+    practiceAt: null,
     tapAt: null,
     begins: [],
     longTasks: [],
@@ -151,8 +151,8 @@ function installProbes({ flagKey }) {
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (probe.laterAt === null && seen('onboarding-later')) probe.laterAt = now;
-    if (probe.mainAt === null && seen('route-Main')) {
-      probe.mainAt = now;
+    if (probe.practiceAt === null && seen('route-Main')) {
+      probe.practiceAt = now;
       observer.disconnect();
     }
   });
@@ -219,7 +219,7 @@ function readTimings() {
     flagAt: probe.flagAt,
     laterAt: probe.laterAt,
     tapAt: probe.tapAt,
-    mainAt: probe.mainAt,
+    practiceAt: probe.practiceAt,
     begins: probe.begins,
     longTasks: probe.longTasks,
     insertRuns: [...probe.insertRuns.values()],
@@ -249,7 +249,7 @@ async function firstStart(url, expected, rate) {
     await browser.leaveOnboarding(page, cdp, 0);
     const alert = page.getByTestId('alert-dialog');
     const done = page.waitForFunction(
-      () => window.__startupProbe.flagAt !== null && window.__startupProbe.mainAt !== null,
+      () => window.__startupProbe.flagAt !== null && window.__startupProbe.practiceAt !== null,
       null,
       { timeout: RUN_TIMEOUT_MS, polling: 100 },
     );
@@ -300,7 +300,7 @@ function figures(t) {
       .reduce((sum, run) => sum + run.answered - run.sent, 0),
     storeSentences: t.flagAt - sentencesWrite,
     stored: t.flagAt,
-    main: t.mainAt,
+    practice: t.practiceAt,
     laterShown: t.laterAt,
     tap: t.tapAt,
     bytes: t.words.bytes + t.sentences.bytes,
@@ -329,7 +329,7 @@ const COLUMNS = [
   ['wordsInsert', 'in worker', "of which the insert, from sending it to SQLite's worker to its answer (not slowed: see below)"],
   ['storeSentences', 'sentences tx', "the sentences' transaction and the content flag"],
   ['stored', 'stored', 'navigation start to the content flag'],
-  ['main', 'Main', 'navigation start to the practice route (tapping `later` as soon as it shows)'],
+  ['practice', 'practice', 'navigation start to the practice route (tapping `later` as soon as it shows)'],
   ['longest', 'longest task', 'longest main-thread task between download and stored (tasks over 50 ms)'],
   ['blocked', 'blocked', 'main-thread time in such tasks in that span'],
 ];
@@ -367,7 +367,7 @@ function printTable(rows, runs) {
   for (const row of cells) console.log(line(row));
   for (const row of rows) {
     recordFigure('startup', `first start, ${row.label}: navigation start to the content stored`, ms(row.stored), '', null);
-    recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, ms(row.main), '', null);
+    recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, ms(row.practice), '', null);
     if (row.counts.words >= 10_000) {
       const met = row.storeWords + row.parse <= 600;
       const figure = `first start, ${row.label}: ${row.counts.words} words from their arrival to stored (parse and transaction)`;

@@ -8,7 +8,7 @@ const CASES: readonly [string, string, boolean][] = [
   ['src/database/probe.ts', "import { modeAtom } from '@/state';", true],
   ['src/api/probe.ts', "import type { UserRecord } from '@/state/user';", true],
   ['src/weakKana/probe.ts', "import { KEY_ROWS } from '@/practice/keyboard/keys';", true],
-  ['src/stats/probe.tsx', "export { MainScreen } from '@/practice';", true],
+  ['src/stats/probe.tsx', "export { PracticeScreen } from '@/practice';", true],
   ['src/app/probe.ts', "import { StatsScreen } from '../stats/StatsScreen';", true],
   ['src/practice/card/probe.ts', "import { history } from '../../history';", true],
   ['src/log/probe.ts', "import { strings } from '@/i18n';", true],
