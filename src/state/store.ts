@@ -12,6 +12,7 @@ import {
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
   isShowRankingModalSettingsOnAtom,
+  isWeakKanaOrderOnAtom,
   isSoundSettingsOnAtom,
   isUsingNativeKeyboardAtom,
   jlptLevelAtom,
@@ -38,6 +39,7 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   isNotificationEnabledAtom,
   isMissedWordsFilterOnAtom,
   isPracticeHistoryOnAtom,
+  isWeakKanaOrderOnAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

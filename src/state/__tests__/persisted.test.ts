@@ -51,6 +51,7 @@ const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknow
   isNotificationEnabled: { defaultValue: true, forms: [[false, 'false']] },
   isMissedWordsFilter: { defaultValue: false, forms: [[true, 'true']] },
   isPracticeHistory: { defaultValue: true, forms: [[false, 'false']] },
+  isWeakKanaOrder: { defaultValue: false, forms: [[true, 'true']] },
 };
 
 describe('stored forms', () => {
@@ -86,6 +87,7 @@ describe('stored forms', () => {
       'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
       'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
+      'isWeakKanaOrder',
     ]);
   });
 
