@@ -18,6 +18,7 @@ import {
   jlptLevelAtom,
   modeAtom,
 } from './settings';
+import { isShowingNextKeySettingsOnAtom } from './typingAids';
 import { userAtom } from './user';
 
 /** A jotai store: the app's one below, or one a test makes. */
@@ -40,6 +41,7 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   isMissedWordsFilterOnAtom,
   isPracticeHistoryOnAtom,
   isWeakKanaOrderOnAtom,
+  isShowingNextKeySettingsOnAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

@@ -52,6 +52,7 @@ const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknow
   isMissedWordsFilter: { defaultValue: false, forms: [[true, 'true']] },
   isPracticeHistory: { defaultValue: true, forms: [[false, 'false']] },
   isWeakKanaOrder: { defaultValue: false, forms: [[true, 'true']] },
+  isShowingNextKey: { defaultValue: false, forms: [[true, 'true']] },
 };
 
 describe('stored forms', () => {
@@ -87,7 +88,7 @@ describe('stored forms', () => {
       'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
       'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
-      'isWeakKanaOrder',
+      'isWeakKanaOrder', 'isShowingNextKey',
     ]);
   });
 
