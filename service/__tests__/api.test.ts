@@ -469,6 +469,10 @@ describe('pages and files', () => {
     expect([part.status, part.text, part.headers['content-range']]).toEqual([206, 'not really', `bytes 0-9/${whole.text.length}`]);
     expect((await t.get('/addKeyboard.mp4', { Range: 'bytes=999-' })).status).toBe(416);
 
+    // The keyboard video of an interface language by its own name.
+    const japanese = await t.get('/addKeyboard-android-jp.mp4');
+    expect([japanese.status, japanese.text]).toEqual([200, 'not really, in Japanese']);
+
     const missing = await t.get('/instruction-ko.mp4');
     expect([missing.status, missing.headers['content-type'], missing.text]).toEqual([404, 'text/plain; charset=utf-8', 'Not Found\n']);
   });

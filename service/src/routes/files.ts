@@ -10,7 +10,10 @@ import type { ServiceSettings } from '../settings';
 
 export const LANGUAGES = ['en', 'ko', 'zh', 'jp', 'ms'] as const;
 const LEGAL_DIR = path.resolve(__dirname, '..', '..', 'legal');
-const VIDEO_PATH = new RegExp(`^/(addKeyboard|addKeyboard-android|instruction-(?:${LANGUAGES.join('|')}))\\.mp4$`);
+// The keyboard videos in English keep the names without a language, which earlier app versions ask for.
+const VIDEO_PATH = new RegExp(
+  `^/(addKeyboard(?:-android)?(?:-(?:${LANGUAGES.filter((lang) => lang !== 'en').join('|')}))?|instruction-(?:${LANGUAGES.join('|')}))\\.mp4$`,
+);
 const IMAGE_FILE = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
 
 const plainNotFound = (reply: FastifyReply) => sendPlain(reply, 404, 'Not Found\n');

@@ -30,10 +30,12 @@ export interface DeviceKeyboardButtonProps {
 /** The link under the flick keyboard that offers the device's own Japanese keyboard instead. */
 export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
   inputRef,
-  videoUri = SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(OS)}`,
+  videoUri: givenVideoUri,
 }: DeviceKeyboardButtonProps) {
   const store = useStore();
   const strings = useAtomValue(languageAtom);
+  const videoUri =
+    givenVideoUri === undefined ? SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(OS, strings.language)}` : givenVideoUri;
   const { width, height } = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
 
