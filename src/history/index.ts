@@ -4,6 +4,7 @@
 import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database';
 import type { Connectivity, SyncTextStore } from '@/platform/types';
+import { DEFAULT_DAILY_GOAL, practiceStreakAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
@@ -12,13 +13,14 @@ import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbo
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
-import { dailyProgress, localDate, type DailyProgress } from './practiceDays';
+import { dailyProgress, localDate, type DailyProgress, type PracticeDay } from './practiceDays';
 
 const log = logger('history');
 
 export type * from './historyStore';
 export * from './practiceDays';
 export type { HistoryRecorder, Judgement } from './recorder';
+export { COMPLETION_FLUSH_MS } from './recorder';
 
 interface History {
   recorder: HistoryRecorder;
@@ -43,18 +45,30 @@ export function installHistory(next: History): void {
 }
 
 /**
- * The streak and today's turns toward `goal`, from the history on the device, once the keystrokes
- * waiting have been written; null when the history cannot be read (logged).
+ * The dates with completed turns, from the history on the device once the keystrokes waiting
+ * have been written; null when the history cannot be read (logged).
  */
-export async function readDailyProgress(goal: number, now: number = Date.now()): Promise<DailyProgress | null> {
+export async function readPracticeDays(): Promise<PracticeDay[] | null> {
   const { recorder, store } = history();
   try {
     await recorder.flush();
-    return dailyProgress(await (await store()).turnDays('0000-01-01'), localDate(now), goal);
+    return await (await store()).turnDays('0000-01-01');
   } catch (error) {
     log.error('Error reading the practice days:', error);
     return null;
   }
+}
+
+/** The streak and today's turns toward `goal`; null when the history cannot be read. */
+export async function readDailyProgress(goal: number, now: number = Date.now()): Promise<DailyProgress | null> {
+  const days = await readPracticeDays();
+  return days === null ? null : dailyProgress(days, localDate(now), goal);
+}
+
+/** Reads the streak and today's turns into the state the practice and stats screens show; kept as it was when the read fails. */
+export async function refreshPracticeStreak(store: Store, now: () => number = Date.now): Promise<void> {
+  const progress = await readDailyProgress(DEFAULT_DAILY_GOAL, now());
+  if (progress !== null) store.set(practiceStreakAtom, { streak: progress.streak, today: progress.today });
 }
 
 /** The app's client, asked for at each send. */

@@ -149,6 +149,12 @@ export const en = {
   confidenceTarget: 'confidence against the target',
   confidenceHint: 'a kana’s bar fills as it nears the target; practise my weak kana picks the words holding the shortest bars.',
   reached: 'reached',
+  // The streak (days in a row with a completed typing session) and the daily goal; each figure is shown after its label.
+  dailyGoal: 'daily goal: typing sessions a day',
+  streak: 'streak',
+  today: 'today',
+  goalReached: "today's goal reached",
+  typingReminderKeepStreak: 'keep it going with flikana today!',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

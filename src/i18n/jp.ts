@@ -148,4 +148,9 @@ export const jp: Strings = {
   confidenceTarget: 'ゴールまでの自信',
   confidenceHint: 'ゴールに近いかなほどバーが長くなります。「苦手なかなを練習」は、バーがまだ長くないかなのある単語を選びます。',
   reached: 'クリア',
+  dailyGoal: '1日の目標（タイピング回数）',
+  streak: '連続日数',
+  today: '今日',
+  goalReached: '今日の目標達成',
+  typingReminderKeepStreak: '今日もflikanaで続けましょう！',
 };

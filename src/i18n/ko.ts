@@ -145,4 +145,9 @@ export const ko: Strings = {
   confidenceTarget: '목표까지의 자신감',
   confidenceHint: '목표에 가까운 가나일수록 바가 길어집니다. 약한 가나 연습은 아직 약한 가나가 있는 단어를 선택합니다.',
   reached: '달성',
+  dailyGoal: '하루 목표 (타자 연습 횟수)',
+  streak: '연속 일수',
+  today: '오늘',
+  goalReached: '오늘 목표 달성',
+  typingReminderKeepStreak: '오늘도 flikana로 이어 가세요!',
 };

@@ -150,4 +150,9 @@ export const ms: Strings = {
   confidenceTarget: 'keyakinan berbanding sasaran',
   confidenceHint: 'bar setiap kana memanjang apabila ia menghampiri sasaran; latih kana lemah saya memilih perkataan yang mengandungi bar terpendek.',
   reached: 'tercapai',
+  dailyGoal: 'sasaran harian: sesi menaip sehari',
+  streak: 'rentetan hari',
+  today: 'hari ini',
+  goalReached: 'sasaran hari ini tercapai',
+  typingReminderKeepStreak: 'teruskan dengan flikana hari ini!',
 };

@@ -144,4 +144,9 @@ export const zh: Strings = {
   confidenceTarget: '离目标的进度',
   confidenceHint: '假名越接近目标，条越长。练习我的薄弱假名会选出有薄弱假名的单词。',
   reached: '已完成',
+  dailyGoal: '每日目标（打字次数）',
+  streak: '连续天数',
+  today: '今天',
+  goalReached: '今天的目标已完成',
+  typingReminderKeepStreak: '今天也用 flikana 继续加油吧！',
 };

@@ -22,13 +22,12 @@ export function createNotifications(): LocalNotifications {
       });
       return channel?.id ?? id;
     },
-    async scheduleDaily({ id, title, body, firstAt, channelId }) {
+    async schedule({ id, title, body, at, channelId }) {
       const Notifications = native();
-      // A daily trigger fires at the next occurrence of its hour and minute, which is `firstAt`.
       await Notifications.scheduleNotificationAsync({
         identifier: id,
         content: { title, body, priority: Notifications.AndroidNotificationPriority.HIGH },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: firstAt.getHours(), minute: firstAt.getMinutes(), channelId },
+        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
       });
     },
     cancel: async (id) => native().cancelScheduledNotificationAsync(id),

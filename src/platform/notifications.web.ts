@@ -4,7 +4,7 @@ import type * as native from './notifications';
 // settings but schedules nothing; there is nothing to press either.
 export const createNotifications: typeof native.createNotifications = () => ({
   setChannel: async (channel) => channel.id,
-  scheduleDaily: async () => undefined,
+  schedule: async () => undefined,
   cancel: async () => undefined,
   onPress: () => () => undefined,
 });

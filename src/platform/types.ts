@@ -215,13 +215,12 @@ export interface NotificationChannel {
   enableVibrate: boolean;
 }
 
-/** A local notification repeated every day at the wall-clock time of its first delivery. */
-export interface DailyNotification {
+/** A local notification delivered once, at a set moment. */
+export interface DatedNotification {
   id: string;
   title: string;
   body: string;
-  /** The first delivery; its local hour and minute repeat daily. */
-  firstAt: Date;
+  at: Date;
   /** Android's channel, made with `setChannel` first. */
   channelId?: string;
 }
@@ -231,7 +230,7 @@ export interface LocalNotifications {
   /** Makes or updates an Android channel; resolves to its id. */
   setChannel(channel: NotificationChannel): Promise<string>;
   /** Schedules under the notification's id, replacing one pending under the same id. */
-  scheduleDaily(notification: DailyNotification): Promise<void>;
+  schedule(notification: DatedNotification): Promise<void>;
   cancel(id: string): Promise<void>;
   /** Calls `listener` with the id of each notification the user presses while the app is open; returns its removal. */
   onPress(listener: (id: string) => void): () => void;

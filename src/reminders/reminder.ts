@@ -1,17 +1,29 @@
-// The daily typing reminder: one local notification under one id, repeated every
-// day at the chosen time of day. The practice screen renews it at each visit; the
-// settings row turns it on and off and picks its time.
+// The daily typing reminder: a local notification at the chosen time of day, for each
+// of the days ahead, naming the streak the learner will have then if no turn comes
+// meanwhile; today's is left out once the daily goal is met. The practice screen
+// renews them at each visit and as the streak or the goal's state changes; the
+// settings row turns the reminder on and off and picks its time.
 
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
-import type { DailyNotification, NotificationChannel } from '@/platform/types';
-import { decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom, type Store } from '@/state';
+import type { DatedNotification, NotificationChannel } from '@/platform/types';
+import { dailyProgress, localDate, readPracticeDays, type PracticeDay } from '@/history';
+import { dailyGoalAtom, decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom, type Store } from '@/state';
 import { logger } from '@/log';
 
 const log = logger('reminder');
 
 
 export const REMINDER_ID = 'typing-reminder';
+/**
+ * Days ahead with a reminder scheduled: each visit schedules them again, so a learner who stays
+ * away is reminded this long and then left in peace.
+ */
+export const REMINDER_DAYS = 14;
+/** The id of the reminder `days` after the first. */
+export const reminderId = (days: number): string => `${REMINDER_ID}-${days}`;
+/** The reminder's ids: those of the days ahead, and the one of the earlier daily repeat. */
+export const isReminderId = (id: string): boolean => id === REMINDER_ID || id.startsWith(`${REMINDER_ID}-`);
 export const REMINDER_TIME_KEY = 'reminderTime';
 const ENABLED_KEY = 'isNotificationEnabled';
 const DEFAULT_HOUR = 21;
@@ -52,15 +64,53 @@ export function readReminderTime(text: string | null): Date | null {
   return time;
 }
 
-function reminderAt(store: Store, firstAt: Date, channelId?: string): DailyNotification {
-  // In the interface language of the moment it is scheduled.
-  const strings = store.get(languageAtom);
-  return { id: REMINDER_ID, title: strings.typingReminderNotificationTitle, body: strings.typingReminderNotificationBody, firstAt, channelId };
+/** A reminder of the plan: when it comes, and the streak it names (0: none to keep). */
+export interface PlannedReminder {
+  at: Date;
+  streak: number;
 }
 
-/** Renews the reminder, unless it was turned off: at each visit of the practice screen and after a press on it. */
+/**
+ * The reminders of the days ahead, from the days with turns so far: one a day at the local time
+ * of `time`, the first at its next occurrence, or the day after when that is today and the goal
+ * is met. Each names the streak as it will stand then if no turn comes meanwhile.
+ */
+export function reminderPlan(now: Date, time: Date, days: readonly PracticeDay[], goal: number, count = REMINDER_DAYS): PlannedReminder[] {
+  const today = localDate(now.getTime());
+  let at = nextOccurrence(now, time);
+  if (localDate(at.getTime()) === today && dailyProgress(days, today, goal).goalMet) at = nextOccurrence(at, time);
+  const plan: PlannedReminder[] = [];
+  for (let i = 0; i < count; i += 1) {
+    plan.push({ at, streak: dailyProgress(days, localDate(at.getTime()), goal).streak });
+    at = nextOccurrence(at, time);
+  }
+  return plan;
+}
+
+function reminderOf(store: Store, { at, streak }: PlannedReminder, index: number, channelId?: string): DatedNotification {
+  // In the interface language of the moment it is scheduled.
+  const strings = store.get(languageAtom);
+  const body = streak > 0 ? `${strings.streak} ${streak}: ${strings.typingReminderKeepStreak}` : strings.typingReminderNotificationBody;
+  return { id: reminderId(index), title: strings.typingReminderNotificationTitle, body, at, channelId };
+}
+
+/**
+ * Schedules the days' reminders for `time`, each replacing the one pending under its id, and
+ * drops the daily repeat of earlier versions. The days with turns are read from the practice
+ * history; without them every reminder has the plain text. Rejects when the scheduler fails.
+ */
+async function scheduleDays(store: Store, time: Date, now: Date): Promise<void> {
+  const { notifications } = services();
+  await store.set(dailyGoalAtom.loadAtom);
+  const plan = reminderPlan(now, time, (await readPracticeDays()) ?? [], store.get(dailyGoalAtom));
+  const channelId = IS_ANDROID ? await notifications.setChannel(REMINDER_CHANNEL) : undefined;
+  await notifications.cancel(REMINDER_ID);
+  for (const [index, reminder] of plan.entries()) await notifications.schedule(reminderOf(store, reminder, index, channelId));
+}
+
+/** Renews the reminders, unless they were turned off: at each visit of the practice screen, after a press on one, and as the streak or the goal's state changes. */
 export async function rescheduleReminder(store: Store, now: () => Date = () => new Date()): Promise<void> {
-  const { kv, notifications } = services();
+  const { kv } = services();
   let time: Date | null;
   try {
     const enabled = await kv.getItem(ENABLED_KEY);
@@ -75,39 +125,23 @@ export async function rescheduleReminder(store: Store, now: () => Date = () => n
     log.warn('Error scheduling notification:', error);
     return;
   }
-  const firstAt = nextOccurrence(now(), time);
   try {
-    if (IS_ANDROID) {
-      const channelId = await notifications.setChannel(REMINDER_CHANNEL);
-      await notifications.scheduleDaily(reminderAt(store, firstAt, channelId));
-    } else {
-      await notifications.scheduleDaily(reminderAt(store, firstAt));
-    }
+    await scheduleDays(store, time, now());
   } catch (error) {
     log.warn('Error scheduling notification:', error);
   }
 }
 
-/** Schedules the reminder for `time` from now on. */
+/** Schedules the reminders for `time` from now on; a failure reaches the caller. */
 export async function scheduleDailyReminder(store: Store, time: Date, now: () => Date = () => new Date()): Promise<void> {
-  const { notifications } = services();
-  const firstAt = nextOccurrence(now(), time);
-  if (!IS_ANDROID) {
-    // A failure here reaches the caller's log.
-    await notifications.scheduleDaily(reminderAt(store, firstAt));
-    return;
-  }
-  try {
-    const channelId = await notifications.setChannel(REMINDER_CHANNEL);
-    await notifications.scheduleDaily(reminderAt(store, firstAt, channelId));
-  } catch (error) {
-    log.warn('Failed to create notification channel:', error);
-  }
+  await scheduleDays(store, time, now());
 }
 
 export async function cancelReminder(): Promise<void> {
+  const { notifications } = services();
   try {
-    await services().notifications.cancel(REMINDER_ID);
+    await notifications.cancel(REMINDER_ID);
+    for (let index = 0; index < REMINDER_DAYS; index += 1) await notifications.cancel(reminderId(index));
   } catch (error) {
     log.warn('Failed to cancel notification:', error);
   }

@@ -1,3 +1,4 @@
+export * from './dailyGoal';
 export * from './options';
 export * from './persisted';
 export * from './review';

@@ -16,6 +16,7 @@ import { ScreenFrame } from '@/ui/ScreenFrame';
 import { spacing } from '@/ui/theme';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
+import { DailyGoalPanels } from './DailyGoalPanels';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
 
 type ShownMode = 'vocab' | 'sentence';
@@ -83,6 +84,7 @@ export function StatsScreen() {
       />
       <WeakKanaLink testID="stats-weak-kana" />
       {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
+      <DailyGoalPanels />
       <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
         {panel(140, () => (
           <View style={styles.fastest}>

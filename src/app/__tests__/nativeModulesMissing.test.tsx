@@ -79,7 +79,7 @@ describe('a build without the native-only modules', () => {
     await expect(bootServices.permissions.getNotificationPermission()).resolves.toBe('undetermined');
     await expect(bootServices.permissions.requestTrackingPermission()).resolves.toBe('undetermined');
     await expect(
-      bootServices.notifications.scheduleDaily({ id: 'typing-reminder', title: 't', body: 'b', firstAt: new Date(), channelId: 'c' }),
+      bootServices.notifications.schedule({ id: 'typing-reminder', title: 't', body: 'b', at: new Date(), channelId: 'c' }),
     ).rejects.toThrow('expo-notifications is not in this build');
     await expect(bootServices.notifications.cancel('typing-reminder')).rejects.toThrow('expo-notifications is not in this build');
     expect(() => bootServices.notifications.onPress(() => undefined)()).not.toThrow();

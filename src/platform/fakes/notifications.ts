@@ -1,9 +1,9 @@
-import type { DailyNotification, Services } from '../types';
+import type { DatedNotification, Services } from '../types';
 import type { Recorder } from './record';
 
 export interface FakeNotifications {
   /** The scheduler's pending notifications by id. */
-  pendingNotifications: Map<string, DailyNotification>;
+  pendingNotifications: Map<string, DatedNotification>;
   /** When set, every scheduler call rejects with this error. */
   schedulerFailure: Error | null;
   /** Reports a press on a notification to the app's listeners, as the scheduler would. */
@@ -29,8 +29,8 @@ export function fakeNotifications(
         scheduler('setChannel', [channel]);
         return channel.id;
       },
-      async scheduleDaily(notification) {
-        scheduler('scheduleDaily', [notification]);
+      async schedule(notification) {
+        scheduler('schedule', [notification]);
         self().pendingNotifications.set(notification.id, notification);
       },
       async cancel(id) {

@@ -9,6 +9,7 @@ import { chartImage, settings } from '@/assets/images';
 import { fetchStats, languageAtom, userAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { Avatar } from '@/accounts/Avatar';
+import { DailyGoalProgress } from './DailyGoalProgress';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
 
@@ -44,11 +45,12 @@ const ProfileButton = memo(function ProfileButton() {
   );
 });
 
-/** The practice screen's top bar: stats on the left, profile on the right. */
+/** The practice screen's top bar: stats on the left, the streak and the daily goal between, profile on the right. */
 export const TopControl = memo(function TopControl() {
   return (
     <View style={styles.bar}>
       <StatsButton />
+      <DailyGoalProgress />
       <ProfileButton />
     </View>
   );

@@ -1,18 +1,27 @@
 import { createStore } from 'jotai';
 
+import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
+import { createHistory, installHistory, type PracticeDay } from '@/history';
+import { openHistoryStore } from '@/history/historyStore';
 import { installedFake, type FakeServices } from '@/platform/fake';
-import { isNotificationEnabledAtom } from '@/state';
-import { nextOccurrence, REMINDER_ID, rescheduleReminder, toggleNotification } from '../reminder';
+import { dailyGoalAtom, isNotificationEnabledAtom } from '@/state';
+import { nextOccurrence, REMINDER_DAYS, REMINDER_ID, reminderId, reminderPlan, rescheduleReminder, toggleNotification } from '../reminder';
 
 // The tests run in New York (jest.config.js), a zone whose clock changes, so a day can lack a local time.
 
 let fake: FakeServices;
 let log: jest.SpyInstance;
+let history: ReturnType<typeof createHistory>;
 beforeEach(() => {
   fake = installedFake();
   log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  history = createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
+  installHistory(history);
 });
-afterEach(() => log.mockRestore());
+afterEach(async () => {
+  log.mockRestore();
+  await (await history.store()).close();
+});
 
 describe('the next occurrence of a reminder time', () => {
   it.each([
@@ -29,30 +38,66 @@ describe('the next occurrence of a reminder time', () => {
 });
 
 const at = (text: string) => () => new Date(text);
-const pending = () => fake.pendingNotifications.get(REMINDER_ID);
+const pending = () => fake.pendingNotifications.get(reminderId(0));
+const scheduled = () => [...fake.pendingNotifications.values()].map(({ at, body }) => [at.toISOString(), body]);
 
 describe('renewing the reminder at each visit of the practice screen', () => {
   it('on a first start stores today at 21:00 and schedules it, asking for no permission', async () => {
     await rescheduleReminder(createStore(), at('2026-03-10T10:00:00-04:00'));
     expect(fake.kvData.get('reminderTime')).toBe('2026-03-11T01:00:00.000Z');
     expect(pending()).toEqual({
-      id: 'typing-reminder',
+      id: 'typing-reminder-0',
       title: 'typing reminder',
       body: 'keep practicing your typing skills with flikana!',
-      firstAt: new Date('2026-03-11T01:00:00.000Z'),
+      at: new Date('2026-03-11T01:00:00.000Z'),
       channelId: undefined,
     });
+    expect(fake.pendingNotifications.size).toBe(REMINDER_DAYS);
     expect(fake.callsTo('permissions')).toEqual([]);
   });
 
   it.each([
     ['turned off', 'false', []],
-    ['on', 'true', ['scheduleDaily']],
-    ['an entry that is not JSON counts as on', 'yes please', ['scheduleDaily']],
+    ['on', 'true', ['cancel', ...Array<string>(REMINDER_DAYS).fill('schedule')]],
+    ['an entry that is not JSON counts as on', 'yes please', ['cancel', ...Array<string>(REMINDER_DAYS).fill('schedule')]],
   ])('%s', async (_case, stored, calls) => {
     fake.kvData.set('isNotificationEnabled', stored);
     await rescheduleReminder(createStore(), at('2026-03-10T10:00:00-04:00'));
     expect(fake.callsTo('notifications').map((call) => call.method)).toEqual(calls);
+  });
+
+  it('names the streak, and leaves today out once the goal is met', async () => {
+    const store = createStore();
+    store.set(dailyGoalAtom, 2);
+    fake.kvData.set('reminderTime', '2026-03-01T21:00:00-05:00');
+    // The daily repeat an earlier version left goes.
+    fake.pendingNotifications.set(REMINDER_ID, { id: REMINDER_ID, title: '', body: '', at: new Date() });
+    const turnAt = (iso: string) => {
+      jest.setSystemTime(new Date(iso));
+      history.recorder.record({ promptId: 'w-1', mode: 'vocab', position: 0, expected: 'か', typed: 'か', correct: true, completes: true });
+    };
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    // The recorder reads the clock it finds when made.
+    await (await history.store()).close();
+    history = createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
+    installHistory(history);
+    try {
+      turnAt('2026-03-09T20:00:00-04:00');
+      turnAt('2026-03-10T08:00:00-04:00');
+      await rescheduleReminder(store, at('2026-03-10T10:00:00-04:00'));
+      expect(fake.pendingNotifications.has(REMINDER_ID)).toBe(false);
+      expect(scheduled().slice(0, 3)).toEqual([
+        ['2026-03-11T01:00:00.000Z', 'streak 2: keep it going with flikana today!'],
+        ['2026-03-12T01:00:00.000Z', 'streak 2: keep it going with flikana today!'],
+        ['2026-03-13T01:00:00.000Z', 'keep practicing your typing skills with flikana!'],
+      ]);
+      turnAt('2026-03-10T09:00:00-04:00');
+      await rescheduleReminder(store, at('2026-03-10T10:00:00-04:00'));
+      expect(scheduled()[0]).toEqual(['2026-03-12T01:00:00.000Z', 'streak 2: keep it going with flikana today!']);
+      expect(fake.pendingNotifications.size).toBe(REMINDER_DAYS);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a stored time that is no time is replaced by 21:00, with a log line', async () => {
@@ -75,10 +120,11 @@ describe('the settings switch', () => {
 
   it('turned off: the entry first, then the pending reminder is cancelled', async () => {
     const store = createStore();
-    fake.pendingNotifications.set(REMINDER_ID, { id: REMINDER_ID, title: '', body: '', firstAt: shown });
+    fake.pendingNotifications.set(REMINDER_ID, { id: REMINDER_ID, title: '', body: '', at: shown });
+    fake.pendingNotifications.set(reminderId(3), { id: reminderId(3), title: '', body: '', at: shown });
     await toggleNotification(store, shown, now);
     expect(store.get(isNotificationEnabledAtom)).toBe(false);
-    expect(pending()).toBeUndefined();
+    expect(fake.pendingNotifications.size).toBe(0);
   });
 
   it('turned on with the permission granted: the time is stored and scheduled', async () => {
@@ -88,7 +134,7 @@ describe('the settings switch', () => {
     await toggleNotification(store, shown, now);
     expect(store.get(isNotificationEnabledAtom)).toBe(true);
     expect(fake.kvData.get('reminderTime')).toBe('2026-03-10T11:30:00.000Z');
-    expect(pending()?.firstAt.toISOString()).toBe('2026-03-11T11:30:00.000Z');
+    expect(pending()?.at.toISOString()).toBe('2026-03-11T11:30:00.000Z');
   });
 
   it.each([
@@ -106,5 +152,44 @@ describe('the settings switch', () => {
     expect(store.get(isNotificationEnabledAtom)).toBe(on);
     expect(fake.callsTo('permissions', 'openAppSettings').map((call) => call.method)).toEqual(opened);
     expect([fake.kvData.has('reminderTime'), pending()]).toEqual([false, undefined]);
+  });
+});
+
+describe('the plan of the days ahead', () => {
+  const time = new Date('2026-03-01T21:00:00-05:00');
+  const days = (...entries: [string, number][]): PracticeDay[] => entries.map(([date, turns]) => ({ date, turns }));
+  it.each<[string, string, PracticeDay[], [string, number][]]>([
+    [
+      'practised today, goal not met: today’s comes, naming the streak through today',
+      '2026-03-10T10:00:00-04:00',
+      days(['2026-03-09', 3], ['2026-03-10', 1]),
+      [['2026-03-10', 2], ['2026-03-11', 2], ['2026-03-12', 0]],
+    ],
+    [
+      'not yet today: today’s keeps yesterday’s streak, tomorrow’s has none left',
+      '2026-03-10T10:00:00-04:00',
+      days(['2026-03-08', 3], ['2026-03-09', 1]),
+      [['2026-03-10', 2], ['2026-03-11', 0], ['2026-03-12', 0]],
+    ],
+    [
+      'goal met today: the first is tomorrow’s',
+      '2026-03-10T10:00:00-04:00',
+      days(['2026-03-10', 10]),
+      [['2026-03-11', 1], ['2026-03-12', 0], ['2026-03-13', 0]],
+    ],
+    [
+      'the time already past today: tomorrow first, goal or not',
+      '2026-03-10T22:00:00-04:00',
+      days(['2026-03-10', 1]),
+      [['2026-03-11', 1], ['2026-03-12', 0], ['2026-03-13', 0]],
+    ],
+  ])('%s', (_case, now, history, first) => {
+    const plan = reminderPlan(new Date(now), time, history, 10);
+    expect(plan).toHaveLength(REMINDER_DAYS);
+    const shown = plan.map(({ at, streak }) => [at.toLocaleDateString('sv-SE'), streak, at.getHours(), at.getMinutes()]);
+    expect(shown.slice(0, 3)).toEqual(first.map(([date, streak]) => [date, streak, 21, 0]));
+    // One a day, every day, at the same wall-clock time.
+    expect(new Set(shown.map(([date]) => date)).size).toBe(REMINDER_DAYS);
+    expect(shown.every(([, , hour, minute]) => hour === 21 && minute === 0)).toBe(true);
   });
 });
