@@ -1,7 +1,7 @@
 // The first prompt of a start, loaded while the start-up waits anyway, so that the practice
 // screen's first frame already shows it: otherwise the card asks the store once it is built and
 // the word arrives a query and a second frame later.
-import { useAtomValue, type createStore } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
 import { history } from '@/history';
@@ -13,6 +13,7 @@ import {
   jlptLevelAtom,
   modeAtom,
   voiceDataAtom,
+  type Store,
 } from '@/state';
 import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
 import { createWeakKanaOrder } from './weakKanaOrder';
@@ -20,7 +21,6 @@ import { logger } from '@/log';
 
 const log = logger('prompt');
 
-type Store = ReturnType<typeof createStore>;
 type PromptQueries = Parameters<typeof loadPrompt>[0];
 
 /** What decides the card's prompt, as the card reads it from the store. */

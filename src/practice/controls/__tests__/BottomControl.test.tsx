@@ -25,7 +25,7 @@ import {
   voiceDataAtom,
   type GlobalRefs,
 } from '@/state';
-import { readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { BottomControl } from '../BottomControl';
 import { liveTextShown } from '@/ui/fakeLiveText';
 import { fonts } from '@/ui/theme';
@@ -34,10 +34,7 @@ let fake: FakeServices;
 beforeEach(() => {
   fake = installedFake();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+restoreClockAndSpiesAfterEach();
 
 function fakeField() {
   const field = { focus: jest.fn(), blur: jest.fn(), clear: jest.fn() };

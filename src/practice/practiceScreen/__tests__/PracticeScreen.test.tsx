@@ -16,7 +16,7 @@ import {
   voiceDataAtom,
 } from '@/state';
 import type { RootParamList } from '@/navigation/routes';
-import { countDraws, readyStore, renderPractice, stubQueries, type Store } from './harness';
+import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from './harness';
 import { PracticeScreen } from '../PracticeScreen';
 import { liveTextShown } from '@/ui/fakeLiveText';
 import { history } from '@/history';
@@ -27,10 +27,7 @@ beforeEach(() => {
   fake = installedFake();
   log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+restoreClockAndSpiesAfterEach();
 
 const word = (cursor: number, kana: string, fields: Partial<Word> = {}): Word => ({
   id: String(cursor + 1),

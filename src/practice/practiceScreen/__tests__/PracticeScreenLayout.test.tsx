@@ -17,17 +17,14 @@ import {
 } from '@/state';
 import { PracticeScreenLayout } from '../PracticeScreenLayout';
 import { DeviceKeyboardButton } from '../DeviceKeyboardButton';
-import { countDraws, readyStore, renderPractice, type Store } from './harness';
+import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store } from './harness';
 import { liveTextShown } from '@/ui/fakeLiveText';
 
 let fake: FakeServices;
 beforeEach(() => {
   fake = installedFake();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+restoreClockAndSpiesAfterEach();
 
 async function content(): Promise<ContentQueries> {
   const { queries } = await openStore();

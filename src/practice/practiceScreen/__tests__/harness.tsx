@@ -6,11 +6,19 @@ import { Modal, Text, TextInput, View } from 'react-native';
 
 import type { RootParamList, RouteName } from '@/navigation/routes';
 import type { ContentQueries } from '@/database';
-import { GlobalProvider, loadPersistedEntries } from '@/state';
+import { GlobalProvider, loadPersistedEntries, type Store } from '@/state';
 import { ContentQueriesProvider } from '@/database/ContentQueries';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 
-export type Store = ReturnType<typeof createStore>;
+export type { Store };
+
+/** After each test of the file that calls it: the clock is real again and every spy is undone. */
+export function restoreClockAndSpiesAfterEach(): void {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}
 
 /** A store whose persisted entries have been read, so later writes are not overtaken by stored values. */
 export async function readyStore(): Promise<Store> {

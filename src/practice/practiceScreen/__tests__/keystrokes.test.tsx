@@ -8,16 +8,13 @@ import { history } from '@/history';
 import { installedFake, type FakeServices } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
 import { PracticeScreen } from '../PracticeScreen';
-import { readyStore, renderPractice, stubQueries, type Store } from './harness';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from './harness';
 
 let fake: FakeServices;
 beforeEach(() => {
   fake = installedFake();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+restoreClockAndSpiesAfterEach();
 
 const word = (kana: string): Word => ({
   id: '1',
