@@ -1,4 +1,4 @@
-import { atom, useAtomValue, useStore, type Atom } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { memo, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -7,17 +7,11 @@ import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, language
 import { colors, fonts, fontSizes } from '@/ui/theme';
 import { cellsPerLine, glyphWindow, type GlyphWindow } from './glyphWindow';
 
-const cursorAtByIndex = new Map<number, Atom<boolean>>();
-
-// One small derived entry per position, so that a cursor step redraws only the
-// cell the underline leaves and the one it reaches.
-function cursorIsAt(index: number): Atom<boolean> {
-  let entry = cursorAtByIndex.get(index);
-  if (!entry) {
-    entry = atom((get) => get(cursorInTextAtom) === index);
-    cursorAtByIndex.set(index, entry);
-  }
-  return entry;
+// One small derived entry per shown cell, so that a cursor step redraws only the
+// cell the underline leaves and the one it reaches. It goes with its cell, so a long
+// prompt typed through leaves none behind.
+function useCursorIsAt(index: number): boolean {
+  return useAtomValue(useMemo(() => atom((get) => get(cursorInTextAtom) === index), [index]));
 }
 
 /**
@@ -56,7 +50,7 @@ interface GlyphCellProps {
 
 const GlyphCell = memo(function GlyphCell({ wordId, index, char, fontSize }: GlyphCellProps) {
   const state = useGlyphState(wordId, index, char);
-  const isCurrent = useAtomValue(cursorIsAt(index));
+  const isCurrent = useCursorIsAt(index);
   const strings = useAtomValue(languageAtom);
   const said = state === 'right' ? strings.judgedRight : state === 'wrong' ? strings.judgedWrong : strings.glyphNotTyped;
   return (
