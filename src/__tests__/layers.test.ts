@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -43,3 +44,20 @@ test('the linter refuses imports up the layers and across folders by ../, and al
   const refused = restrictedImports(CASES);
   expect(CASES.map(([file, code], i) => [file, code, refused[i]])).toEqual(CASES);
 }, 60_000);
+
+/** The layer order the lint configuration enforces, read by Node (the configuration is an ES module). */
+function lintLayers(): string[] {
+  const script = `import(${JSON.stringify(path.join(ROOT, 'eslint.config.mjs'))}).then((m) => process.stdout.write(JSON.stringify(m.LAYERS)))`;
+  return JSON.parse(execFileSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' })) as string[];
+}
+
+test('every folder of src/ has its place in the layer order, and the README lists them in that order', () => {
+  const layers = lintLayers();
+  const folders = readdirSync(path.join(ROOT, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && entry.name !== '__tests__')
+    .map((entry) => entry.name);
+  expect([...layers].sort()).toEqual(folders.sort());
+  const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+  const architecture = readme.slice(readme.indexOf('## Architecture'));
+  expect([...architecture.matchAll(/^src\/(\w+) /gm)].map((match) => match[1])).toEqual(layers);
+}, 30_000);
