@@ -25,6 +25,8 @@ const SCREENS = {
   'ranking.png': 'ranking-after-completion.png',
   'stats.png': 'stats-loaded.png',
   'settings.png': 'settings-signed-in.png',
+  'next-key.png': 'next-key-be.png',
+  'pending-kana.png': 'pending-tap-cycle.png',
 };
 
 mkdirSync(TO, { recursive: true });
