@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE } from '@/history/confidence';
+import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE, withMedian } from '@/history/confidence';
 import type { KanaFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { colors, fonts, fontSizes, radii, spacing, textStyles } from '@/ui/theme';
@@ -11,7 +11,7 @@ import { percent } from './heatmap';
  * once it is there. The weak-kana order practises the ones at the front.
  */
 export function ConfidencePanel({ strings, figures }: { strings: Strings; figures: readonly KanaFigures[] }) {
-  const known = confidences(figures);
+  const known = confidences(figures.map(withMedian));
   return (
     <View testID="weak-confidence" style={styles.panel}>
       <Text style={styles.heading}>{strings.confidenceTarget}</Text>

@@ -16,6 +16,7 @@ import {
   type Store,
 } from '@/state';
 import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
+import { withMedian } from '@/history/confidence';
 import { createWeakKanaOrder } from './weakKanaOrder';
 import { logger } from '@/log';
 
@@ -74,7 +75,7 @@ export async function readMissedWords(): Promise<readonly string[]> {
 }
 
 /** The weak-kana order of the practice screen, drawing from the practice history's figures. */
-const weakKanaOrder = createWeakKanaOrder(async () => (await history().store()).kanaFigures());
+const weakKanaOrder = createWeakKanaOrder(async () => (await (await history().store()).kanaFigures()).map(withMedian));
 
 /** The card's request for `choice`: a cursor the query moves (past the end, say) goes to the store. */
 export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) => void): PromptRequest {

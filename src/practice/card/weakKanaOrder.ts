@@ -3,8 +3,7 @@
 // two weak kana weighs more than one with a single one. Drawn rather than taken from the top, so
 // that the learner meets every weak kana in several words; never the word just shown.
 import type { ContentQueries, Word, WordKana } from '@/database';
-import type { KanaFigures } from '@/history';
-import { confidences, type KanaConfidence } from '@/history/confidence';
+import { confidences, type KanaConfidence, type KanaMedian } from '@/history/confidence';
 
 /** A kana the history has not met yet: worth meeting, but after the weak ones. */
 export const UNSEEN_KANA_WEIGHT = 0.3;
@@ -17,10 +16,19 @@ export function kanaWeights(known: readonly KanaConfidence[]): Map<string, numbe
 }
 
 export function promptWeight(kana: string, weights: ReadonlyMap<string, number>): number {
-  let weight = BASE_WEIGHT;
-  for (const char of kana) weight += weights.get(char) ?? UNSEEN_KANA_WEIGHT;
-  return weight;
+  return weighOf(byCode(weights))(kana);
 }
+
+// Weighing every word of a full list at each draw is the draw's main cost: the weights are
+// looked up by character code, which makes no one-character strings.
+const byCode = (weights: ReadonlyMap<string, number>) =>
+  new Map([...weights].filter(([kana]) => kana.length === 1).map(([kana, weight]) => [kana.charCodeAt(0), weight]));
+
+const weighOf = (weights: ReadonlyMap<number, number>) => (kana: string) => {
+  let weight = BASE_WEIGHT;
+  for (let i = 0; i < kana.length; i += 1) weight += weights.get(kana.charCodeAt(i)) ?? UNSEEN_KANA_WEIGHT;
+  return weight;
+};
 
 /**
  * One of `candidates`, each as likely as its weight, leaving out `previousId` unless nothing else
@@ -34,12 +42,13 @@ export function chooseWeakPrompt<T extends WordKana>(
 ): T | null {
   const pool = candidates.length > 1 && previousId !== null ? candidates.filter((c) => c.serverId !== previousId) : candidates;
   if (pool.length === 0) return candidates[0] ?? null;
+  const weigh = weighOf(byCode(weights));
   const cumulative = new Float64Array(pool.length);
   let total = 0;
-  pool.forEach((candidate, index) => {
-    total += promptWeight(candidate.kana, weights);
+  for (let index = 0; index < pool.length; index += 1) {
+    total += weigh((pool[index] as T).kana);
     cumulative[index] = total;
-  });
+  }
   const target = random() * total;
   // The first running total past the target: a binary search over the running totals.
   let low = 0;
@@ -74,7 +83,7 @@ interface TrailEntry {
  * before or after it in the trail of words shown (Back, then Next again) that word, any other
  * (Next) a new draw. The draw reads the history's figures afresh, so the turn just typed counts.
  */
-export function createWeakKanaOrder(readFigures: () => Promise<readonly KanaFigures[]>, random: () => number = () => Math.random()) {
+export function createWeakKanaOrder(readFigures: () => Promise<readonly KanaMedian[]>, random: () => number = () => Math.random()) {
   let trail: TrailEntry[] = [];
   let shown = -1;
   let trailFilter = '';
