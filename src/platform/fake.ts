@@ -34,8 +34,8 @@ export function createFakeServices(): FakeServices {
     calls.push({ service, method, args });
   };
   // Each part reads the settings a test changes from the assembled object, not from its own copy.
-  const self = () => fake;
-  const fake: FakeServices = {
+  const self = () => assembled;
+  const assembled: FakeServices = {
     calls,
     callsTo: (service, method) =>
       calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
@@ -46,7 +46,7 @@ export function createFakeServices(): FakeServices {
     ...fakeSignIn(record, self),
     ...fakeNotifications(record, self),
   };
-  return fake;
+  return assembled;
 }
 
 let installed: FakeServices | null = null;
@@ -63,3 +63,13 @@ export function installedFake(): FakeServices {
   if (installed === null) throw new Error('no fake services are installed');
   return installed;
 }
+
+/**
+ * The fakes the test setup put in place for the running test, looked up at each use, so a test
+ * file reads and changes them through this one name without taking them again before each test.
+ */
+export const fake: FakeServices = new Proxy({} as FakeServices, {
+  get: (_target, name) => Reflect.get(installedFake(), name),
+  set: (_target, name, value) => Reflect.set(installedFake(), name, value),
+  has: (_target, name) => Reflect.has(installedFake(), name),
+});

@@ -6,14 +6,13 @@ import { createStore, Provider } from 'jotai';
 
 import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type UserRecord } from '@/api';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type Store } from '@/state';
 import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
-
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
@@ -22,11 +21,6 @@ let api: ApiClient;
 serviceForApp((service, client) => {
   t = service;
   api = client;
-});
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
 });
 
 const nameSaves = () =>

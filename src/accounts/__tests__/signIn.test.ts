@@ -3,7 +3,7 @@
 import { createStore } from 'jotai';
 
 import { createApiClient, type HttpFetch } from '@/api';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake, type FakeServices } from '@/platform/fake';
 import { isSigningInAtom, userAtom } from '@/state';
 import { googleSignInSettings, onAppleButtonPress, onGoogleButtonPress } from '../signIn';
 
@@ -28,10 +28,8 @@ function serviceAnswering(reply: Reply) {
 const USER_REPLY = JSON.stringify({ id: 'u-1', name: 'Ann', email: 'ann@example.com', userName: 'ann', image: 'https://pic.test/a.png', role: 'admin' });
 const ANN = { id: 'u-1', name: 'Ann', email: 'ann@example.com', userName: 'ann', image: 'https://pic.test/a.png' };
 
-let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  fake = installedFake();
   log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

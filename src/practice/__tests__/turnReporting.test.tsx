@@ -9,7 +9,7 @@ import type { TextInput } from 'react-native';
 import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
 import { createReportOutbox, installReportOutbox, keepSendingReports } from '@/history';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   completedTextAtom,
   currentWordIdAtom,
@@ -28,7 +28,6 @@ import { NativeTextInput } from '../engine/NativeTextInput';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 
-
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
 let t: TestService;
@@ -37,12 +36,6 @@ serviceForApp((service, client) => {
   t = service;
   api = client;
 });
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
-
 
 /** The engine as the practice screen holds it, for one prompt; `type` appends as the key dispatch does. */
 async function mountTurn(prompt: string, wordId: string, prepare: (store: Store) => void = () => undefined) {

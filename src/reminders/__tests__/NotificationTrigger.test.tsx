@@ -4,15 +4,13 @@ import { createStore, Provider } from 'jotai';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, installHistory } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { practiceStreakAtom } from '@/state';
 import { NotificationTrigger } from '../NotificationTrigger';
 import { REMINDER_DAYS, reminderId } from '../reminder';
 
-let fake: FakeServices;
 let history: ReturnType<typeof createHistory>;
 beforeEach(() => {
-  fake = installedFake();
   history = createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
   installHistory(history);
 });

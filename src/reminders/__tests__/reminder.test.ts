@@ -3,17 +3,15 @@ import { createStore } from 'jotai';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, installHistory, type PracticeDay } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { dailyGoalAtom, isNotificationEnabledAtom } from '@/state';
 import { nextOccurrence, REMINDER_DAYS, REMINDER_ID, reminderId, reminderPlan, rescheduleReminder, toggleNotification } from '../reminder';
 
 // The tests run in New York (jest.config.js), a zone whose clock changes, so a day can lack a local time.
 
-let fake: FakeServices;
 let log: jest.SpyInstance;
 let history: ReturnType<typeof createHistory>;
 beforeEach(() => {
-  fake = installedFake();
   log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   history = createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
   installHistory(history);

@@ -17,7 +17,7 @@ import { createHistory, createReportOutbox, installHistory, installReportOutbox 
 import { openHistoryStore, type HistoryStore } from '@/history/historyStore';
 import { openOutboxStore, type OutboxStore } from '@/history/outbox';
 import { KEPT_KEYSTROKES_KEY } from '@/history/parting';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import type { SyncTextStore } from '@/platform/types';
 import { cursorInTextsAtom, userAtom, type Store } from '@/state';
 import { deleteMyData } from '../deleteData';
@@ -30,13 +30,11 @@ serviceForFile((service, client) => {
   api = client;
 });
 
-let fake: FakeServices;
 let keep: Map<string, string>;
 let history: HistoryStore;
 let outbox: OutboxStore;
 let recorder: ReturnType<typeof createHistory>['recorder'];
 beforeEach(async () => {
-  fake = installedFake();
   keep = new Map();
   const page: SyncTextStore = {
     getItem: (key) => keep.get(key) ?? null,

@@ -1,16 +1,11 @@
 import { createStore } from 'jotai';
 
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import type { UserRecord } from '@/api';
 import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory } from '@/state';
 import { handleCategoryPress, isCategoryChosen } from '../categories';
 import { shownRows } from '../rows';
 import { APP_VERSION } from '../SettingsFooter';
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 
 describe('a category press', () => {
   it.each<[string, FilterCategory[], CategoryKey, FilterCategory[]]>([

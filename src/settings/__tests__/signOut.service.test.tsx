@@ -7,18 +7,13 @@ import { createStore, Provider } from 'jotai';
 import { signInAsDeveloper } from '@/accounts/signIn';
 import type { ApiClient } from '@/api';
 import { serviceForFile } from '@/api/__tests__/serviceForFile';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { cursorInTextsAtom, userAtom } from '@/state';
 import { SignInOptions } from '../SettingsRows';
 
 let api: ApiClient;
 serviceForFile((_service, client) => {
   api = client;
-});
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
 });
 
 const SIGN_OUT = { service: 'signIn', method: 'signOut', args: [] };

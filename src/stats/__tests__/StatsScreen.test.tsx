@@ -10,24 +10,18 @@ import { devUser, sessionBody, startTestService, type TestService } from '../../
 import { createApiClient, type HttpFetch } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { isFetchingStatsAtom, loadPersistedEntries, statsAtom, type Store } from '@/state';
 import { fetchStats } from '@/state';
 import { StatsScreen } from '../StatsScreen';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 
-
 let t: TestService;
-let fake: FakeServices;
 beforeAll(async () => {
   t = await startTestService();
 });
 afterAll(() => t.close());
-beforeEach(() => {
-  fake = installedFake();
-});
-
 const Tab = createScreenNavigator<RootParamList>();
 
 async function mount(prepare: (store: Store) => void = () => undefined) {

@@ -2,13 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { atom, createStore, Provider } from 'jotai';
 import { Image } from 'react-native';
 
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { VideoPlayer } from '../VideoPlayer';
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 
 const LOOK = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };
 

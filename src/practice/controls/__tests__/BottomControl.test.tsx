@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -30,10 +30,6 @@ import { BottomControl } from '../BottomControl';
 import { liveTextShown } from '@/ui/fakeLiveText';
 import { fonts } from '@/ui/theme';
 
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 restoreClockAndSpiesAfterEach();
 
 function fakeField() {

@@ -3,7 +3,7 @@ import { createStore, Provider } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   cursorInTextAtom,
   functionKeyPressedAtom,
@@ -30,11 +30,6 @@ import { history } from '@/history';
 import { NativeTextInput } from '../NativeTextInput';
 import { EMPTY_PENDING, PendingTextContext, retyped } from '../pendingText';
 
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 afterEach(() => jest.restoreAllMocks());
 
 /** Plays the practice screen's part: owns the pending text and appends delivered keys to it. */

@@ -3,18 +3,15 @@ import { createStore, Provider } from 'jotai';
 import { State, type GestureStateChangeEvent } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 
-
-let fake: FakeServices;
 let delivered: string[];
 let strokes: Array<[string, string | undefined, number | undefined]>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = installedFake();
   delivered = [];
   strokes = [];
 });

@@ -4,7 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ContentQueries, Sentence, Word } from '@/database';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
@@ -21,10 +21,8 @@ import { PracticeScreen } from '../PracticeScreen';
 import { liveTextShown } from '@/ui/fakeLiveText';
 import { history } from '@/history';
 
-let fake: FakeServices;
 let log: jest.SpyInstance;
 beforeEach(() => {
-  fake = installedFake();
   log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 restoreClockAndSpiesAfterEach();

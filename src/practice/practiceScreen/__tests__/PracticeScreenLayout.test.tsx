@@ -6,7 +6,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { playImage } from '@/assets/images';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   cursorInTextsAtom,
   flushPersistedWrites,
@@ -20,10 +20,6 @@ import { DeviceKeyboardButton } from '../DeviceKeyboardButton';
 import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store } from './harness';
 import { liveTextShown } from '@/ui/fakeLiveText';
 
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 restoreClockAndSpiesAfterEach();
 
 async function content(): Promise<ContentQueries> {

@@ -5,15 +5,11 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 
 import type { ContentQueries, Word } from '@/database';
 import { history } from '@/history';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
 import { PracticeScreen } from '../PracticeScreen';
 import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from './harness';
 
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 restoreClockAndSpiesAfterEach();
 
 const word = (kana: string): Word => ({

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { devUser, sessionBody, type TestService } from '../../../../service/__tests__/helpers';
 import { createApiClient, type HttpFetch } from '@/api';
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   currentWordIdAtom,
   cursorInTextAtom,
@@ -24,7 +24,6 @@ import { RankingModal } from '../RankingModal';
 import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { colors } from '@/ui/theme';
 
-
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
 // Each test draws the practice screen and pages through a real service; on a machine running
@@ -33,7 +32,6 @@ jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof im
 jest.setTimeout(20_000);
 
 let t: TestService;
-let fake: FakeServices;
 const sessionIds: string[] = [];
 const WORD = 'w-dog';
 
@@ -49,10 +47,6 @@ serviceForApp(async (service) => {
     sessionIds.push(body.id);
   }
 });
-beforeEach(() => {
-  fake = installedFake();
-});
-
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 /** Opens the panel on a completed turn of `own` (a session id) that took `finalTime` ms. */
