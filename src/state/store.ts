@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { dailyGoalAtom } from './dailyGoal';
 import type { PersistedAtom } from './persisted';
 import { lastReviewedAtom } from './review';
 import {
@@ -42,6 +43,7 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   isPracticeHistoryOnAtom,
   isWeakKanaOrderOnAtom,
   isShowingNextKeySettingsOnAtom,
+  dailyGoalAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

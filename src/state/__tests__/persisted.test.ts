@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import { installedFake, type FakeServices } from '@/platform/fake';
+import { fake } from '@/platform/fake';
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,
@@ -12,11 +12,6 @@ import {
   type PersistedAtom,
 } from '..';
 import * as state from '..';
-
-let fake: FakeServices;
-beforeEach(() => {
-  fake = installedFake();
-});
 
 const user = { id: 'u-1', name: 'Aiko', email: 'aiko@example.com', userName: 'aiko', image: '' };
 const requestedAt = new Date('2026-03-04T05:06:07.089Z');
@@ -53,6 +48,7 @@ const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknow
   isPracticeHistory: { defaultValue: true, forms: [[false, 'false']] },
   isWeakKanaOrder: { defaultValue: false, forms: [[true, 'true']] },
   isShowingNextKey: { defaultValue: false, forms: [[true, 'true']] },
+  dailyGoal: { defaultValue: 10, forms: [[20, '20']] },
 };
 
 describe('stored forms', () => {
@@ -88,7 +84,7 @@ describe('stored forms', () => {
       'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
       'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
-      'isWeakKanaOrder', 'isShowingNextKey',
+      'isWeakKanaOrder', 'isShowingNextKey', 'dailyGoal',
     ]);
   });
 
