@@ -3,7 +3,7 @@ import { atom } from 'jotai';
 import { atomWithPersistence, type Decoder } from './persisted';
 
 /** The daily goals the settings offer, in turns a day. */
-export const DAILY_GOAL_OPTIONS = [5, 10, 20, 30, 50] as const;
+export const DAILY_GOAL_OPTIONS = [3, 5, 10, 20, 50] as const;
 export const DEFAULT_DAILY_GOAL = 10;
 
 // Any whole number of turns up to a bound reads, so that a goal another version offered still holds.

@@ -3,19 +3,21 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { refreshPracticeStreak } from '@/history';
-import { dailyGoalAtom, languageAtom, practiceStreakAtom } from '@/state';
+import { dailyGoalAtom, isPracticeHistoryOnAtom, languageAtom, practiceStreakAtom } from '@/state';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { Big, Panel } from './panels';
 
-/** The streak and today's turns toward the daily goal, from the practice history on the device. */
+/** The streak and today's turns toward the daily goal, from the practice history on the device; none while it is switched off. */
 export function DailyGoalPanels() {
   const store = useStore();
   const progress = useAtomValue(practiceStreakAtom);
   const goal = useAtomValue(dailyGoalAtom);
   const strings = useAtomValue(languageAtom);
+  const counting = useAtomValue(isPracticeHistoryOnAtom);
   useEffect(() => {
     void refreshPracticeStreak(store);
   }, [store]);
+  if (!counting) return null;
   const today = progress?.today ?? 0;
   return (
     <View style={styles.pair}>

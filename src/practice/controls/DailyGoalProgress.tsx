@@ -3,12 +3,13 @@ import { memo, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COMPLETION_FLUSH_MS, refreshPracticeStreak } from '@/history';
-import { dailyGoalAtom, isCompletedAtom, languageAtom, practiceStreakAtom } from '@/state';
+import { dailyGoalAtom, isCompletedAtom, isPracticeHistoryOnAtom, languageAtom, practiceStreakAtom } from '@/state';
 import { colors, fonts, fontSizes } from '@/ui/theme';
 
 /**
  * The streak and today's turns toward the daily goal, in the practice screen's top bar: read
  * from the practice history as the screen shows and again once each completed turn is written.
+ * With the history switched off nothing is counted, so an empty space stands in its place.
  */
 export const DailyGoalProgress = memo(function DailyGoalProgress() {
   const store = useStore();
@@ -16,6 +17,7 @@ export const DailyGoalProgress = memo(function DailyGoalProgress() {
   const goal = useAtomValue(dailyGoalAtom);
   const completed = useAtomValue(isCompletedAtom);
   const strings = useAtomValue(languageAtom);
+  const counting = useAtomValue(isPracticeHistoryOnAtom);
   useEffect(() => {
     void refreshPracticeStreak(store);
   }, [store]);
@@ -26,6 +28,7 @@ export const DailyGoalProgress = memo(function DailyGoalProgress() {
     return () => clearTimeout(timer);
   }, [store, completed]);
 
+  if (!counting) return <View testID="daily-goal-off" style={styles.box} />;
   const streak = progress?.streak ?? 0;
   const today = progress?.today ?? 0;
   const met = today >= goal;

@@ -46,3 +46,15 @@ test.each([
   expect(screen.getByTestId('stats-goal')).toHaveTextContent(met ? `today${today}today's goal reached` : `today${today}`);
   await (await history.store()).close();
 });
+
+test('with the practice history switched off, turns are not counted and no streak is shown', async () => {
+  installedFake().kvData.set('isPracticeHistory', 'false');
+  installHistory(createHistory(async () => openHistoryStore(openBetterSqliteDriver())));
+  render(
+    <Provider store={createStore()}>
+      <DailyGoalPanels />
+    </Provider>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(screen.queryByTestId('stats-streak')).toBeNull();
+});
