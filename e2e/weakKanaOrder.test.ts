@@ -99,7 +99,7 @@ test('the weak-kana view shows each kana’s confidence against the target, the 
       .filter((kana) => kana.length === 1),
   );
   expect(order.slice(0, 5).sort()).toEqual(['は', 'ひ', 'ふ', 'へ', 'ほ']);
-  await byTestId(page, 'weak-confidence').scrollIntoViewIfNeeded();
+  await page.evaluate(() => document.querySelector('[data-testid="weak-confidence"]')?.scrollIntoView({ block: 'start' }));
   await screenshot(page, 'weak-kana-confidence');
   expectNoPageErrors(page);
 });

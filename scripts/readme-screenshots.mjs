@@ -27,6 +27,7 @@ const SCREENS = {
   'settings.png': 'settings-signed-in.png',
   'next-key.png': 'next-key-be.png',
   'pending-kana.png': 'pending-tap-cycle.png',
+  'weak-kana-order.png': 'weak-kana-confidence.png',
 };
 
 mkdirSync(TO, { recursive: true });
