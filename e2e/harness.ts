@@ -4,13 +4,15 @@
 //
 // Each test file gets its own browser with a fresh profile; it is closed after
 // the file's last test.
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 import * as browser from '../scripts/browser.cjs';
+
+const { codePointsOf } = require('../scripts/assets/font-cmap.cjs') as { codePointsOf: (file: Buffer) => Promise<Set<number>> };
 
 export type Point = { x: number; y: number };
 
@@ -186,4 +188,70 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+// --- the faces a text was drawn in -------------------------------------------------------
+
+export type Font = { familyName: string; isCustomFont: boolean; glyphCount: number };
+/** A text of the page, the fonts it was drawn in, and whether any of it lies inside the window. */
+export type DrawnText = { text: string; fonts: Font[]; inWindow: boolean };
+
+// A character no face has is drawn as the first face's empty box, which Chromium counts as that
+// face's glyph: the Latin and prompt faces may draw no more glyphs than they have characters.
+const OWN_CHARACTERS: Record<string, string> = {
+  'Lexend Deca': 'node_modules/@expo-google-fonts/lexend-deca/400Regular/LexendDeca_400Regular.ttf',
+  'Reggae One': 'node_modules/@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf',
+};
+const ownCharacters = new Map<string, Set<number>>();
+
+async function readOwnCharacters(): Promise<void> {
+  for (const [family, file] of Object.entries(OWN_CHARACTERS)) {
+    if (!ownCharacters.has(family)) ownCharacters.set(family, await codePointsOf(await readFile(path.join(__dirname, '..', file))));
+  }
+}
+
+/** Each element of the page with text of its own, with the fonts its text was drawn in. */
+export async function fontsOfTexts(page: Page): Promise<DrawnText[]> {
+  await readOwnCharacters();
+  const cdp = await cdpOf(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
+  const found: DrawnText[] = [];
+  for (const nodeId of nodeIds) {
+    const { node } = await cdp.send('DOM.describeNode', { nodeId });
+    if (node.nodeName === 'STYLE' || node.nodeName === 'SCRIPT') continue;
+    // Read in the page: the DOM domain leaves out text nodes of white space alone.
+    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: `function () {
+        var text = Array.prototype.filter.call(this.childNodes, function (n) { return n.nodeType === 3; }).map(function (n) { return n.nodeValue; }).join("");
+        var box = this.getBoundingClientRect();
+        return { text: text, inWindow: box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight };
+      }`,
+      returnByValue: true,
+    });
+    const { text, inWindow } = result.value as { text: string; inWindow: boolean };
+    if (text.trim() === '') continue;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    found.push({ text, inWindow, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) });
+  }
+  return found;
+}
+
+/** Texts drawn with a system face, or with more glyphs of a face than it has of their characters. */
+export function badlyDrawn(texts: DrawnText[]): DrawnText[] {
+  return texts.filter(({ text, fonts }) =>
+    fonts.some((font) => {
+      // Letters of every script. The keyboard's ⌫ and the emoji are symbols none of the app's
+      // faces has, left to the system's fonts.
+      if (!font.isCustomFont) return /\p{L}/u.test(text);
+      const own = ownCharacters.get(font.familyName);
+      if (own === undefined) return false;
+      const drawable = [...text].filter((char) => /\s|\p{Extended_Pictographic}/u.test(char) || own.has(char.codePointAt(0) ?? 0)).length;
+      return font.glyphCount > drawable;
+    }),
+  );
 }

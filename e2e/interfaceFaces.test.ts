@@ -2,72 +2,10 @@
 // Chinese fonts: each text node's glyphs, read off the fonts Chromium really used, come from a
 // face of the page, never from the system's fallback (which here draws boxes). Each interface
 // fetches its own face and not the others'.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, cdpOf, launchPhone, openApp, screenshot } from './harness';
+import { badlyDrawn, byTestId, fontsOfTexts, launchPhone, openApp, screenshot } from './harness';
 import { reachPractice, tapOn } from './practice';
-
-const { codePointsOf } = require('../scripts/assets/font-cmap.cjs') as { codePointsOf: (file: Buffer) => Promise<Set<number>> };
-
-type Font = { familyName: string; isCustomFont: boolean; glyphCount: number };
-
-/** Each element of the page with text of its own, with the fonts its text was drawn in. */
-async function fontsOfTexts(page: Page): Promise<Array<{ text: string; fonts: Font[] }>> {
-  const cdp = await cdpOf(page);
-  await cdp.send('DOM.enable');
-  await cdp.send('CSS.enable');
-  const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
-  const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
-  const found: Array<{ text: string; fonts: Font[] }> = [];
-  for (const nodeId of nodeIds) {
-    const { node } = await cdp.send('DOM.describeNode', { nodeId });
-    if (node.nodeName === 'STYLE' || node.nodeName === 'SCRIPT') continue;
-    // Read in the page: the DOM domain leaves out text nodes of white space alone.
-    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
-      functionDeclaration:
-        'function () { return Array.prototype.filter.call(this.childNodes, function (n) { return n.nodeType === 3; }).map(function (n) { return n.nodeValue; }).join(""); }',
-      returnByValue: true,
-    });
-    const text = typeof result.value === 'string' ? result.value : '';
-    if (text.trim() === '') continue;
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    found.push({ text, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) });
-  }
-  return found;
-}
-
-// A character no face has is drawn as the first face's empty box, which Chromium counts as that
-// face's glyph: the Latin and prompt faces may draw no more glyphs than they have characters.
-const OWN_CHARACTERS: Record<string, string> = {
-  'Lexend Deca': 'node_modules/@expo-google-fonts/lexend-deca/400Regular/LexendDeca_400Regular.ttf',
-  'Reggae One': 'node_modules/@expo-google-fonts/reggae-one/400Regular/ReggaeOne_400Regular.ttf',
-};
-const ownCharacters = new Map<string, Set<number>>();
-beforeAll(async () => {
-  for (const [family, file] of Object.entries(OWN_CHARACTERS)) {
-    ownCharacters.set(family, await codePointsOf(readFileSync(path.join(__dirname, '..', file))));
-  }
-});
-
-/** Texts drawn with a system face, or with more glyphs of a face than it has of their characters. */
-function badlyDrawn(texts: Array<{ text: string; fonts: Font[] }>) {
-  return texts.filter(({ text, fonts }) =>
-    fonts.some((font) => {
-      // Letters of every script. The keyboard's ⌫ and the emoji are symbols none of the app's
-      // faces has, left to the system's fonts.
-      if (!font.isCustomFont) return /\p{L}/u.test(text);
-      const own = ownCharacters.get(font.familyName);
-      if (own === undefined) return false;
-      const drawable = [...text].filter((char) => /\s|\p{Extended_Pictographic}/u.test(char) || own.has(char.codePointAt(0) ?? 0)).length;
-      return font.glyphCount > drawable;
-    }),
-  );
-}
 
 async function expectAllInPageFaces(page: Page): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded');

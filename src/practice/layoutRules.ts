@@ -1,4 +1,16 @@
 /**
+ * A window wider than tall (a browser window, a phone's browser turned over): the card
+ * stands beside the keyboard rather than above it, so that neither is squeezed out.
+ * Phones and tablets themselves stay upright.
+ */
+export function isSideBySide(width: number, height: number): boolean {
+  return width > height;
+}
+
+/** The width of the keyboard's column beside the card: the flick keyboard and a margin. */
+export const SIDE_COLUMN_WIDTH = 390;
+
+/**
  * The device keyboard on a tablet-sized window that is not tall: the card and
  * its picture shrink so that the prompt stays above the device keyboard.
  */
@@ -15,12 +27,12 @@ export function isShortWindow(height: number): boolean {
 }
 
 /**
- * The height kept below the card for the device keyboard on large windows;
- * undefined leaves the block at the height of its content. Rows are tested in
- * order and the first that fits applies.
+ * The height kept below the card for the device keyboard on large upright windows;
+ * undefined leaves the block at the height of its content. Beside the card nothing
+ * lies below it to make room for. Rows are tested in order and the first that fits applies.
  */
 export function lowerBlockHeight(usingNativeKeyboard: boolean, width: number, height: number): number | undefined {
-  if (!usingNativeKeyboard) return undefined;
+  if (!usingNativeKeyboard || isSideBySide(width, height)) return undefined;
   if (width > 600 && width < 1300 && height < 900) return 550;
   if (width > 1300 && height > 900) return 560;
   if (width > 1000 && width < 1300 && height > 900) return 500;
@@ -32,4 +44,44 @@ export function fieldMetrics(usingNativeKeyboard: boolean, width: number, height
   return isCompactLayout(usingNativeKeyboard, width, height)
     ? { fontSize: 14, lineHeight: 16, padding: 3 }
     : { fontSize: 18, lineHeight: 20, padding: 8 };
+}
+
+/** Room kept round a panel over the practice screen (the ranking, the device keyboard offer). */
+const PANEL_MARGIN = 25;
+const PANEL_MAX_WIDTH = 760;
+
+/**
+ * The size of a panel over the practice screen. Upright, it leaves 100 above and below,
+ * or 20 where the window is too low for its content at that; in a wide window it takes
+ * the height and keeps to a width that reads well. The panel's content fits in
+ * `height` or scrolls.
+ */
+export function panelSize(width: number, height: number): { width: number; height: number; maxHeight: number } {
+  const maxHeight = height - 40;
+  if (isSideBySide(width, height)) return { width: Math.min(width - 2 * PANEL_MARGIN, PANEL_MAX_WIDTH), height: maxHeight, maxHeight };
+  return { width: width - 2 * PANEL_MARGIN, height: height - 200, maxHeight };
+}
+
+/** The ranking panel's padding and its list's frame. */
+const RANKING_PADDING = 16;
+const RANKING_FRAME = 2;
+
+/** How wide the ranking list is: the panel's width, or its part beside the time in a wide window. */
+export function rankingListWidth(width: number, height: number): number {
+  const inner = panelSize(width, height).width - 2 * RANKING_PADDING;
+  return (isSideBySide(width, height) ? inner * 0.65 - RANKING_PADDING : inner) - RANKING_FRAME;
+}
+
+export type RankingColumns = { rank: number; name: number; time: number };
+
+/**
+ * The ranking's columns go 1 : 3 : 2, except that the place and time columns are never narrower
+ * than the longest word of their heading at the smallest heading size: a word is not broken
+ * inside, and the name column gives up the room.
+ */
+export function rankingColumns(listWidth: number, narrowest: { rank: number; time: number }): RankingColumns {
+  const sixth = listWidth / 6;
+  const rank = Math.max(sixth, narrowest.rank);
+  const time = Math.max(2 * sixth, narrowest.time);
+  return { rank, name: listWidth - rank - time, time };
 }

@@ -1,19 +1,35 @@
-import { fieldMetrics, isCompactLayout, lowerBlockHeight } from '../layoutRules';
+import { fieldMetrics, isCompactLayout, isSideBySide, lowerBlockHeight, panelSize, rankingColumns, rankingListWidth } from '../layoutRules';
+
+// The windows the browser build meets: phones upright, a phone's browser turned over, small
+// laptops, a tablet upright.
+test.each([
+  [390, 844, false],
+  [360, 640, false],
+  [820, 1180, false],
+  [600, 600, false],
+  [844, 390, true],
+  [1024, 600, true],
+  [1400, 1000, true],
+])('a %i by %i window lays the card beside the keyboard: %p', (width, height, sideBySide) => {
+  expect(isSideBySide(width, height)).toBe(sideBySide);
+});
 
 test.each([
   // width, height, lower block height with the device keyboard
-  [800, 600, 550],
-  [1299, 899, 550],
-  [601, 500, 550],
-  [600, 500, undefined],
-  [1300, 800, undefined],
-  [1400, 1000, 560],
-  [1300, 1000, undefined],
-  [1100, 1000, 500],
+  [700, 800, 550],
+  [601, 899, 550],
+  [600, 800, undefined],
+  [1400, 1400, 560],
+  [1100, 1200, 500],
   [1000, 1000, undefined],
-  [800, 1000, undefined],
-  [1100, 900, undefined],
+  [820, 1180, undefined],
+  [1100, 1100, 500],
   [390, 844, undefined],
+  // Beside the card nothing lies below it: a wide window keeps no room for the device keyboard.
+  [800, 600, undefined],
+  [1299, 899, undefined],
+  [1400, 1000, undefined],
+  [844, 390, undefined],
 ])('a %i by %i window keeps %p below the card for the device keyboard', (width, height, block) => {
   expect(lowerBlockHeight(true, width, height)).toBe(block);
   expect(lowerBlockHeight(false, width, height)).toBeUndefined();
@@ -38,4 +54,36 @@ test.each([
   [false, 800, 600, 18],
 ])('field text size with device keyboard %s in %ix%i is %i', (native, width, height, size) => {
   expect(fieldMetrics(native, width, height).fontSize).toBe(size);
+});
+
+test.each([
+  // Upright as before: 25 at each side, 100 above and below.
+  [390, 844, { width: 340, height: 644, maxHeight: 804 }],
+  [360, 640, { width: 310, height: 440, maxHeight: 600 }],
+  [820, 1180, { width: 770, height: 980, maxHeight: 1140 }],
+  // Wide: the window's height but for 20 above and below, and no wider than reads well.
+  [844, 390, { width: 760, height: 350, maxHeight: 350 }],
+  [1024, 600, { width: 760, height: 560, maxHeight: 560 }],
+  [700, 500, { width: 650, height: 460, maxHeight: 460 }],
+])('a panel over the practice screen in a %i by %i window', (width, height, size) => {
+  expect(panelSize(width, height)).toEqual(size);
+});
+
+describe('the ranking columns', () => {
+  test('go 1 : 3 : 2 of the list while the headings fit', () => {
+    expect(rankingColumns(300, { rank: 40, time: 60 })).toEqual({ rank: 50, name: 150, time: 100 });
+  });
+
+  test('widen the place and time columns to their longest heading word, taken from the name column', () => {
+    const columns = rankingColumns(274, { rank: 76, time: 100 });
+    expect(columns).toEqual({ rank: 76, name: 274 - 76 - 100, time: 100 });
+  });
+
+  test.each([
+    [390, 844, 306],
+    [360, 640, 276],
+    [844, 390, 0.65 * 728 - 16 - 2],
+  ])('are shared out of the list width of a %i by %i window', (width, height, listWidth) => {
+    expect(rankingListWidth(width, height)).toBeCloseTo(listWidth);
+  });
 });

@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colors, fonts } from '@/ui/theme';
 
-/** The prompt's written form, small above its kana. */
+/** The prompt's written form, small above its kana; a written form too long for two lines is cut short. */
 export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
   return (
-    <Text testID="card-kanji" style={styles.kanji}>
+    <Text testID="card-kanji" numberOfLines={2} style={styles.kanji}>
       {kanji}
     </Text>
   );

@@ -9,7 +9,7 @@ import { BottomControl } from '../controls/BottomControl';
 import { TopControl } from '../controls/TopControl';
 import { StartSound } from './StartSound';
 import { useNewTurnOnReturn } from './newTurnOnReturn';
-import { lowerBlockHeight } from '../layoutRules';
+import { isSideBySide, lowerBlockHeight, SIDE_COLUMN_WIDTH } from '../layoutRules';
 import { NotificationTrigger } from '@/reminders';
 import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
@@ -31,13 +31,14 @@ interface LowerBlockProps {
   setText: (text: string) => void;
   inputRef: RefObject<TextInput | null>;
   keyboard: ReactNode;
+  sideBySide: boolean;
 }
 
-const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: LowerBlockProps) {
+const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard, sideBySide }: LowerBlockProps) {
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
   return (
-    <View testID="lower-block" style={{ height: lowerBlockHeight(isUsingNativeKeyboard, width, height) }}>
+    <View testID="lower-block" style={sideBySide ? styles.sideColumn : { height: lowerBlockHeight(isUsingNativeKeyboard, width, height) }}>
       <BottomControl inputRef={inputRef} setText={setText} />
       {isUsingNativeKeyboard ? (
         <>
@@ -49,8 +50,8 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: Low
       ) : (
         <>
           {keyboard}
-          <View style={styles.optInArea}>
-            <DeviceKeyboardButton inputRef={inputRef} />
+          <View style={sideBySide ? styles.sideOptInArea : styles.optInArea}>
+            <DeviceKeyboardButton inputRef={inputRef} compact={sideBySide} />
           </View>
         </>
       )}
@@ -61,38 +62,47 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard }: Low
 /**
  * The practice screen from top to bottom: top bar, card, and the lower block
  * with the bottom bar over the flick keyboard or the room the device keyboard
- * needs. The screen that uses it owns the pending text and the field handle.
+ * needs; in a wide window the lower block stands beside the card. The screen
+ * that uses it owns the pending text and the field handle.
  */
 export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: PracticeScreenLayoutProps) {
   useNewTurnOnReturn();
+  const { width, height } = useWindowDimensions();
+  const sideBySide = isSideBySide(width, height);
   return (
     <SafeAreaView testID="route-Main" style={styles.screen}>
       <NotificationTrigger />
       <StartSound />
       <TopControl />
-      {/* The card scrolls within its room rather than run into the bars when a long prompt does not fit. */}
-      <ScrollView
-        testID="card-area"
-        style={styles.middle}
-        contentContainerStyle={styles.middleContent}
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="always"
-        keyboardDismissMode="none"
-      >
-        <Card text={text} setText={setText} inputRef={inputRef} />
-      </ScrollView>
-      <LowerBlock setText={setText} inputRef={inputRef} keyboard={keyboard} />
+      <View style={sideBySide ? styles.sideBySide : styles.stacked}>
+        {/* The card scrolls within its room rather than run into the bars when a long prompt does not fit. */}
+        <ScrollView
+          testID="card-area"
+          style={styles.middle}
+          contentContainerStyle={styles.middleContent}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          keyboardDismissMode="none"
+        >
+          <Card text={text} setText={setText} inputRef={inputRef} />
+        </ScrollView>
+        <LowerBlock setText={setText} inputRef={inputRef} keyboard={keyboard} sideBySide={sideBySide} />
+      </View>
       <RankingModal />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, justifyContent: 'space-between' },
+  screen: { flex: 1, backgroundColor: colors.background },
+  stacked: { flex: 1, justifyContent: 'space-between' },
+  sideBySide: { flex: 1, flexDirection: 'row' },
   middle: { flex: 1 },
+  sideColumn: { width: SIDE_COLUMN_WIDTH, maxWidth: '50%', justifyContent: 'center', paddingBottom: 8 },
   middleContent: { flexGrow: 1, justifyContent: 'center' },
   // iOS lays its keyboard over the window, Android and the browser shrink the window instead.
   deviceKeyboardArea: { marginTop: 10, height: IS_IOS ? 220 : 0, overflow: 'visible' },
   deviceKeyboardGap: { height: 80 },
   optInArea: { minHeight: 70, justifyContent: 'center' },
+  sideOptInArea: { justifyContent: 'center' },
 });
