@@ -5,10 +5,14 @@
 import type { SqlDriver, SqlExecutor } from '@/database';
 import { logger } from '@/log';
 
+import { kanaPerMinute } from './turnFigures';
+
 const log = logger('history');
 
 export const HISTORY_DATABASE_NAME = 'history.db';
 export const MAX_KEYSTROKES = 100_000;
+/** Completed turns kept for the personal bests and the recent days' speed. */
+export const MAX_TURNS = 50_000;
 
 export type KeyboardKind = 'flick' | 'device';
 export type StrokeDirection = 'center' | 'left' | 'up' | 'right' | 'down';
@@ -35,7 +39,7 @@ export interface Keystroke {
   completedDay?: string | null;
 }
 
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 /** Median times are told to this many milliseconds (the start of the step they fall in). */
 export const TIME_STEP_MS = 10;
 /** Pauses longer than this are a break, not typing time. */
@@ -123,6 +127,18 @@ CREATE TRIGGER turn_completed AFTER INSERT ON keystrokes WHEN NEW.completed_day 
   INSERT INTO turn_days (day, turns) VALUES (NEW.completed_day, 1) ON CONFLICT (day) DO UPDATE SET turns = turns + 1;
 END;
 `;
+// Version 4 keeps each completed turn's time, cells and first tries right: the personal best
+// per prompt and the kana a minute of recent days are read from them. A turn's time is the one
+// the ranking panel shows, which the keystrokes' own times do not give back, so a history of
+// an earlier version starts its turns empty. Kept to MAX_TURNS; only an erase drops them all.
+const FROM_VERSION_3 = `
+CREATE TABLE turn_results (
+  id INTEGER PRIMARY KEY, ended_at INTEGER NOT NULL, day TEXT NOT NULL, mode TEXT NOT NULL,
+  prompt_id TEXT NOT NULL, kana INTEGER NOT NULL, first_right INTEGER NOT NULL, ms INTEGER NOT NULL
+);
+CREATE INDEX turn_results_prompts ON turn_results (mode, prompt_id, ms);
+CREATE INDEX turn_results_days ON turn_results (mode, day);
+`;
 // Version 1 summed its figures by the key pressed. Its keystrokes, pairs and days stay as they are;
 // the per-kana totals are counted from the keystrokes kept.
 const FROM_VERSION_1 = `
@@ -170,6 +186,27 @@ export interface PeriodFigures {
   keystrokes: number;
 }
 
+/** A completed turn, as the practice screen measured it. */
+export interface TurnResult {
+  /** Milliseconds since the epoch at completion. */
+  endedAt: number;
+  /** The device's date then ("YYYY-MM-DD", see `localDate`). */
+  day: string;
+  mode: Keystroke['mode'];
+  promptId: string;
+  /** Cells of the prompt, and how many were right at the first try. */
+  kana: number;
+  firstRight: number;
+  /** The turn's time as the ranking panel shows it. */
+  ms: number;
+}
+
+/** Kana a minute over the completed turns of a stretch of days; null without any. */
+export interface TurnSpeed {
+  kanaPerMinute: number | null;
+  turns: number;
+}
+
 /** Keystrokes kept outside the history until written, under an id of their own. */
 export interface KeystrokeBatch {
   id: string;
@@ -198,6 +235,10 @@ export interface HistoryStore {
   missedPrompts(mode: Keystroke['mode']): Promise<string[]>;
   /** The dates with completed turns, from `since` ("YYYY-MM-DD") on, oldest first. */
   turnDays(since: string): Promise<TurnDay[]>;
+  /** Keeps a completed turn; resolves the best time on its prompt and mode before it, null for its first. */
+  addTurn(turn: TurnResult): Promise<number | null>;
+  /** Kana a minute of the turns of a mode completed on `since` ("YYYY-MM-DD") or later: all their cells over all their time. */
+  turnSpeed(mode: Keystroke['mode'], since: string): Promise<TurnSpeed>;
   /** Forgets every keystroke and every figure counted from them, in one transaction. */
   erase(): Promise<void>;
   close(): Promise<void>;
@@ -211,7 +252,7 @@ async function readVersion(executor: SqlExecutor): Promise<number> {
 
 /**
  * Brings the file to SCHEMA_VERSION in one transaction: a new one, or one of version 1, whose
- * totals are counted again from its keystrokes, or of version 2. A file of a later version is left as it is.
+ * totals are counted again from its keystrokes, or of version 2 or 3. A file of a later version is left as it is.
  */
 async function prepare(driver: SqlDriver): Promise<void> {
   if ((await readVersion(driver)) === SCHEMA_VERSION) return;
@@ -222,7 +263,7 @@ async function prepare(driver: SqlDriver): Promise<void> {
       return;
     }
     // A new file takes the same steps: there are no keystrokes to count.
-    const steps = (found < 2 ? KEYSTROKES_TABLE + FROM_VERSION_1 : '') + FROM_VERSION_2;
+    const steps = (found < 2 ? KEYSTROKES_TABLE + FROM_VERSION_1 : '') + (found < 3 ? FROM_VERSION_2 : '') + FROM_VERSION_3;
     await tx.execute(steps + `PRAGMA user_version = ${SCHEMA_VERSION};`);
   });
 }
@@ -333,12 +374,39 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     async turnDays(since) {
       return driver.getAll<TurnDay>('SELECT day AS date, turns FROM turn_days WHERE day >= ? AND turns > 0 ORDER BY day', [since]);
     },
+    async addTurn(turn) {
+      return driver.transaction(async (tx) => {
+        const before = await tx.getFirst<{ best: number | null }>('SELECT MIN(ms) AS best FROM turn_results WHERE mode = ? AND prompt_id = ?', [
+          turn.mode,
+          turn.promptId,
+        ]);
+        await tx.run('INSERT INTO turn_results (ended_at, day, mode, prompt_id, kana, first_right, ms) VALUES (?, ?, ?, ?, ?, ?, ?)', [
+          turn.endedAt,
+          turn.day,
+          turn.mode,
+          turn.promptId,
+          turn.kana,
+          turn.firstRight,
+          turn.ms,
+        ]);
+        await tx.run('DELETE FROM turn_results WHERE id <= (SELECT MAX(id) FROM turn_results) - ?', [MAX_TURNS]);
+        return before?.best ?? null;
+      });
+    },
+    async turnSpeed(mode, since) {
+      const row = await driver.getFirst<{ kana: number; ms: number; turns: number }>(
+        'SELECT COALESCE(SUM(kana), 0) AS kana, COALESCE(SUM(ms), 0) AS ms, COUNT(*) AS turns FROM turn_results WHERE mode = ? AND day >= ?',
+        [mode, since],
+      );
+      const turns = row?.turns ?? 0;
+      return { turns, kanaPerMinute: turns === 0 ? null : kanaPerMinute(row?.kana ?? 0, row?.ms ?? 0) };
+    },
     async erase() {
       // The totals go by name rather than through the removal trigger: one statement each, however long the history.
       await driver.transaction((tx) =>
         tx.execute(`DROP TRIGGER keystrokes_removed;
 DELETE FROM keystrokes; DELETE FROM kana_totals; DELETE FROM kana_times; DELETE FROM pair_totals; DELETE FROM day_totals;
-DELETE FROM added_batches; DELETE FROM turn_days;
+DELETE FROM added_batches; DELETE FROM turn_days; DELETE FROM turn_results;
 ${REMOVED_TRIGGER}`),
       );
     },

@@ -13,12 +13,14 @@ import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbo
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
-import { dailyProgress, localDate, type DailyProgress, type PracticeDay } from './practiceDays';
+import { addDays, dailyProgress, localDate, type DailyProgress, type PracticeDay } from './practiceDays';
+import type { Keystroke, TurnResult, TurnSpeed } from './historyStore';
 
 const log = logger('history');
 
 export type * from './historyStore';
 export * from './practiceDays';
+export * from './turnFigures';
 export type { HistoryRecorder, Judgement } from './recorder';
 export { COMPLETION_FLUSH_MS } from './recorder';
 
@@ -69,6 +71,35 @@ export async function readDailyProgress(goal: number, now: number = Date.now()):
 export async function refreshPracticeStreak(store: Store, now: () => number = Date.now): Promise<void> {
   const progress = await readDailyProgress(DEFAULT_DAILY_GOAL, now());
   if (progress !== null) store.set(practiceStreakAtom, { streak: progress.streak, today: progress.today });
+}
+
+/**
+ * Keeps a completed turn in the history; resolves the best time on its prompt before it (null
+ * for its first), or undefined when the history cannot be written (logged).
+ */
+export async function keepTurnResult(turn: TurnResult): Promise<number | null | undefined> {
+  try {
+    return await (await history().store()).addTurn(turn);
+  } catch (error) {
+    log.error('Error keeping the turn in the practice history:', error);
+    return undefined;
+  }
+}
+
+/** Kana a minute of a mode's turns over the last 7 and 30 days of the device's calendar, today included; null when unreadable (logged). */
+export async function readRecentSpeeds(
+  mode: Keystroke['mode'],
+  now: number = Date.now(),
+): Promise<{ week: TurnSpeed; month: TurnSpeed } | null> {
+  const today = localDate(now);
+  try {
+    const store = await history().store();
+    const [week, month] = await Promise.all([store.turnSpeed(mode, addDays(today, -6)), store.turnSpeed(mode, addDays(today, -29))]);
+    return { week, month };
+  } catch (error) {
+    log.error('Error reading the recent typing speed:', error);
+    return null;
+  }
 }
 
 /** The app's client, asked for at each send. */

@@ -4,7 +4,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { HISTORY_DATABASE_NAME, MAX_KEYSTROKES, openHistoryStore, PAUSE_MS, SCHEMA_VERSION, type HistoryStore, type Keystroke } from '../historyStore';
+import {
+  HISTORY_DATABASE_NAME,
+  MAX_KEYSTROKES,
+  openHistoryStore,
+  PAUSE_MS,
+  SCHEMA_VERSION,
+  type HistoryStore,
+  type Keystroke,
+  type TurnResult,
+} from '../historyStore';
 import { keystroke } from './fixtures/keystroke';
 import { HISTORY_V1_SCHEMA } from './fixtures/historyV1';
 import { HISTORY_V2_SCHEMA } from './fixtures/historyV2';
@@ -223,6 +232,70 @@ describe('completed turns per date of the device', () => {
       await upgraded.append([stroke({ completedDay: '2026-12-31' })]);
       expect(await upgraded.turnDays('0000-01-01')).toEqual([{ date: '2026-12-31', turns: 1 }]);
       expect(await upgraded.count()).toBe(2);
+      await upgraded.close();
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('completed turns with their times', () => {
+  const turn = (fields: Partial<TurnResult>): TurnResult => ({
+    endedAt: (clock += 60_000),
+    day: '2026-12-31',
+    mode: 'vocab',
+    promptId: 'w-1',
+    kana: 3,
+    firstRight: 3,
+    ms: 1500,
+    ...fields,
+  });
+
+  test('each turn hears the best time on its prompt and mode before it', async () => {
+    const bests = [];
+    for (const fields of [
+      { ms: 2000 },
+      { ms: 1500 },
+      { ms: 1800 },
+      { ms: 900, promptId: 'w-2' },
+      { ms: 1000, mode: 'sentences' as const },
+      { ms: 1500 },
+    ]) {
+      bests.push(await store.addTurn(turn(fields)));
+    }
+    expect(bests).toEqual([null, 2000, 1500, null, null, 1500]);
+  });
+
+  test('kana a minute of the days since a date, per mode: all cells over all time', async () => {
+    await store.addTurn(turn({ day: '2026-12-24', kana: 10, ms: 60_000 }));
+    await store.addTurn(turn({ day: '2026-12-25', kana: 3, ms: 1500 }));
+    await store.addTurn(turn({ day: '2026-12-31', kana: 5, ms: 1500 }));
+    await store.addTurn(turn({ day: '2026-12-31', mode: 'sentences', kana: 40, ms: 10_000 }));
+    expect(await store.turnSpeed('vocab', '2026-12-25')).toEqual({ turns: 2, kanaPerMinute: 160 });
+    expect(await store.turnSpeed('vocab', '2026-12-01')).toEqual({ turns: 3, kanaPerMinute: (18 * 60_000) / 63_000 });
+    expect(await store.turnSpeed('sentences', '2026-12-25')).toEqual({ turns: 1, kanaPerMinute: 240 });
+    expect(await store.turnSpeed('vocab', '2027-01-01')).toEqual({ turns: 0, kanaPerMinute: null });
+    await store.erase();
+    expect(await store.turnSpeed('vocab', '2026-12-01')).toEqual({ turns: 0, kanaPerMinute: null });
+    expect(await store.addTurn(turn({}))).toBeNull();
+  });
+
+  test('a history of the third version keeps its keystrokes and days and starts keeping turns', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'history-v3-'));
+    try {
+      const file = path.join(dir, HISTORY_DATABASE_NAME);
+      const current = await openHistoryStore(openBetterSqliteDriver(file));
+      await current.append([stroke({ completedDay: '2026-12-30' })]);
+      await current.close();
+      // The file as the third version left it.
+      const old = openBetterSqliteDriver(file);
+      await old.execute('DROP TABLE turn_results; PRAGMA user_version = 3;');
+      await old.close();
+      const upgraded = await openHistoryStore(openBetterSqliteDriver(file));
+      expect(await upgraded.count()).toBe(1);
+      expect(await upgraded.turnDays('0000-01-01')).toEqual([{ date: '2026-12-30', turns: 1 }]);
+      expect(await upgraded.addTurn(turn({}))).toBeNull();
+      expect(await upgraded.addTurn(turn({ ms: 2000 }))).toBe(1500);
       await upgraded.close();
     } finally {
       await rm(dir, { recursive: true, force: true });
