@@ -15,13 +15,14 @@ export function buildService(root) {
 
 /**
  * Starts the service with the given settings (see service/src/settings.ts) on
- * host:port, port 0 picking a free one, serving the web build in the folder `webDir` of root.
+ * host:port, port 0 picking a free one, serving the web build in the folder `webDir` (relative to
+ * root, or absolute).
  * Resolves to { url, service }.
  */
 export async function startService(root, { host = '127.0.0.1', port = 0, webDir = 'dist', ...settings } = {}) {
   const require = createRequire(import.meta.url);
   const { createService } = require(path.join(root, 'service', 'dist', 'service.js'));
-  const service = await createService({ webDir: path.join(root, webDir), ...settings });
+  const service = await createService({ webDir: path.resolve(root, webDir), ...settings });
   try {
     const url = await service.listen({ host, port });
     return { url, service };
