@@ -14,6 +14,7 @@ import { openBetterSqliteDriver } from '../src/database/drivers/betterSqlite';
 import { createContentQueries, type ContentQueries } from '../src/database/queries';
 import type { SentenceItem, WordItem } from '../src/database/records';
 import { openContentStore } from '../src/database/schema';
+import { seededRandom } from '../src/database/__tests__/seededRandom';
 import { CATEGORIES } from '../src/state/options';
 
 const WORDS = 10_000;
@@ -23,17 +24,6 @@ const READ_CALLS = 400;
 
 const KEYS = CATEGORIES.filter((key) => key !== 'all');
 const THREE_KEYS = ['food', 'animals', 'time'];
-
-function prng(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function shuffled(count: number, random: () => number): number[] {
   const order = Array.from({ length: count }, (_, i) => i);
@@ -178,7 +168,7 @@ afterAll(() => {
 });
 
 test('storing words', async () => {
-  const words = makeWords(prng(1));
+  const words = makeWords(seededRandom(1));
 
   // The baseline goes into a table made by the store itself, so both write the same columns.
   const plain: number[] = [];
@@ -220,13 +210,13 @@ test('storing words', async () => {
 describe('reading', () => {
   let db: () => SqlDriver;
   let queries: ContentQueries;
-  const random = prng(2);
+  const random = seededRandom(2);
 
   beforeAll(async () => {
     const opened = await openQueries(freshFile());
     db = () => opened.store.driver;
     queries = opened.queries;
-    await queries.upsertWords(makeWords(prng(1)));
+    await queries.upsertWords(makeWords(seededRandom(1)));
     await queries.upsertSentences(makeSentences());
   });
 

@@ -14,19 +14,9 @@ import type { SqlDriver } from '../driver';
 import type { ContentQueries } from '../queries';
 import { toWord, type Word, type WordItem } from '../records';
 import { V1_WORD, insertRow, openStore, wordItem } from './helpers';
+import { seededRandom } from './seededRandom';
 
 const KEYS = CATEGORIES.filter((key) => key !== 'all');
-
-function prng(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /**
  * Words with 0 to 3 category keys (a key may repeat), levels in several
@@ -111,7 +101,7 @@ describe.each`
   let db: SqlDriver;
   let q: ContentQueries;
   let stored: Word[];
-  const words = generatedWords(300, prng(migrated ? 7 : 3));
+  const words = generatedWords(300, seededRandom(migrated ? 7 : 3));
 
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'flikana-order-'));

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { ContentQueries, WordItem } from '@/database';
 import { openStore } from '@/database/__tests__/helpers';
+import { seededRandom } from '@/database/__tests__/seededRandom';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, installHistory, type HistoryStore, type Keystroke } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
@@ -16,17 +17,6 @@ import { chooseWeakPrompt } from '../weakKanaOrder';
 
 const SAMPLE_WORDS = JSON.parse(readFileSync(path.resolve(__dirname, '../../../../service/content/words.json'), 'utf8')) as WordItem[];
 const HA_ROW = /[はひふへほ]/;
-
-function prng(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('drawing the next prompt', () => {
   const weights = new Map([
@@ -40,7 +30,7 @@ describe('drawing the next prompt', () => {
   ];
 
   test('each prompt is drawn as often as its weight, every kana of it counted', () => {
-    const random = prng(7);
+    const random = seededRandom(7);
     const drawn = new Map<string, number>();
     const draws = 20_000;
     for (let i = 0; i < draws; i += 1) {
@@ -58,7 +48,7 @@ describe('drawing the next prompt', () => {
     { case: 'the prompt just shown is never drawn again', list: candidates, previous: 'two weak', never: 'two weak' },
     { case: 'a list of one offers its prompt again', list: candidates.slice(0, 1), previous: 'two weak', never: null },
   ])('$case', ({ list, previous, never }) => {
-    const random = prng(3);
+    const random = seededRandom(3);
     for (let i = 0; i < 200; i += 1) {
       const chosen = chooseWeakPrompt(list, weights, previous, random);
       expect(chosen).not.toBeNull();
@@ -114,7 +104,7 @@ describe('with a history that misses the は row', () => {
   test('the next 20 prompts hold は-row kana far more often than in the plain order, never the same prompt twice in a row', async () => {
     const PROMPTS = 20;
     const RUNS = 10;
-    const random = jest.spyOn(Math, 'random').mockImplementation(prng(11));
+    const random = jest.spyOn(Math, 'random').mockImplementation(seededRandom(11));
     let adaptive = 0;
     for (let run = 0; run < RUNS; run += 1) {
       let previous: string | null = null;
@@ -146,7 +136,7 @@ describe('with a history that misses the は row', () => {
   });
 
   test('Back shows the word it left, Next after it the word shown before, and only a new step draws anew', async () => {
-    const random = jest.spyOn(Math, 'random').mockImplementation(prng(5));
+    const random = jest.spyOn(Math, 'random').mockImplementation(seededRandom(5));
     const first = (await wordAt(choice(100)))!.serverId;
     const second = (await wordAt(choice(101)))!.serverId;
     expect(second).not.toBe(first);

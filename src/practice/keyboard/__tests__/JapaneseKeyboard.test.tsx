@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { State, type GestureStateChangeEvent } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { GestureStateChangeEvent } from 'react-native-gesture-handler';
+import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { fake } from '@/platform/fake';
 import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
+import { backspace, drag, press, tap, tapSmallKana, wait } from './touches';
 
 let delivered: string[];
 let strokes: Array<[string, string | undefined, number | undefined]>;
@@ -31,23 +32,6 @@ function mountKeyboard(store: Store = createStore()) {
   return store;
 }
 
-/** A finger put down on the key, moved through the translations, and lifted at the last one. */
-function drag(key: string, ...moves: [number, number][]) {
-  fireGestureHandler(getByGestureTestId(`${key}-pan`), [
-    { state: State.BEGAN, translationX: 0, translationY: 0 },
-    ...moves.map(([translationX, translationY]) => ({ state: State.ACTIVE, translationX, translationY })),
-  ]);
-}
-
-const tap = (key: string) => drag(key);
-const tapSmallKana = () => fireGestureHandler(getByGestureTestId('key-r4c1-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
-
-/** Lets time pass, running the posted deliveries, timers and sound calls on the way. */
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 const ALL_KEYS = [
   ...['r1c1', 'r1c2', 'r1c3', 'r2c1', 'r2c2', 'r2c3', 'r3c1', 'r3c2', 'r3c3', 'r4c1', 'r4c2', 'punctuation'],
@@ -125,8 +109,6 @@ describe('tap cycle', () => {
 });
 
 describe('delete during a tap cycle', () => {
-  const backspace = () => fireGestureHandler(getByGestureTestId('key-backspace-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
-
   test.each([100, 200, 299])('a delete %i ms after a tap takes the waiting kana back and deletes nothing else', async (after) => {
     mountKeyboard();
     tap('key-r3c1');
@@ -237,7 +219,7 @@ describe('function keys', () => {
   test('deliver their key at once, without tick or haptic', async () => {
     mountKeyboard();
     for (const key of ['backspace', 'space', 'enter']) {
-      fireGestureHandler(getByGestureTestId(`key-${key}-tap`), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
+      press(key);
     }
     await wait(0);
     expect(delivered).toEqual(['backspace', 'space', 'enter']);

@@ -1,19 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { installedFake } from '@/platform/fake';
 import { cursorInTextAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom, type Store } from '@/state';
 import { useKeyDispatch } from '../../engine/dispatch';
 import { EMPTY_PENDING, PendingTextContext } from '../../engine/pendingText';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 import { NEXT_KEY_IDLE_MS } from '../NextKeyHint';
+import { backspace, drag, tap, tapSmallKana, wait } from './touches';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installedFake();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -44,22 +41,6 @@ function mount(kana: string, hintOn: boolean): Store {
     </Provider>,
   );
   return store;
-}
-
-function drag(key: string, ...moves: [number, number][]) {
-  fireGestureHandler(getByGestureTestId(`${key}-pan`), [
-    { state: State.BEGAN, translationX: 0, translationY: 0 },
-    ...moves.map(([translationX, translationY]) => ({ state: State.ACTIVE, translationX, translationY })),
-  ]);
-}
-const tap = (key: string) => drag(key);
-const tapSmallKana = () => fireGestureHandler(getByGestureTestId('key-r4c1-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
-const backspace = () => fireGestureHandler(getByGestureTestId('key-backspace-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }]);
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 /** The marked key with its direction, and the small-kana presses shown; null for what is not marked. */
