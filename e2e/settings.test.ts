@@ -156,7 +156,7 @@ test('timer and translation turned off are gone from practice at once and after 
 test('chosen categories lead practice; sentence mode hides the level and the categories', async () => {
   await openSettings(page);
   await tap(page, 'settings-category-animals');
-  expect(await byTestId(page, 'settings-category-all').getAttribute('aria-selected')).toBe('false');
+  expect(await byTestId(page, 'settings-category-all').getAttribute('aria-pressed')).toBe('false');
   await page.waitForFunction(() => localStorage.getItem('filterCategories') === '["animals"]');
   await backToPractice(page);
   await reachPractice(page);
@@ -170,9 +170,9 @@ test('chosen categories lead practice; sentence mode hides the level and the cat
   await tap(page, 'settings-mode-vocab');
   await byTestId(page, 'settings-categories').waitFor();
   // The stored choice is still there; pressed again, it is let go and "all" is chosen again.
-  expect(await byTestId(page, 'settings-category-animals').getAttribute('aria-selected')).toBe('true');
+  expect(await byTestId(page, 'settings-category-animals').getAttribute('aria-pressed')).toBe('true');
   await tap(page, 'settings-category-animals');
-  expect(await byTestId(page, 'settings-category-all').getAttribute('aria-selected')).toBe('true');
+  expect(await byTestId(page, 'settings-category-all').getAttribute('aria-pressed')).toBe('true');
   await tap(page, 'settings-jlpt-n5');
   await byTestId(page, 'settings-categories').waitFor({ state: 'detached' });
   await tap(page, 'settings-jlpt-all');

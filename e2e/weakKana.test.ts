@@ -52,7 +52,7 @@ test('a mistake typed on the flick keyboard tints its key and cell and lists its
   // The key's own list holds the same mistake; the wrong character's key has none of it.
   await tapOn(page, expectedKey);
   await byTestId(page, `weak-pair-${expected}-${wrong}`).waitFor();
-  expect(await byTestId(page, expectedKey).getAttribute('aria-selected')).toBe('true');
+  expect(await byTestId(page, expectedKey).getAttribute('aria-pressed')).toBe('true');
   if (weakKeyOf(wrong) !== expectedKey) {
     await tapOn(page, weakKeyOf(wrong));
     await byTestId(page, `weak-pair-${expected}-${wrong}`).waitFor({ state: 'detached' });

@@ -152,8 +152,10 @@ async function leaveOnboarding(page, cdp, holdMs = 40) {
     pager.scrollLeft = pager.scrollWidth;
   });
   await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="onboarding-later"]')?.getBoundingClientRect();
-    return box !== undefined && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
+    const later = document.querySelector('[data-testid="onboarding-later"]');
+    const box = later?.getBoundingClientRect();
+    // The page in view is the only one that takes touches (the others are inert).
+    return box !== undefined && box.width > 0 && box.left >= 0 && box.right <= window.innerWidth && later.closest('[inert]') === null;
   });
   await touchInput(page, cdp).tap('onboarding-later', holdMs);
 }

@@ -73,6 +73,7 @@ export function EditUserNameModal() {
       onShow={() => input.current?.focus()}
       onDismiss={dismissed}
       onRequestClose={tapOutside}
+      aria-label={strings.username}
     >
       <Pressable testID="username-backdrop" accessibilityLabel={strings.done} style={styles.backdrop} onPress={tapOutside} />
       <Animated.View testID="username-panel" style={[styles.panel, panel]}>

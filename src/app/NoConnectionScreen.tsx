@@ -37,7 +37,9 @@ export function NoConnectionScreen() {
 
   return (
     <View testID="route-NoConnection" style={styles.page}>
-      <Text style={styles.title}>{strings.issueWithConnectionTitle}</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {strings.issueWithConnectionTitle}
+      </Text>
       <Text style={styles.description}>{strings.issueWithConnectionDescription}</Text>
       <Pressable
         testID="no-connection-retry"

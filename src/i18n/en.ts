@@ -76,6 +76,13 @@ export const en = {
   glyphNotTyped: 'not typed yet',
   turnCompleted: 'completed',
   promptToType: 'to type',
+  playTheWord: 'play the word',
+  typedText: 'typed text',
+  close: 'close',
+  useFlickKeyboard: 'use the flick keyboard',
+  you: 'you',
+  ranking: 'ranking',
+  practice: 'practice',
   japaneseKeyboardRequired: 'Japanese Keyboard Required',
   japaneseKeyboardDescriptionOne:
     'To use this feature, please install the Japanese keyboard on your device.',

@@ -77,6 +77,13 @@ export const ms: Strings = {
   glyphNotTyped: 'belum ditaip',
   turnCompleted: 'selesai',
   promptToType: 'untuk ditaip',
+  playTheWord: 'mainkan perkataan',
+  typedText: 'teks yang ditaip',
+  close: 'tutup',
+  useFlickKeyboard: 'guna papan kekunci flick',
+  you: 'anda',
+  ranking: 'senarai kedudukan',
+  practice: 'latihan',
   japaneseKeyboardRequired: 'Papan Kekunci Jepun Diperlukan',
   japaneseKeyboardDescriptionOne:
     'Untuk menggunakan ciri ini, sila pasang papan kekunci Jepun pada peranti anda.',

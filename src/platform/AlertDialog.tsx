@@ -16,7 +16,7 @@ export function AlertDialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose} aria-label={alert.title}>
       <View style={styles.backdrop}>
         <View
           key={alert.id}

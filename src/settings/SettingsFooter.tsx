@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { logger } from '@/log';
+import { TextLink } from '@/ui/TextLink';
 import { colors, fonts } from '@/ui/theme';
 import { DeleteDataButton } from './DeleteDataButton';
 
@@ -27,9 +28,7 @@ async function openLegalPage(languageCode: string, page: LegalPage): Promise<voi
 export function SettingsFooter() {
   const strings = useAtomValue(languageAtom);
   const link = (testID: string, label: string, page: LegalPage) => (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={() => void openLegalPage(strings.language, page)} hitSlop={8}>
-      <Text style={styles.link}>{label}</Text>
-    </Pressable>
+    <TextLink testID={testID} label={label} onPress={() => void openLegalPage(strings.language, page)} style={styles.link} />
   );
   return (
     <View testID="settings-footer" style={styles.footer}>

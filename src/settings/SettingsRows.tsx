@@ -79,6 +79,7 @@ export function ModeSelector({ testID = 'settings-mode' }: { testID?: string }) 
       <ChoiceButtons
         testID={testID}
         layout="share"
+        label={strings.mode}
         choices={MODE_OPTIONS.map((key) => ({ key, label: strings[key] }))}
         isChosen={(key) => key === mode}
         onPress={(key) => {
@@ -98,6 +99,7 @@ export function JLPTSelector() {
       <ChoiceButtons
         testID="settings-jlpt"
         layout="thirds"
+        label={strings.jlpt}
         choices={JLPT_LEVEL_OPTIONS}
         isChosen={(key) => key === level}
         onPress={(key) => {
@@ -118,6 +120,7 @@ export function CategoriesControl() {
       <ChoiceButtons
         testID="settings-category"
         layout="thirds"
+        label={strings.categories}
         choices={CATEGORIES.map((key) => ({ key, label: strings[key].toLowerCase() }))}
         isChosen={(key) => isCategoryChosen(chosen, key)}
         onPress={(key) => handleCategoryPress(store, key)}
@@ -135,6 +138,7 @@ export function LanguageControl() {
       <ChoiceButtons
         testID="settings-language"
         layout="thirds"
+        label={strings.l}
         choices={tables.map((table) => ({ key: table.language, label: table.language.toLowerCase() }))}
         isChosen={(code) => code === strings.language}
         onPress={(code) => setStrings(tables.find((table) => table.language === code) ?? strings)}

@@ -75,6 +75,7 @@ export function StatsScreen() {
       <ChoiceButtons
         testID="stats-mode"
         layout="share"
+        label={strings.mode}
         choices={[
           { key: 'vocab', label: strings.vocab },
           { key: 'sentence', label: strings.sentences },

@@ -19,10 +19,15 @@ export interface ChoiceButtonsProps<K extends string> {
   onPress: (key: K) => void;
   /** "share": the buttons share one line equally; "thirds": three to a line, wrapping. */
   layout: 'share' | 'thirds';
+  /** What the buttons choose, in the interface language: the name a screen reader gives the group. */
+  label: string;
 }
 
-/** A row of buttons of which the chosen ones are drawn inverted. */
-export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onPress, layout }: ChoiceButtonsProps<K>) {
+/**
+ * A row of buttons of which the chosen ones are drawn inverted; to a screen reader, a named group
+ * of toggle buttons, the chosen ones pressed.
+ */
+export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onPress, layout, label: groupLabel }: ChoiceButtonsProps<K>) {
   const { width } = useWindowDimensions();
   const buttonWidth = layout === 'thirds' ? width / 3 - 18 : (width - 32 - 12) / Math.max(choices.length, 1);
   const size = layout === 'thirds' ? { width: buttonWidth } : styles.shared;
@@ -32,7 +37,7 @@ export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onP
     return fittingSize(longestWord, buttonWidth - 2 * PADDING, LABEL_SIZE, 10);
   };
   return (
-    <View testID={testID} style={[styles.row, layout === 'thirds' && styles.wrap]}>
+    <View testID={testID} role="group" aria-label={groupLabel} style={[styles.row, layout === 'thirds' && styles.wrap]}>
       {choices.map(({ key, label }) => {
         const chosen = isChosen(key);
         return (
@@ -41,7 +46,7 @@ export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onP
             testID={`${testID}-${key}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            aria-selected={chosen}
+            aria-pressed={chosen}
             onPress={() => onPress(key)}
             style={[styles.button, size, chosen ? styles.chosen : styles.other]}
           >

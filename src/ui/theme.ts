@@ -14,8 +14,8 @@ const light = {
   noteText: '#555555',
   /** Links and small print that should not compete with the content. */
   mutedText: '#616161',
-  /** Placeholders of empty fields and the version line. */
-  faintText: '#9E9E9E',
+  /** Placeholders of empty fields and the version line; the lightest grey that reads 4.5:1 on the background. */
+  faintText: '#757575',
   /** Buttons and rows that stand out: the chosen option, the main action. */
   primary: '#000000',
   /** Text and marks on `primary` and on other dark fills (a scrim, the avatar's disc). */
@@ -36,8 +36,8 @@ const light = {
   hairline: '#DDDDDD',
   /** Outlines of text fields. */
   fieldBorder: '#BDBDBD',
-  /** The disc behind a user's initial. */
-  avatar: '#9E9E9E',
+  /** The disc behind a user's initial, dark enough for `onPrimary` at 4.5:1. */
+  avatar: '#757575',
   /** A platform-style text button (the time picker's "done"). */
   action: '#007AFF',
   /** A kana typed wrong. */

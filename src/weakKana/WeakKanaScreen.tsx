@@ -131,7 +131,7 @@ export function WeakKanaScreen() {
                       testID={`weak-key-${name}`}
                       accessibilityRole="button"
                       accessibilityLabel={label}
-                      aria-selected={chosen === keyDef}
+                      aria-pressed={chosen === keyDef}
                       onPress={() => choose(keyDef)}
                       style={[styles.key, size, { backgroundColor: tint(rate) }, chosen === keyDef && styles.keyChosen]}
                     >

@@ -7,6 +7,7 @@ import { countCurrentFilter } from '../controls/cursorStep';
 import { useContentQueries } from '@/database/ContentQueries';
 import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
 import { colors, fonts } from '@/ui/theme';
+import { webAttributes } from '@/ui/webAttributes';
 import { logger } from '@/log';
 
 const log = logger('prompt');
@@ -26,7 +27,8 @@ export const Debug = memo(function Debug({ developerEmail = DEVELOPER_EMAIL }: {
   };
 
   return (
-    <Pressable testID="card-debug" onLongPress={open} style={styles.area}>
+    // The developer's own tool, reached by a long press alone: no stop for the Tab key, nothing for a screen reader.
+    <Pressable testID="card-debug" onLongPress={open} accessible={false} tabIndex={-1} {...webAttributes({ 'aria-hidden': true })} style={styles.area}>
       {count !== null && <DebugLines count={count} />}
     </Pressable>
   );

@@ -1,10 +1,13 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
-import { memo, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, languageAtom, resetWordStates, wordStateAtomFamily, type GlyphState } from '@/state';
+import { IS_WEB } from '@/platform/platform';
 import { colors, fonts, fontSizes } from '@/ui/theme';
+import { JAPANESE_TEXT } from '@/ui/webAttributes';
+import { promptGone, promptShown } from '../promptFocus';
 import { cellsPerLine, glyphWindow, type GlyphWindow } from './glyphWindow';
 
 // One small derived entry per shown cell, so that a cursor step redraws only the
@@ -59,14 +62,22 @@ const GlyphCell = memo(function GlyphCell({ wordId, index, char, fontSize }: Gly
       <Text
         testID={`glyph-${index}`}
         role="listitem"
-        accessibilityLabel={`${char} ${said}`}
+        {...(IS_WEB ? {} : { accessibilityLabel: `${char} ${said}` })}
         // The same in a fixed form for the browser tests and benchmarks, whatever the language.
         {...({ dataSet: { glyph: `${char} ${state}` } } as object)}
         accessibilityState={{ selected: isCurrent }}
         aria-current={isCurrent ? 'true' : undefined}
         style={[styles.glyph, { fontSize }, state === 'incomplete' && styles.incomplete, state === 'wrong' && styles.wrong]}
       >
-        {char}
+        {IS_WEB ? (
+          // The kana read as Japanese, its judgement in the interface's language, out of sight.
+          <>
+            <Text {...JAPANESE_TEXT}>{char}</Text>
+            <Text style={styles.said}>{` ${said}`}</Text>
+          </>
+        ) : (
+          char
+        )}
       </Text>
     </View>
   );
@@ -112,10 +123,16 @@ function GlyphCells({ wordId, kana, fontSize, rowWidth }: Omit<GlyphRowProps, 'l
   const { start, end } = useAtomValue(windowAtom);
   const chars = useMemo(() => kana.slice(start, end).split(''), [kana, start, end]);
   useLayoutEffect(() => () => resetWordStates(store.set, wordId), [store, wordId]);
+  const list = useRef<View>(null);
+  useLayoutEffect(() => {
+    const shown = list.current;
+    promptShown(store, shown);
+    return () => promptGone(store, shown);
+  }, [store]);
   return (
     <>
       {start > 0 && <CellCount testID="glyph-before" text={strings.promptCellsBefore} count={start} />}
-      <View role="list" aria-label={strings.promptToType} style={[styles.row, { width: rowWidth }]}>
+      <View ref={list} role="list" aria-label={strings.promptToType} tabIndex={-1} style={[styles.row, { width: rowWidth }]}>
         {chars.map((char, offset) => (
           <GlyphCell key={start + offset} wordId={wordId} index={start + offset} char={char} fontSize={fontSize} />
         ))}
@@ -154,8 +171,9 @@ export function glyphFontSize(isSentence: boolean, isCompact: boolean, isShort =
 
 const styles = StyleSheet.create({
   // Out of sight, not out of the reading: hidden or transparent text is skipped by some readers.
-  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden', fontFamily: fonts.body },
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center' },
+  said: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden', fontFamily: fonts.body, fontSize: fontSizes.s },
   // Always there, coloured only at the cursor, so that no cell moves as the cursor does.
   cell: { borderBottomWidth: 2, borderBottomColor: 'transparent', marginHorizontal: CELL_MARGIN },
   current: { borderBottomColor: colors.text },

@@ -3,7 +3,7 @@ import { memo, useEffect, type RefObject } from 'react';
 import { Image, StyleSheet, type TextInput } from 'react-native';
 
 import { dismissKeyboardImage } from '@/assets/images';
-import { isTimerRunningAtom, isUsingNativeKeyboardAtom } from '@/state';
+import { isTimerRunningAtom, isUsingNativeKeyboardAtom, languageAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
@@ -21,6 +21,7 @@ export const FlickKeyboardButton = memo(function FlickKeyboardButton({
   const store = useStore();
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const isTimerRunning = useAtomValue(isTimerRunningAtom);
+  const strings = useAtomValue(languageAtom);
 
   useEffect(() => {
     if (isUsingNativeKeyboard) focusField(inputRef, focusDelays(OS).chosen);
@@ -34,7 +35,7 @@ export const FlickKeyboardButton = memo(function FlickKeyboardButton({
   };
 
   return (
-    <IconButton testID="unuse-native-keyboard" accessibilityLabel="use the flick keyboard" onPress={switchBack} style={styles.touch}>
+    <IconButton testID="unuse-native-keyboard" accessibilityLabel={strings.useFlickKeyboard} onPress={switchBack} style={styles.touch}>
       <Image source={dismissKeyboardImage} style={styles.icon} />
     </IconButton>
   );

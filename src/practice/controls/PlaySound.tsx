@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import { services } from '@/platform/services';
-import { isReadingAtom, voiceDataAtom } from '@/state';
+import { isReadingAtom, languageAtom, voiceDataAtom } from '@/state';
 import { playAppSound } from '../feedback';
 
 /** How long a clip started here counts as playing, whatever its length. */
@@ -14,6 +14,7 @@ export const READING_MS = 2000;
 export const PlaySound = memo(function PlaySound() {
   const store = useStore();
   const isReading = useAtomValue(isReadingAtom);
+  const strings = useAtomValue(languageAtom);
 
   const play = () => {
     const voice = store.get(voiceDataAtom);
@@ -32,7 +33,7 @@ export const PlaySound = memo(function PlaySound() {
     <Pressable
       testID="play-sound"
       accessibilityRole="button"
-      accessibilityLabel="play the word"
+      accessibilityLabel={strings.playTheWord}
       aria-busy={isReading}
       onPress={play}
       hitSlop={4}

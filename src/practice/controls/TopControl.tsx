@@ -7,6 +7,7 @@ import { apiClient } from '@/api';
 import type { RootParamList } from '@/navigation/routes';
 import { chartImage, settings } from '@/assets/images';
 import { fetchStats, languageAtom, userAtom } from '@/state';
+import { HiddenHeading } from '@/ui/HiddenHeading';
 import { IconButton } from '@/ui/IconButton';
 import { Avatar } from '@/accounts/Avatar';
 import { DailyGoalProgress } from './DailyGoalProgress';
@@ -47,8 +48,10 @@ const ProfileButton = memo(function ProfileButton() {
 
 /** The practice screen's top bar: stats on the left, the streak and the daily goal between, profile on the right. */
 export const TopControl = memo(function TopControl() {
+  const strings = useAtomValue(languageAtom);
   return (
     <View style={styles.bar}>
+      <HiddenHeading text={strings.practice} />
       <StatsButton />
       <DailyGoalProgress />
       <ProfileButton />

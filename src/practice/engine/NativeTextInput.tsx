@@ -147,6 +147,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const cursor = useAtomValue(cursorInTextAtom);
   const functionKey = useAtomValue(functionKeyPressedAtom);
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
+  const strings = useAtomValue(languageAtom);
   const { width, height } = useWindowDimensions();
   // The keystrokes behind the pending text, where the practice screen keeps them.
   const channel = useContext(PendingTextContext);
@@ -269,7 +270,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
       <TextInput
         ref={inputRef}
         testID="engine-input"
-        accessibilityLabel="typed text"
+        accessibilityLabel={strings.typedText}
         value={text}
         onChangeText={handleTextChange}
         onKeyPress={handleKeyPress}
@@ -282,6 +283,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
         caretHidden
         pointerEvents="none"
         editable={editable}
+      // Read-only, it only shows what the flick keyboard typed: no stop for the Tab key.
+      tabIndex={editable ? 0 : -1}
         style={[styles.field, metrics]}
       />
       <PendingPreview text={text} metrics={metrics} />

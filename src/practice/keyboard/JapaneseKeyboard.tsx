@@ -111,6 +111,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
                 style={KEY_PLACES[r]?.[c]}
                 testID={keyTestId(keyDef)}
                 accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
+                labelIsJapanese={!keyDef.labelKey}
               />
             ))}
           </Fragment>

@@ -12,6 +12,7 @@ import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
 import { colors, keySize } from '@/ui/theme';
+import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
 const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
 
@@ -48,6 +49,8 @@ export interface KeyProps {
   style?: StyleProp<ViewStyle>;
   testID: string;
   accessibilityLabel: string;
+  /** The label is the key's kana, to be read as Japanese whatever the interface's language. */
+  labelIsJapanese?: boolean;
 }
 
 function KeyComponent({
@@ -64,6 +67,7 @@ function KeyComponent({
   style,
   testID,
   accessibilityLabel,
+  labelIsJapanese = false,
 }: KeyProps) {
   // Live state of the key, written frame by frame by the gesture worklets.
   const pressed = useSharedValue(false);
@@ -263,6 +267,7 @@ function KeyComponent({
           accessible
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
+          {...(labelIsJapanese ? JAPANESE_TEXT : {})}
           accessibilityActions={accessibilityActions}
           onAccessibilityAction={({ nativeEvent }) => deliverFlick(nativeEvent.actionName === 'activate' ? 'center' : (nativeEvent.actionName as Direction))}
           {...assistiveClickProps(() => deliverFlick('center'))}

@@ -8,6 +8,7 @@ import {
   isRankingModalVisibleAtom,
   isShowRankingModalSettingsOnAtom,
   isTimerRunningAtom,
+  isUsingNativeKeyboardAtom,
   languageAtom,
   useGlobalProvider,
   type GlobalRefs,
@@ -15,6 +16,8 @@ import {
 } from '@/state';
 import { advanceCursor, type CountQueries } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
+import { askFocusForNextPrompt } from '../promptFocus';
+import { roleKeyProps } from '@/ui/roleKeys';
 import { colors, fonts } from '@/ui/theme';
 
 
@@ -25,6 +28,8 @@ function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
   void advanceCursor(store, queries, 'next');
   store.set(cursorInTextAtom, 0);
   store.set(isTimerRunningAtom, false);
+  // With the device keyboard the field takes the focus, which keeps that keyboard up.
+  if (!store.get(isUsingNativeKeyboardAtom)) askFocusForNextPrompt(store);
   store.set(isRankingModalVisibleAtom, false);
 }
 
@@ -52,6 +57,7 @@ export function Footer() {
 
   const retry = () => retryTurn(store, refs);
   const next = () => nextTurn(store, refs, queries);
+  const toggleShowsByItself = () => setShowsByItself(!showsByItself);
 
   return (
     <View style={styles.footer}>
@@ -64,7 +70,8 @@ export function Footer() {
         accessibilityRole="checkbox"
         aria-checked={!showsByItself}
         accessibilityLabel={strings.doNotShowThisAutomatically}
-        onPress={() => setShowsByItself(!showsByItself)}
+        onPress={toggleShowsByItself}
+        {...roleKeyProps('checkbox', toggleShowsByItself)}
         hitSlop={6}
         style={styles.tickRow}
       >

@@ -19,6 +19,7 @@ export function FlickExperience() {
       <ChoiceButtons
         testID="onboarding-flick-experience"
         layout="share"
+        label={strings.flickExperience}
         choices={ANSWERS.map((key) => ({ key, label: strings[key] }))}
         isChosen={(key) => key === answer}
         onPress={(key) => {

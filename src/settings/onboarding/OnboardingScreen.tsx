@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { colors } from '@/ui/theme';
 import { useOnePagePerFling } from './onePagePerFling';
@@ -19,6 +20,10 @@ export function OnboardingScreen() {
   const { width } = useWindowDimensions();
   // A page is as high as the pager; a horizontal pager's row does not stretch its pages in every host.
   const [height, setHeight] = useState(0);
+  // The page in view, and how often Next has sent the focus on to each page's heading.
+  const [current, setCurrent] = useState(0);
+  const shownPage = useSharedValue(0);
+  const [headingFocus, setHeadingFocus] = useState<readonly number[]>(() => PAGES.map(() => 0));
   const scrollViewRef = useAnimatedRef<Animated.ScrollView>();
   useOnePagePerFling(scrollViewRef);
   const first = useSharedValue(1);
@@ -34,6 +39,11 @@ export function OnboardingScreen() {
     third.set(three);
     forth.set(four);
     fifth.set(five);
+    const page = Math.round(event.contentOffset.x / (event.layoutMeasurement.width || width));
+    if (page !== shownPage.get()) {
+      shownPage.set(page);
+      scheduleOnRN(setCurrent, page);
+    }
   });
 
   return (
@@ -61,7 +71,12 @@ export function OnboardingScreen() {
             opacity: shared[index] ?? first,
             width,
             height,
-            goNext: () => scrollViewRef.current?.scrollTo({ x: (index + 1) * width, y: 0, animated: true }),
+            goNext: () => {
+              setHeadingFocus((counts) => counts.map((count, page) => (page === index + 1 ? count + 1 : count)));
+              scrollViewRef.current?.scrollTo({ x: (index + 1) * width, y: 0, animated: true });
+            },
+            isCurrent: index === current,
+            headingFocus: index === current ? (headingFocus[index] ?? 0) : 0,
           };
           return <Page key={index} {...props} />;
         })}

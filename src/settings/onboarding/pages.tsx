@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import type { ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { EditUserName } from '@/accounts/EditUserName';
@@ -12,6 +12,9 @@ import { navigateTo } from '@/navigation/navigation';
 import { isAutoReadSettingsOnAtom, isInstructionVideoEndedAtom, isInstructionVideoPausedAtom, isSigningInAtom, languageAtom, userAtom } from '@/state';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { SwitchRow } from '@/ui/SwitchRow';
+import { moveFocusTo } from '@/ui/readerFocus';
+import { TextLink } from '@/ui/TextLink';
+import { webAttributes } from '@/ui/webAttributes';
 import { colors, fonts } from '@/ui/theme';
 import { ModeSelector } from '../SettingsRows';
 import { FlickExperience } from './FlickExperience';
@@ -22,7 +25,13 @@ export interface PageProps {
   height: number;
   /** Scrolls the pager on to the next page. */
   goNext: () => void;
+  /** The page in view: the others are out of the accessibility tree and the Tab order. */
+  isCurrent: boolean;
+  /** Grows each time the focus should go to the page's heading (after the page before's Next). */
+  headingFocus: number;
 }
+
+const HeadingFocusContext = createContext(0);
 
 const INSTRUCTION_VIDEO: VideoLook = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };
 
@@ -35,11 +44,7 @@ function MainButton({ testID, label, onPress, width }: { testID: string; label: 
 }
 
 function LaterLink({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable testID={testID} accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={8}>
-      <Text style={styles.later}>{label}</Text>
-    </Pressable>
-  );
+  return <TextLink testID={testID} label={label} onPress={onPress} style={styles.later} />;
 }
 
 /**
@@ -52,6 +57,8 @@ function OnboardingPage({
   opacity,
   width,
   height,
+  isCurrent,
+  headingFocus,
   children,
   above,
   main,
@@ -61,19 +68,25 @@ function OnboardingPage({
   opacity: SharedValue<number>;
   width: number;
   height: number;
+  isCurrent: boolean;
+  headingFocus: number;
   children: ReactNode;
   above?: ReactNode;
   main?: ReactNode;
   secondary?: ReactNode;
 }) {
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  // A window wider than tall (a browser's) puts the buttons beside the content.
-  const wide = width > height && height > 0;
   return (
-    <Animated.View testID={testID} style={[styles.page, wide && styles.widePage, { width, height }, fade]}>
-      {/* Content taller than the window scrolls rather than run under the buttons. */}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">{children}</ScrollView>
-      <View style={[styles.bottom, wide && styles.wideBottom]}>
+    <Animated.View
+      testID={testID}
+      aria-hidden={!isCurrent}
+      {...webAttributes({ inert: !isCurrent })}
+      style={[styles.page, { width, height }, fade]}
+    >
+      <View style={styles.content}>
+        <HeadingFocusContext.Provider value={headingFocus}>{children}</HeadingFocusContext.Provider>
+      </View>
+      <View style={styles.bottom}>
         {above}
         <View style={styles.mainSlot}>{main}</View>
         <View style={styles.secondarySlot}>{secondary}</View>
@@ -83,30 +96,57 @@ function OnboardingPage({
 }
 
 function Heading({ mark, title, description }: { mark?: string; title: string; description: string }) {
+  const focus = useContext(HeadingFocusContext);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    if (focus > 0) moveFocusTo(heading.current);
+  }, [focus]);
   return (
     <>
-      {mark !== undefined && <Text style={styles.mark}>{mark}</Text>}
-      <Text style={styles.title}>{title}</Text>
+      {mark !== undefined && (
+        <Text style={styles.mark} aria-hidden>
+          {mark}
+        </Text>
+      )}
+      <Text ref={heading} accessibilityRole="header" {...webAttributes({ tabIndex: -1 })} style={styles.title}>
+        {title}
+      </Text>
       <Text style={styles.description}>{description}</Text>
     </>
   );
 }
 
-export function FirstPage({ opacity, width, height, goNext }: PageProps) {
+export function FirstPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
-    <OnboardingPage testID="onboarding-page-1" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-1" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage
+      testID="onboarding-page-1"
+      opacity={opacity}
+      width={width}
+      height={height}
+      isCurrent={isCurrent}
+      headingFocus={headingFocus}
+      main={<MainButton testID="onboarding-next-1" label={strings.next} onPress={goNext} />}
+    >
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
       <Heading title={`${strings.welcome}!`} description={strings.welcomeDescription} />
     </OnboardingPage>
   );
 }
 
-export function SecondPage({ opacity, width, height, goNext }: PageProps) {
+export function SecondPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
   const strings = useAtomValue(languageAtom);
   const uri = serviceAddress(`/instruction-${encodeURIComponent(strings.language)}.mp4`);
   return (
-    <OnboardingPage testID="onboarding-page-2" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-2" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage
+      testID="onboarding-page-2"
+      opacity={opacity}
+      width={width}
+      height={height}
+      isCurrent={isCurrent}
+      headingFocus={headingFocus}
+      main={<MainButton testID="onboarding-next-2" label={strings.next} onPress={goNext} />}
+    >
       {uri !== null ? (
         <VideoPlayer
           key={uri}
@@ -124,7 +164,7 @@ export function SecondPage({ opacity, width, height, goNext }: PageProps) {
   );
 }
 
-export function ThirdPage({ opacity, width, height, goNext }: PageProps) {
+export function ThirdPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
   const strings = useAtomValue(languageAtom);
   const user = useAtomValue(userAtom);
   const isSigningIn = useAtomValue(isSigningInAtom);
@@ -135,6 +175,8 @@ export function ThirdPage({ opacity, width, height, goNext }: PageProps) {
       opacity={opacity}
       width={width}
       height={height}
+      isCurrent={isCurrent}
+      headingFocus={headingFocus}
       above={
         <View style={styles.signIn}>
           <SignInButtons />
@@ -158,10 +200,18 @@ export function ThirdPage({ opacity, width, height, goNext }: PageProps) {
   );
 }
 
-export function ForthPage({ opacity, width, height, goNext }: PageProps) {
+export function ForthPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
-    <OnboardingPage testID="onboarding-page-4" opacity={opacity} width={width} height={height} main={<MainButton testID="onboarding-next-4" label={strings.next} onPress={goNext} />}>
+    <OnboardingPage
+      testID="onboarding-page-4"
+      opacity={opacity}
+      width={width}
+      height={height}
+      isCurrent={isCurrent}
+      headingFocus={headingFocus}
+      main={<MainButton testID="onboarding-next-4" label={strings.next} onPress={goNext} />}
+    >
       <Heading mark={'⚙\uFE0F'} title={strings.quickSetup} description={strings.quickSetupDescription} />
       <View style={styles.setup}>
         <ModeSelector testID="onboarding-mode" />
@@ -172,7 +222,7 @@ export function ForthPage({ opacity, width, height, goNext }: PageProps) {
   );
 }
 
-export function FifthPage({ opacity, width, height }: PageProps) {
+export function FifthPage({ opacity, width, height, isCurrent, headingFocus }: PageProps) {
   const strings = useAtomValue(languageAtom);
   return (
     <OnboardingPage
@@ -180,6 +230,8 @@ export function FifthPage({ opacity, width, height }: PageProps) {
       opacity={opacity}
       width={width}
       height={height}
+      isCurrent={isCurrent}
+      headingFocus={headingFocus}
       secondary={<LaterLink testID="onboarding-later" label={strings.later} onPress={() => navigateTo('InitialDataLoaderCheck')} />}
     >
       <Heading mark="🙏" title={strings.supportFlikana} description={strings.supportFlikanaDescription1} />
@@ -190,11 +242,8 @@ export function FifthPage({ opacity, width, height }: PageProps) {
 const styles = StyleSheet.create({
   // No flex here: in the pager's row that would squeeze the five pages into one window.
   page: { flexShrink: 0, backgroundColor: colors.background, paddingHorizontal: 26, paddingBottom: 48 },
-  widePage: { flexDirection: 'row', alignItems: 'center', gap: 26, paddingVertical: 16 },
-  scroll: { flex: 1, alignSelf: 'stretch' },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 8 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   bottom: { alignItems: 'center', gap: 12 },
-  wideBottom: { width: 280 },
   mainSlot: { height: 45, alignSelf: 'stretch', alignItems: 'center' },
   secondarySlot: { height: 32, alignItems: 'center', justifyContent: 'center' },
   main: { height: 45, alignSelf: 'stretch', borderRadius: 6, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },

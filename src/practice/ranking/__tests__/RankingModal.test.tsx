@@ -105,7 +105,7 @@ describe('the ranking list', () => {
       [1010, true],
       [1011, false],
     ]);
-    expect(rows[11]?.name).toBe('me');
+    expect(rows[11]?.name).toBe('me (you)');
     const own = screen.getByTestId('ranking-own-row');
     expect(StyleSheet.flatten(own.props.style).backgroundColor).toBe(colors.primary);
 
@@ -125,16 +125,16 @@ describe('the ranking list', () => {
     await open(sessionIds[3] as string, 1003);
     const rows = shownRows();
     expect(rows).toHaveLength(50);
-    expect(rows.filter((row) => row.own)).toEqual([{ place: 4, name: 'typist', duration: 1003, own: true }]);
+    expect(rows.filter((row) => row.own)).toEqual([{ place: 4, name: 'typist (you)', duration: 1003, own: true }]);
     const drawn = screen.getByTestId('ranking-own-row');
     expect(StyleSheet.flatten(drawn.props.style).backgroundColor).toBe(colors.primary);
-    expect(drawn.props.children.map((cell: { props: { children: unknown } }) => cell.props.children)).toEqual([4, 'typist', 1003]);
+    expect(drawn.props.children.map((cell: { props: { children: unknown } }) => cell.props.children)).toEqual([4, 'typist (you)', 1003]);
   });
 
   test('the list opens scrolled to the own row once it is laid out, and leaves the scrolling to the user after', async () => {
     // 13 rows faster than the own turn: it comes 14th, below the three rows a small phone shows.
     await open('00000000-0000-4000-8000-00000000ffff', 1012);
-    expect(shownRows()[13]).toEqual({ place: 14, name: 'me', duration: 1012, own: true });
+    expect(shownRows()[13]).toEqual({ place: 14, name: 'me (you)', duration: 1012, own: true });
     // The test renderer's list keeps one recording scroll function for every list drawn.
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
     scrollTo.mockClear();
