@@ -171,7 +171,7 @@ export function glyphFontSize(isSentence: boolean, isCompact: boolean, isShort =
 
 const styles = StyleSheet.create({
   // Out of sight, not out of the reading: hidden or transparent text is skipped by some readers.
-  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden' },
+  offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden', fontFamily: fonts.body },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center' },
   said: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden', fontFamily: fonts.body, fontSize: fontSizes.s },
   // Always there, coloured only at the cursor, so that no cell moves as the cursor does.

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState, type RefObject } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { serviceBaseUrl } from '@/api/config';
 import {
@@ -10,6 +10,7 @@ import {
   languageAtom,
 } from '@/state';
 import { focusDelays, focusField } from '../focus';
+import { isSideBySide, panelSize } from '../layoutRules';
 import { addKeyboardVideoPath } from './addKeyboardVideo';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { OS } from '@/platform/platform';
@@ -25,12 +26,15 @@ export interface DeviceKeyboardButtonProps {
   inputRef: RefObject<TextInput | null>;
   /** Address of the instruction video; none leaves its place empty. */
   videoUri?: string | null;
+  /** Beside the card, where no room below the link is needed. */
+  compact?: boolean;
 }
 
 /** The link under the flick keyboard that offers the device's own Japanese keyboard instead. */
 export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
   inputRef,
   videoUri: givenVideoUri,
+  compact = false,
 }: DeviceKeyboardButtonProps) {
   const store = useStore();
   const strings = useAtomValue(languageAtom);
@@ -38,6 +42,9 @@ export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
     givenVideoUri === undefined ? SERVICE_BASE_URL && `${SERVICE_BASE_URL}${addKeyboardVideoPath(OS, strings.language)}` : givenVideoUri;
   const { width, height } = useWindowDimensions();
   const [isOpen, setOpen] = useState(false);
+  const panel = panelSize(width, height);
+  const wide = isSideBySide(width, height);
+  const title = <Text style={styles.title}>{strings.japaneseKeyboardRequired}</Text>;
 
   const cancel = () => {
     setOpen(false);
@@ -58,7 +65,7 @@ export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
         accessibilityRole="button"
         accessibilityLabel={strings.useNativeKeyboard}
         onPress={() => setOpen(true)}
-        style={styles.link}
+        style={compact ? styles.compactLink : styles.link}
       >
         <Text style={styles.linkText}>{strings.useNativeKeyboard}</Text>
       </Pressable>
@@ -74,25 +81,29 @@ export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
             testID="native-keyboard-panel"
             accessible={false}
             onPress={() => undefined}
-            style={[styles.panel, { width: width - 50, height: height - 200 }]}
+            style={[styles.panel, { width: panel.width, minHeight: panel.height, maxHeight: panel.maxHeight }]}
           >
-            <Text style={styles.title}>{strings.japaneseKeyboardRequired}</Text>
-            <View style={styles.video}>
-              {videoUri ? (
-                <VideoPlayer
-                  uri={videoUri}
-                  testID="instruction-video"
-                  pausedAtom={isAddKeyboardInstructionVideoPausedAtom}
-                  endedAtom={isAddKeyboardInstructionVideoEndedAtom}
-                  look={ADD_KEYBOARD_VIDEO}
-                />
-              ) : null}
-            </View>
-            <View style={styles.lines}>
-              <Text style={styles.line}>{strings.japaneseKeyboardDescriptionOne}</Text>
-              <Text style={styles.line}>{strings.japaneseKeyboardDescriptionTwo}</Text>
-              <Text style={styles.line}>{strings.japaneseKeyboardNote}</Text>
-            </View>
+            {/* What does not fit the window scrolls; the two buttons stay in view under it. */}
+            <ScrollView style={styles.scroll} contentContainerStyle={wide ? styles.wideContent : styles.content}>
+              {wide ? null : title}
+              <View style={styles.video}>
+                {videoUri ? (
+                  <VideoPlayer
+                    uri={videoUri}
+                    testID="instruction-video"
+                    pausedAtom={isAddKeyboardInstructionVideoPausedAtom}
+                    endedAtom={isAddKeyboardInstructionVideoEndedAtom}
+                    look={ADD_KEYBOARD_VIDEO}
+                  />
+                ) : null}
+              </View>
+              <View style={wide ? styles.wideTexts : styles.lines}>
+                {wide ? title : null}
+                <Text style={styles.line}>{strings.japaneseKeyboardDescriptionOne}</Text>
+                <Text style={styles.line}>{strings.japaneseKeyboardDescriptionTwo}</Text>
+                <Text style={styles.line}>{strings.japaneseKeyboardNote}</Text>
+              </View>
+            </ScrollView>
             <View style={styles.buttons}>
               <Pressable
                 testID="native-keyboard-cancel"
@@ -123,6 +134,7 @@ const styles = StyleSheet.create({
     ios: { height: 80, justifyContent: 'center', alignItems: 'center' },
     default: { height: 50, marginBottom: 50, justifyContent: 'center', alignItems: 'center' },
   }),
+  compactLink: { height: 40, justifyContent: 'center', alignItems: 'center' },
   linkText: { fontFamily: fonts.body, fontSize: 12, opacity: 0.5, color: colors.text },
   backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.scrim },
   panel: {
@@ -130,10 +142,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     paddingHorizontal: 20,
     paddingVertical: 24,
-    justifyContent: 'space-between',
-    alignItems: 'center',
+    gap: 16,
     cursor: 'auto',
   },
+  scroll: { flexGrow: 1, flexShrink: 1 },
+  content: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center', gap: 16 },
+  wideContent: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  wideTexts: { flexShrink: 1, gap: 8 },
   title: { fontFamily: fonts.display, fontSize: 20, fontWeight: 'bold', textAlign: 'center', color: colors.text },
   video: { width: 90, height: 200 },
   lines: { gap: 8 },

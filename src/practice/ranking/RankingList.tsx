@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
 import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, userAtom, type Store } from '@/state';
-import { fittingSize } from '@/ui/textFit';
+import { fittingSize, textWidthEm } from '@/ui/textFit';
+import { rankingColumns, rankingListWidth, type RankingColumns } from '../layoutRules';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
@@ -60,10 +61,11 @@ export function RankingList() {
   const strings = useAtomValue(languageAtom);
   const wordId = useAtomValue(currentWordIdAtom);
   const sessionId = useAtomValue(sessionIdAtom);
-  const { width } = useWindowDimensions();
-  // The panel is 50 narrower than the window and pads 16 on each side; the columns go 1 : 3 : 2.
-  const sixth = (width - 50 - 32 - 2) / 6;
-  const columns = { rank: sixth, name: 3 * sixth, time: 2 * sixth };
+  const { width, height } = useWindowDimensions();
+  const columns = useMemo(
+    () => rankingColumns(rankingListWidth(width, height), { rank: wordRoom(strings.rank), time: wordRoom(strings.time) }),
+    [width, height, strings],
+  );
   const [first] = useState(() => firstState(store));
   const [state, setState] = useState<ListState>(first.state);
   // Read by the load conditions between redraws.
@@ -152,7 +154,7 @@ export function RankingList() {
     <View testID="ranking-list" style={styles.frame}>
       <View style={[styles.row, styles.header]}>
         {HEADINGS.map(({ column, label }) => (
-          <Text key={column} style={[styles.cell, styles[column], styles.headerText, { fontSize: headingSize(strings[label], columns[column]) }]}>
+          <Text key={column} style={[styles.cell, { flex: columns[column] }, styles.headerText, { fontSize: headingSize(strings[label], columns[column]) }]}>
             {strings[label]}
           </Text>
         ))}
@@ -186,7 +188,7 @@ export function RankingList() {
           {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color={colors.text} style={styles.more} /> : null}
           <View role="list" aria-label={strings.ranking}>
             {state.rows.slice(0, drawn).map((row, index) => (
-              <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} strings={strings} />
+              <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} strings={strings} columns={columns} />
             ))}
           </View>
           {state.loadingMore ? <ActivityIndicator testID="ranking-more" color={colors.text} style={styles.more} /> : null}
@@ -204,12 +206,17 @@ const HEADINGS = [
   { column: 'time', label: 'time' },
 ] as const;
 
-/**
- * A heading's size that keeps it within its column, down to a size still easy to read; a long word
- * (Malay "kedudukan" over the narrow rank column) may then reach a little into its neighbour's room.
- */
+const SMALLEST_HEADING = 11;
+
+/** A heading's size that keeps it within its column, down to a size still easy to read. */
 function headingSize(label: string, columnWidth: number): number {
-  return fittingSize(label, columnWidth - 4, HEADING_SIZE, 11);
+  return fittingSize(label, columnWidth - 4, HEADING_SIZE, SMALLEST_HEADING);
+}
+
+/** The room the longest word of a heading takes at the smallest size, bold faces being wider than the estimate. */
+function wordRoom(label: string): number {
+  const longest = Math.max(...label.split(/\s+/).map(textWidthEm));
+  return longest * SMALLEST_HEADING * 1.15 + 8;
 }
 /** About as many rows as the panel shows on a tall phone. */
 const FIRST_ROWS = 15;
@@ -221,10 +228,11 @@ interface RowProps {
   place: number;
   isOwn: boolean;
   strings: Strings;
+  columns: RankingColumns;
 }
 
 /** One place of the ranking; the user's own is inverted, in bold and marked "you" in words too. */
-const Row = memo(function Row({ row, place, isOwn, strings }: RowProps) {
+const Row = memo(function Row({ row, place, isOwn, strings, columns }: RowProps) {
   const text = [styles.cell, isOwn && styles.ownText];
   const name = isOwn ? `${row.username} (${strings.you})` : row.username;
   return (
@@ -234,11 +242,11 @@ const Row = memo(function Row({ row, place, isOwn, strings }: RowProps) {
       aria-label={`${strings.rank} ${place}, ${name}, ${strings.time} ${row.duration} ${strings.ms}`}
       style={[styles.row, isOwn && styles.own]}
     >
-      <Text style={[...text, styles.rank]}>{place}</Text>
-      <Text style={[...text, styles.name]} numberOfLines={1}>
+      <Text style={[...text, { flex: columns.rank }]}>{place}</Text>
+      <Text style={[...text, { flex: columns.name }]} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={[...text, styles.time]}>{row.duration}</Text>
+      <Text style={[...text, { flex: columns.time }]}>{row.duration}</Text>
     </View>
   );
 });
@@ -251,9 +259,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: colors.sunken, borderBottomWidth: 1, borderBottomColor: colors.border, height: ROW_HEIGHT },
   // Columns keep their share even where a heading is wider than its column.
   cell: { textAlign: 'center', fontFamily: fonts.body, fontSize: 14, color: colors.text, minWidth: 0 },
-  rank: { flex: 1 },
-  name: { flex: 3 },
-  time: { flex: 2 },
   // The browser would frame the scrolled box with its focus ring.
   rows: { outlineStyle: 'solid', outlineWidth: 0 },
   own: { backgroundColor: colors.primary },

@@ -7,6 +7,7 @@ import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAt
 import { rankingPanelGone } from '../promptFocus';
 import { Footer } from './Footer';
 import { RankingList } from './RankingList';
+import { isSideBySide, panelSize } from '../layoutRules';
 import { colors, fonts } from '@/ui/theme';
 
 /**
@@ -20,6 +21,8 @@ export const RankingModal = memo(function RankingModal() {
   const finalTime = useAtomValue(finalTimeAtom);
   const strings = useAtomValue(languageAtom);
   const { width, height } = useWindowDimensions();
+  const panel = panelSize(width, height);
+  const wide = isSideBySide(width, height);
   const store = useStore();
   // Android's modal reports no dismissal; it hands no focus back as it closes either.
   useEffect(() => {
@@ -38,8 +41,8 @@ export const RankingModal = memo(function RankingModal() {
       <View style={styles.backdrop}>
         {/* Focus moves to the panel as it opens (it can take focus, though it is no tab stop); the
             browser build would otherwise try every element inside it in turn. */}
-        <View testID="ranking-modal" tabIndex={-1} style={[styles.panel, { width: width - 50, height: height - 200 }]}>
-          <View style={styles.head}>
+        <View testID="ranking-modal" tabIndex={-1} style={[styles.panel, wide && styles.widePanel, { width: panel.width, height: panel.height }]}>
+          <View style={[styles.head, wide && styles.wideHead]}>
             <Text testID="ranking-completed-text" style={styles.caption}>
               {completedText ?? ''} {strings.typingTime}
             </Text>
@@ -48,8 +51,11 @@ export const RankingModal = memo(function RankingModal() {
             </Text>
             <Text style={styles.caption}>{strings.milliseconds}</Text>
           </View>
-          {isVisible && <RankingList />}
-          <Footer />
+          {/* Beside the time in a wide window, so that the list keeps the panel's height. */}
+          <View style={styles.rest}>
+            {isVisible && <RankingList />}
+            <Footer />
+          </View>
         </View>
       </View>
     </Modal>
@@ -58,6 +64,9 @@ export const RankingModal = memo(function RankingModal() {
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
+  widePanel: { flexDirection: 'row' },
+  wideHead: { width: '35%', justifyContent: 'center' },
+  rest: { flex: 1, alignSelf: 'stretch', alignItems: 'center', gap: 16 },
   panel: { backgroundColor: colors.background, borderRadius: 16, padding: 16, gap: 16, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   head: { alignItems: 'center', gap: 16 },
   caption: { fontFamily: fonts.body, fontSize: 14, color: colors.text, textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { EditUserName } from '@/accounts/EditUserName';
@@ -76,17 +76,20 @@ function OnboardingPage({
   secondary?: ReactNode;
 }) {
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
+  // A window wider than tall (a browser's) puts the buttons beside the content.
+  const wide = width > height && height > 0;
   return (
     <Animated.View
       testID={testID}
       aria-hidden={!isCurrent}
       {...webAttributes({ inert: !isCurrent })}
-      style={[styles.page, { width, height }, fade]}
+      style={[styles.page, wide && styles.widePage, { width, height }, fade]}
     >
-      <View style={styles.content}>
+      {/* Content taller than the window scrolls rather than run under the buttons. */}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} keyboardShouldPersistTaps="handled">
         <HeadingFocusContext.Provider value={headingFocus}>{children}</HeadingFocusContext.Provider>
-      </View>
-      <View style={styles.bottom}>
+      </ScrollView>
+      <View style={[styles.bottom, wide && styles.wideBottom]}>
         {above}
         <View style={styles.mainSlot}>{main}</View>
         <View style={styles.secondarySlot}>{secondary}</View>
@@ -242,8 +245,11 @@ export function FifthPage({ opacity, width, height, isCurrent, headingFocus }: P
 const styles = StyleSheet.create({
   // No flex here: in the pager's row that would squeeze the five pages into one window.
   page: { flexShrink: 0, backgroundColor: colors.background, paddingHorizontal: 26, paddingBottom: 48 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  widePage: { flexDirection: 'row', alignItems: 'center', gap: 26, paddingVertical: 16 },
+  scroll: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingVertical: 8 },
   bottom: { alignItems: 'center', gap: 12 },
+  wideBottom: { width: 280 },
   mainSlot: { height: 45, alignSelf: 'stretch', alignItems: 'center' },
   secondarySlot: { height: 32, alignItems: 'center', justifyContent: 'center' },
   main: { height: 45, alignSelf: 'stretch', borderRadius: 6, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
