@@ -3,9 +3,7 @@ import { memo, useCallback, useState, type RefObject } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import {
-  cursorInTextAtom,
   isCompletedAtom,
-  isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
   useGlobalProvider,
@@ -15,7 +13,7 @@ import {
 import { useContentQueries } from '@/database/ContentQueries';
 import { TapTarget } from '@/ui/TapTarget';
 import { focusDelays, focusField } from '../focus';
-import { advanceCursor, type CountQueries, type CursorDirection } from './cursorStep';
+import { leaveTurnFor, type CountQueries, type CursorDirection } from './cursorStep';
 import { OS } from '@/platform/platform';
 import { colors, fonts } from '@/ui/theme';
 
@@ -34,12 +32,8 @@ interface TurnEnd extends CursorButtonProps {
 
 /** Ends the current turn, complete or not, and moves to the neighbouring prompt. */
 function moveToNeighbour({ store, refs, queries, inputRef, setText }: TurnEnd, direction: CursorDirection): void {
-  refs.isTextCompleted.current = false;
-  store.set(isCompletedAtom, false);
-  store.set(cursorInTextAtom, 0);
-  store.set(isTimerRunningAtom, false);
   setText('');
-  void advanceCursor(store, queries, direction);
+  leaveTurnFor(store, refs, queries, direction);
   inputRef.current?.clear();
   if (store.get(isUsingNativeKeyboardAtom)) focusField(inputRef, focusDelays(OS).nextPrompt);
 }

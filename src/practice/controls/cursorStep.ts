@@ -1,12 +1,16 @@
 
 import type { ContentQueries } from '@/database';
 import {
+  cursorInTextAtom,
   cursorInTextsAtom,
   filterCategoriesAtom,
   globalResetAtom,
+  isCompletedAtom,
   isMissedWordsFilterOnAtom,
+  isTimerRunningAtom,
   jlptLevelAtom,
   modeAtom,
+  type GlobalRefs,
   type JlptLevel,
   type Store,
 } from '@/state';
@@ -90,4 +94,17 @@ export async function advanceCursor(store: Store, queries: CountQueries, directi
   const next = stepCursor(cursor, count, direction);
   if (next === null || next === cursor) store.set(globalResetAtom, (value) => value + 1);
   else store.set(cursorInTextsAtom, next);
+}
+
+/**
+ * Leaves the turn, complete or not, for the neighbouring prompt: the position in the prompt and
+ * the clock start afresh, and the practice cursor steps. The field and the ranking panel are the
+ * caller's.
+ */
+export function leaveTurnFor(store: Store, refs: GlobalRefs, queries: CountQueries, direction: CursorDirection): void {
+  refs.isTextCompleted.current = false;
+  store.set(isCompletedAtom, false);
+  store.set(cursorInTextAtom, 0);
+  store.set(isTimerRunningAtom, false);
+  void advanceCursor(store, queries, direction);
 }

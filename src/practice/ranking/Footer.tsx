@@ -3,18 +3,15 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
 import {
-  cursorInTextAtom,
-  isCompletedAtom,
   isRankingModalVisibleAtom,
   isShowRankingModalSettingsOnAtom,
-  isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
   useGlobalProvider,
   type GlobalRefs,
   type Store,
 } from '@/state';
-import { advanceCursor, type CountQueries } from '../controls/cursorStep';
+import { leaveTurnFor, type CountQueries } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
 import { askFocusForNextPrompt } from '../promptFocus';
 import { roleKeyProps } from '@/ui/roleKeys';
@@ -23,11 +20,7 @@ import { colors, fonts } from '@/ui/theme';
 
 /** The next prompt of the list; the panel closes before the step of the position completes. */
 function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
-  store.set(isCompletedAtom, false);
-  refs.isTextCompleted.current = false;
-  void advanceCursor(store, queries, 'next');
-  store.set(cursorInTextAtom, 0);
-  store.set(isTimerRunningAtom, false);
+  leaveTurnFor(store, refs, queries, 'next');
   // With the device keyboard the field takes the focus, which keeps that keyboard up.
   if (!store.get(isUsingNativeKeyboardAtom)) askFocusForNextPrompt(store);
   store.set(isRankingModalVisibleAtom, false);
