@@ -1,12 +1,13 @@
 // The streak and the daily goal in the browser, signed out, on a device in Tokyo whose clock the
 // test sets: turns either side of a midnight and on the day after make a streak of three days,
-// the top bar counts each day's turns toward the goal, and a day without turns ends the streak.
+// the top bar counts each day's turns toward the goal chosen in the settings, and a day without
+// turns ends the streak.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot } from './harness';
 import { promptKana, reachPractice, reloadWithSettings, tapOn, typePrompt, waitForNewPrompt } from './practice';
 
-const SETTINGS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false, dailyGoal: 2 };
+const SETTINGS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false };
 
 let context: BrowserContext;
 let page: Page;
@@ -38,26 +39,38 @@ test('three days in a row across a midnight in Tokyo, the goal met on the third,
   page = await openApp();
   await reachPractice(page);
   await reloadWithSettings(page, SETTINGS);
-  await waitForProgress('streak 0 · today 0/2');
+  await waitForProgress('streak 0 · today 0/10');
+  await screenshot(page, 'streak-first-day');
+
+  // A goal of three turns a day, chosen in the settings.
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'settings-daily-goal-3').scrollIntoViewIfNeeded();
+  await tapOn(page, 'settings-daily-goal-3');
+  expect(await byTestId(page, 'settings-daily-goal-3').getAttribute('aria-pressed')).toBe('true');
+  await screenshot(page, 'settings-daily-goal');
+  await tapOn(page, 'settings-back');
+  await waitForProgress('streak 0 · today 0/3');
 
   // Ten minutes before midnight, then twenty after it: two days.
   await typeTurn();
-  await waitForProgress('streak 1 · today 1/2');
+  await waitForProgress('streak 1 · today 1/3');
   await startAt('2026-12-30T00:10:00+09:00');
-  await waitForProgress('streak 1 · today 0/2');
+  await waitForProgress('streak 1 · today 0/3');
   await typeTurn();
-  await waitForProgress('streak 2 · today 1/2');
+  await waitForProgress('streak 2 · today 1/3');
 
-  // The next morning, before a turn the streak still stands; two turns meet the goal.
+  // The next morning, before a turn the streak still stands; three turns meet the goal.
   await startAt('2026-12-31T09:00:00+09:00');
-  await waitForProgress('streak 2 · today 0/2');
+  await waitForProgress('streak 2 · today 0/3');
   await typeTurn();
-  await waitForProgress('streak 3 · today 1/2');
-  await typeTurn();
-  await waitForProgress('streak 3 · today 2/2');
+  await waitForProgress('streak 3 · today 1/3');
   const bar = byTestId(page, 'daily-goal');
-  expect(await bar.getAttribute('aria-label')).toBe("streak 3 · today 2/2 · today's goal reached");
-  expect([await bar.getAttribute('aria-valuenow'), await bar.getAttribute('aria-valuemax')]).toEqual(['2', '2']);
+  expect(await bar.getAttribute('aria-label')).toBe('streak 3 · today 1/3');
+  await typeTurn();
+  await typeTurn();
+  await waitForProgress('streak 3 · today 3/3');
+  expect(await bar.getAttribute('aria-label')).toBe("streak 3 · today 3/3 · today's goal reached");
+  expect([await bar.getAttribute('aria-valuenow'), await bar.getAttribute('aria-valuemax')]).toEqual(['3', '3']);
   await screenshot(page, 'streak-390x844');
   await page.setViewportSize({ width: 360, height: 640 });
   await screenshot(page, 'streak-360x640');
@@ -67,6 +80,6 @@ test('three days in a row across a midnight in Tokyo, the goal met on the third,
 
   // The first of January passes without a turn: on the second the streak is gone.
   await startAt('2027-01-02T08:00:00+09:00');
-  await waitForProgress('streak 0 · today 0/2');
+  await waitForProgress('streak 0 · today 0/3');
   expectNoPageErrors(page);
 });

@@ -28,6 +28,7 @@ const SCREENS = {
   'next-key.png': 'next-key-be.png',
   'pending-kana.png': 'pending-tap-cycle.png',
   'weak-kana-order.png': 'weak-kana-confidence.png',
+  'streak.png': 'streak-390x844.png',
 };
 
 mkdirSync(TO, { recursive: true });

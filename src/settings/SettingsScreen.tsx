@@ -24,6 +24,7 @@ import {
 } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
 import { spacing } from '@/ui/theme';
+import { DailyGoalSelector } from './DailyGoalSelector';
 import { NotificationControl } from './reminders/NotificationControl';
 import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
@@ -68,6 +69,7 @@ export function SettingsScreen() {
       {rows.rankingSwitch && <SwitchRow testID="settings-ranking" label="showRankingAfterEachWord" entry={isShowRankingModalSettingsOnAtom} />}
       <SwitchRow testID="settings-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
       <NotificationControl />
+      <DailyGoalSelector />
       {rows.jlptLevel && <JLPTSelector />}
       {rows.categories && <CategoriesControl />}
       {rows.language && <LanguageControl />}
