@@ -73,6 +73,10 @@ function requestReviewIfDue(store: Store): void {
     .catch((error: unknown) => log.warn('Error requesting review:', error));
 }
 
+/** Kana of a prompt a screen reader names it by: a long one by its start, not every kana of it. */
+const SPOKEN_PROMPT_LENGTH = 40;
+const spokenPrompt = (kana: string) => (kana.length > SPOKEN_PROMPT_LENGTH ? `${kana.slice(0, SPOKEN_PROMPT_LENGTH)}…` : kana);
+
 function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): void {
   refs.isTextCompleted.current = true;
   store.set(isCompletedAtom, true);
@@ -82,7 +86,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   const endTime = clock === null ? Date.now() : Math.max(Date.now(), clock.startedAt + 1);
   // Ends the shown time too when completion comes before the display timer exists.
   store.set(turnClockAtom, { startedAt: clock?.startedAt ?? endTime, endedAt: endTime });
-  announce(store, `${props.kana}: ${store.get(languageAtom).turnCompleted}`);
+  announce(store, `${spokenPrompt(props.kana)}: ${store.get(languageAtom).turnCompleted}`);
   requestReviewIfDue(store);
   void startTurnReporting(store, { endTime, prompt: props.kana, wordId: props.wordId });
   const voice = store.get(voiceDataAtom);

@@ -6,6 +6,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries, Word } from '@/database';
 import {
+  announcementAtom,
   cursorInTextAtom,
   cursorInTextsAtom,
   filterCategoriesAtom,
@@ -360,6 +361,8 @@ describe('a long prompt', () => {
     const { type, unmount } = await mountLong(store);
     for (const kana of LONG) type(kana);
     expect(store.get(isCompletedAtom)).toBe(true);
+    // Told by its start, not by every one of its kana.
+    expect(store.get(announcementAtom).text).toBe(`${LONG.slice(0, 40)}…: completed`);
     expect(shownIndices().at(-1)).toBe(LONG.length - 1);
     expect(countText('glyph-after')).toBeUndefined();
     expect(entry(store, 'w-long', 3)).toBe('right');
