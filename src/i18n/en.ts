@@ -162,6 +162,8 @@ export const en = {
   today: 'today',
   goalReached: "today's goal reached",
   typingReminderKeepStreak: 'keep it going with flikana today!',
+  // Beside a completed turn's kana a minute and accuracy: the turn is the fastest on its prompt so far.
+  personalBest: 'personal best',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

@@ -160,4 +160,5 @@ export const jp: Strings = {
   today: '今日',
   goalReached: '今日の目標達成',
   typingReminderKeepStreak: '今日もflikanaで続けましょう！',
+  personalBest: '自己ベスト',
 };

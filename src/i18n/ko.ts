@@ -157,4 +157,5 @@ export const ko: Strings = {
   today: '오늘',
   goalReached: '오늘 목표 달성',
   typingReminderKeepStreak: '오늘도 flikana로 이어 가세요!',
+  personalBest: '개인 최고 기록',
 };

@@ -162,4 +162,5 @@ export const ms: Strings = {
   today: 'hari ini',
   goalReached: 'sasaran hari ini tercapai',
   typingReminderKeepStreak: 'teruskan dengan flikana hari ini!',
+  personalBest: 'rekod peribadi',
 };

@@ -156,4 +156,5 @@ export const zh: Strings = {
   today: '今天',
   goalReached: '今天的目标已完成',
   typingReminderKeepStreak: '今天也用 flikana 继续加油吧！',
+  personalBest: '个人最佳',
 };

@@ -19,6 +19,7 @@ import {
   sessionIdAtom,
   readStoredUser,
   START_TIME_KEY,
+  turnResultAtom,
   type Store,
 } from '@/state';
 import { requestFirstPage } from './ranking/firstPage';
@@ -109,10 +110,11 @@ async function sendSession(session: TypingSession, client: Pick<ApiClient, 'reco
   }
 }
 
-/** The values a reported turn leaves for the panel and the timer, back to none. */
+/** The values a completed turn leaves for the panel, the card and the timer, back to none. */
 export function clearReportedTurn(store: Store): void {
   store.set(finalTimeAtom, null);
   store.set(completedTextAtom, null);
   store.set(currentWordIdAtom, null);
   store.set(sessionIdAtom, null);
+  store.set(turnResultAtom, null);
 }

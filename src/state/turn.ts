@@ -14,6 +14,16 @@ export const isTimerRunningAtom = atom(false);
 export const turnClockAtom = atom<{ startedAt: number; endedAt: number | null } | null>(null);
 /** Duration in ms of the completed turn of a signed-in user. */
 export const finalTimeAtom = atom<number | null>(null);
+/** A completed turn's figures: kana a minute and accuracy by first tries (null where there is none to tell). */
+export interface ShownTurnResult {
+  kanaPerMinute: number | null;
+  accuracy: number | null;
+  durationMs: number;
+  /** The best time on the prompt so far; null when the practice history cannot tell (switched off, unreadable). */
+  best: boolean | null;
+}
+/** The figures of the turn just completed, signed in or not; cleared as the next turn starts. */
+export const turnResultAtom = atom<ShownTurnResult | null>(null);
 /** Kana of the completed prompt. */
 export const completedTextAtom = atom<string | null>(null);
 /** Service id of the completed prompt. */

@@ -4,6 +4,7 @@ import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-nat
 
 import { cursorInTextsAtom, isUsingNativeKeyboardAtom, voiceDataAtom } from '@/state';
 import { NativeTextInput } from '../engine/NativeTextInput';
+import { TurnResultNote } from '../TurnFigures';
 import { useContentQueries } from '@/database/ContentQueries';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
 import { Debug } from './Debug';
@@ -103,6 +104,7 @@ export function Card({ text, setText, inputRef }: CardProps) {
               wordId={prompt.serverId}
               kana={prompt.kana}
             />
+            <TurnResultNote />
           </View>
           <WordTranslation prompt={prompt} />
         </>

@@ -7,6 +7,7 @@ import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAt
 import { rankingPanelGone } from '../promptFocus';
 import { Footer } from './Footer';
 import { RankingList } from './RankingList';
+import { RankingTurnFigures } from '../TurnFigures';
 import { isSideBySide, panelSize } from '../layoutRules';
 import { colors, fonts } from '@/ui/theme';
 
@@ -50,6 +51,7 @@ export const RankingModal = memo(function RankingModal() {
               {finalTime ?? ''}
             </Text>
             <Text style={styles.caption}>{strings.milliseconds}</Text>
+            <RankingTurnFigures />
           </View>
           {/* Beside the time in a wide window, so that the list keeps the panel's height. */}
           <View style={styles.rest}>
