@@ -37,6 +37,7 @@ import { playAppSound, playTick } from '../feedback';
 import { PendingPreview } from './PendingPreview';
 import { focusDelays, focusField } from '../focus';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
+import { noteCellJudgement, showTurnResult } from '../turnResult';
 import { useEditStart } from './editStart';
 import { PendingTextContext, retyped, stepped, type PendingText, type TypedStroke } from './pendingText';
 import { fieldMetrics } from '../layoutRules';
@@ -89,6 +90,7 @@ function complete(store: Store, refs: GlobalRefs, props: NativeTextInputProps): 
   announce(store, `${spokenPrompt(props.kana)}: ${store.get(languageAtom).turnCompleted}`);
   requestReviewIfDue(store);
   void startTurnReporting(store, { endTime, prompt: props.kana, wordId: props.wordId });
+  void showTurnResult(store, { promptId: String(props.wordId), prompt: props.kana, startedAt: clock?.startedAt ?? endTime, endTime });
   const voice = store.get(voiceDataAtom);
   if (voice && store.get(isAutoReadSettingsOnAtom)) void playAppSound(voice);
   // The handle stays set: the shown time stays frozen until the next turn starts.
@@ -104,7 +106,7 @@ interface Judged {
 }
 
 /**
- * Hands a step's judgement to the practice history; returns what the next step compares with.
+ * Hands a step's judgement to the turn's figures and the practice history; returns what the next step compares with.
  * A cell's judgement is its first character: what is typed behind a wrong one before it is
  * deleted, and a step run again on the same text, judge nothing new.
  */
@@ -118,13 +120,17 @@ function recordJudgement(
 ): Judged | null {
   // Deleting is no judgement; the text it leaves was judged before.
   if (input.functionKey === 'backspace') return { wordId, cursor: step.cursor, text: step.text, standing: true };
-  if (!store.get(isPracticeHistoryOnAtom)) return null;
   const mark = step.effects.find((effect) => effect.kind === 'mark');
   if (mark?.kind !== 'mark' || mark.state === 'incomplete') return last;
   const atCell = last !== null && last.standing && last.wordId === wordId && last.cursor === input.cursor;
   if (atCell && last.text !== '' && last.text[0] === input.text[0]) return last;
   // The same number of characters at the same cell: the one judged was changed, not added to.
   const replaced = atCell && [...last.text].length === [...input.text].length;
+  const startsTurn = step.effects.some((effect) => effect.kind === 'startClock');
+  noteCellJudgement(store, { position: mark.index, correct: mark.state === 'right', replaces: replaced }, startsTurn);
+  // A right character goes into its cell; the cell after judges what follows it.
+  const judged = { wordId, cursor: input.cursor, text: input.text, standing: mark.state !== 'right' };
+  if (!store.get(isPracticeHistoryOnAtom)) return judged;
   history().recorder.record({
     promptId: String(wordId),
     mode: store.get(modeAtom),
@@ -136,8 +142,7 @@ function recordJudgement(
     replaces: replaced,
     stroke: stroke?.flick ?? null,
   });
-  // A right character goes into its cell; the cell after judges what follows it.
-  return { wordId, cursor: input.cursor, text: input.text, standing: mark.state !== 'right' };
+  return judged;
 }
 
 /**
