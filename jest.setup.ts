@@ -26,15 +26,15 @@ const freshOutbox = () =>
     (session, options) => (require('./src/api') as typeof import('./src/api')).apiClient().recordTypingSession(session, options),
   );
 
-installFreshFake();
-installHistory(freshHistory());
-installReportOutbox(freshOutbox());
-
-// Every test starts with a fresh set of recording fakes in place of the platform.
-beforeEach(() => {
+/** Recording fakes in place of the platform, and an empty history and outbox. */
+function installFresh(): void {
   installFreshFake();
   installHistory(freshHistory());
   installReportOutbox(freshOutbox());
-});
+}
+
+// In place while the test files load, and afresh for every test.
+installFresh();
+beforeEach(installFresh);
 // A report still waiting to be tried again must not send into the next test.
 afterEach(() => reportOutbox().stop());
