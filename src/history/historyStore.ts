@@ -298,39 +298,74 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     await tx.run('DELETE FROM keystrokes WHERE id <= (SELECT MAX(id) FROM keystrokes) - ?', [MAX_KEYSTROKES]);
   }
 
+  // The figures per kana change only with a write, and the weak-kana order reads them at every
+  // draw: they are kept until the next write. A write after they were read reads them again at
+  // once, so that the draw after a typed turn finds them ready.
+  let figures: Promise<KanaFigures[]> | null = null;
+  let figuresWanted = false;
+  async function readFigures(): Promise<KanaFigures[]> {
+    const [totals, times] = await Promise.all([
+      driver.getAll<{ expected: string; count: number; wrong: number }>(
+        'SELECT expected, count, wrong FROM kana_totals WHERE count > 0 ORDER BY expected',
+      ),
+      driver.getAll<{ expected: string; ms: number; n: number }>('SELECT expected, ms, n FROM kana_times WHERE n > 0 ORDER BY expected, ms'),
+    ]);
+    const spreads = new Map<string, [number, number][]>();
+    for (const row of times) {
+      const spread = spreads.get(row.expected) ?? [];
+      spread.push([row.ms, row.n]);
+      spreads.set(row.expected, spread);
+    }
+    return totals.map((row) => ({ kana: row.expected, count: row.count, wrong: row.wrong, times: spreads.get(row.expected) ?? [] }));
+  }
+
+  function loadFigures(): Promise<KanaFigures[]> {
+    const loading = readFigures();
+    figures = loading;
+    loading.catch(() => {
+      if (figures === loading) figures = null;
+    });
+    return loading;
+  }
+
+  function written(): void {
+    figures = null;
+    if (!figuresWanted) return;
+    figuresWanted = false;
+    // A failure here is the next reader's to meet: that read is tried again.
+    loadFigures().catch(() => undefined);
+  }
+
+  async function writing(write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } finally {
+      written();
+    }
+  }
+
   return {
     async append(keystrokes) {
       if (keystrokes.length === 0) return;
-      await driver.transaction((tx) => insert(tx, keystrokes));
+      await writing(driver.transaction((tx) => insert(tx, keystrokes)));
     },
     async appendBatches(batches) {
       const ids = JSON.stringify(batches.map((batch) => batch.id));
-      await driver.transaction(async (tx) => {
+      await writing(driver.transaction(async (tx) => {
         await tx.run('DELETE FROM added_batches WHERE id NOT IN (SELECT value FROM json_each(?))', [ids]);
         const added = new Set((await tx.getAll<{ id: string }>('SELECT id FROM added_batches')).map((row) => row.id));
         const fresh = batches.filter((batch) => !added.has(batch.id));
         if (fresh.length === 0) return;
         await insert(tx, fresh.flatMap((batch) => batch.rows));
         await tx.run('INSERT OR IGNORE INTO added_batches (id) SELECT value FROM json_each(?)', [JSON.stringify(fresh.map((batch) => batch.id))]);
-      });
+      }));
     },
     async count() {
       return (await driver.getFirst<{ n: number }>('SELECT COUNT(*) AS n FROM keystrokes'))?.n ?? 0;
     },
-    async kanaFigures() {
-      const [totals, times] = await Promise.all([
-        driver.getAll<{ expected: string; count: number; wrong: number }>(
-          'SELECT expected, count, wrong FROM kana_totals WHERE count > 0 ORDER BY expected',
-        ),
-        driver.getAll<{ expected: string; ms: number; n: number }>('SELECT expected, ms, n FROM kana_times WHERE n > 0 ORDER BY expected, ms'),
-      ]);
-      const spreads = new Map<string, [number, number][]>();
-      for (const row of times) {
-        const spread = spreads.get(row.expected) ?? [];
-        spread.push([row.ms, row.n]);
-        spreads.set(row.expected, spread);
-      }
-      return totals.map((row) => ({ kana: row.expected, count: row.count, wrong: row.wrong, times: spreads.get(row.expected) ?? [] }));
+    kanaFigures() {
+      figuresWanted = true;
+      return figures ?? loadFigures();
     },
     async confusedPairs(characters, limit) {
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.
@@ -403,12 +438,12 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     },
     async erase() {
       // The totals go by name rather than through the removal trigger: one statement each, however long the history.
-      await driver.transaction((tx) =>
+      await writing(driver.transaction((tx) =>
         tx.execute(`DROP TRIGGER keystrokes_removed;
 DELETE FROM keystrokes; DELETE FROM kana_totals; DELETE FROM kana_times; DELETE FROM pair_totals; DELETE FROM day_totals;
 DELETE FROM added_batches; DELETE FROM turn_days; DELETE FROM turn_results;
 ${REMOVED_TRIGGER}`),
-      );
+      ));
     },
     close: () => driver.close(),
   };

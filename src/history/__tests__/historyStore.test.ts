@@ -60,6 +60,21 @@ describe('figures per expected kana', () => {
     await store.append(strokes);
     expect(await store.kanaFigures()).toEqual(expected);
   });
+
+  test('figures kept from a read count every write after it, a batch and an erase too', async () => {
+    await store.append([stroke({ intervalMs: 200 })]);
+    expect(await store.kanaFigures()).toEqual([{ kana: 'か', count: 1, wrong: 0, times: [[200, 1]] }]);
+    await store.append([wrong('か', 'が')]);
+    await store.append([stroke({ expected: 'さ', typed: 'さ', intervalMs: 300 })]);
+    expect(await store.kanaFigures()).toEqual([
+      { kana: 'か', count: 2, wrong: 1, times: [[200, 1]] },
+      { kana: 'さ', count: 1, wrong: 0, times: [[300, 1]] },
+    ]);
+    await store.appendBatches([{ id: 'b-1', rows: [stroke({ intervalMs: 200 })] }]);
+    expect((await store.kanaFigures())[0]).toEqual({ kana: 'か', count: 3, wrong: 1, times: [[200, 2]] });
+    await store.erase();
+    expect(await store.kanaFigures()).toEqual([]);
+  });
 });
 
 test('confused pairs: most often first, of all characters or of one key’s', async () => {
