@@ -8,7 +8,9 @@
 //     the renderer's own task accounting, from 2 s after the keystroke (the 2 s before are
 //     shown beside it); goal at 4x: ≤ 10 ms per second;
 //   - a 40-move drag on a key in the middle of a running turn: React commits (goal: none) and
-//     main-thread time.
+//     main-thread time;
+//   - the cost on the keystroke of the practice history and, at full speed, of the next key's hint
+//     (the same keystrokes with the setting on and off; goal: medians within 1 ms).
 // Beside each, in the same run and measured the same way, a blank page whose touch handler only
 // writes one number: what the browser's own input path and idle cost, outside the app. It is
 // flicked with the strokes the keys get (a lift that follows moves waits longer in the browser's
@@ -186,21 +188,21 @@ async function typedTimes(page, cdp, first, keys) {
 }
 
 /**
- * The same keystrokes with the practice history kept and not, in turns that take turns
+ * The same keystrokes with a setting (stored under `key`) on and off, in turns that take turns
  * (so that a change in the machine's load falls on both alike): its cost on the keystroke.
  */
-async function historyOnOff(page, cdp, url, keys) {
+async function settingOnOff(page, cdp, url, keys, key) {
   const times = { on: [], off: [] };
   for (let round = 0; round < 4; round += 1) {
-    for (const kept of round % 2 === 0 ? ['on', 'off'] : ['off', 'on']) {
-      await page.evaluate((value) => localStorage.setItem('isPracticeHistory', value), kept === 'on' ? 'true' : 'false');
+    for (const setting of round % 2 === 0 ? ['on', 'off'] : ['off', 'on']) {
+      await page.evaluate(({ name, value }) => localStorage.setItem(name, value), { name: key, value: setting === 'on' ? 'true' : 'false' });
       await page.goto(url);
       await page.getByTestId('japanese-keyboard').waitFor();
       await page.getByTestId('glyph-0').waitFor();
-      times[kept].push(...(await typedTimes(page, cdp, await promptKana(page), Math.ceil(keys / 4))));
+      times[setting].push(...(await typedTimes(page, cdp, await promptKana(page), Math.ceil(keys / 4))));
     }
   }
-  await page.evaluate(() => localStorage.removeItem('isPracticeHistory'));
+  await page.evaluate((name) => localStorage.removeItem(name), key);
   return times;
 }
 
@@ -319,7 +321,7 @@ async function main() {
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
       recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);
 
-      const history = await historyOnOff(page, cdp, app.url, keys);
+      const history = await settingOnOff(page, cdp, app.url, keys, 'isPracticeHistory');
       const cost = median(history.on) - median(history.off);
       const historyMet = cost <= 1;
       met = met && historyMet;
@@ -328,6 +330,19 @@ async function main() {
           ` difference of medians ${ms(cost)}   goal ≤ 1 ms: ${historyMet ? 'met' : 'missed'}`,
       );
       recordFigure('turn', `${label}: flick to painted cell, history kept minus not kept (medians)`, ms(cost), '≤ 1 ms', historyMet);
+
+      // The next key's hint drawn at every keystroke, against drawn after a pause only (the default).
+      if (rate === 1) {
+        const hint = await settingOnOff(page, cdp, app.url, keys, 'isShowingNextKey');
+        const hintCost = median(hint.on) - median(hint.off);
+        const hintMet = hintCost <= 1;
+        met = met && hintMet;
+        console.log(
+          `    flick lift stamp to cell painted, next key shown: ${spread(hint.on)}; shown after a pause only: ${spread(hint.off)};` +
+            ` difference of medians ${ms(hintCost)}   goal ≤ 1 ms: ${hintMet ? 'met' : 'missed'}`,
+        );
+        recordFigure('turn', `${label}: flick to painted cell, next key shown minus not (medians)`, ms(hintCost), '≤ 1 ms', hintMet);
+      }
     }
 
     // Taps of one key more than the cycle apart are presses of their own, however busy the page.
