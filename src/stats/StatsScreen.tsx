@@ -18,6 +18,7 @@ import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
 import { DailyGoalPanels } from './DailyGoalPanels';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
+import { RecentSpeedPanels } from './RecentSpeedPanels';
 
 type ShownMode = 'vocab' | 'sentence';
 
@@ -100,6 +101,7 @@ export function StatsScreen() {
           </View>
         ))}
       </Panel>
+      <RecentSpeedPanels mode={mode === 'vocab' ? 'vocab' : 'sentences'} />
       <View style={styles.pair}>
         <Panel testID="stats-sessions" heading={strings.typingSessions} style={styles.half}>
           {panel(90, () => <Big>{count(shown?.totalSessions)}</Big>)}
