@@ -12,10 +12,16 @@ import { leaveOnboardingTo, reachPractice, reloadWithSettings, serviceWords, set
 
 type Size = { width: number; height: number };
 
-const SIZES: Size[] = [
-  { width: 844, height: 390 },
-  { width: 360, height: 640 },
-];
+// E2E_WINDOW_SIZES=1024x600,820x1180 walks other windows instead.
+const SIZES: Size[] = process.env.E2E_WINDOW_SIZES
+  ? process.env.E2E_WINDOW_SIZES.split(',').map((size) => {
+      const [width, height] = size.split('x').map(Number);
+      return { width: width ?? 0, height: height ?? 0 };
+    })
+  : [
+      { width: 844, height: 390 },
+      { width: 360, height: 640 },
+    ];
 const PORTRAIT: Size = { width: 390, height: 844 };
 
 const LANGUAGES = ['en-US', 'ja-JP', 'ko-KR', 'zh-CN', 'ms-MY'];
@@ -153,11 +159,13 @@ function scrollToEnds(page: Page): Promise<boolean> {
   return page.evaluate(`(function () {
     var dialogs = document.querySelectorAll('[aria-modal="true"]');
     var scope = dialogs.length ? dialogs[dialogs.length - 1] : document.body;
-    var moved = false;
+    var moved = false, scrolled = [];
+    window.__scrolledToEnd = scrolled;
     Array.prototype.forEach.call(scope.querySelectorAll('*'), function (el) {
       var s = getComputedStyle(el);
       if (!/(auto|scroll)/.test(s.overflowY) || el.scrollHeight <= el.clientHeight + 1) return;
       el.scrollTop = el.scrollHeight; moved = true;
+      scrolled.push(el);
     });
     return moved;
   })()`) as Promise<boolean>;
@@ -186,6 +194,7 @@ describe.each(LANGUAGES)('in %s', (locale) => {
     if (await scrollToEnds(page)) {
       await page.waitForTimeout(100);
       for (const problem of await misplaced(page)) problems.push(`${screen} scrolled at ${size.width}x${size.height}: ${problem}`);
+      await page.evaluate('window.__scrolledToEnd.forEach(function (el) { el.scrollTop = 0; })');
     }
     if (faces) {
       // Texts kept out of the window for screen readers alone are never drawn.
@@ -246,8 +255,15 @@ describe.each(LANGUAGES)('in %s', (locale) => {
       await look('device-keyboard-panel', size, ['native-keyboard-cancel', 'native-keyboard-continue'], { faces: n === 0 });
     }
     await page.setViewportSize(PORTRAIT);
-    await tapOn(page, 'native-keyboard-cancel');
-    await byTestId(page, 'native-keyboard-continue').waitFor({ state: 'detached' });
+    await tapOn(page, 'native-keyboard-continue');
+    await byTestId(page, 'japanese-keyboard').waitFor({ state: 'detached' });
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      await look('practice-device-keyboard', size, ['glyph-0', 'unuse-native-keyboard']);
+    }
+    await page.setViewportSize(PORTRAIT);
+    await tapOn(page, 'unuse-native-keyboard');
+    await byTestId(page, 'japanese-keyboard').waitFor();
 
     await typePrompt(page);
     await byTestId(page, 'ranking-rows').waitFor();
