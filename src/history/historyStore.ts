@@ -300,9 +300,11 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
 
   // The figures per kana change only with a write, and the weak-kana order reads them at every
   // draw: they are kept until the next write. A write after they were read reads them again at
-  // once, so that the draw after a typed turn finds them ready.
-  let figures: Promise<KanaFigures[]> | null = null;
+  // once, so that the draw after a typed turn finds them ready. A commit by another connection to
+  // the file (another tab) moves SQLite's data_version, which a kept read is checked against.
+  let figures: { version: unknown; read: Promise<KanaFigures[]> } | null = null;
   let figuresWanted = false;
+  const dataVersion = async () => (await driver.getFirst<{ data_version: unknown }>('PRAGMA data_version'))?.data_version;
   async function readFigures(): Promise<KanaFigures[]> {
     const [totals, times] = await Promise.all([
       driver.getAll<{ expected: string; count: number; wrong: number }>(
@@ -319,13 +321,24 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     return totals.map((row) => ({ kana: row.expected, count: row.count, wrong: row.wrong, times: spreads.get(row.expected) ?? [] }));
   }
 
-  function loadFigures(): Promise<KanaFigures[]> {
-    const loading = readFigures();
-    figures = loading;
-    loading.catch(() => {
-      if (figures === loading) figures = null;
+  function loadFigures(version: Promise<unknown>): Promise<KanaFigures[]> {
+    // Read after the version: a commit in between makes the kept read look older than it is, never newer.
+    const read = version.then(readFigures);
+    const kept = { version, read };
+    figures = kept;
+    read.catch(() => {
+      if (figures === kept) figures = null;
     });
-    return loading;
+    return read;
+  }
+
+  async function keptFigures(): Promise<KanaFigures[]> {
+    const kept = figures;
+    if (kept === null) return loadFigures(dataVersion());
+    const now = dataVersion();
+    const [then, current] = await Promise.all([kept.version, now]);
+    if (then === current && figures === kept) return kept.read;
+    return loadFigures(Promise.resolve(current));
   }
 
   function written(): void {
@@ -333,7 +346,7 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     if (!figuresWanted) return;
     figuresWanted = false;
     // A failure here is the next reader's to meet: that read is tried again.
-    loadFigures().catch(() => undefined);
+    loadFigures(dataVersion()).catch(() => undefined);
   }
 
   async function writing(write: Promise<void>): Promise<void> {
@@ -365,7 +378,7 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     },
     kanaFigures() {
       figuresWanted = true;
-      return figures ?? loadFigures();
+      return keptFigures();
     },
     async confusedPairs(characters, limit) {
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.

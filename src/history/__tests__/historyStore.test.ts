@@ -75,6 +75,18 @@ describe('figures per expected kana', () => {
     await store.erase();
     expect(await store.kanaFigures()).toEqual([]);
   });
+
+  test('figures kept from a read count a write through another connection to the file (another tab)', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'history-tabs-'));
+    const file = path.join(dir, HISTORY_DATABASE_NAME);
+    const [one, other] = [await openHistoryStore(openBetterSqliteDriver(file)), await openHistoryStore(openBetterSqliteDriver(file))];
+    await one.append([stroke({ intervalMs: 200 })]);
+    expect((await one.kanaFigures())[0]?.count).toBe(1);
+    await other.append([stroke({ intervalMs: 200 })]);
+    expect((await one.kanaFigures())[0]?.count).toBe(2);
+    await Promise.all([one.close(), other.close()]);
+    await rm(dir, { recursive: true, force: true });
+  });
 });
 
 test('confused pairs: most often first, of all characters or of one key’s', async () => {
