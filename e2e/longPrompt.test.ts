@@ -57,3 +57,15 @@ test('shows the lines around the cursor with the count of the rest, and typing m
   expect(await pendingText(page)).toBe('');
   expectNoPageErrors(page);
 });
+
+test('in a window wider than tall the lines fit the card beside the keyboard', async () => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="card-area"]')?.getBoundingClientRect();
+    const lines = Array.from(document.querySelectorAll('[data-testid^="glyph-line-"]'), (cell) => cell.getBoundingClientRect());
+    return card !== undefined && lines.length > 0 && lines.every((cell) => cell.left >= card.left && cell.right <= card.right);
+  });
+  // The window still holds the cursor.
+  expect(await page.locator('[data-testid^="glyph-"][aria-current="true"]').count()).toBe(1);
+  await screenshot(page, 'long-prompt-844x390');
+});

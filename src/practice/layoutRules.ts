@@ -10,6 +10,11 @@ export function isSideBySide(width: number, height: number): boolean {
 /** The width of the keyboard's column beside the card: the flick keyboard and a margin. */
 export const SIDE_COLUMN_WIDTH = 390;
 
+/** The card's width: the window's, less the keyboard's column (at most half the window) beside it in a wide one. */
+export function cardWidth(width: number, height: number): number {
+  return isSideBySide(width, height) ? width - Math.min(SIDE_COLUMN_WIDTH, width / 2) : width;
+}
+
 /**
  * The device keyboard on a tablet-sized window that is not tall: the card and
  * its picture shrink so that the prompt stays above the device keyboard.

@@ -1,4 +1,4 @@
-import { fieldMetrics, isCompactLayout, isSideBySide, lowerBlockHeight, panelSize, rankingColumns, rankingListWidth } from '../layoutRules';
+import { cardWidth, fieldMetrics, isCompactLayout, isSideBySide, lowerBlockHeight, panelSize, rankingColumns, rankingListWidth } from '../layoutRules';
 
 // The windows the browser build meets: phones upright, a phone's browser turned over, small
 // laptops, a tablet upright.
@@ -12,6 +12,15 @@ test.each([
   [1400, 1000, true],
 ])('a %i by %i window lays the card beside the keyboard: %p', (width, height, sideBySide) => {
   expect(isSideBySide(width, height)).toBe(sideBySide);
+});
+
+test.each([
+  [390, 844, 390],
+  [844, 390, 454],
+  // The keyboard's column takes at most half of a narrow wide window.
+  [700, 400, 350],
+])('the card of a %i by %i window is %i wide', (width, height, expected) => {
+  expect(cardWidth(width, height)).toBe(expected);
 });
 
 test.each([

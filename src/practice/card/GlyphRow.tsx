@@ -8,6 +8,7 @@ import { IS_WEB } from '@/platform/platform';
 import { colors, fonts, fontSizes } from '@/ui/theme';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 import { promptGone, promptShown } from '../promptFocus';
+import { cardWidth } from '../layoutRules';
 import { cellsPerLine, glyphWindow, type GlyphWindow } from './glyphWindow';
 
 // One small derived entry per shown cell, so that a cursor step redraws only the
@@ -102,8 +103,8 @@ const CELL_MARGIN = 1;
  */
 export const GlyphRow = memo(function GlyphRow({ wordId, kana, load, fontSize }: GlyphRowProps) {
   const reset = useAtomValue(globalResetAtom);
-  const { width } = useWindowDimensions();
-  const rowWidth = width * 0.8;
+  const { width, height } = useWindowDimensions();
+  const rowWidth = cardWidth(width, height) * 0.8;
   // A new key remounts every cell: the old row resets the entries as it goes,
   // the new cells start from "incomplete".
   return <GlyphCells key={`${load}:${reset}`} wordId={wordId} kana={kana} fontSize={fontSize} rowWidth={rowWidth} />;
