@@ -14,7 +14,7 @@ type Size = { width: number; height: number };
 
 // E2E_WINDOW_SIZES=1024x600,820x1180 walks other windows instead.
 const SIZES: Size[] = process.env.E2E_WINDOW_SIZES
-  ? process.env.E2E_WINDOW_SIZES.split(',').map((size) => {
+  ? process.env.E2E_WINDOW_SIZES.split(',').map((size: string) => {
       const [width, height] = size.split('x').map(Number);
       return { width: width ?? 0, height: height ?? 0 };
     })
