@@ -104,7 +104,7 @@ test("the quick setup's beginner answer turns the hint on: べ is は with an ar
   expectNoPageErrors(page);
 });
 
-test('switched off in the settings, the hint comes after 3 s without a keystroke and goes with the next one', async () => {
+test('switched off in the settings, the hint comes after 3 s without a keystroke, goes with the next one, and marks the delete key for a wrong kana', async () => {
   await reloadWithSettings(page, { ...FIRST_WORD, isShowingNextKey: false });
   await press(page, { key: 'key-r2c1', direction: 'center' });
   await waitForCell(page, 0, 'た right');
@@ -114,9 +114,13 @@ test('switched off in the settings, the hint comes after 3 s without a keystroke
   await page.waitForFunction(() => document.querySelector('[data-testid="next-key-hint"]') !== null, null, { timeout: 5000 });
   expect(Date.now() - typedAt).toBeGreaterThanOrEqual(2900);
   expect(await drawnHint(page)).toMatchObject({ key: 'r2c3 right', smallKana: '1' });
-  // A wrong kana is a keystroke too: the hint goes until the next pause.
+  // A wrong kana is a keystroke too: the hint goes, and the next pause marks the delete key, since
+  // the wrong kana has to go before べ can be typed.
   await press(page, { key: 'key-r1c1', direction: 'up' });
   await waitForCell(page, 1, 'べ wrong');
+  expect((await drawnHint(page)).key).toBeNull();
+  await page.waitForFunction(() => document.querySelector('[data-testid="next-key-delete"]')?.getAttribute('data-presses') === '1', null, { timeout: 5000 });
+  expect(await boxOf(page, 'next-key-delete')).toEqual(await boxOf(page, 'key-backspace'));
   expect((await drawnHint(page)).key).toBeNull();
   expectNoPageErrors(page);
 });

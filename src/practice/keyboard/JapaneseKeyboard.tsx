@@ -39,7 +39,10 @@ const BLANK_PLACES = KEY_ROWS.map((_, r) => place(r, 0));
 const FUNCTION_KEY_PLACES = Object.fromEntries(
   FUNCTION_KEYS.map((keyDef) => [keyDef.key, place(keyDef.rows[0], COLUMNS - 1)]),
 ) as Record<FunctionKeyDef['key'], ViewStyle>;
-const PLACE_BY_KEY = new Map(KEY_ROWS.flatMap((row, r) => row.map((keyDef, c) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, KEY_PLACES[r]?.[c]])));
+const PLACE_BY_KEY = new Map([
+  ...KEY_ROWS.flatMap((row, r) => row.map((keyDef, c) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, KEY_PLACES[r]?.[c]] as const)),
+  ['backspace', FUNCTION_KEY_PLACES.backspace] as const,
+]);
 const placeOfKey = (keyId: string) => PLACE_BY_KEY.get(keyId);
 
 function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {

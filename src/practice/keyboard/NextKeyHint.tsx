@@ -15,13 +15,14 @@ export const NEXT_KEY_IDLE_MS = 3000;
 export const flickKeystrokesAtom = atom(0);
 
 export interface NextKeyHintProps {
-  /** Where the key with this grid id (or the punctuation key's name) stands in the grid. */
+  /** Where the key with this grid id (or the punctuation key's name, or "backspace") stands in the grid. */
   placeOf: (keyId: string) => ViewStyle | undefined;
 }
 
 /**
  * Marks the key that types the kana at the cursor, with an arrow toward the side to flick it, and
- * the small-kana key with the presses still needed. Drawn over the keys and touched by nothing.
+ * the small-kana key with the presses still needed; while a wrong kana stands at the cursor, the
+ * delete key with the deletes it takes. Drawn over the keys and touched by nothing.
  */
 function NextKeyHintComponent({ placeOf }: NextKeyHintProps) {
   const isOn = useAtomValue(isShowingNextKeySettingsOnAtom);
@@ -48,6 +49,23 @@ function NextKeyHintComponent({ placeOf }: NextKeyHintProps) {
   const hint = nextKeyHint(target, shown);
   if (hint === null) return null;
   const { stroke, smallKanaPresses } = hint;
+  // Typed text that is no step toward the kana has to go first: what follows it is not judged.
+  if (shown !== '' && stroke !== null) {
+    const deletes = [...shown].length;
+    return (
+      <View
+        testID="next-key-delete"
+        pointerEvents="none"
+        aria-hidden
+        {...({ dataSet: { presses: String(deletes) } } as object)}
+        style={[styles.frame, placeOf('backspace')]}
+      >
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{`×${deletes}`}</Text>
+        </View>
+      </View>
+    );
+  }
   const arrow = stroke === null || stroke.direction === 'center' ? null : stroke.direction;
   return (
     <>

@@ -49,38 +49,56 @@ function shownHint() {
   const hidden = { includeHiddenElements: true };
   const key = screen.queryByTestId('next-key-hint', hidden);
   const small = screen.queryByTestId('next-key-small-kana', hidden);
+  const del = screen.queryByTestId('next-key-delete', hidden);
   return {
     key: (key?.props.dataSet as { hint: string } | undefined)?.hint ?? null,
     arrow: screen.queryByTestId('next-key-arrow', hidden) !== null,
     smallKana: (small?.props.dataSet as { presses: string } | undefined)?.presses ?? null,
+    deletes: (del?.props.dataSet as { presses: string } | undefined)?.presses ?? null,
   };
 }
 
 describe('with the hint on', () => {
   test('べ: は with an arrow to the right and 小 once; once へ is typed, only 小; once 小 is tapped, nothing', async () => {
     mount('べ', true);
-    expect(shownHint()).toEqual({ key: 'r2c3 right', arrow: true, smallKana: '1' });
+    expect(shownHint()).toEqual({ key: 'r2c3 right', arrow: true, smallKana: '1', deletes: null });
     drag('key-r2c3', [20, 0]);
     await wait(0);
     expect(pendingText).toBe('へ');
-    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: '1' });
+    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: '1', deletes: null });
     // The tap's cycle is still open: what it will deliver already counts.
     tapSmallKana();
     await wait(0);
-    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null });
+    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null, deletes: null });
     await wait(300);
     expect(pendingText).toBe('べ');
   });
 
+  test('a wrong kana at the cursor marks the delete key, with a delete for each kana typed behind it', async () => {
+    mount('べ', true);
+    drag('key-r2c3', [0, 20]);
+    await wait(0);
+    expect(pendingText).toBe('ほ');
+    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null, deletes: '1' });
+    drag('key-r1c1', [0, 20]);
+    await wait(0);
+    expect(shownHint().deletes).toBe('2');
+    // ぼ is on the way round the は key's cycle, not toward べ: still a delete.
+    tapSmallKana();
+    await wait(300);
+    expect(pendingText).toBe('ほぉ');
+    expect(shownHint().deletes).toBe('2');
+  });
+
   test('it follows the cursor, back as well as forward; a tap has no arrow; nothing past the end', async () => {
     const store = mount('かぱ', true);
-    expect(shownHint()).toEqual({ key: 'r1c2 center', arrow: false, smallKana: null });
+    expect(shownHint()).toEqual({ key: 'r1c2 center', arrow: false, smallKana: null, deletes: null });
     await act(() => store.set(cursorInTextAtom, 1));
-    expect(shownHint()).toEqual({ key: 'r2c3 center', arrow: false, smallKana: '2' });
+    expect(shownHint()).toEqual({ key: 'r2c3 center', arrow: false, smallKana: '2', deletes: null });
     await act(() => store.set(cursorInTextAtom, 0));
     expect(shownHint().key).toBe('r1c2 center');
     await act(() => store.set(cursorInTextAtom, 2));
-    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null });
+    expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null, deletes: null });
   });
 });
 
@@ -89,18 +107,18 @@ test('with the hint off, it comes after 3 s without a keystroke, and goes with t
   await wait(NEXT_KEY_IDLE_MS - 1);
   expect(shownHint().key).toBeNull();
   await wait(1);
-  expect(shownHint()).toEqual({ key: 'r1c3 left', arrow: true, smallKana: null });
-  // A wrong flick and its delete: each keystroke starts the pause again.
+  expect(shownHint()).toEqual({ key: 'r1c3 left', arrow: true, smallKana: null, deletes: null });
+  // Each keystroke starts the pause again, a wrong one too; then the delete key is the one marked.
   drag('key-r1c1', [0, -20]);
   await wait(0);
   expect(shownHint().key).toBeNull();
   await wait(NEXT_KEY_IDLE_MS - 1000);
   backspace();
-    await wait(0);
+  await wait(0);
   await wait(NEXT_KEY_IDLE_MS - 1);
-  expect(shownHint().key).toBeNull();
+  expect(shownHint().deletes).toBeNull();
   await wait(1);
-  expect(shownHint().key).toBe('r1c3 left');
+  expect(shownHint()).toEqual({ key: null, arrow: false, smallKana: null, deletes: '1' });
 });
 
 describe('the tap preview', () => {
