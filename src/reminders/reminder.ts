@@ -17,9 +17,10 @@ const log = logger('reminder');
 export const REMINDER_ID = 'typing-reminder';
 /**
  * Days ahead with a reminder scheduled: each visit schedules them again, so a learner who stays
- * away is reminded this long and then left in peace.
+ * away is reminded for a month and then left in peace. iOS keeps at most 64 pending
+ * notifications an app.
  */
-export const REMINDER_DAYS = 14;
+export const REMINDER_DAYS = 30;
 /** The id of the reminder `days` after the first. */
 export const reminderId = (days: number): string => `${REMINDER_ID}-${days}`;
 /** The reminder's ids: those of the days ahead, and the one of the earlier daily repeat. */
