@@ -224,6 +224,12 @@ export interface HistoryStore {
   count(): Promise<number>;
   /** Figures per expected kana, of every kana typed at least once. */
   kanaFigures(): Promise<KanaFigures[]>;
+  /**
+   * The same figures without waiting for a read under way after a write: those of the read before
+   * it meanwhile (one turn short of the newest, at most). For the weak-kana order, which must not
+   * keep Next waiting; what shows the figures reads kanaFigures.
+   */
+  latestKanaFigures(): Promise<KanaFigures[]>;
   /** The pairs typed wrong most often, most first: of the characters given (a key's), or of all with null. */
   confusedPairs(characters: readonly string[] | null, limit: number): Promise<ConfusedPair[]>;
   /** Speed and accuracy of the keystrokes judged from the start of the UTC day of `since` (ms since the epoch). */
@@ -304,6 +310,9 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
   // the file (another tab) moves SQLite's data_version, which a kept read is checked against.
   let figures: { version: unknown; read: Promise<KanaFigures[]> } | null = null;
   let figuresWanted = false;
+  /** The figures of the last read that came back; null after an erase. */
+  let lastFigures: KanaFigures[] | null = null;
+  let reading = 0;
   const dataVersion = async () => (await driver.getFirst<{ data_version: unknown }>('PRAGMA data_version'))?.data_version;
   async function readFigures(): Promise<KanaFigures[]> {
     const [totals, times] = await Promise.all([
@@ -326,9 +335,17 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     const read = version.then(readFigures);
     const kept = { version, read };
     figures = kept;
-    read.catch(() => {
-      if (figures === kept) figures = null;
-    });
+    reading += 1;
+    read.then(
+      (value) => {
+        reading -= 1;
+        if (figures === kept) lastFigures = value;
+      },
+      () => {
+        reading -= 1;
+        if (figures === kept) figures = null;
+      },
+    );
     return read;
   }
 
@@ -341,19 +358,20 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     return loadFigures(Promise.resolve(current));
   }
 
-  function written(): void {
+  function written(erased = false): void {
     figures = null;
+    if (erased) lastFigures = null;
     if (!figuresWanted) return;
     figuresWanted = false;
     // A failure here is the next reader's to meet: that read is tried again.
     loadFigures(dataVersion()).catch(() => undefined);
   }
 
-  async function writing(write: Promise<void>): Promise<void> {
+  async function writing(write: Promise<void>, erases = false): Promise<void> {
     try {
       await write;
     } finally {
-      written();
+      written(erases);
     }
   }
 
@@ -379,6 +397,10 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     kanaFigures() {
       figuresWanted = true;
       return keptFigures();
+    },
+    latestKanaFigures() {
+      figuresWanted = true;
+      return reading > 0 && lastFigures !== null ? Promise.resolve(lastFigures) : keptFigures();
     },
     async confusedPairs(characters, limit) {
       // A pair belongs to the character that should have been typed, whichever key typed the wrong one.
@@ -456,7 +478,7 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
 DELETE FROM keystrokes; DELETE FROM kana_totals; DELETE FROM kana_times; DELETE FROM pair_totals; DELETE FROM day_totals;
 DELETE FROM added_batches; DELETE FROM turn_days; DELETE FROM turn_results;
 ${REMOVED_TRIGGER}`),
-      ));
+      ), true);
     },
     close: () => driver.close(),
   };

@@ -76,6 +76,18 @@ describe('figures per expected kana', () => {
     expect(await store.kanaFigures()).toEqual([]);
   });
 
+  test('the latest figures do not wait for the read after a write: the ones before it meanwhile, none after an erase', async () => {
+    await store.append([stroke({ intervalMs: 200 })]);
+    const before = await store.latestKanaFigures();
+    await store.append([stroke({ intervalMs: 200 })]);
+    // The write's own read of the figures is under way.
+    expect(await store.latestKanaFigures()).toEqual(before);
+    expect((await store.kanaFigures())[0]?.count).toBe(2);
+    expect((await store.latestKanaFigures())[0]?.count).toBe(2);
+    await store.erase();
+    expect(await store.latestKanaFigures()).toEqual([]);
+  });
+
   test('figures kept from a read count a write through another connection to the file (another tab)', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'history-tabs-'));
     const file = path.join(dir, HISTORY_DATABASE_NAME);

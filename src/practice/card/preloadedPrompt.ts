@@ -75,7 +75,7 @@ export async function readMissedWords(): Promise<readonly string[]> {
 }
 
 /** The weak-kana order of the practice screen, drawing from the practice history's figures. */
-const weakKanaOrder = createWeakKanaOrder(async () => (await (await history().store()).kanaFigures()).map(withMedian));
+const weakKanaOrder = createWeakKanaOrder(async () => (await (await history().store()).latestKanaFigures()).map(withMedian));
 
 /** The card's request for `choice`: a cursor the query moves (past the end, say) goes to the store. */
 export function promptRequest(choice: PromptChoice, setCursor: (cursor: number) => void): PromptRequest {
