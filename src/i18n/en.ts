@@ -164,6 +164,24 @@ export const en = {
   typingReminderKeepStreak: 'keep it going with flikana today!',
   // Beside a completed turn's kana a minute and accuracy: the turn is the fastest on its prompt so far.
   personalBest: 'personal best',
+  // The learner's own choices in the settings: the interface language (each language named), the beginner's guide
+  // again, the hand the flick keyboard is for and its key height, and the keys' vibration.
+  deviceLanguage: "the device's language",
+  languageEn: 'English',
+  languageJp: 'Japanese',
+  languageKo: 'Korean',
+  languageZh: 'Chinese',
+  languageMs: 'Malay',
+  showGuideAgain: "show the beginner's guide again",
+  keyboardHand: 'keyboard for',
+  handBoth: 'both hands',
+  handLeft: 'left hand',
+  handRight: 'right hand',
+  keyHeight: 'key height',
+  keyHeightLow: 'low',
+  keyHeightStandard: 'standard',
+  keyHeightTall: 'tall',
+  keyVibration: 'vibrate on each key',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.
