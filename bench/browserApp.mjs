@@ -52,11 +52,14 @@ function exportApp(dir, apiBaseUrl) {
   precompress(dir);
 }
 
-/** Starts the service with an empty store, serving the app. Resolves to { url, close }. */
-export async function serveApp() {
+/**
+ * Starts the service with an empty store, serving the app, with its sample content or the content
+ * folder given. Resolves to { url, close }.
+ */
+export async function serveApp({ contentDir } = {}) {
   buildService(ROOT);
   // The benchmarks load rankings of hundreds of sessions from one user: no per-user limit.
-  const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn', sessionsPerMinute: 0 };
+  const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn', sessionsPerMinute: 0, ...(contentDir ? { contentDir } : {}) };
   if (process.argv.includes('--no-build')) {
     const built = builtApiBaseUrl(ROOT);
     if (!built) throw new Error('--no-build: dist/ holds no recorded web build; run `node scripts/e2e.mjs` first');
