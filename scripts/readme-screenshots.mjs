@@ -29,6 +29,7 @@ const SCREENS = {
   'pending-kana.png': 'pending-tap-cycle.png',
   'weak-kana-order.png': 'weak-kana-confidence.png',
   'streak.png': 'streak-390x844.png',
+  'turn-figures.png': 'turn-figures-best-390x844.png',
 };
 
 mkdirSync(TO, { recursive: true });

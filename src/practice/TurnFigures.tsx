@@ -86,14 +86,14 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     overflow: 'hidden',
   },
-  // Under the typed text, over whatever the card shows below it, for the moment it stands.
+  // At the top of the card, over its picture, for the moment it stands: the prompt stays in view.
   note: {
     position: 'absolute',
-    top: '100%',
+    top: 0,
     left: 0,
     right: 0,
     alignItems: 'center',
-    marginTop: spacing.xs,
+    zIndex: 1,
   },
   noteBox: {
     backgroundColor: colors.panel,

@@ -12,13 +12,13 @@ import { services } from '@/platform/services';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { isFetchingStatsAtom, languageAtom, missedWordsFirstSwitchAtom, modeAtom, statsAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
-import { ScreenFrame } from '@/ui/ScreenFrame';
+import { bodyWidth, ScreenFrame } from '@/ui/ScreenFrame';
 import { spacing } from '@/ui/theme';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
 import { DailyGoalPanels } from './DailyGoalPanels';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';
-import { RecentSpeedPanels } from './RecentSpeedPanels';
+import { RecentSpeedPanel } from './RecentSpeedPanel';
 
 type ShownMode = 'vocab' | 'sentence';
 
@@ -101,7 +101,7 @@ export function StatsScreen() {
           </View>
         ))}
       </Panel>
-      <RecentSpeedPanels mode={mode === 'vocab' ? 'vocab' : 'sentences'} />
+      <RecentSpeedPanel mode={mode === 'vocab' ? 'vocab' : 'sentences'} />
       <View style={styles.pair}>
         <Panel testID="stats-sessions" heading={strings.typingSessions} style={styles.half}>
           {panel(90, () => <Big>{count(shown?.totalSessions)}</Big>)}
@@ -111,7 +111,7 @@ export function StatsScreen() {
         </Panel>
       </View>
       <Panel testID="stats-daily" heading={strings.dailyActivities}>
-        {panel(CALENDAR_HEIGHT, () => <ActivityCalendar entries={shown?.dailyActivities ?? []} width={width - 50} />)}
+        {panel(CALENDAR_HEIGHT, () => <ActivityCalendar entries={shown?.dailyActivities ?? []} width={bodyWidth(width) - 50} />)}
       </Panel>
       <Panel testID="stats-recent" heading={mode === 'vocab' ? strings.recentlyTypedWords : strings.recentlyTypedSentences}>
         {panel(220, () => <RecentlyTyped turns={mode === 'vocab' ? shown?.recentlyTypedWords : shown?.recentlyTypedSentences} ms={ms} />)}

@@ -104,11 +104,11 @@ export function Card({ text, setText, inputRef }: CardProps) {
               wordId={prompt.serverId}
               kana={prompt.kana}
             />
-            <TurnResultNote />
           </View>
           <WordTranslation prompt={prompt} />
         </>
       )}
+      <TurnResultNote />
       <Debug />
     </View>
   );

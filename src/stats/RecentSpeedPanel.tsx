@@ -1,20 +1,20 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { readRecentSpeeds, shownKanaPerMinute, type TurnSpeed } from '@/history';
 import { isPracticeHistoryOnAtom, languageAtom } from '@/state';
-import { spacing } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { Big, EMPTY, Panel } from './panels';
 
 const shown = (speed: TurnSpeed | undefined) => (speed?.kanaPerMinute == null ? EMPTY : shownKanaPerMinute(speed.kanaPerMinute));
 
 /**
- * Kana a minute of the shown mode's turns over the last 7 and 30 days of the device's calendar,
+ * The kana a minute of the shown mode's turns over the last 7 and 30 days of the device's calendar,
  * counted as each turn's own figure is (its cells over the time the ranking panel showed), from
  * the practice history on the device; none while the history is switched off.
  */
-export function RecentSpeedPanels({ mode }: { mode: 'vocab' | 'sentences' }) {
+export function RecentSpeedPanel({ mode }: { mode: 'vocab' | 'sentences' }) {
   const strings = useAtomValue(languageAtom);
   const counting = useAtomValue(isPracticeHistoryOnAtom);
   const [speeds, setSpeeds] = useState<{ mode: string; week: TurnSpeed; month: TurnSpeed } | null>(null);
@@ -30,18 +30,23 @@ export function RecentSpeedPanels({ mode }: { mode: 'vocab' | 'sentences' }) {
   if (!counting) return null;
   const current = speeds?.mode === mode ? speeds : null;
   return (
-    <View style={styles.pair}>
-      <Panel testID="stats-speed-7" heading={`${strings.kanaPerMinute}: ${strings.last7Days}`} style={styles.half}>
-        <Big>{shown(current?.week)}</Big>
-      </Panel>
-      <Panel testID="stats-speed-30" heading={`${strings.kanaPerMinute}: ${strings.last30Days}`} style={styles.half}>
-        <Big>{shown(current?.month)}</Big>
-      </Panel>
-    </View>
+    <Panel testID="stats-speed" heading={strings.kanaPerMinute}>
+      <View style={styles.pair}>
+        <View testID="stats-speed-7" style={styles.half}>
+          <Big>{shown(current?.week)}</Big>
+          <Text style={styles.caption}>{strings.last7Days}</Text>
+        </View>
+        <View testID="stats-speed-30" style={styles.half}>
+          <Big>{shown(current?.month)}</Big>
+          <Text style={styles.caption}>{strings.last30Days}</Text>
+        </View>
+      </View>
+    </Panel>
   );
 }
 
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.l },
-  half: { flex: 1 },
+  half: { flex: 1, alignItems: 'center' },
+  caption: { ...textStyles.caption, color: colors.secondaryText, textAlign: 'center' },
 });

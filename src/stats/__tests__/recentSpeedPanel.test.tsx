@@ -6,7 +6,7 @@ import { createStore, Provider } from 'jotai';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { addDays, createHistory, installHistory, localDate } from '@/history';
 import { openHistoryStore, type TurnResult } from '@/history/historyStore';
-import { RecentSpeedPanels } from '../RecentSpeedPanels';
+import { RecentSpeedPanel } from '../RecentSpeedPanel';
 
 test('the days are the device’s calendar days, today and the six or twenty-nine before, of the mode shown', async () => {
   const history = createHistory(async () => openHistoryStore(openBetterSqliteDriver()));
@@ -28,18 +28,18 @@ test('the days are the device’s calendar days, today and the six or twenty-nin
   }
   const { rerender } = render(
     <Provider store={createStore()}>
-      <RecentSpeedPanels mode="vocab" />
+      <RecentSpeedPanel mode="vocab" />
     </Provider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(screen.getByTestId('stats-speed-7')).toHaveTextContent('kana per minute: last 7 days90');
-  expect(screen.getByTestId('stats-speed-30')).toHaveTextContent('kana per minute: last 30 days45');
+  expect(screen.getByTestId('stats-speed-7')).toHaveTextContent('90last 7 days');
+  expect(screen.getByTestId('stats-speed-30')).toHaveTextContent('45last 30 days');
   rerender(
     <Provider store={createStore()}>
-      <RecentSpeedPanels mode="sentences" />
+      <RecentSpeedPanel mode="sentences" />
     </Provider>,
   );
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(screen.getByTestId('stats-speed-7')).toHaveTextContent('kana per minute: last 7 days3000');
+  expect(screen.getByTestId('stats-speed-7')).toHaveTextContent('3000last 7 days');
   await store.close();
 });
