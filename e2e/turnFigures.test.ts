@@ -81,9 +81,9 @@ async function panelTime(): Promise<number> {
   return Number(await byTestId(page, 'ranking-final-time').textContent());
 }
 
-/** Screenshots of what is shown now at the two phone sizes, back at 390x844 after; `inView` is scrolled to at each. */
-async function shootBothSizes(name: string, inView?: string): Promise<void> {
-  for (const [width, height] of [[390, 844], [360, 640]] as const) {
+/** Screenshots of what is shown now at the two phone sizes and landscape, back at 390x844 after; `inView` is scrolled to at each. */
+async function shootAtSizes(name: string, inView?: string): Promise<void> {
+  for (const [width, height] of [[390, 844], [360, 640], [844, 390]] as const) {
     await page.setViewportSize({ width, height });
     if (inView) await byTestId(page, inView).scrollIntoViewIfNeeded();
     await settleAnimations(page);
@@ -101,7 +101,7 @@ test('signed in: the panel’s head shows the kana a minute over its own time an
   await byTestId(page, 'ranking-modal').waitFor();
   const fast = await panelTime();
   expect(await figuresOf('ranking-turn-figures')).toEqual({ speed: perMinute(3, fast), accuracy: '100%', best: true });
-  await shootBothSizes('turn-figures-best');
+  await shootAtSizes('turn-figures-best');
 
   // Again, a second's pause after each kana: slower, so no best.
   await tapOn(page, 'ranking-retry');
@@ -114,7 +114,7 @@ test('signed in: the panel’s head shows the kana a minute over its own time an
   const slow = await panelTime();
   expect(slow).toBeGreaterThan(fast + 1500);
   expect(await figuresOf('ranking-turn-figures')).toEqual({ speed: perMinute(3, slow), accuracy: '100%', best: false });
-  await shootBothSizes('turn-figures-slower');
+  await shootAtSizes('turn-figures-slower');
 
   // Both turns, all six kana over both times, in the stats screen's last 7 and 30 days.
   await tapOn(page, 'ranking-next');
@@ -127,7 +127,7 @@ test('signed in: the panel’s head shows the kana a minute over its own time an
       { testId: id, shown: both },
     );
   }
-  await shootBothSizes('turn-figures-stats', 'stats-speed');
+  await shootAtSizes('turn-figures-stats', 'stats-speed');
   expectNoPageErrors(page);
 });
 
@@ -147,7 +147,7 @@ test('signed out, a miss on the first kana: the card shows 66% and a best for a 
   expect(shown).toMatchObject({ accuracy: '66%', best: true });
   expect(Number(shown.speed)).toBeGreaterThan(0);
   expect(await byTestId(page, 'ranking-modal').count()).toBe(0);
-  await shootBothSizes('turn-figures-card');
+  await shootAtSizes('turn-figures-card');
   // Gone after its moment.
   await byTestId(page, 'card-turn-figures').waitFor({ state: 'detached', timeout: 8000 });
   expectNoPageErrors(page);
