@@ -90,3 +90,56 @@ export function rankingColumns(listWidth: number, narrowest: { rank: number; tim
   const time = Math.max(2 * sixth, narrowest.time);
   return { rank, name: listWidth - rank - time, time };
 }
+
+/** The flick keyboard's key heights, by the learner's choice. */
+export const KEY_HEIGHT_POINTS = { low: 38, standard: 45, tall: 54 } as const;
+export type KeyHeightChoice = keyof typeof KEY_HEIGHT_POINTS;
+export type KeyboardHandChoice = 'left' | 'both' | 'right';
+
+const KEY_GAP = 8;
+const FULL_KEY_WIDTH = 65;
+const COLUMNS = 5;
+const ROWS = 4;
+/** A keyboard for one hand takes at most this share of its room's width, the rest left free. */
+const ONE_HAND_SHARE = 0.8;
+/** Room kept between a keyboard for one hand and the side it leans to. */
+export const ONE_HAND_EDGE = 8;
+/** The keys' rows take at most this share of an upright window's height, and of a wide one's. */
+const UPRIGHT_ROWS_SHARE = 0.32;
+const SIDE_ROWS_SHARE = 0.53;
+
+export interface KeyboardGeometry {
+  keyWidth: number;
+  keyHeight: number;
+  gap: number;
+  gridWidth: number;
+  gridHeight: number;
+  /** Where the grid stands in the keyboard's tray. */
+  align: 'flex-start' | 'center' | 'flex-end';
+}
+
+/**
+ * The flick keyboard's keys for the learner's hand and key height in a window. For one hand the
+ * keys narrow until the grid takes at most 0.8 of the keyboard's room (the window, or its column
+ * beside the card) and lean to that hand's side; for both they keep their full width in the
+ * middle, narrowing only where the room is narrower than that. The chosen height is lowered where the window is too low for it, so that the card keeps
+ * its room: 360 x 640 and a phone turned over keep the standard height at most.
+ */
+export function keyboardGeometry(hand: KeyboardHandChoice, height: KeyHeightChoice, window: { width: number; height: number }): KeyboardGeometry {
+  const sideBySide = isSideBySide(window.width, window.height);
+  const room = sideBySide ? Math.min(SIDE_COLUMN_WIDTH, window.width / 2) : window.width;
+  const fullGrid = COLUMNS * FULL_KEY_WIDTH + (COLUMNS - 1) * KEY_GAP;
+  const gridRoom = Math.min(fullGrid, Math.floor(hand === 'both' ? room : room * ONE_HAND_SHARE));
+  const keyWidth = Math.floor((gridRoom - (COLUMNS - 1) * KEY_GAP) / COLUMNS);
+  const rowsRoom = window.height * (sideBySide ? SIDE_ROWS_SHARE : UPRIGHT_ROWS_SHARE);
+  const highest = Math.floor((rowsRoom - (ROWS - 1) * KEY_GAP) / ROWS);
+  const keyHeight = Math.max(KEY_HEIGHT_POINTS.low, Math.min(KEY_HEIGHT_POINTS[height], highest));
+  return {
+    keyWidth,
+    keyHeight,
+    gap: KEY_GAP,
+    gridWidth: COLUMNS * keyWidth + (COLUMNS - 1) * KEY_GAP,
+    gridHeight: ROWS * keyHeight + (ROWS - 1) * KEY_GAP,
+    align: hand === 'left' ? 'flex-start' : hand === 'right' ? 'flex-end' : 'center',
+  };
+}

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
 import { SignInButtons } from '@/accounts/SignInButtons';
 import { signOut } from '@/accounts/signOut';
-import { STRING_TABLES } from '@/i18n';
 import { services } from '@/platform/services';
 import {
   CATEGORIES,
@@ -124,24 +123,6 @@ export function CategoriesControl() {
         choices={CATEGORIES.map((key) => ({ key, label: strings[key].toLowerCase() }))}
         isChosen={(key) => isCategoryChosen(chosen, key)}
         onPress={(key) => handleCategoryPress(store, key)}
-      />
-    </Section>
-  );
-}
-
-/** For the developer's account: the interface in another language until the next start. */
-export function LanguageControl() {
-  const [strings, setStrings] = useAtom(languageAtom);
-  const tables = ['en', 'jp', 'ko', 'zh'].map((code) => STRING_TABLES.find((table) => table.language === code) ?? strings);
-  return (
-    <Section testID="settings-language" heading={strings.l}>
-      <ChoiceButtons
-        testID="settings-language"
-        layout="thirds"
-        label={strings.l}
-        choices={tables.map((table) => ({ key: table.language, label: table.language.toLowerCase() }))}
-        isChosen={(code) => code === strings.language}
-        onPress={(code) => setStrings(tables.find((table) => table.language === code) ?? strings)}
       />
     </Section>
   );

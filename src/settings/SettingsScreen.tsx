@@ -2,13 +2,13 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
-import { DEVELOPER_EMAIL } from '@/accounts/developerAccount';
 import { EditUserName } from '@/accounts/EditUserName';
 import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
   isAutoReadSettingsOnAtom,
+  isKeyVibrationOnAtom,
   isShowingNextKeySettingsOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
@@ -30,7 +30,8 @@ import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { SwitchRow } from '@/ui/SwitchRow';
-import { CategoriesControl, JLPTSelector, LanguageControl, ModeSelector, SignInOptions } from './SettingsRows';
+import { GuideAgainLink, KeyboardChoices, LanguageControl } from './OwnChoices';
+import { CategoriesControl, JLPTSelector, ModeSelector, SignInOptions } from './SettingsRows';
 
 /** Every option of the app, written as it is changed; reached from the practice screen's profile button. */
 export function SettingsScreen() {
@@ -39,7 +40,7 @@ export function SettingsScreen() {
   const user = useAtomValue(userAtom);
   const mode = useAtomValue(modeAtom);
   const jlptLevel = useAtomValue(jlptLevelAtom);
-  const rows = shownRows({ user, mode, jlptLevel, developerEmail: DEVELOPER_EMAIL });
+  const rows = shownRows({ user, mode, jlptLevel });
   const back = () => {
     services().haptics.impactLight();
     backToPractice(navigation);
@@ -64,6 +65,8 @@ export function SettingsScreen() {
       <SwitchRow testID="settings-practice-history" label="keepPracticeHistory" entry={isPracticeHistoryOnAtom} />
       <SwitchRow testID="settings-next-key" label="showNextKey" entry={isShowingNextKeySettingsOnAtom} />
       <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
+      <SwitchRow testID="settings-key-vibration" label="keyVibration" entry={isKeyVibrationOnAtom} />
+      <KeyboardChoices />
       <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
       <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />
       {rows.rankingSwitch && <SwitchRow testID="settings-ranking" label="showRankingAfterEachWord" entry={isShowRankingModalSettingsOnAtom} />}
@@ -72,7 +75,8 @@ export function SettingsScreen() {
       <DailyGoalSelector />
       {rows.jlptLevel && <JLPTSelector />}
       {rows.categories && <CategoriesControl />}
-      {rows.language && <LanguageControl />}
+      <LanguageControl />
+      <GuideAgainLink />
       <SettingsFooter />
     </ScreenFrame>
   );

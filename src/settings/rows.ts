@@ -1,4 +1,3 @@
-import { isDeveloper } from '@/accounts/developerAccount';
 import type { UserRecord } from '@/api';
 import type { JlptLevel, Mode } from '@/state';
 
@@ -6,11 +5,10 @@ export interface RowInputs {
   user: UserRecord | null;
   mode: Mode;
   jlptLevel: JlptLevel;
-  developerEmail: string;
 }
 
 /** Which of the rows that come and go are shown. */
-export function shownRows({ user, mode, jlptLevel, developerEmail }: RowInputs) {
+export function shownRows({ user, mode, jlptLevel }: RowInputs) {
   const signedIn = user !== null;
   const words = mode !== 'sentences';
   return {
@@ -18,6 +16,5 @@ export function shownRows({ user, mode, jlptLevel, developerEmail }: RowInputs) 
     rankingSwitch: signedIn,
     jlptLevel: words,
     categories: words && jlptLevel === 'all',
-    language: isDeveloper(user, developerEmail),
   };
 }

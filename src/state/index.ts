@@ -1,5 +1,6 @@
 export * from './dailyGoal';
 export * from './options';
+export * from './ownChoices';
 export * from './persisted';
 export * from './review';
 export * from './session';

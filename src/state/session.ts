@@ -1,11 +1,20 @@
 import { atom } from 'jotai';
 
-import { en } from '@/i18n/en';
-import type { Strings } from '@/i18n/en';
+import { tableForLanguageCode, type Strings } from '@/i18n';
+import { chosenLanguageAtom, deviceLanguageAtom } from './ownChoices';
 import type { Store } from './store';
 
-/** The interface texts in use. */
-export const languageAtom = atom<Strings>(en);
+/**
+ * The interface texts in use: the chosen language's, or the device's until one is chosen.
+ * Writing sets the device's language, as every start does.
+ */
+export const languageAtom = atom(
+  (get): Strings => {
+    const chosen = get(chosenLanguageAtom);
+    return chosen === null ? get(deviceLanguageAtom) : tableForLanguageCode(chosen);
+  },
+  (_get, set, strings: Strings) => set(deviceLanguageAtom, strings),
+);
 export const isSigningInAtom = atom(false);
 /** How many content downloads are running; the start-up one and the retry can overlap. */
 export const runningDownloadsAtom = atom(0);

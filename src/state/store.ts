@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { dailyGoalAtom } from './dailyGoal';
 import type { PersistedAtom } from './persisted';
+import { chosenLanguageAtom, isKeyVibrationOnAtom, keyboardHandAtom, keyHeightAtom } from './ownChoices';
 import { lastReviewedAtom } from './review';
 import {
   cursorInTextsAtom,
@@ -44,6 +45,10 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   isWeakKanaOrderOnAtom,
   isShowingNextKeySettingsOnAtom,
   dailyGoalAtom,
+  chosenLanguageAtom,
+  keyboardHandAtom,
+  keyHeightAtom,
+  isKeyVibrationOnAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

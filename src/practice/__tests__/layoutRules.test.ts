@@ -1,4 +1,4 @@
-import { cardWidth, fieldMetrics, isCompactLayout, isSideBySide, lowerBlockHeight, panelSize, rankingColumns, rankingListWidth } from '../layoutRules';
+import { cardWidth, fieldMetrics, isCompactLayout, isSideBySide, keyboardGeometry, lowerBlockHeight, panelSize, rankingColumns, rankingListWidth } from '../layoutRules';
 
 // The windows the browser build meets: phones upright, a phone's browser turned over, small
 // laptops, a tablet upright.
@@ -94,5 +94,35 @@ describe('the ranking columns', () => {
     [844, 390, 0.65 * 728 - 16 - 2],
   ])('are shared out of the list width of a %i by %i window', (width, height, listWidth) => {
     expect(rankingListWidth(width, height)).toBeCloseTo(listWidth);
+  });
+});
+
+describe("the flick keyboard's keys for the learner's hand and key height", () => {
+  test.each([
+    // hand, height, window, key width, key height, grid width, where the grid stands
+    ['both', 'standard', [390, 844], 65, 45, 357, 'center'],
+    ['both', 'low', [390, 844], 65, 38, 357, 'center'],
+    ['both', 'tall', [390, 844], 65, 54, 357, 'center'],
+    ['left', 'standard', [390, 844], 56, 45, 312, 'flex-start'],
+    ['right', 'tall', [390, 844], 56, 54, 312, 'flex-end'],
+    ['left', 'standard', [360, 640], 51, 45, 287, 'flex-start'],
+    // A low window keeps the standard height at most, so that the card keeps its room.
+    ['both', 'tall', [360, 640], 65, 45, 357, 'center'],
+    ['both', 'low', [360, 640], 65, 38, 357, 'center'],
+    // Beside the card: the column's width counts, not the window's.
+    ['both', 'standard', [844, 390], 65, 45, 357, 'center'],
+    ['both', 'tall', [844, 390], 65, 45, 357, 'center'],
+    ['right', 'standard', [844, 390], 56, 45, 312, 'flex-end'],
+    ['both', 'tall', [1280, 800], 65, 54, 357, 'center'],
+    // A column narrower than the full keyboard narrows its keys, for both hands too.
+    ['both', 'standard', [700, 400], 63, 45, 347, 'center'],
+    // A tablet has room enough: one hand keeps the full keys, leaning to its side.
+    ['left', 'tall', [820, 1180], 65, 54, 357, 'flex-start'],
+  ] as const)('%s hands, %s keys, %j: keys %i x %i, grid %i wide at %s', (hand, height, [width, windowHeight], keyWidth, keyHeight, gridWidth, align) => {
+    const geometry = keyboardGeometry(hand, height, { width, height: windowHeight });
+    expect(geometry).toMatchObject({ keyWidth, keyHeight, gridWidth, align, gridHeight: 4 * keyHeight + 3 * geometry.gap });
+    // The grid and the room kept at its side fit the keyboard's room.
+    const room = isSideBySide(width, windowHeight) ? Math.min(390, width / 2) : width;
+    expect(gridWidth + (align === 'center' ? 0 : 8)).toBeLessThanOrEqual(room);
   });
 });

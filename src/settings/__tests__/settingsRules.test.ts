@@ -29,13 +29,11 @@ describe('a category press', () => {
 describe('the rows that come and go', () => {
   const user: UserRecord = { id: 'u', name: 'Dev', email: 'dev@example.com', userName: '', image: '' };
   it.each([
-    ['signed out, words, all levels', null, 'vocab', 'all', 'dev@example.com', { userName: false, rankingSwitch: false, jlptLevel: true, categories: true, language: false }],
-    ['signed in, sentences', user, 'sentences', 'all', '', { userName: true, rankingSwitch: true, jlptLevel: false, categories: false, language: false }],
-    ['words at level N5: no categories', user, 'vocab', 'n5', '', { userName: true, rankingSwitch: true, jlptLevel: true, categories: false, language: false }],
-    ['the developer account signed in', user, 'vocab', 'all', 'dev@example.com', { userName: true, rankingSwitch: true, jlptLevel: true, categories: true, language: true }],
-    ['no developer address set, user without e-mail', { ...user, email: '' }, 'vocab', 'all', '', { userName: true, rankingSwitch: true, jlptLevel: true, categories: true, language: false }],
-  ] as const)('%s', (_case, who, mode, jlptLevel, developerEmail, rows) => {
-    expect(shownRows({ user: who, mode, jlptLevel, developerEmail })).toEqual(rows);
+    ['signed out, words, all levels', null, 'vocab', 'all', { userName: false, rankingSwitch: false, jlptLevel: true, categories: true }],
+    ['signed in, sentences', user, 'sentences', 'all', { userName: true, rankingSwitch: true, jlptLevel: false, categories: false }],
+    ['words at level N5: no categories', user, 'vocab', 'n5', { userName: true, rankingSwitch: true, jlptLevel: true, categories: false }],
+  ] as const)('%s', (_case, who, mode, jlptLevel, rows) => {
+    expect(shownRows({ user: who, mode, jlptLevel })).toEqual(rows);
   });
 });
 

@@ -49,6 +49,10 @@ const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknow
   isWeakKanaOrder: { defaultValue: false, forms: [[true, 'true']] },
   isShowingNextKey: { defaultValue: false, forms: [[true, 'true']] },
   dailyGoal: { defaultValue: 10, forms: [[20, '20']] },
+  interfaceLanguage: { defaultValue: null, forms: [['jp', '"jp"'], [null, 'null']] },
+  keyboardHand: { defaultValue: 'both', forms: [['left', '"left"']] },
+  keyHeight: { defaultValue: 'standard', forms: [['tall', '"tall"']] },
+  isKeyVibration: { defaultValue: true, forms: [[false, 'false']] },
 };
 
 describe('stored forms', () => {
@@ -84,7 +88,7 @@ describe('stored forms', () => {
       'user', 'sound', 'lastReviewed', 'isShowRankingModalSettings', 'cursorInTexts', 'isUsingNativeKeyboard',
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
       'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
-      'isWeakKanaOrder', 'isShowingNextKey', 'dailyGoal',
+      'isWeakKanaOrder', 'isShowingNextKey', 'dailyGoal', 'interfaceLanguage', 'keyboardHand', 'keyHeight', 'isKeyVibration',
     ]);
   });
 
@@ -143,6 +147,8 @@ describe('loading', () => {
     ['lastReviewed', '{"numberOfRequestReview":"1","requestedAt":null}'],
     ['filterCategories', '[1,2]'],
     ['filterCategories', '"food"'],
+    ['interfaceLanguage', '"ja"'],
+    ['keyHeight', '"huge"'],
   ])('stored %s %s counts as absent', async (key, text) => {
     const entry = entryAt(key);
     fake.kvData.set(key, text);
