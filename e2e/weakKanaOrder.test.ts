@@ -88,7 +88,7 @@ test('the weak-kana view shows each kana’s confidence against the target, the 
   await tapOn(page, 'settings-weak-kana');
   await byTestId(page, 'weak-confidence').waitFor();
   expect(await switchIsOn('weak-kana-order')).toBe(true);
-  expect(await byTestId(page, 'weak-confidence-target').textContent()).toBe('60 kana per minute · 95% typed right');
+  expect(await byTestId(page, 'weak-confidence-target').textContent()).toBe('kana per minute: 60 · typed right: 95%');
   // Seeded two in three wrong and at 1800 ms: a third right against 95%, and 1000 / 1800 of the speed.
   expect(await byTestId(page, 'weak-confidence-は').getAttribute('aria-label')).toBe(`は: ${Math.round(100 * (1 / 3 / 0.95) * (1000 / 1800))}%`);
   expect(await byTestId(page, 'weak-confidence-か').getAttribute('aria-label')).toBe('か: 100%, reached');
@@ -101,5 +101,33 @@ test('the weak-kana view shows each kana’s confidence against the target, the 
   expect(order.slice(0, 5).sort()).toEqual(['は', 'ひ', 'ふ', 'へ', 'ほ']);
   await page.evaluate(() => document.querySelector('[data-testid="weak-confidence"]')?.scrollIntoView({ block: 'start' }));
   await screenshot(page, 'weak-kana-confidence');
+  expectNoPageErrors(page);
+});
+
+test('in Japanese at 360 x 640 the confidence panel fits the width', async () => {
+  await launchPhone({ locale: 'ja-JP' });
+  page = await openPractice();
+  await page.setViewportSize({ width: 360, height: 640 });
+  const words = await serviceWords();
+  await keepHistory([...new Set(words.flatMap((word) => [...word.kana]))]);
+  await reloadWithSettings(page, DEFAULTS);
+  await page.waitForFunction(() => localStorage.getItem('practiceHistoryKept') === null, null, { timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await tapOn(page, 'profile-button');
+  await byTestId(page, 'route-Settings').waitFor();
+  await tapOn(page, 'settings-weak-kana');
+  await byTestId(page, 'weak-confidence').waitFor();
+  expect(await byTestId(page, 'weak-confidence-か').getAttribute('aria-label')).toBe('か: 100%, クリア');
+  await page.evaluate(() => document.querySelector('[data-testid="weak-confidence"]')?.scrollIntoView({ block: 'start' }));
+  await screenshot(page, 'weak-kana-confidence-jp-360x640');
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="weak-confidence"] [data-testid]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
+      })
+      .map((element) => element.getAttribute('data-testid')),
+  );
+  expect(overflowing).toEqual([]);
   expectNoPageErrors(page);
 });

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE, withMedian } from '@/history/confidence';
@@ -12,21 +13,30 @@ import { percent } from './heatmap';
  */
 export function ConfidencePanel({ strings, figures }: { strings: Strings; figures: readonly KanaFigures[] }) {
   const known = confidences(figures.map(withMedian));
+  // As many chips to a row as fit, widened to fill it.
+  const [chipWidth, setChipWidth] = useState(CHIP_WIDTH);
   return (
     <View testID="weak-confidence" style={styles.panel}>
       <Text style={styles.heading}>{strings.confidenceTarget}</Text>
       <Text testID="weak-confidence-target" style={styles.target}>
-        {`${TARGET_KANA_PER_MINUTE} ${strings.kanaPerMinute} · ${percent(TARGET_ACCURACY)} ${strings.accuracy}`}
+        {`${strings.kanaPerMinute}: ${TARGET_KANA_PER_MINUTE} · ${strings.accuracy}: ${percent(TARGET_ACCURACY)}`}
       </Text>
       <Text style={styles.note}>{strings.confidenceHint}</Text>
-      <View style={styles.grid}>
+      <View
+        style={styles.grid}
+        onLayout={({ nativeEvent }) => {
+          const width = nativeEvent.layout.width;
+          const columns = Math.max(1, Math.floor((width + CHIP_GAP) / (CHIP_WIDTH + CHIP_GAP)));
+          setChipWidth(Math.floor((width - (columns - 1) * CHIP_GAP) / columns));
+        }}
+      >
         {known.map(({ kana, confidence, reached }) => (
           <View
             key={kana}
             testID={`weak-confidence-${kana}`}
             accessible
             accessibilityLabel={`${kana}: ${percent(confidence)}${reached ? `, ${strings.reached}` : ''}`}
-            style={[styles.chip, reached && styles.chipReached]}
+            style={[styles.chip, { width: chipWidth }, reached && styles.chipReached]}
           >
             <Text style={[styles.kana, reached && styles.onReached]}>{kana}</Text>
             <View style={styles.track}>
@@ -40,14 +50,16 @@ export function ConfidencePanel({ strings, figures }: { strings: Strings; figure
   );
 }
 
+const CHIP_WIDTH = 60;
+const CHIP_GAP = spacing.xs;
+
 const styles = StyleSheet.create({
   panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   target: textStyles.caption,
   note: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.noteText },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CHIP_GAP },
   chip: {
-    width: 60,
     alignItems: 'center',
     gap: spacing.xxs,
     paddingVertical: spacing.xs,
