@@ -36,7 +36,8 @@ test('the keyboard faces draw their kana in the bundled face', async () => {
 });
 
 test("the prompt draws in its face from the small first copy; the whole face is never fetched for it", async () => {
-  const fonts = await fontsUsedFor(page, '[data-testid="glyph-0"]');
+  // The cell's kana, not the judgement beside it kept out of sight for screen readers.
+  const fonts = await fontsUsedFor(page, '[data-testid="glyph-0"] [lang="ja"]');
   expect(fonts).toEqual([expect.objectContaining({ isCustomFont: true })]);
   expect(fonts[0]?.familyName).toMatch(/Reggae/);
   const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));

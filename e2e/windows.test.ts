@@ -177,6 +177,24 @@ async function tapShown(page: Page, testId: string): Promise<void> {
   await tapOn(page, testId);
 }
 
+/**
+ * Waits until what a screen must show stops moving: panels that slide in are moved frame by
+ * frame, which the page's animation list does not see.
+ */
+async function waitForStill(page: Page, testIds: string[]): Promise<void> {
+  const boxes = () =>
+    page.evaluate(
+      `(${JSON.stringify(testIds)}).map(function (id) { var el = document.querySelector('[data-testid="' + id + '"]'); var r = el && el.getBoundingClientRect(); return r ? [r.left, r.top, r.width, r.height].join() : ''; }).join(';')`,
+    ) as Promise<string>;
+  let before = await boxes();
+  for (let tries = 0; tries < 30; tries += 1) {
+    await page.waitForTimeout(100);
+    const now = await boxes();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 async function fontsReady(page: Page): Promise<void> {
   await page.waitForFunction(() => document.fonts.status === 'loaded');
 }
@@ -188,6 +206,7 @@ describe.each(LANGUAGES)('in %s', (locale) => {
   /** Notes what is misplaced (and, once per screen, what is drawn in no face of the page) and saves a picture. */
   async function look(screen: string, size: Size, mustShow: string[] = [], { faces = false } = {}): Promise<void> {
     await settleAnimations(page);
+    await waitForStill(page, mustShow);
     await fontsReady(page);
     await screenshot(page, `windows-${locale}-${screen}-${size.width}x${size.height}`);
     for (const problem of await misplaced(page, mustShow)) problems.push(`${screen} at ${size.width}x${size.height}: ${problem}`);

@@ -17,6 +17,13 @@ const TITLE_SMALLEST = 20;
 const TITLE_ROOM_SHARE = 0.9;
 /** Room the title leaves on each side, so that it stays clear of the back button. */
 const TITLE_INSET = spacing.l + BACK_SIZE + spacing.s;
+/** The body keeps to a width that reads well in a wide window or on a tablet, centred. */
+const BODY_MAX_WIDTH = 640;
+
+/** How wide the scrolled body is in a window of this width. */
+export function bodyWidth(windowWidth: number): number {
+  return Math.min(windowWidth, BODY_MAX_WIDTH);
+}
 
 export interface ScreenFrameProps {
   /** The screen's own testID. */
@@ -77,6 +84,6 @@ const styles = StyleSheet.create({
   backIcon: { width: 16, height: 16, opacity: 0.5 },
   title: { ...textStyles.screenTitle, textAlign: 'center' },
   body: { flex: 1 },
-  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.s, paddingBottom: 40, gap: spacing.l },
+  content: { width: '100%', maxWidth: BODY_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.s, paddingBottom: 40, gap: spacing.l },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
 });
