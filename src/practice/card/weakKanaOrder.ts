@@ -15,12 +15,8 @@ export function kanaWeights(known: readonly KanaConfidence[]): Map<string, numbe
   return new Map(known.map((entry) => [entry.kana, 1 - entry.confidence]));
 }
 
-export function promptWeight(kana: string, weights: ReadonlyMap<string, number>): number {
-  return weighOf(byCode(weights))(kana);
-}
-
-// Weighing every word of a full list at each draw is the draw's main cost: the weights are
-// looked up by character code, which makes no one-character strings.
+// Every word of the list is weighed at each draw, 10,000 of them with the full content: the weights
+// are looked up by character code, which makes no one-character strings.
 const byCode = (weights: ReadonlyMap<string, number>) =>
   new Map([...weights].filter(([kana]) => kana.length === 1).map(([kana, weight]) => [kana.charCodeAt(0), weight]));
 
