@@ -2,6 +2,7 @@
 // put on its key's cell, a tint per key and per cell, and the texts a screen
 // reader says for them.
 import type { KanaFigures, StrokeDirection } from '@/history';
+import { medianOf } from '@/history/confidence';
 import { KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, type FlickKeyDef } from '@/keyLayout';
 import { colors } from '@/ui/theme';
 
@@ -48,14 +49,7 @@ export interface CellFigures {
 }
 
 function median(spread: ReadonlyMap<number, number>): number | null {
-  const sorted = [...spread].sort((x, y) => x[0] - y[0]);
-  const total = sorted.reduce((sum, [, n]) => sum + n, 0);
-  let seen = 0;
-  for (const [ms, n] of sorted) {
-    seen += n;
-    if (seen >= Math.floor((total + 1) / 2)) return ms;
-  }
-  return null;
+  return medianOf([...spread].sort((x, y) => x[0] - y[0]));
 }
 
 /** The history's figures per kana, summed per key and per cell; kana on no key are left out. */
