@@ -1,11 +1,20 @@
 import { useAtomValue, useStore } from 'jotai';
-import { Fragment, memo, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { services } from '@/platform/services';
 import { TapTarget } from '@/ui/TapTarget';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, languageAtom, tapPreviewAtom } from '@/state';
+import {
+  isKeyVibrationOnAtom,
+  isRankingModalVisibleAtom,
+  isReadingAtom,
+  isSoundSettingsOnAtom,
+  keyboardHandAtom,
+  keyHeightAtom,
+  languageAtom,
+  tapPreviewAtom,
+} from '@/state';
 import { playTick } from '../feedback';
 import type { TypedStroke } from '../engine/pendingText';
 import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
@@ -13,7 +22,9 @@ import { Key } from './Key';
 import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
 import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
 import { createOpenTapCycles } from './tapCycle';
-import { colors, fonts, keySize } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
+import { keyboardGeometry, ONE_HAND_EDGE } from '../layoutRules';
+import { KeyBoxContext } from './keySize';
 
 export interface JapaneseKeyboardProps {
   /**
@@ -25,25 +36,38 @@ export interface JapaneseKeyboardProps {
 
 // Row by row: a blank key, the three kana columns, then the function column.
 const COLUMNS = 5;
-const ROWS = KEY_ROWS.length;
-const GRID_WIDTH = COLUMNS * keySize.width + (COLUMNS - 1) * keySize.gap;
-const GRID_HEIGHT = ROWS * keySize.height + (ROWS - 1) * keySize.gap;
 
-const place = (row: number, column: number): ViewStyle => ({
-  left: column * (keySize.width + keySize.gap),
-  top: row * (keySize.height + keySize.gap),
-});
-// Made once, so that a redraw of the keyboard hands each key the same props.
-const KEY_PLACES = KEY_ROWS.map((row, r) => row.map((_, c) => place(r, c + 1)));
-const BLANK_PLACES = KEY_ROWS.map((_, r) => place(r, 0));
-const FUNCTION_KEY_PLACES = Object.fromEntries(
-  FUNCTION_KEYS.map((keyDef) => [keyDef.key, place(keyDef.rows[0], COLUMNS - 1)]),
-) as Record<FunctionKeyDef['key'], ViewStyle>;
-const PLACE_BY_KEY = new Map([
-  ...KEY_ROWS.flatMap((row, r) => row.map((keyDef, c) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, KEY_PLACES[r]?.[c]] as const)),
-  ['backspace', FUNCTION_KEY_PLACES.backspace] as const,
-]);
-const placeOfKey = (keyId: string) => PLACE_BY_KEY.get(keyId);
+type Places = ReturnType<typeof placesFor>;
+
+// Made once per key size, so that a redraw of the keyboard hands each key the same props.
+function placesFor(keyWidth: number, keyHeight: number, gap: number) {
+  const place = (row: number, column: number): ViewStyle => ({
+    left: column * (keyWidth + gap),
+    top: row * (keyHeight + gap),
+  });
+  const keyPlaces = KEY_ROWS.map((row, r) => row.map((_, c) => place(r, c + 1)));
+  const functionKeyPlaces = Object.fromEntries(
+    FUNCTION_KEYS.map((keyDef) => {
+      const [first, last] = keyDef.rows;
+      const height = (last - first + 1) * keyHeight + (last - first) * gap;
+      return [keyDef.key, { ...place(first, COLUMNS - 1), width: keyWidth, height }];
+    }),
+  ) as Record<FunctionKeyDef['key'], ViewStyle>;
+  // The hint's frame takes the key's place and size.
+  const placeByKey = new Map([
+    ...KEY_ROWS.flatMap((row, r) =>
+      row.map((keyDef, c) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, { ...keyPlaces[r]?.[c], width: keyWidth, height: keyHeight }] as const),
+    ),
+    ['backspace', functionKeyPlaces.backspace] as const,
+  ]);
+  return {
+    keyPlaces,
+    blankPlaces: KEY_ROWS.map((_, r) => ({ ...place(r, 0), width: keyWidth, height: keyHeight })),
+    functionKeyPlaces,
+    placeOfKey: (keyId: string): ViewStyle | undefined => placeByKey.get(keyId),
+    box: { width: keyWidth, height: keyHeight },
+  };
+}
 
 function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const store = useStore();
@@ -62,7 +86,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const handleKeyPress = useCallback(
     (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => {
       playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
-      services().haptics.impactLight();
+      if (store.get(isKeyVibrationOnAtom)) services().haptics.impactLight();
       store.set(flickKeystrokesAtom, (count) => count + 1);
       onKeyPressRef.current(text, { flick: { flickKey: keyId ?? PUNCTUATION_KEY_ID, direction }, startedAt });
     },
@@ -90,45 +114,57 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const handleLongPressEnd = useCallback(() => setLongPressedKeyId(null), []);
 
   const strings = useAtomValue(languageAtom);
+  const hand = useAtomValue(keyboardHandAtom);
+  const keyHeight = useAtomValue(keyHeightAtom);
+  const window = useWindowDimensions();
+  const { keyWidth, keyHeight: keyPoints, gap, gridWidth, gridHeight, align } = keyboardGeometry(hand, keyHeight, window);
+  const places: Places = useMemo(() => placesFor(keyWidth, keyPoints, gap), [keyWidth, keyPoints, gap]);
   if (isRankingModalVisible) return null;
 
   return (
-    <View testID="japanese-keyboard" style={styles.keyboard}>
-      <View style={styles.grid}>
-        {KEY_ROWS.map((row, r) => (
-          <Fragment key={r}>
-            <View style={[styles.blankKey, BLANK_PLACES[r]]} importantForAccessibility="no-hide-descendants" />
-            {row.map((keyDef, c) => (
-              <Key
-                key={keyTestId(keyDef)}
-                keyId={keyDef.keyId}
-                variations={keyDef.variations}
-                disablePan={keyDef.disablePan}
-                restLabel={keyDef.restLabel}
-                onPress={handleKeyPress}
-                onPreview={handlePreview}
-                openTapCycles={openTapCycles}
-                onLongPressStart={keyDef.reportsLongPress ? handleLongPressStart : undefined}
-                onLongPressEnd={keyDef.reportsLongPress ? handleLongPressEnd : undefined}
-                hidden={isGridNeighbor(keyDef.keyId, longPressedKeyId)}
-                style={KEY_PLACES[r]?.[c]}
-                testID={keyTestId(keyDef)}
-                accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
-                labelIsJapanese={!keyDef.labelKey}
-              />
-            ))}
-          </Fragment>
-        ))}
-        {FUNCTION_KEYS.map((keyDef) => (
-          <FunctionKeyButton
-            key={keyDef.key}
-            keyDef={keyDef}
-            onPress={handleFunctionKey}
-            hidden={isFunctionNeighbor(keyDef.key, longPressedKeyId)}
-          />
-        ))}
-        <NextKeyHint placeOf={placeOfKey} />
-      </View>
+    <View
+      testID="japanese-keyboard"
+      {...({ dataSet: { hand, keyHeight } } as object)}
+      style={[styles.keyboard, { alignItems: align, paddingHorizontal: align === 'center' ? 0 : ONE_HAND_EDGE }]}
+    >
+      <KeyBoxContext.Provider value={places.box}>
+        <View testID="japanese-keyboard-grid" style={{ width: gridWidth, height: gridHeight }}>
+          {KEY_ROWS.map((row, r) => (
+            <Fragment key={r}>
+              <View style={[styles.blankKey, places.blankPlaces[r]]} importantForAccessibility="no-hide-descendants" />
+              {row.map((keyDef, c) => (
+                <Key
+                  key={keyTestId(keyDef)}
+                  keyId={keyDef.keyId}
+                  variations={keyDef.variations}
+                  disablePan={keyDef.disablePan}
+                  restLabel={keyDef.restLabel}
+                  onPress={handleKeyPress}
+                  onPreview={handlePreview}
+                  openTapCycles={openTapCycles}
+                  onLongPressStart={keyDef.reportsLongPress ? handleLongPressStart : undefined}
+                  onLongPressEnd={keyDef.reportsLongPress ? handleLongPressEnd : undefined}
+                  hidden={isGridNeighbor(keyDef.keyId, longPressedKeyId)}
+                  style={places.keyPlaces[r]?.[c]}
+                  testID={keyTestId(keyDef)}
+                  accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
+                  labelIsJapanese={!keyDef.labelKey}
+                />
+              ))}
+            </Fragment>
+          ))}
+          {FUNCTION_KEYS.map((keyDef) => (
+            <FunctionKeyButton
+              key={keyDef.key}
+              keyDef={keyDef}
+              place={places.functionKeyPlaces[keyDef.key]}
+              onPress={handleFunctionKey}
+              hidden={isFunctionNeighbor(keyDef.key, longPressedKeyId)}
+            />
+          ))}
+          <NextKeyHint placeOf={places.placeOfKey} />
+        </View>
+      </KeyBoxContext.Provider>
     </View>
   );
 }
@@ -138,12 +174,14 @@ export const JapaneseKeyboard = memo(JapaneseKeyboardComponent);
 
 interface FunctionKeyButtonProps {
   keyDef: FunctionKeyDef;
+  /** Where the key stands in the grid, with its size. */
+  place: ViewStyle;
   onPress: (key: string) => void;
   hidden: boolean;
 }
 
 /** A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle. */
-function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) {
+function FunctionKeyButton({ keyDef, place, onPress, hidden }: FunctionKeyButtonProps) {
   const strings = useAtomValue(languageAtom);
   const pressed = useSharedValue(false);
   const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
@@ -151,15 +189,13 @@ function FunctionKeyButton({ keyDef, onPress, hidden }: FunctionKeyButtonProps) 
     backgroundColor: pressed.get() ? colors.functionKeyPressed : colors.functionKey,
   }));
 
-  const [first, last] = keyDef.rows;
-  const height = (last - first + 1) * keySize.height + (last - first) * keySize.gap;
   return (
     <TapTarget
       testID={`key-${keyDef.key}`}
       accessibilityLabel={strings[keyDef.labelKey]}
       onPress={press}
       pressed={pressed}
-      style={[styles.functionKey, FUNCTION_KEY_PLACES[keyDef.key], { height }, pressedStyle, hidden && styles.hidden]}
+      style={[styles.functionKey, place, pressedStyle, hidden && styles.hidden]}
     >
       <Text style={[styles.functionLabel, keyDef.label.length > 1 && styles.functionLabelWord]}>{keyDef.label}</Text>
     </TapTarget>
@@ -174,17 +210,13 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     backgroundColor: colors.keyboard,
   },
-  grid: { width: GRID_WIDTH, height: GRID_HEIGHT },
   blankKey: {
     position: 'absolute',
-    width: keySize.width,
-    height: keySize.height,
     borderRadius: 8,
     backgroundColor: colors.blankKey,
   },
   functionKey: {
     position: 'absolute',
-    width: keySize.width,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -11,7 +11,8 @@ import type { KeyVariations } from '@/keyLayout';
 import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
-import { colors, keySize } from '@/ui/theme';
+import { colors } from '@/ui/theme';
+import { useKeyBox } from './keySize';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
 const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
@@ -69,6 +70,7 @@ function KeyComponent({
   accessibilityLabel,
   labelIsJapanese = false,
 }: KeyProps) {
+  const box = useKeyBox();
   // Live state of the key, written frame by frame by the gesture worklets.
   const pressed = useSharedValue(false);
   const lock = useSharedValue<Lock>(null);
@@ -258,7 +260,7 @@ function KeyComponent({
   );
 
   return (
-    <Animated.View style={[styles.slot, style, raisedStyle, hidden && styles.hidden]}>
+    <Animated.View style={[styles.slot, box, style, raisedStyle, hidden && styles.hidden]}>
       <GestureDetector gesture={gesture}>
         {/* Touches are taken by the key's own cell, which never moves: the body that follows the
             finger and springs back overlaps the neighbours, and must not catch their taps. */}
@@ -271,9 +273,9 @@ function KeyComponent({
           accessibilityActions={accessibilityActions}
           onAccessibilityAction={({ nativeEvent }) => deliverFlick(nativeEvent.actionName === 'activate' ? 'center' : (nativeEvent.actionName as Direction))}
           {...assistiveClickProps(() => deliverFlick('center'))}
-          style={styles.hitArea}
+          style={box}
         >
-          <Animated.View ref={body} pointerEvents="none" style={[styles.body, bodyStyle]}>
+          <Animated.View ref={body} pointerEvents="none" style={[styles.body, box, bodyStyle]}>
             <Face face={face} variations={variations} restLabel={restLabel} size={24} />
           </Animated.View>
         </View>
@@ -287,12 +289,9 @@ function KeyComponent({
 export const Key = memo(KeyComponent);
 
 const styles = StyleSheet.create({
-  slot: { position: 'absolute', width: keySize.width, height: keySize.height },
+  slot: { position: 'absolute' },
   hidden: { display: 'none' },
-  hitArea: { width: keySize.width, height: keySize.height },
   body: {
-    width: keySize.width,
-    height: keySize.height,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

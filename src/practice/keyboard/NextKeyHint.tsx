@@ -4,7 +4,7 @@ import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { nextKeyHint, SMALL_KANA_KEY_ID, type Direction } from '@/keyLayout';
 import { cursorInTextAtom, isCompletedAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom } from '@/state';
-import { colors, fonts, keySize } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
 import { PendingTextContext } from '../engine/pendingText';
 import { previewed } from '../engine/pendingPreview';
 
@@ -15,7 +15,7 @@ export const NEXT_KEY_IDLE_MS = 3000;
 export const flickKeystrokesAtom = atom(0);
 
 export interface NextKeyHintProps {
-  /** Where the key with this grid id (or the punctuation key's name, or "backspace") stands in the grid. */
+  /** Where the key with this grid id (or the punctuation key's name, or "backspace") stands in the grid, and its size. */
   placeOf: (keyId: string) => ViewStyle | undefined;
 }
 
@@ -118,19 +118,18 @@ const TRIANGLES: Record<Exclude<Direction, 'center'>, ViewStyle> = {
   down: { ...side, borderBottomWidth: 0, borderTopWidth: TIP, borderTopColor: colors.onAccent, marginTop: 2 },
 };
 
-// Each arrow sits on the frame's side it points to, half outside the key.
+// Each arrow sits on the middle of the frame's side it points to, half outside the key, whatever the key's size.
 const ARROW_PLACES: Record<Exclude<Direction, 'center'>, ViewStyle> = {
-  left: { left: -ARROW_SIZE / 2 - FRAME, top: (keySize.height - ARROW_SIZE) / 2 - FRAME },
-  right: { right: -ARROW_SIZE / 2 - FRAME, top: (keySize.height - ARROW_SIZE) / 2 - FRAME },
-  up: { top: -ARROW_SIZE / 2 - FRAME, left: (keySize.width - ARROW_SIZE) / 2 - FRAME },
-  down: { bottom: -ARROW_SIZE / 2 - FRAME, left: (keySize.width - ARROW_SIZE) / 2 - FRAME },
+  left: { left: -ARROW_SIZE / 2 - FRAME, top: '50%', marginTop: -ARROW_SIZE / 2 },
+  right: { right: -ARROW_SIZE / 2 - FRAME, top: '50%', marginTop: -ARROW_SIZE / 2 },
+  up: { top: -ARROW_SIZE / 2 - FRAME, left: '50%', marginLeft: -ARROW_SIZE / 2 },
+  down: { bottom: -ARROW_SIZE / 2 - FRAME, left: '50%', marginLeft: -ARROW_SIZE / 2 },
 };
 
 const styles = StyleSheet.create({
+  // Placed and sized as the key it marks.
   frame: {
     position: 'absolute',
-    width: keySize.width,
-    height: keySize.height,
     borderRadius: 8,
     borderWidth: FRAME,
     borderColor: colors.accent,

@@ -1,10 +1,12 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
 import type { KeyVariations } from '@/keyLayout';
-import { colors, fonts, keySize } from '@/ui/theme';
+import { colors, fonts } from '@/ui/theme';
+import { useKeyBox, type KeyBox } from './keySize';
 
 interface VariationsCrossProps {
   testID: string;
@@ -16,9 +18,11 @@ interface VariationsCrossProps {
 
 /** The key's characters laid out as a cross around it, shown while the key is held. */
 export function VariationsCross({ testID, face, variations, style }: VariationsCrossProps) {
+  const box = useKeyBox();
+  const { frame, places, vertical, horizontal } = useMemo(() => crossLayout(box), [box]);
   const cell = (direction: Exclude<Direction, 'center'>) =>
     variations[direction] === '' ? null : (
-      <View style={[styles.cell, CELL_PLACES[direction]]}>
+      <View style={[styles.cell, places[direction]]}>
         <Text style={styles.cellText}>{variations[direction]}</Text>
       </View>
     );
@@ -30,17 +34,17 @@ export function VariationsCross({ testID, face, variations, style }: VariationsC
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
-      style={[styles.cross, style]}
+      style={[styles.cross, frame, style]}
     >
-      <View style={[styles.crossBar, styles.crossBarVertical, styles.crossShadow]} />
-      <View style={[styles.crossBar, styles.crossBarHorizontal, styles.crossShadow]} />
-      <View style={[styles.crossBar, styles.crossBarVertical]} />
-      <View style={[styles.crossBar, styles.crossBarHorizontal]} />
+      <View style={[styles.crossBar, vertical, styles.crossShadow]} />
+      <View style={[styles.crossBar, horizontal, styles.crossShadow]} />
+      <View style={[styles.crossBar, vertical]} />
+      <View style={[styles.crossBar, horizontal]} />
       {cell('up')}
       {cell('left')}
       {cell('right')}
       {cell('down')}
-      <View style={[styles.cell, styles.centerCell, CELL_PLACES.center]}>
+      <View style={[styles.cell, styles.centerCell, places.center]}>
         <Face face={face} variations={variations} size={20} color={colors.onAccent} />
       </View>
     </Animated.View>
@@ -52,30 +56,34 @@ const CROSS_ABOVE = 50;
 const CROSS_AROUND = 40;
 const CELL_WIDTH = 60;
 const CELL_HEIGHT = 45;
-const CROSS_WIDTH = keySize.width + 2 * CROSS_AROUND;
-const CROSS_HEIGHT = keySize.height + CROSS_ABOVE + CROSS_AROUND;
-const CELL_LEFT = (CROSS_WIDTH - CELL_WIDTH) / 2;
-const MIDDLE_TOP = CROSS_ABOVE + (keySize.height - CELL_HEIGHT) / 2;
 
-const CELL_PLACES: Record<Direction, ViewStyle> = {
-  up: { top: 0, left: CELL_LEFT },
-  left: { top: MIDDLE_TOP, left: 0 },
-  center: { top: MIDDLE_TOP, left: CELL_LEFT },
-  right: { top: MIDDLE_TOP, right: 0 },
-  down: { bottom: 0, left: CELL_LEFT },
-};
+/** The cross's frame, its cells' places and its bars, for the key's size. */
+function crossLayout(box: KeyBox) {
+  const crossWidth = box.width + 2 * CROSS_AROUND;
+  const cellLeft = (crossWidth - CELL_WIDTH) / 2;
+  const middleTop = CROSS_ABOVE + (box.height - CELL_HEIGHT) / 2;
+  const places: Record<Direction, ViewStyle> = {
+    up: { top: 0, left: cellLeft },
+    left: { top: middleTop, left: 0 },
+    center: { top: middleTop, left: cellLeft },
+    right: { top: middleTop, right: 0 },
+    down: { bottom: 0, left: cellLeft },
+  };
+  return {
+    frame: { width: crossWidth, height: box.height + CROSS_ABOVE + CROSS_AROUND },
+    places,
+    vertical: { top: 0, bottom: 0, left: cellLeft, width: CELL_WIDTH },
+    horizontal: { left: 0, right: 0, top: middleTop, height: CELL_HEIGHT },
+  };
+}
 
 const styles = StyleSheet.create({
   cross: {
     position: 'absolute',
     top: -CROSS_ABOVE,
     left: -CROSS_AROUND,
-    width: CROSS_WIDTH,
-    height: CROSS_HEIGHT,
   },
   crossBar: { position: 'absolute', backgroundColor: colors.flickCross, borderRadius: 12 },
-  crossBarVertical: { top: 0, bottom: 0, left: CELL_LEFT, width: CELL_WIDTH },
-  crossBarHorizontal: { left: 0, right: 0, top: MIDDLE_TOP, height: CELL_HEIGHT },
   crossShadow: { boxShadow: `0 4px 14px ${colors.flickCrossShadow}` },
   cell: {
     position: 'absolute',

@@ -4,7 +4,7 @@ import type { GestureStateChangeEvent } from 'react-native-gesture-handler';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { fake } from '@/platform/fake';
-import { isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
+import { isKeyVibrationOnAtom, isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 import { backspace, drag, press, tap, tapSmallKana, wait } from './touches';
 
@@ -212,6 +212,15 @@ describe('flicks', () => {
     await wait(0);
     expect(delivered).toEqual(['き', 'き']);
     expect([ticks(), haptics()]).toEqual([0, 2]);
+  });
+
+  test('the vibration switch off keeps the haptic back and leaves the tick', async () => {
+    const store = mountKeyboard();
+    store.set(isKeyVibrationOnAtom, false);
+    drag('key-r1c2', [-20, 0]);
+    await wait(0);
+    expect(delivered).toEqual(['き']);
+    expect([ticks(), haptics()]).toEqual([1, 0]);
   });
 });
 
