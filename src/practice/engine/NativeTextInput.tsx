@@ -16,6 +16,7 @@ import {
   functionKeyPressedAtom,
   isAutoReadSettingsOnAtom,
   isCompletedAtom,
+  isKeyVibrationOnAtom,
   isReadingAtom,
   isSoundSettingsOnAtom,
   isTimerRunningAtom,
@@ -260,7 +261,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
     const startedAt = editStart.take() ?? Date.now();
     if (channel !== null && pending !== null) channel.setPending(retyped(pending, next, { flick: null, startedAt }));
     else setText(next);
-    services().haptics.impactLight();
+    if (store.get(isKeyVibrationOnAtom)) services().haptics.impactLight();
     playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
   };
 

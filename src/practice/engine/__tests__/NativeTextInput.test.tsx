@@ -10,6 +10,7 @@ import {
   GlobalProvider,
   isAutoReadSettingsOnAtom,
   isCompletedAtom,
+  isKeyVibrationOnAtom,
   isPracticeHistoryOnAtom,
   isReadingAtom,
   isTimerRunningAtom,
@@ -160,6 +161,13 @@ test('device keyboard text is committed whole, with a haptic and a tick per edit
   store.set(isReadingAtom, true);
   await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), 'x'));
   expect(fake.callsTo('sound', 'play')).toHaveLength(1);
+
+  // With the keys' vibration off, an edit still ticks but does not vibrate.
+  store.set(isReadingAtom, false);
+  store.set(isKeyVibrationOnAtom, false);
+  await act(async () => fireEvent.changeText(screen.getByTestId('engine-input'), 'xy'));
+  expect(fake.callsTo('haptics', 'impactLight')).toHaveLength(2);
+  expect(fake.callsTo('sound', 'play')).toHaveLength(2);
 });
 
 describe('the turn clock of the device keyboard', () => {
