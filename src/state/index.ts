@@ -1,3 +1,4 @@
+export * from './appearance';
 export * from './dailyGoal';
 export * from './options';
 export * from './ownChoices';

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 
+import { appearanceAtom } from './appearance';
 import { dailyGoalAtom } from './dailyGoal';
 import type { PersistedAtom } from './persisted';
 import { chosenLanguageAtom, isKeyVibrationOnAtom, keyboardHandAtom, keyHeightAtom } from './ownChoices';
@@ -49,6 +50,7 @@ export const PERSISTED_ENTRIES: readonly PersistedAtom<never>[] = [
   keyboardHandAtom,
   keyHeightAtom,
   isKeyVibrationOnAtom,
+  appearanceAtom,
 ] as unknown as PersistedAtom<never>[];
 
 /** The one store the app runs on. */

@@ -53,6 +53,7 @@ const STORED_FORMS: Record<string, { defaultValue: unknown; forms: Array<[unknow
   keyboardHand: { defaultValue: 'both', forms: [['left', '"left"']] },
   keyHeight: { defaultValue: 'standard', forms: [['tall', '"tall"']] },
   isKeyVibration: { defaultValue: true, forms: [[false, 'false']] },
+  appearance: { defaultValue: 'system', forms: [['dark', '"dark"'], ['light', '"light"']] },
 };
 
 describe('stored forms', () => {
@@ -89,6 +90,7 @@ describe('stored forms', () => {
       'filterCategories', 'isShowingTimerSettings', 'isShowingTranslationSettings', 'isAutoReadSettings', 'mode',
       'jlptLevel', 'isNotificationEnabled', 'isMissedWordsFilter', 'isPracticeHistory',
       'isWeakKanaOrder', 'isShowingNextKey', 'dailyGoal', 'interfaceLanguage', 'keyboardHand', 'keyHeight', 'isKeyVibration',
+      'appearance',
     ]);
   });
 
