@@ -85,9 +85,61 @@ const light = {
 
 export type Palette = { readonly [Role in keyof typeof light]: string };
 
-export const palettes = { light } satisfies Record<string, Palette>;
+// The same roles on a dark page: text light on near-black fills, the chosen option a light fill with
+// dark text, and the keyboard's keys lighter than its tray so the keys still stand out from it.
+const dark: Palette = {
+  background: '#121212',
+  text: '#FFFFFF',
+  secondaryText: '#D0D0D0',
+  noteText: '#BDBDBD',
+  mutedText: '#AAAAAA',
+  faintText: '#8E8E8E',
+  primary: '#E6E6E6',
+  onPrimary: '#000000',
+  surface: '#2C2C2C',
+  panel: '#1E1E1E',
+  sunken: '#262626',
+  loading: '#2E2E2E',
+  track: '#383838',
+  border: '#555555',
+  hairline: '#444444',
+  fieldBorder: '#6A6A6A',
+  avatar: '#9E9E9E',
+  action: '#409CFF',
+  wrong: '#FF6B6B',
+  wrongTintRgb: '255, 92, 92',
+  onWrongTint: '#FFFFFF',
+  shadeRgb: '0, 0, 0',
+  shadow: '#000000',
+  scrimLight: 'rgba(0, 0, 0, 0.45)',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  scrimStrong: 'rgba(0, 0, 0, 0.7)',
+  scrimHeavy: 'rgba(0, 0, 0, 0.8)',
+  backgroundClear: 'rgba(18, 18, 18, 0)',
+  accent: '#3358D4',
+  onAccent: '#FFFFFF',
 
-/** The colours every screen draws with. */
+  keyboard: '#1B1D22',
+  key: '#3B3F48',
+  keyPressed: '#5A606C',
+  keyEdge: '#08090B',
+  functionKey: '#2A2D33',
+  functionKeyPressed: '#454A54',
+  blankKey: '#24262B',
+  keyText: '#F2F4F8',
+  flickCross: '#4A4F5A',
+  flickCrossShadow: 'rgba(0, 0, 0, 0.55)',
+};
+
+export const palettes = { light, dark } satisfies Record<string, Palette>;
+
+/** The two looks, by the names the device's own setting uses. */
+export type SchemeName = keyof typeof palettes;
+
+/**
+ * The light look's colours, for code that draws outside a screen's render; screens take the current
+ * look's table from `useColors()` or `makeStyles()` in `useTheme`.
+ */
 export const colors: Palette = palettes.light;
 
 /** A family the app loads: naming one it does not fails to compile rather than falling back silently. */
@@ -121,15 +173,21 @@ export const fontSizes = {
   huge: 54,
 } as const;
 
-/** The type styles screens share. */
-export const textStyles = {
-  /** A screen's own title. */
-  screenTitle: { fontFamily: fonts.display, fontSize: fontSizes.display, color: colors.text },
-  body: { fontFamily: fonts.body, fontSize: fontSizes.body, color: colors.text },
-  label: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.text },
-  caption: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.text },
-  heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.body, color: colors.text },
-} as const;
+/** The type styles screens share, in a look's text colour. */
+export function textStylesFor(palette: Palette) {
+  return {
+    /** A screen's own title. */
+    screenTitle: { fontFamily: fonts.display, fontSize: fontSizes.display, color: palette.text },
+    body: { fontFamily: fonts.body, fontSize: fontSizes.body, color: palette.text },
+    label: { fontFamily: fonts.body, fontSize: fontSizes.m, color: palette.text },
+    caption: { fontFamily: fonts.body, fontSize: fontSizes.s, color: palette.text },
+    heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.body, color: palette.text },
+  } as const;
+}
+export type TextStyles = ReturnType<typeof textStylesFor>;
+
+/** The light look's type styles. */
+export const textStyles: TextStyles = textStylesFor(palettes.light);
 
 export const spacing = {
   xxs: 2,

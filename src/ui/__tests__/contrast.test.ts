@@ -1,4 +1,4 @@
-import { colors, type Palette } from '../theme';
+import { palettes, type Palette } from '../theme';
 
 /** WCAG's relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {
@@ -30,10 +30,29 @@ const TEXT_ON_FILL: readonly [text: keyof Palette, fill: keyof Palette][] = [
   ['onPrimary', 'primary'],
   ['onPrimary', 'avatar'],
   ['text', 'surface'],
+  ['text', 'panel'],
+  ['secondaryText', 'panel'],
+  ['text', 'sunken'],
   ['keyText', 'key'],
+  ['keyText', 'keyPressed'],
+  ['keyText', 'functionKey'],
+  ['keyText', 'flickCross'],
   ['onAccent', 'accent'],
+  ['wrong', 'background'],
 ];
 
-test.each(TEXT_ON_FILL)('%s on %s reads at 4.5:1 or more', (text, fill) => {
-  expect(contrast(colors[text], colors[fill])).toBeGreaterThanOrEqual(4.5);
+const CASES = Object.entries(palettes).flatMap(([look, palette]) =>
+  TEXT_ON_FILL.map(([text, fill]) => [look, text, fill, palette] as const),
+);
+
+test.each(CASES)('%s look: %s on %s reads at 4.5:1 or more', (_look, text, fill, palette) => {
+  expect(contrast(palette[text], palette[fill])).toBeGreaterThanOrEqual(4.5);
+});
+
+test('both looks name the same roles, each an opaque colour or an rgba/rgb triple of its own kind', () => {
+  expect(Object.keys(palettes.dark).sort()).toEqual(Object.keys(palettes.light).sort());
+  for (const role of Object.keys(palettes.light) as (keyof Palette)[]) {
+    const form = (value: string) => (value.startsWith('#') ? 'hex' : value.startsWith('rgba') ? 'rgba' : 'triple');
+    expect([role, form(palettes.dark[role])]).toEqual([role, form(palettes.light[role])]);
+  }
 });

@@ -1,0 +1,47 @@
+import { useAtomValue } from 'jotai';
+import { useColorScheme, StyleSheet } from 'react-native';
+
+import { appearanceAtom } from '@/state';
+import { palettes, textStylesFor, type Palette, type SchemeName, type TextStyles } from './theme';
+
+/** What a style sheet is made from: one look's colours and type styles. */
+export interface Theme {
+  readonly scheme: SchemeName;
+  readonly colors: Palette;
+  readonly textStyles: TextStyles;
+}
+
+const THEMES: Record<SchemeName, Theme> = {
+  light: { scheme: 'light', colors: palettes.light, textStyles: textStylesFor(palettes.light) },
+  dark: { scheme: 'dark', colors: palettes.dark, textStyles: textStylesFor(palettes.dark) },
+};
+
+/** The look in force: the learner's choice, or the device's setting while that choice is "system". */
+export function useSchemeName(): SchemeName {
+  const chosen = useAtomValue(appearanceAtom);
+  // The browser reports prefers-color-scheme here; a device without a setting reads as light.
+  const system = useColorScheme();
+  if (chosen !== 'system') return chosen;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+export function useTheme(): Theme {
+  return THEMES[useSchemeName()];
+}
+
+/** The current look's colours, for props that take a colour (icons, switches, indicators). */
+export function useColors(): Palette {
+  return THEMES[useSchemeName()].colors;
+}
+
+/**
+ * A hook that returns the style sheet `build` makes for the current look. Each look's sheet is made
+ * once, the first time a screen draws in it, and kept: a render only picks one of at most two.
+ */
+export function makeStyles<T extends StyleSheet.NamedStyles<T>>(build: (theme: Theme) => T): () => T {
+  const sheets: Partial<Record<SchemeName, T>> = {};
+  return function useStyles() {
+    const scheme = useSchemeName();
+    return (sheets[scheme] ??= StyleSheet.create(build(THEMES[scheme])));
+  };
+}
