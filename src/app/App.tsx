@@ -3,8 +3,8 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { Dimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -21,11 +21,12 @@ import { currentRoute, navigationRef } from '@/navigation/navigation';
 import { LINKING } from '@/navigation/linking';
 import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
-import { showDocumentMeta } from './documentMeta';
+import { showDocumentLook, showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
 import { beginStart } from './startupRouting';
 import { OS } from '@/platform/platform';
 import { logger } from '@/log';
+import { makeStyles, useTheme } from '@/ui/useTheme';
 
 const log = logger('app');
 
@@ -60,6 +61,7 @@ const FontsReadyContext = createContext(false);
 function routeScreen(route: RouteName): ComponentType {
   function RouteScreen() {
     const fontsReady = useContext(FontsReadyContext);
+    const styles = useStyles();
     if (!fontsReady) return <View style={styles.root} />;
     // The module's own export: the same component at every build, never a new one.
     const Screen = SCREENS[route]();
@@ -95,11 +97,9 @@ export default function App() {
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <Provider store={appStore}>
-        <GestureHandlerRootView style={styles.root}>
-          <SafeAreaProvider initialMetrics={INITIAL_METRICS} style={styles.root}>
+        <LookRoot>
             <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
               <GlobalProvider>
-                <StatusBar style="dark" />
                 <Screens.Navigator
                   initialRouteName="StartAppLoader"
                   // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
@@ -112,13 +112,27 @@ export default function App() {
                 <AlertHost />
               </GlobalProvider>
             </NavigationContainer>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </LookRoot>
       </Provider>
     </FontsReadyContext.Provider>
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: 'white' },
-});
+/** The root views, the status bar and the page behind them, in the look in force. */
+function LookRoot({ children }: { children: ReactNode }) {
+  const { scheme, colors } = useTheme();
+  const styles = useStyles();
+  useEffect(() => showDocumentLook(scheme, colors.background), [scheme, colors.background]);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={INITIAL_METRICS} style={styles.root}>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        {children}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const useStyles = makeStyles(({ colors }) => ({
+  root: { flex: 1, backgroundColor: colors.background },
+}));

@@ -1,5 +1,6 @@
 import type { Strings } from '@/i18n';
 import type { RouteName } from '@/navigation/routes';
+import type { SchemeName } from '@/ui/theme';
 import type * as native from './documentMeta';
 
 // The string tables' own codes, as language tags; Japanese is "jp" there.
@@ -24,4 +25,11 @@ export const showDocumentMeta: typeof native.showDocumentMeta = (strings, route)
   document.documentElement.lang = LANGUAGE_TAGS[strings.language] ?? 'en';
   const screen = screenTitle(strings, route);
   document.title = screen === null ? 'flikana' : `${screen} · flikana`;
+};
+
+/** The page behind the app and the browser's own parts (scroll bars, fields) follow the look in force. */
+export const showDocumentLook: typeof native.showDocumentLook = (scheme: SchemeName, background: string) => {
+  if (typeof document === 'undefined') return;
+  document.documentElement.style.colorScheme = scheme;
+  document.body.style.backgroundColor = background;
 };
