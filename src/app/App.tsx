@@ -26,7 +26,7 @@ import { startRootTasks } from './rootTasks';
 import { beginStart } from './startupRouting';
 import { OS } from '@/platform/platform';
 import { logger } from '@/log';
-import { makeStyles, useTheme } from '@/ui/useTheme';
+import { makeStyles, SchemeProvider, useTheme } from '@/ui/useTheme';
 
 const log = logger('app');
 
@@ -97,22 +97,24 @@ export default function App() {
   return (
     <FontsReadyContext.Provider value={fontsReady}>
       <Provider store={appStore}>
-        <LookRoot>
-            <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
-              <GlobalProvider>
-                <Screens.Navigator
-                  initialRouteName="StartAppLoader"
-                  // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
-                  backBehavior="history"
-                >
-                  {ROUTES.map((route) => (
-                    <Screens.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
-                  ))}
-                </Screens.Navigator>
-                <AlertHost />
-              </GlobalProvider>
-            </NavigationContainer>
-        </LookRoot>
+        <SchemeProvider>
+          <LookRoot>
+              <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
+                <GlobalProvider>
+                  <Screens.Navigator
+                    initialRouteName="StartAppLoader"
+                    // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
+                    backBehavior="history"
+                  >
+                    {ROUTES.map((route) => (
+                      <Screens.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
+                    ))}
+                  </Screens.Navigator>
+                  <AlertHost />
+                </GlobalProvider>
+              </NavigationContainer>
+          </LookRoot>
+        </SchemeProvider>
       </Provider>
     </FontsReadyContext.Provider>
   );

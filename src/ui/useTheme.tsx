@@ -1,4 +1,5 @@
 import { useAtomValue } from 'jotai';
+import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme, StyleSheet } from 'react-native';
 
 import { appearanceAtom } from '@/state';
@@ -17,12 +18,25 @@ const THEMES: Record<SchemeName, Theme> = {
 };
 
 /** The look in force: the learner's choice, or the device's setting while that choice is "system". */
-export function useSchemeName(): SchemeName {
+function useChosenScheme(): SchemeName {
   const chosen = useAtomValue(appearanceAtom);
   // The browser reports prefers-color-scheme here; a device without a setting reads as light.
   const system = useColorScheme();
   if (chosen !== 'system') return chosen;
   return system === 'dark' ? 'dark' : 'light';
+}
+
+// One context read is all a drawing component pays for the look: the choice and the device's
+// setting are followed once, at the root, not in every key of the keyboard.
+const SchemeContext = createContext<SchemeName>('light');
+
+/** Gives everything inside it the look in force. */
+export function SchemeProvider({ children }: { children: ReactNode }) {
+  return <SchemeContext.Provider value={useChosenScheme()}>{children}</SchemeContext.Provider>;
+}
+
+export function useSchemeName(): SchemeName {
+  return useContext(SchemeContext);
 }
 
 export function useTheme(): Theme {
