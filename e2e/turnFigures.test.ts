@@ -90,6 +90,7 @@ async function shootAtSizes(name: string, inView?: string): Promise<void> {
     await screenshot(page, `${name}-${width}x${height}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });
+  await settleAnimations(page);
 }
 
 test('signed in: the panel’s head shows the kana a minute over its own time and a best; a slower turn is none', async () => {

@@ -4,7 +4,7 @@
 // and the turn is kept in the practice history, which tells whether it is the
 // best on its prompt. Signed out and offline too: nothing here asks the service.
 
-import { keepTurnResult, localDate, turnFigures, isPersonalBest, type CellJudgement } from '@/history';
+import { COMPLETION_FLUSH_MS, isPersonalBest, keepTurnResult, localDate, turnFigures, type CellJudgement } from '@/history';
 import { cursorInTextAtom, isPracticeHistoryOnAtom, modeAtom, turnResultAtom, type Store } from '@/state';
 
 /** The judgements of the turn under way, per store (one per app; tests have their own). */
@@ -38,6 +38,8 @@ export async function showTurnResult(store: Store, turn: CompletedTurnTimes): Pr
   const cursor = store.get(cursorInTextAtom);
   let best: boolean | null = null;
   if (store.get(isPracticeHistoryOnAtom)) {
+    // Written once the completion has had its frames, as the keystrokes are.
+    await new Promise((resolve) => setTimeout(resolve, COMPLETION_FLUSH_MS));
     const before = await keepTurnResult({
       endedAt: turn.endTime,
       day: localDate(turn.endTime),

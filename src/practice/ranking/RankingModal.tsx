@@ -47,11 +47,15 @@ export const RankingModal = memo(function RankingModal() {
             <Text testID="ranking-completed-text" style={styles.caption}>
               {completedText ?? ''} {strings.typingTime}
             </Text>
-            <Text testID="ranking-final-time" style={styles.time}>
-              {finalTime ?? ''}
-            </Text>
-            <Text style={styles.caption}>{strings.milliseconds}</Text>
-            <RankingTurnFigures />
+            <View style={styles.result}>
+              <View style={styles.timeBlock}>
+                <Text testID="ranking-final-time" style={styles.time}>
+                  {finalTime ?? ''}
+                </Text>
+                <Text style={styles.caption}>{strings.milliseconds}</Text>
+              </View>
+              <RankingTurnFigures />
+            </View>
           </View>
           {/* Beside the time in a wide window, so that the list keeps the panel's height. */}
           <View style={styles.rest}>
@@ -72,5 +76,8 @@ const styles = StyleSheet.create({
   panel: { backgroundColor: colors.background, borderRadius: 16, padding: 16, gap: 16, alignItems: 'center', outlineStyle: 'solid', outlineWidth: 0 },
   head: { alignItems: 'center', gap: 16 },
   caption: { fontFamily: fonts.body, fontSize: 14, color: colors.text, textAlign: 'center' },
+  // The turn's kana a minute, accuracy and best beside the time.
+  result: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, alignSelf: 'stretch' },
+  timeBlock: { alignItems: 'center', gap: 16 },
   time: { fontFamily: fonts.display, fontSize: 54, lineHeight: 64, color: colors.text },
 });
