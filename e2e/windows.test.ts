@@ -23,6 +23,8 @@ const SIZES: Size[] = process.env.E2E_WINDOW_SIZES
       { width: 360, height: 640 },
     ];
 const PORTRAIT: Size = { width: 390, height: 844 };
+/** Two and a half of the ranking's rows. */
+const MIN_RANKING_LIST = 95;
 
 const LANGUAGES = ['en-US', 'ja-JP', 'ko-KR', 'zh-CN', 'ms-MY'];
 
@@ -274,6 +276,8 @@ describe.each(LANGUAGES)('in %s', (locale) => {
       await look('device-keyboard-panel', size, ['native-keyboard-cancel', 'native-keyboard-continue'], { faces: n === 0 });
     }
     await page.setViewportSize(PORTRAIT);
+    // The panel lays itself out again for the new window before the tap can find its button.
+    await waitForStill(page, ['native-keyboard-continue']);
     await tapOn(page, 'native-keyboard-continue');
     await byTestId(page, 'japanese-keyboard').waitFor({ state: 'detached' });
     for (const size of SIZES) {
@@ -281,6 +285,7 @@ describe.each(LANGUAGES)('in %s', (locale) => {
       await look('practice-device-keyboard', size, ['glyph-0', 'unuse-native-keyboard']);
     }
     await page.setViewportSize(PORTRAIT);
+    await waitForStill(page, ['unuse-native-keyboard']);
     await tapOn(page, 'unuse-native-keyboard');
     await byTestId(page, 'japanese-keyboard').waitFor();
 
@@ -289,8 +294,12 @@ describe.each(LANGUAGES)('in %s', (locale) => {
     for (const [n, size] of SIZES.entries()) {
       await page.setViewportSize(size);
       await look('ranking-panel', size, ['ranking-final-time', 'ranking-retry', 'ranking-next'], { faces: n === 0 });
+      // A list squeezed to a sliver fits the window too: it keeps room for a few rows.
+      const listHeight = await byTestId(page, 'ranking-rows').evaluate((list) => list.clientHeight);
+      if (listHeight < MIN_RANKING_LIST) problems.push(`ranking-panel at ${size.width}x${size.height}: the list is ${listHeight} high`);
     }
     await page.setViewportSize(PORTRAIT);
+    await waitForStill(page, ['ranking-next']);
     await tapOn(page, 'ranking-next');
     await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
 

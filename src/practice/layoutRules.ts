@@ -56,15 +56,15 @@ const PANEL_MARGIN = 25;
 const PANEL_MAX_WIDTH = 760;
 
 /**
- * The size of a panel over the practice screen. Upright, it leaves 100 above and below,
- * or 20 where the window is too low for its content at that; in a wide window it takes
- * the height and keeps to a width that reads well. The panel's content fits in
- * `height` or scrolls.
+ * The size of a panel over the practice screen. Upright, it leaves 100 above and below, or
+ * 40 in a low window (360 x 640), where the ranking list would otherwise show a row or two;
+ * in a wide window it takes the height but for 20 and keeps to a width that reads well.
+ * The panel's content fits in `height` or scrolls.
  */
 export function panelSize(width: number, height: number): { width: number; height: number; maxHeight: number } {
   const maxHeight = height - 40;
   if (isSideBySide(width, height)) return { width: Math.min(width - 2 * PANEL_MARGIN, PANEL_MAX_WIDTH), height: maxHeight, maxHeight };
-  return { width: width - 2 * PANEL_MARGIN, height: height - 200, maxHeight };
+  return { width: width - 2 * PANEL_MARGIN, height: isShortWindow(height) ? height - 80 : height - 200, maxHeight };
 }
 
 /** The ranking panel's padding and its list's frame. */

@@ -66,9 +66,9 @@ test.each([
 });
 
 test.each([
-  // Upright as before: 25 at each side, 100 above and below.
+  // Upright as before: 25 at each side, 100 above and below; 40 in a low window.
   [390, 844, { width: 340, height: 644, maxHeight: 804 }],
-  [360, 640, { width: 310, height: 440, maxHeight: 600 }],
+  [360, 640, { width: 310, height: 560, maxHeight: 600 }],
   [820, 1180, { width: 770, height: 980, maxHeight: 1140 }],
   // Wide: the window's height but for 20 above and below, and no wider than reads well.
   [844, 390, { width: 760, height: 350, maxHeight: 350 }],
