@@ -30,6 +30,7 @@ const SCREENS = {
   'weak-kana-order.png': 'weak-kana-confidence.png',
   'streak.png': 'streak-390x844.png',
   'turn-figures.png': 'turn-figures-best-390x844.png',
+  'own-choices.png': 'own-choices-left-tall-390x844.png',
 };
 
 mkdirSync(TO, { recursive: true });
