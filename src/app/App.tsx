@@ -99,20 +99,20 @@ export default function App() {
       <Provider store={appStore}>
         <SchemeProvider>
           <LookRoot>
-              <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
-                <GlobalProvider>
-                  <Screens.Navigator
-                    initialRouteName="StartAppLoader"
-                    // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
-                    backBehavior="history"
-                  >
-                    {ROUTES.map((route) => (
-                      <Screens.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
-                    ))}
-                  </Screens.Navigator>
-                  <AlertHost />
-                </GlobalProvider>
-              </NavigationContainer>
+            <NavigationContainer ref={navigationRef} linking={LINKING} documentTitle={{ enabled: false }} onReady={showMeta} onStateChange={showMeta}>
+              <GlobalProvider>
+                <Screens.Navigator
+                  initialRouteName="StartAppLoader"
+                  // The browser's Back and Forward walk the screens shown; a phone's back key leaves the app.
+                  backBehavior="history"
+                >
+                  {ROUTES.map((route) => (
+                    <Screens.Screen key={route} name={route} component={ROUTE_SCREENS[route]} />
+                  ))}
+                </Screens.Navigator>
+                <AlertHost />
+              </GlobalProvider>
+            </NavigationContainer>
           </LookRoot>
         </SchemeProvider>
       </Provider>

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
 import { preloadPrompt } from '@/practice';
@@ -9,12 +9,14 @@ import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
 import { initialDataRoute } from './initialDataCheck';
 import { navigateTo } from '@/navigation/navigation';
 import { useConnectivity } from './useConnectivity';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export const DOTS_INTERVAL_MS = 1000;
 
 /** Waits for practice content, then goes to practice, or to the no-connection screen without any. */
 export function InitialDataLoaderCheckScreen() {
+  const styles = useStyles();
   const isFetching = useAtomValue(isFetchingInitialDataAtom);
   const startupChecked = useAtomValue(startupContentCheckedAtom);
   const connectivity = useConnectivity();
@@ -44,6 +46,7 @@ export function InitialDataLoaderCheckScreen() {
 }
 
 function DownloadingLine() {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const [dots, setDots] = useState(0);
 
@@ -60,7 +63,7 @@ function DownloadingLine() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   line: { color: colors.text, fontFamily: fonts.display, fontSize: 16 },
-});
+}));

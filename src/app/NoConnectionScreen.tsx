@@ -1,15 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
 import { navigateTo } from '@/navigation/navigation';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** Says the connection failed and offers to download the words again. */
 export function NoConnectionScreen() {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   // One press at a time: a second tap while the first counts must not start a second download.
   const busy = useRef(false);
@@ -54,11 +56,11 @@ export function NoConnectionScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, backgroundColor: colors.background },
   title: { fontFamily: fonts.display, fontSize: 24, color: colors.text, textAlign: 'center' },
   description: { fontFamily: fonts.body, fontSize: 16, color: colors.secondaryText, textAlign: 'center' },
   button: { backgroundColor: colors.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 40 },
   pressed: { opacity: 0.7 },
   buttonText: { fontFamily: fonts.display, fontSize: 16, color: colors.onPrimary },
-});
+}));

@@ -1,17 +1,18 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { startStartupTasks } from './startup';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** An empty white page while the start-up tasks begin; they route away from it. */
 export function StartAppLoaderScreen() {
+  const styles = useStyles();
   useEffect(() => {
     startStartupTasks();
   }, []);
   return <View testID="route-StartAppLoader" style={styles.page} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-});
+}));

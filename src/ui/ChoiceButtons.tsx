@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { fittingSize } from './textFit';
-import { colors, fonts } from './theme';
+import { fonts } from './theme';
+import { makeStyles } from './useTheme';
 
 const LABEL_SIZE = 14;
 const PADDING = 6;
@@ -28,6 +29,7 @@ export interface ChoiceButtonsProps<K extends string> {
  * of toggle buttons, the chosen ones pressed.
  */
 export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onPress, layout, label: groupLabel }: ChoiceButtonsProps<K>) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const buttonWidth = layout === 'thirds' ? width / 3 - 18 : (width - 32 - 12) / Math.max(choices.length, 1);
   const size = layout === 'thirds' ? { width: buttonWidth } : styles.shared;
@@ -60,7 +62,7 @@ export function ChoiceButtons<K extends string>({ testID, choices, isChosen, onP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   row: { flexDirection: 'row', gap: 12 },
   // Three buttons of a third less 18 and two gaps fit a page padded 16 on each side.
   wrap: { flexWrap: 'wrap', columnGap: 10, rowGap: 10 },
@@ -71,4 +73,4 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.body, fontSize: LABEL_SIZE, lineHeight: 17, textAlign: 'center' },
   chosenLabel: { color: colors.onPrimary },
   otherLabel: { color: colors.text },
-});
+}));

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Image, ScrollView, type StyleProp, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { backImage } from '@/assets/images';
@@ -9,7 +9,8 @@ import { languageAtom } from '@/state';
 
 import { IconButton } from './IconButton';
 import { fittingSize } from './textFit';
-import { colors, spacing, textStyles } from './theme';
+import { spacing } from './theme';
+import { makeStyles, useTheme } from './useTheme';
 
 const BACK_SIZE = 35;
 const TITLE_SMALLEST = 20;
@@ -45,6 +46,8 @@ export interface ScreenFrameProps {
  * their own above the scrolled body, so no row ever passes under the button.
  */
 export function ScreenFrame({ testID, title, backTestID, onBack, scrollTestID, contentStyle, fadeAtBottom = false, children }: ScreenFrameProps) {
+  const { colors, textStyles } = useTheme();
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const { width } = useWindowDimensions();
   const titleSize = fittingSize(title, (width - 2 * TITLE_INSET) * TITLE_ROOM_SHARE, textStyles.screenTitle.fontSize, TITLE_SMALLEST);
@@ -68,7 +71,7 @@ export function ScreenFrame({ testID, title, backTestID, onBack, scrollTestID, c
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 64, paddingHorizontal: TITLE_INSET },
   back: {
@@ -86,4 +89,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { width: '100%', maxWidth: BODY_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.s, paddingBottom: 40, gap: spacing.l },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 120 },
-});
+}));

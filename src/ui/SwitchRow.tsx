@@ -1,9 +1,9 @@
 import { useAtom, useAtomValue, type PrimitiveAtom } from 'jotai';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
 
 import type { StringKey } from '@/i18n';
 import { languageAtom } from '@/state';
-import { colors, textStyles } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 interface SettingSwitchProps {
   testID: string;
@@ -15,6 +15,8 @@ interface SettingSwitchProps {
 
 /** A line with a setting's label on the left and its switch on the right. */
 export function SettingSwitch({ testID, label, value, onValueChange }: SettingSwitchProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.switchRow}>
       <Text style={styles.heading}>{label}</Text>
@@ -38,10 +40,10 @@ export function SwitchRow({ testID, label, entry }: { testID: string; label: Str
   return <SettingSwitch testID={testID} label={strings[label]} value={value} onValueChange={setValue} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ textStyles }) => ({
   heading: { ...textStyles.body, flexShrink: 1 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12, minHeight: 36 },
-});
+}));
 
 /** How a setting's label is set, on a switch's line and over a section of choices alike. */
-export const SETTING_LABEL_STYLE = styles.heading;
+export const useSettingLabelStyle = () => useStyles().heading;

@@ -1,13 +1,13 @@
 import { useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { playImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { logger } from '@/log';
 import { videoPress } from './videoPress';
-import { colors } from './theme';
+import { makeStyles, useColors } from './useTheme';
 
 const log = logger('video');
 
@@ -35,6 +35,8 @@ export interface VideoPlayerProps {
  * while playing plays from its start when shown again.
  */
 export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoPlayerProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const { video } = services();
@@ -91,9 +93,9 @@ export function VideoPlayer({ uri, testID, pausedAtom, endedAtom, look }: VideoP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: { alignSelf: 'center', overflow: 'hidden', backgroundColor: colors.sunken },
   // A browser sizes a video by its own pixels unless told otherwise, even when pinned to all four edges.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   cover: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
-});
+}));
