@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, Image, type ImageSourcePropType } from 'react-native';
+import { Text, View, Image, type ImageSourcePropType } from 'react-native';
 
 import type { UserRecord } from '@/api';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { avatarFor } from './avatarContent';
 
 export interface AvatarProps {
@@ -16,6 +17,7 @@ export interface AvatarProps {
 
 /** The user's round badge: picture, else initial, else (signed out) the given icon. */
 export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps) {
+  const styles = useStyles();
   const content = avatarFor(user);
   const round = { width: size, height: size, borderRadius: size / 2 };
   switch (content.kind) {
@@ -44,7 +46,7 @@ export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps)
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   ring: { borderWidth: 1.5, borderColor: colors.text, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   plain: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute' },
@@ -52,4 +54,4 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.4 },
   letter: { fontFamily: fonts.bodyBold, color: colors.onPrimary, includeFontPadding: false },
-});
+}));

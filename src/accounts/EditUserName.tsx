@@ -4,7 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimension
 import Animated from 'react-native-reanimated';
 
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
-import { colors, fonts, textStyles } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { usePanelOnKeyboard } from './keyboardPanel';
 import { useAfterClose } from './useAfterClose';
 import {
@@ -20,6 +21,7 @@ const PANEL_HEIGHT = 100;
 
 /** The signed-in user's public name, and the editor behind it; nothing while signed out. */
 export function EditUserName({ width }: { width?: number }) {
+  const styles = useStyles();
   const user = useAtomValue(userAtom);
   const strings = useAtomValue(languageAtom);
   if (user === null) return null;
@@ -33,6 +35,7 @@ export function EditUserName({ width }: { width?: number }) {
 }
 
 export function EditUserNameModalTriggerButton() {
+  const styles = useStyles();
   const store = useStore();
   const userName = useAtomValue(userAtom)?.userName ?? '';
   const strings = useAtomValue(languageAtom);
@@ -53,6 +56,8 @@ export function EditUserNameModalTriggerButton() {
 
 /** The editor: a dimmed backdrop holding a panel that rides on the keyboard. The name is sent once each time it has closed. */
 export function EditUserNameModal() {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore();
   const startText = useAtomValue(editUserNameTextInputModalValueAtom);
   const strings = useAtomValue(languageAtom);
@@ -100,7 +105,7 @@ export function EditUserNameModal() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   card: { backgroundColor: colors.background, borderRadius: 12, padding: 12, gap: 8 },
   label: textStyles.label,
   trigger: {
@@ -137,4 +142,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

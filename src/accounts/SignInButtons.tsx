@@ -6,7 +6,8 @@ import { appleLogoImage, googleLogoImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { isSigningInAtom, languageAtom, userAtom } from '@/state';
 import { logger } from '@/log';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { HAS_DEV_SIGN_IN, onAppleButtonPress, onGoogleButtonPress, signInAsDeveloper } from './signIn';
 
 const log = logger('signIn');
@@ -21,6 +22,7 @@ interface ProviderButtonProps {
 }
 
 function ProviderButton({ testID, label, logo, dark, enabled = true, onPress }: ProviderButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -84,6 +86,8 @@ export function ContinueWithGoogleButton() {
 
 /** Browser builds made for development: any name and address, checked by nobody. */
 export function ContinueAsDeveloperButton() {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const user = useAtomValue(userAtom);
@@ -130,6 +134,8 @@ export function ContinueAsDeveloperButton() {
 
 /** The ways in that this host has, Apple above Google; a spinner while an attempt runs. */
 export function SignInButtons() {
+  const colors = useColors();
+  const styles = useStyles();
   const isSigningIn = useAtomValue(isSigningInAtom);
   if (isSigningIn) return <ActivityIndicator testID="sign-in-spinner" size="large" color={colors.text} style={styles.spinner} />;
   return (
@@ -141,7 +147,7 @@ export function SignInButtons() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   buttons: { alignSelf: 'stretch', gap: 12 },
   spinner: { height: 45 + 12 + 45 },
   button: {
@@ -177,4 +183,4 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.text,
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { userAtom } from '@/state';
-import { textStyles } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { Avatar } from './Avatar';
 
 /** The signed-in user on one line: the picture or the grey disc, then the name or "anonymous". */
 export function SignedInIdentity({ testID }: { testID: string }) {
+  const styles = useStyles();
   const user = useAtomValue(userAtom);
   if (user === null) return null;
   return (
@@ -19,7 +20,7 @@ export function SignedInIdentity({ testID }: { testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ textStyles }) => ({
   identity: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { ...textStyles.body, flexShrink: 1 },
-});
+}));

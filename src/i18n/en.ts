@@ -182,6 +182,10 @@ export const en = {
   keyHeightStandard: 'standard',
   keyHeightTall: 'tall',
   keyVibration: 'vibrate on each key',
+  appearance: 'appearance',
+  appearanceSystem: 'follow the device',
+  appearanceLight: 'light',
+  appearanceDark: 'dark',
 };
 
 // Typed from the English table, so a table with a missing or extra key does not compile.

@@ -177,4 +177,8 @@ export const jp: Strings = {
   keyHeightStandard: '標準',
   keyHeightTall: '高め',
   keyVibration: 'キーごとに振動',
+  appearance: '表示モード',
+  appearanceSystem: '端末の設定',
+  appearanceLight: 'ライト',
+  appearanceDark: 'ダーク',
 };

@@ -174,4 +174,8 @@ export const ko: Strings = {
   keyHeightStandard: '보통',
   keyHeightTall: '높게',
   keyVibration: '키를 누를 때 진동',
+  appearance: '화면 모드',
+  appearanceSystem: '기기 설정',
+  appearanceLight: '라이트',
+  appearanceDark: '다크',
 };

@@ -179,4 +179,8 @@ export const ms: Strings = {
   keyHeightStandard: 'standard',
   keyHeightTall: 'tinggi',
   keyVibration: 'bergetar pada setiap kekunci',
+  appearance: 'penampilan',
+  appearanceSystem: 'ikut peranti',
+  appearanceLight: 'cerah',
+  appearanceDark: 'gelap',
 };

@@ -173,4 +173,8 @@ export const zh: Strings = {
   keyHeightStandard: '标准',
   keyHeightTall: '高',
   keyVibration: '按键时振动',
+  appearance: '外观',
+  appearanceSystem: '跟随设备',
+  appearanceLight: '浅色',
+  appearanceDark: '深色',
 };

@@ -1,14 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, Text, View } from 'react-native';
 
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { deleteMyData } from './deleteData';
 
 /** "delete my data": asks first, then holds the screen under an overlay until the service has answered. */
 export function DeleteDataButton({ style }: { style: object }) {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const [deleting, setDeleting] = useState(false);
@@ -41,7 +44,7 @@ export function DeleteDataButton({ style }: { style: object }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   overlay: { flex: 1, backgroundColor: colors.scrimHeavy, alignItems: 'center', justifyContent: 'center', gap: 16 },
   text: { fontFamily: fonts.body, fontSize: 16, color: colors.onPrimary },
-});
+}));

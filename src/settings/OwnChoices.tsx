@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { StringKey } from '@/i18n';
 import type { RootParamList } from '@/navigation/routes';
@@ -18,7 +18,8 @@ import {
   type KeyHeight,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
-import { colors, fonts, textStyles } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { Section } from './SettingsRows';
 
 const LANGUAGE_NAMES: Record<InterfaceLanguage, StringKey> = {
@@ -97,6 +98,7 @@ export function KeyboardChoices() {
 
 /** Opens the beginner's guide from its first page; its end leads to practice as at the first start. */
 export function GuideAgainLink() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const strings = useAtomValue(languageAtom);
   return (
@@ -116,7 +118,7 @@ export function GuideAgainLink() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,4 +131,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   label: { ...textStyles.body, flexShrink: 1 },
   arrow: { fontFamily: fonts.body, fontSize: 24, color: colors.text },
-});
+}));

@@ -1,12 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { logger } from '@/log';
 import { TextLink } from '@/ui/TextLink';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { DeleteDataButton } from './DeleteDataButton';
 
 const log = logger('settings');
@@ -26,6 +27,7 @@ async function openLegalPage(languageCode: string, page: LegalPage): Promise<voi
 }
 
 export function SettingsFooter() {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const link = (testID: string, label: string, page: LegalPage) => (
     <TextLink testID={testID} label={label} onPress={() => void openLegalPage(strings.language, page)} style={styles.link} />
@@ -44,9 +46,9 @@ export function SettingsFooter() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   footer: { marginTop: 'auto', paddingTop: 32, alignItems: 'center', gap: 8 },
   links: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16, rowGap: 6 },
   link: { fontFamily: fonts.body, fontSize: 12, color: colors.mutedText, textDecorationLine: 'underline' },
   version: { fontFamily: fonts.body, fontSize: 12, color: colors.faintText },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
 import { SignInButtons } from '@/accounts/SignInButtons';
@@ -18,14 +18,16 @@ import {
   userAtom,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
-import { SETTING_LABEL_STYLE } from '@/ui/SwitchRow';
-import { colors, textStyles } from '@/ui/theme';
+import { useSettingLabelStyle } from '@/ui/SwitchRow';
+import { makeStyles } from '@/ui/useTheme';
 import { handleCategoryPress, isCategoryChosen } from './categories';
 
 export function Section({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {
+  const styles = useStyles();
+  const labelStyle = useSettingLabelStyle();
   return (
     <View testID={testID} style={styles.section}>
-      <Text style={SETTING_LABEL_STYLE}>{heading}</Text>
+      <Text style={labelStyle}>{heading}</Text>
       {children}
     </View>
   );
@@ -33,6 +35,7 @@ export function Section({ testID, heading, children }: { testID: string; heading
 
 /** The sign-in buttons while signed out; once signed in, the user's picture and name, and the way out. */
 export function SignInOptions() {
+  const styles = useStyles();
   const store = useStore();
   const user = useAtomValue(userAtom);
   const isSigningIn = useAtomValue(isSigningInAtom);
@@ -128,8 +131,8 @@ export function CategoriesControl() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   section: { gap: 10 },
   signOut: { height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
   signOutLabel: textStyles.label,
-});
+}));

@@ -30,6 +30,7 @@ import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
 import { SwitchRow } from '@/ui/SwitchRow';
+import { AppearanceControl } from './AppearanceControl';
 import { GuideAgainLink, KeyboardChoices, LanguageControl } from './OwnChoices';
 import { CategoriesControl, JLPTSelector, ModeSelector, SignInOptions } from './SettingsRows';
 
@@ -76,6 +77,7 @@ export function SettingsScreen() {
       {rows.jlptLevel && <JLPTSelector />}
       {rows.categories && <CategoriesControl />}
       <LanguageControl />
+      <AppearanceControl />
       <GuideAgainLink />
       <SettingsFooter />
     </ScreenFrame>

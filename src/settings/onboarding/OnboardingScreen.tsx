@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedScrollHandler, useSharedValue } from 'react-native-reanimated';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { useOnePagePerFling } from './onePagePerFling';
 import { DIM, pageOpacities } from './opacity';
 import { PageIndicator } from './PageIndicator';
@@ -17,6 +17,7 @@ const PAGES = [FirstPage, SecondPage, ThirdPage, ForthPage, FifthPage];
  * only sets the five opacities, on the UI thread, so swiping redraws nothing else.
  */
 export function OnboardingScreen() {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // A page is as high as the pager; a horizontal pager's row does not stretch its pages in every host.
   const [height, setHeight] = useState(0);
@@ -86,7 +87,7 @@ export function OnboardingScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   pager: { flex: 1 },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import { EditUserName } from '@/accounts/EditUserName';
@@ -15,7 +15,8 @@ import { SwitchRow } from '@/ui/SwitchRow';
 import { moveFocusTo } from '@/ui/readerFocus';
 import { TextLink } from '@/ui/TextLink';
 import { webAttributes } from '@/ui/webAttributes';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { ModeSelector } from '../SettingsRows';
 import { FlickExperience } from './FlickExperience';
 
@@ -36,6 +37,7 @@ const HeadingFocusContext = createContext(0);
 const INSTRUCTION_VIDEO: VideoLook = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };
 
 function MainButton({ testID, label, onPress, width }: { testID: string; label: string; onPress: () => void; width?: number }) {
+  const styles = useStyles();
   return (
     <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.main, width !== undefined && { width }]}>
       <Text style={styles.mainLabel}>{label}</Text>
@@ -44,6 +46,7 @@ function MainButton({ testID, label, onPress, width }: { testID: string; label: 
 }
 
 function LaterLink({ testID, label, onPress }: { testID: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return <TextLink testID={testID} label={label} onPress={onPress} style={styles.later} />;
 }
 
@@ -75,6 +78,7 @@ function OnboardingPage({
   main?: ReactNode;
   secondary?: ReactNode;
 }) {
+  const styles = useStyles();
   const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   // A window wider than tall (a browser's) puts the buttons beside the content.
   const wide = width > height && height > 0;
@@ -99,6 +103,7 @@ function OnboardingPage({
 }
 
 function Heading({ mark, title, description }: { mark?: string; title: string; description: string }) {
+  const styles = useStyles();
   const focus = useContext(HeadingFocusContext);
   const heading = useRef<Text>(null);
   useEffect(() => {
@@ -120,6 +125,7 @@ function Heading({ mark, title, description }: { mark?: string; title: string; d
 }
 
 export function FirstPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   return (
     <OnboardingPage
@@ -138,6 +144,7 @@ export function FirstPage({ opacity, width, height, goNext, isCurrent, headingFo
 }
 
 export function SecondPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const uri = serviceAddress(`/instruction-${encodeURIComponent(strings.language)}.mp4`);
   return (
@@ -168,6 +175,7 @@ export function SecondPage({ opacity, width, height, goNext, isCurrent, headingF
 }
 
 export function ThirdPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const user = useAtomValue(userAtom);
   const isSigningIn = useAtomValue(isSigningInAtom);
@@ -204,6 +212,7 @@ export function ThirdPage({ opacity, width, height, goNext, isCurrent, headingFo
 }
 
 export function ForthPage({ opacity, width, height, goNext, isCurrent, headingFocus }: PageProps) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   return (
     <OnboardingPage
@@ -242,7 +251,7 @@ export function FifthPage({ opacity, width, height, isCurrent, headingFocus }: P
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // No flex here: in the pager's row that would squeeze the five pages into one window.
   page: { flexShrink: 0, backgroundColor: colors.background, paddingHorizontal: 26, paddingBottom: 48 },
   widePage: { flexDirection: 'row', alignItems: 'center', gap: 26, paddingVertical: 16 },
@@ -265,4 +274,4 @@ const styles = StyleSheet.create({
   signedIn: { alignSelf: 'stretch', gap: 10, marginTop: 12 },
   card: { alignItems: 'center' },
   setup: { alignSelf: 'stretch', gap: 16, marginTop: 12 },
-});
+}));

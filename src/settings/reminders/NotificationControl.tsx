@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { services } from '@/platform/services';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
 import { SettingSwitch } from '@/ui/SwitchRow';
 import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
 import { logger } from '@/log';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { TimePickerModal } from './TimePickerModal';
 
 const log = logger('reminder');
@@ -24,6 +25,7 @@ export function formatReminderTime(time: Date, locale: string): string {
 
 /** The settings row of the daily reminder: on or off, and at what time. */
 export function NotificationControl() {
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const enabled = useAtomValue(isNotificationEnabledAtom);
@@ -76,7 +78,7 @@ export function NotificationControl() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   section: { gap: 10 },
   time: { fontFamily: fonts.body, fontSize: 14, color: colors.secondaryText },
-});
+}));

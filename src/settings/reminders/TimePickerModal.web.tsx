@@ -2,13 +2,15 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { languageAtom } from '@/state';
-import { colors, fonts, fontSizes, radii, spacing } from '@/ui/theme';
+import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The browser's own time field in the sheet the phones use; `done` confirms, as on iOS. */
 export function TimePickerModal(props: TimePickerModalProps) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const { pending, setPending, confirm, close } = usePendingTime(props);
 
@@ -33,7 +35,7 @@ export function TimePickerModal(props: TimePickerModalProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // The browser draws a field's own border inset unless its style is named.
   input: {
     fontFamily: fonts.body,
@@ -47,4 +49,4 @@ const styles = StyleSheet.create({
     borderRadius: radii.m,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { languageAtom } from '@/state';
-import { colors, fonts, textStyles } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export interface TimePickerModalProps {
   showPicker: boolean;
@@ -37,6 +38,7 @@ export function usePendingTime({ showPicker, setShowPicker, reminderTime, setRem
 
 /** A sheet at the bottom over a dimmed screen: tapping the dimmed part closes it, `done` confirms. */
 export function TimePickerSheet({ visible, onClose, onDone, children }: { visible: boolean; onClose: () => void; onDone: () => void; children: ReactNode }) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
@@ -56,11 +58,11 @@ export function TimePickerSheet({ visible, onClose, onDone, children }: { visibl
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   screen: { flex: 1 },
   dim: { flex: 1, backgroundColor: colors.scrimLight },
   sheet: { backgroundColor: colors.background, borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   title: textStyles.heading,
   done: { fontFamily: fonts.bodyBold, fontSize: 16, color: colors.action },
-});
+}));
