@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
 import { services } from '@/platform/services';
@@ -22,7 +22,8 @@ import { Key } from './Key';
 import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
 import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
 import { createOpenTapCycles } from './tapCycle';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { keyboardGeometry, ONE_HAND_EDGE } from '../layoutRules';
 import { KeyBoxContext } from './keySize';
 
@@ -70,6 +71,7 @@ function placesFor(keyWidth: number, keyHeight: number, gap: number) {
 }
 
 function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
+  const styles = useStyles();
   const store = useStore();
   const isRankingModalVisible = useAtomValue(isRankingModalVisibleAtom);
   const [longPressedKeyId, setLongPressedKeyId] = useState<string | null>(null);
@@ -182,6 +184,8 @@ interface FunctionKeyButtonProps {
 
 /** A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle. */
 function FunctionKeyButton({ keyDef, place, onPress, hidden }: FunctionKeyButtonProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const pressed = useSharedValue(false);
   const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
@@ -202,7 +206,7 @@ function FunctionKeyButton({ keyDef, place, onPress, hidden }: FunctionKeyButton
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   keyboard: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -226,4 +230,4 @@ const styles = StyleSheet.create({
   functionLabel: { fontSize: 22, color: colors.keyText, fontFamily: fonts.kana },
   functionLabelWord: { fontSize: 15, fontWeight: '500' },
   hidden: { display: 'none' },
-});
+}));

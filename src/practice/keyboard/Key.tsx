@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -11,7 +11,7 @@ import type { KeyVariations } from '@/keyLayout';
 import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useKeyBox } from './keySize';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
@@ -70,6 +70,8 @@ function KeyComponent({
   accessibilityLabel,
   labelIsJapanese = false,
 }: KeyProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const box = useKeyBox();
   // Live state of the key, written frame by frame by the gesture worklets.
   const pressed = useSharedValue(false);
@@ -288,7 +290,7 @@ function KeyComponent({
 /** A flick key: flick toward a character, tap repeatedly to step through them, hold to see them. */
 export const Key = memo(KeyComponent);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   slot: { position: 'absolute' },
   hidden: { display: 'none' },
   body: {
@@ -297,4 +299,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: `0 1px 0 ${colors.keyEdge}`,
   },
-});
+}));

@@ -10,14 +10,15 @@ import { useAnimatedReaction } from 'react-native-reanimated';
 import { TAP_CYCLE } from './flickRules';
 import type * as native from './KeyFace';
 import { faceTextStyle, LayeredFace, REST, type FaceProps } from './LayeredFace';
-import { colors } from '@/ui/theme';
+import { useColors } from '@/ui/useTheme';
 
 export { REST };
 
 export const Face: typeof native.Face = (props: FaceProps) =>
   props.restLabel === undefined ? <TextFace {...props} /> : <LayeredFace {...props} />;
 
-function TextFace({ face, variations, size, color = colors.keyText }: FaceProps) {
+function TextFace({ face, variations, size, color }: FaceProps) {
+  const colors = useColors();
   const text = useRef<Text>(null);
   const textAt = useCallback(
     (value: number) => {
@@ -37,7 +38,7 @@ function TextFace({ face, variations, size, color = colors.keyText }: FaceProps)
     [textAt],
   );
   return (
-    <Text ref={text} style={faceTextStyle(size, color)}>
+    <Text ref={text} style={faceTextStyle(size, color ?? colors.keyText)}>
       {textAt(REST)}
     </Text>
   );

@@ -3,7 +3,8 @@ import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reani
 
 import { TAP_CYCLE } from './flickRules';
 import type { KeyVariations } from '@/keyLayout';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { useColors } from '@/ui/useTheme';
 
 /** The face value of a key at rest: its center character, or its rest label. */
 export const REST = -1;
@@ -52,12 +53,13 @@ interface FaceLayerProps {
   color?: string;
 }
 
-function FaceLayer({ face, index, atRest, text, size, color = colors.keyText }: FaceLayerProps) {
+function FaceLayer({ face, index, atRest, text, size, color }: FaceLayerProps) {
+  const colors = useColors();
   const visible = useAnimatedStyle(() => ({
     opacity: face.get() === index || (atRest && face.get() === REST) ? 1 : 0,
   }));
   return (
-    <Animated.Text style={[faceTextStyle(size, color), visible]}>
+    <Animated.Text style={[faceTextStyle(size, color ?? colors.keyText), visible]}>
       {text}
     </Animated.Text>
   );

@@ -1,10 +1,11 @@
 import { atom, useAtomValue } from 'jotai';
 import { memo, useContext, useEffect, useState } from 'react';
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Text, View, type ViewStyle } from 'react-native';
 
 import { nextKeyHint, SMALL_KANA_KEY_ID, type Direction } from '@/keyLayout';
 import { cursorInTextAtom, isCompletedAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom } from '@/state';
 import { colors, fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { PendingTextContext } from '../engine/pendingText';
 import { previewed } from '../engine/pendingPreview';
 
@@ -25,6 +26,7 @@ export interface NextKeyHintProps {
  * delete key with the deletes it takes. Drawn over the keys and touched by nothing.
  */
 function NextKeyHintComponent({ placeOf }: NextKeyHintProps) {
+  const styles = useStyles();
   const isOn = useAtomValue(isShowingNextKeySettingsOnAtom);
   const kana = useAtomValue(promptKanaAtom);
   const cursor = useAtomValue(cursorInTextAtom);
@@ -126,7 +128,7 @@ const ARROW_PLACES: Record<Exclude<Direction, 'center'>, ViewStyle> = {
   down: { bottom: -ARROW_SIZE / 2 - FRAME, left: '50%', marginLeft: -ARROW_SIZE / 2 },
 };
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // Placed and sized as the key it marks.
   frame: {
     position: 'absolute',
@@ -158,4 +160,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: colors.onAccent, fontSize: 12, lineHeight: 14, fontWeight: '700', fontFamily: fonts.body },
-});
+}));

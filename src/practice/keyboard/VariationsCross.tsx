@@ -1,11 +1,12 @@
 import { useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
 import type { KeyVariations } from '@/keyLayout';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { useKeyBox, type KeyBox } from './keySize';
 
 interface VariationsCrossProps {
@@ -18,6 +19,8 @@ interface VariationsCrossProps {
 
 /** The key's characters laid out as a cross around it, shown while the key is held. */
 export function VariationsCross({ testID, face, variations, style }: VariationsCrossProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const box = useKeyBox();
   const { frame, places, vertical, horizontal } = useMemo(() => crossLayout(box), [box]);
   const cell = (direction: Exclude<Direction, 'center'>) =>
@@ -77,7 +80,7 @@ function crossLayout(box: KeyBox) {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   cross: {
     position: 'absolute',
     top: -CROSS_ABOVE,
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
   },
   centerCell: { backgroundColor: colors.accent, borderRadius: 12 },
   cellText: { fontSize: 20, color: colors.keyText, fontWeight: '500', fontFamily: fonts.kana },
-});
+}));
