@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { cursorInTextsAtom, userAtom } from '@/state';
 import { countCurrentFilter } from '../controls/cursorStep';
 import { useContentQueries } from '@/database/ContentQueries';
 import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { webAttributes } from '@/ui/webAttributes';
 import { logger } from '@/log';
 
@@ -17,6 +18,7 @@ const log = logger('prompt');
  * own account shows the size of the current list and the practice cursor.
  */
 export const Debug = memo(function Debug({ developerEmail = DEVELOPER_EMAIL }: { developerEmail?: string }) {
+  const styles = useStyles();
   const store = useStore();
   const queries = useContentQueries();
   const [count, setCount] = useState<number | null>(null);
@@ -35,6 +37,7 @@ export const Debug = memo(function Debug({ developerEmail = DEVELOPER_EMAIL }: {
 });
 
 function DebugLines({ count }: { count: number }) {
+  const styles = useStyles();
   const cursor = useAtomValue(cursorInTextsAtom);
   return (
     <>
@@ -44,7 +47,7 @@ function DebugLines({ count }: { count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   area: { position: 'absolute', top: 0, left: 0, width: 100, height: 50, zIndex: 1 },
   line: { fontFamily: fonts.bodyLight, fontSize: 10, color: colors.text },
-});
+}));

@@ -1,11 +1,12 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Text, View, useWindowDimensions } from 'react-native';
 
 import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, languageAtom, resetWordStates, wordStateAtomFamily, type GlyphState } from '@/state';
 import { IS_WEB } from '@/platform/platform';
-import { colors, fonts, fontSizes } from '@/ui/theme';
+import { fonts, fontSizes } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 import { promptGone, promptShown } from '../promptFocus';
 import { cardWidth } from '../layoutRules';
@@ -53,6 +54,7 @@ interface GlyphCellProps {
 }
 
 const GlyphCell = memo(function GlyphCell({ wordId, index, char, fontSize }: GlyphCellProps) {
+  const styles = useStyles();
   const state = useGlyphState(wordId, index, char);
   const isCurrent = useCursorIsAt(index);
   const strings = useAtomValue(languageAtom);
@@ -113,6 +115,7 @@ export const GlyphRow = memo(function GlyphRow({ wordId, kana, load, fontSize }:
 const sameWindow = (a: GlyphWindow, b: GlyphWindow) => a.start === b.start && a.end === b.end;
 
 function GlyphCells({ wordId, kana, fontSize, rowWidth }: Omit<GlyphRowProps, 'load'> & { rowWidth: number }) {
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const perLine = cellsPerLine(rowWidth, fontSize, CELL_MARGIN);
@@ -145,6 +148,7 @@ function GlyphCells({ wordId, kana, fontSize, rowWidth }: Omit<GlyphRowProps, 'l
 
 /** How many of a long prompt's cells lie out of the window on one side. */
 function CellCount({ testID, text, count }: { testID: string; text: string; count: number }) {
+  const styles = useStyles();
   return (
     <Text testID={testID} style={styles.count}>
       {`${text}: ${count.toLocaleString('en-US')}`}
@@ -154,6 +158,7 @@ function CellCount({ testID, text, count }: { testID: string; text: string; coun
 
 /** Says the turn's last judgement to a screen reader, politely, without showing anything. */
 export function TurnAnnouncer() {
+  const styles = useStyles();
   const { text, count } = useAtomValue(announcementAtom);
   return (
     <Text testID="turn-announcement" accessibilityLiveRegion="polite" aria-live="polite" style={styles.offScreen}>
@@ -170,7 +175,7 @@ export function glyphFontSize(isSentence: boolean, isCompact: boolean, isShort =
   return isShort ? 30 : 38;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // Out of sight, not out of the reading: hidden or transparent text is skipped by some readers.
   offScreen: { position: 'absolute', left: -10000, width: 1, height: 1, overflow: 'hidden', fontFamily: fonts.body },
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignSelf: 'center' },
@@ -182,4 +187,4 @@ const styles = StyleSheet.create({
   incomplete: { opacity: 0.2 },
   wrong: { color: colors.wrong },
   count: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.mutedText, textAlign: 'center' },
-});
+}));

@@ -1,9 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { colors, fonts } from '@/ui/theme';
+import { Text } from 'react-native';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** The prompt's written form, small above its kana; a written form too long for two lines is cut short. */
 export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
+  const styles = useStyles();
   return (
     <Text testID="card-kanji" numberOfLines={2} style={styles.kanji}>
       {kanji}
@@ -11,6 +13,6 @@ export const KanjiLine = memo(function KanjiLine({ kanji }: { kanji: string }) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   kanji: { fontFamily: fonts.display, fontSize: 10, opacity: 0.6, textAlign: 'center', color: colors.text },
-});
+}));

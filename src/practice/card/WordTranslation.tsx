@@ -1,13 +1,15 @@
 import { useAtomValue } from 'jotai';
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { isShowingTranslationSettingsOnAtom, languageAtom } from '@/state';
 import { translationFor, type Prompt } from './prompt';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** The prompt's meaning in the interface language, while the translation setting is on. */
 export const WordTranslation = memo(function WordTranslation({ prompt }: { prompt: Prompt }) {
+  const styles = useStyles();
   const { language } = useAtomValue(languageAtom);
   const isShown = useAtomValue(isShowingTranslationSettingsOnAtom);
   if (!isShown) return null;
@@ -18,7 +20,7 @@ export const WordTranslation = memo(function WordTranslation({ prompt }: { promp
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   translation: {
     fontFamily: fonts.display,
     fontSize: 16,
@@ -27,4 +29,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     paddingHorizontal: 24,
   },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useState, type RefObject } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { Text, type TextInput } from 'react-native';
 
 import {
   isCompletedAtom,
@@ -15,8 +15,8 @@ import { TapTarget } from '@/ui/TapTarget';
 import { focusDelays, focusField } from '../focus';
 import { leaveTurnFor, type CountQueries, type CursorDirection } from './cursorStep';
 import { OS } from '@/platform/platform';
-import { colors, fonts } from '@/ui/theme';
-
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export interface CursorButtonProps {
   inputRef: RefObject<TextInput | null>;
@@ -63,6 +63,7 @@ interface CursorButtonViewProps {
 }
 
 function CursorButtonView({ testID, label, standsOut, onPress }: CursorButtonViewProps) {
+  const styles = useStyles();
   const [pressed, setPressed] = useState(false);
   return (
     <TapTarget testID={testID} accessibilityLabel={label} onPress={onPress} onPressedChange={setPressed} hitSlop={HIT_SLOP}>
@@ -87,8 +88,8 @@ export const NextButton = memo(function NextButton(props: CursorButtonProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   label: { fontSize: 16, color: colors.text },
   strong: { fontFamily: fonts.bodyBold, opacity: 1 },
   quiet: { fontFamily: fonts.body, opacity: 0.5 },
-});
+}));

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { COMPLETION_FLUSH_MS, refreshPracticeStreak } from '@/history';
 import { dailyGoalAtom, isCompletedAtom, isPracticeHistoryOnAtom, languageAtom, practiceStreakAtom } from '@/state';
-import { colors, fonts, fontSizes } from '@/ui/theme';
+import { fonts, fontSizes } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /**
  * The streak and today's turns toward the daily goal, in the practice screen's top bar: read
@@ -12,6 +13,7 @@ import { colors, fonts, fontSizes } from '@/ui/theme';
  * With the history switched off nothing is counted, so an empty space stands in its place.
  */
 export const DailyGoalProgress = memo(function DailyGoalProgress() {
+  const styles = useStyles();
   const store = useStore();
   const progress = useAtomValue(practiceStreakAtom);
   const goal = useAtomValue(dailyGoalAtom);
@@ -53,10 +55,10 @@ export const DailyGoalProgress = memo(function DailyGoalProgress() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { flex: 1, flexShrink: 1, minWidth: 0, alignItems: 'center', justifyContent: 'center', gap: 3, paddingHorizontal: 10 },
   text: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.secondaryText },
   track: { alignSelf: 'stretch', maxWidth: 160, width: '100%', marginHorizontal: 'auto', height: 4, borderRadius: 2, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.accent },
   met: { backgroundColor: colors.primary },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   languageAtom,
@@ -12,7 +12,8 @@ import {
 } from '@/state';
 import { LiveText, type LiveTextHandle } from '@/ui/LiveText';
 import { TIMER_UNIT, timerText } from './timerText';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export const TIMER_TICK_MS = 30;
 
@@ -26,6 +27,7 @@ export const TIMER_TICK_MS = 30;
  * with no React work beside the typing.
  */
 export const Timer = memo(function Timer() {
+  const styles = useStyles();
   const refs = useGlobalProvider();
   const store = useStore();
   const isRunning = useAtomValue(isTimerRunningAtom);
@@ -86,7 +88,7 @@ const BOX_WIDTH = 50;
 // it rather than being cut short, and the bar does not shift as the time grows.
 const ROOM_BESIDE = 20;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { width: BOX_WIDTH, height: '100%', justifyContent: 'center' },
   time: {
     position: 'absolute',
@@ -102,4 +104,4 @@ const styles = StyleSheet.create({
     opacity: 0.5,
     color: colors.text,
   },
-});
+}));

@@ -1,8 +1,9 @@
 import { useAtomValue } from 'jotai';
-import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { tapPreviewAtom } from '@/state';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { previewed } from './pendingPreview';
 
 export interface PendingPreviewProps {
@@ -18,6 +19,7 @@ export interface PendingPreviewProps {
  * the text the engine judges.
  */
 export function PendingPreview({ text, metrics }: PendingPreviewProps) {
+  const styles = useStyles();
   const keys = useAtomValue(tapPreviewAtom);
   if (keys.length === 0) return null;
   const shown = previewed(text, keys);
@@ -34,9 +36,9 @@ export function PendingPreview({ text, metrics }: PendingPreviewProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   // Opaque, so that the field's own text under it does not show through.
   cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, justifyContent: 'center', backgroundColor: colors.background },
   text: { textAlign: 'center', fontFamily: fonts.display, color: colors.text, opacity: 0.8 },
   changing: { textDecorationLine: 'underline', textDecorationColor: colors.accent, color: colors.accent },
-});
+}));

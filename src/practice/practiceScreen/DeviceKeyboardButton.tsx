@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useState, type RefObject } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, Text, View, useWindowDimensions, type TextInput } from 'react-native';
 
 import { serviceBaseUrl } from '@/api/config';
 import {
@@ -14,7 +14,8 @@ import { isSideBySide, panelSize } from '../layoutRules';
 import { addKeyboardVideoPath } from './addKeyboardVideo';
 import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
 import { OS } from '@/platform/platform';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
 const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);
@@ -36,6 +37,7 @@ export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
   videoUri: givenVideoUri,
   compact = false,
 }: DeviceKeyboardButtonProps) {
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const videoUri =
@@ -129,7 +131,7 @@ export const DeviceKeyboardButton = memo(function DeviceKeyboardButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   link: Platform.select({
     ios: { height: 80, justifyContent: 'center', alignItems: 'center' },
     default: { height: 50, marginBottom: 50, justifyContent: 'center', alignItems: 'center' },
@@ -161,4 +163,4 @@ const styles = StyleSheet.create({
   buttonText: { fontFamily: fonts.bodyBold, fontSize: 14 },
   lightText: { color: colors.text },
   darkText: { color: colors.onPrimary },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode, type RefObject } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { ScrollView, View, useWindowDimensions, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUsingNativeKeyboardAtom } from '@/state';
@@ -15,7 +15,7 @@ import { RankingModal } from '../ranking/RankingModal';
 import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { DeviceKeyboardButton } from './DeviceKeyboardButton';
 import { IS_IOS } from '@/platform/platform';
-import { colors } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 export interface PracticeScreenLayoutProps {
   /** The pending text: typed characters the engine has not matched yet. */
@@ -35,6 +35,7 @@ interface LowerBlockProps {
 }
 
 const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard, sideBySide }: LowerBlockProps) {
+  const styles = useStyles();
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const { width, height } = useWindowDimensions();
   return (
@@ -66,6 +67,7 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard, sideB
  * that uses it owns the pending text and the field handle.
  */
 export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: PracticeScreenLayoutProps) {
+  const styles = useStyles();
   useNewTurnOnReturn();
   const { width, height } = useWindowDimensions();
   const sideBySide = isSideBySide(width, height);
@@ -93,7 +95,7 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   stacked: { flex: 1, justifyContent: 'space-between' },
   sideBySide: { flex: 1, flexDirection: 'row' },
@@ -105,4 +107,4 @@ const styles = StyleSheet.create({
   deviceKeyboardGap: { height: 80 },
   optInArea: { minHeight: 70, justifyContent: 'center' },
   sideOptInArea: { justifyContent: 'center' },
-});
+}));

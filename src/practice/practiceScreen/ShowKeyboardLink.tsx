@@ -1,14 +1,16 @@
 import { useAtomValue } from 'jotai';
 import { memo, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput } from 'react-native';
+import { Pressable, Text, type TextInput } from 'react-native';
 
 import { languageAtom } from '@/state';
 import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** Brings the device keyboard back after the user has put it away. */
 export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   return (
     <Pressable
@@ -24,7 +26,7 @@ export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { i
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   link: { alignSelf: 'center', paddingVertical: 4 },
   text: { fontFamily: fonts.body, fontSize: 10, color: colors.text, opacity: 0.6 },
-});
+}));

@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue, useStore } from 'jotai';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
 import {
@@ -15,8 +15,8 @@ import { leaveTurnFor, type CountQueries } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
 import { askFocusForNextPrompt } from '../promptFocus';
 import { roleKeyProps } from '@/ui/roleKeys';
-import { colors, fonts } from '@/ui/theme';
-
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** The next prompt of the list; the panel closes before the step of the position completes. */
 function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
@@ -27,6 +27,7 @@ function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {
 }
 
 function FooterButton({ testID, label, dark, onPress }: { testID: string; label: string; dark: boolean; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       testID={testID}
@@ -42,6 +43,7 @@ function FooterButton({ testID, label, dark, onPress }: { testID: string; label:
 
 /** Retry (the same prompt again) and Next, and the tick box that keeps the panel from opening by itself. */
 export function Footer() {
+  const styles = useStyles();
   const store = useStore();
   const refs = useGlobalProvider();
   const queries = useContentQueries();
@@ -77,7 +79,7 @@ export function Footer() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   footer: { alignSelf: 'stretch', gap: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   // The panel's focus trap focuses Retry on opening; the browser would ring it although nothing was chosen.
@@ -92,4 +94,4 @@ const styles = StyleSheet.create({
   box: { width: 20, height: 20, borderWidth: 1, borderColor: colors.fieldBorder, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
   tick: { fontSize: 13, lineHeight: 16, color: colors.text },
   tickLabel: { fontFamily: fonts.body, fontSize: 13, color: colors.secondaryText },
-});
+}));

@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { apiClient, type ApiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
@@ -10,7 +10,8 @@ import { rankingColumns, rankingListWidth, type RankingColumns } from '../layout
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { logger } from '@/log';
 
 const log = logger('ranking');
@@ -57,6 +58,8 @@ function firstState(store: Store): { state: ListState; hasMore: boolean; loaded:
  * the list has gone is dropped.
  */
 export function RankingList() {
+  const colors = useColors();
+  const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
   const wordId = useAtomValue(currentWordIdAtom);
@@ -233,6 +236,7 @@ interface RowProps {
 
 /** One place of the ranking; the user's own is inverted, in bold and marked "you" in words too. */
 const Row = memo(function Row({ row, place, isOwn, strings, columns }: RowProps) {
+  const styles = useStyles();
   const text = [styles.cell, isOwn && styles.ownText];
   const name = isOwn ? `${row.username} (${strings.you})` : row.username;
   return (
@@ -251,7 +255,7 @@ const Row = memo(function Row({ row, place, isOwn, strings, columns }: RowProps)
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   frame: { flex: 1, alignSelf: 'stretch', borderWidth: 1, borderColor: colors.border, borderRadius: 8, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerText: { fontFamily: fonts.bodyBold },
@@ -265,4 +269,4 @@ const styles = StyleSheet.create({
   ownText: { color: colors.onPrimary, fontFamily: fonts.bodyBold },
   more: { paddingVertical: 12 },
   error: { fontFamily: fonts.body, fontSize: 14, color: colors.text, textAlign: 'center', padding: 16 },
-});
+}));
