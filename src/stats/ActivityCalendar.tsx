@@ -1,9 +1,9 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { logger } from '@/log';
-import { colors } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { calendarDays, dayCounts } from './calendar';
 
 const log = logger('stats');
@@ -24,6 +24,8 @@ export interface ActivityCalendarProps {
  * opacity that grows with that day's sessions; empty days stay faint.
  */
 export const ActivityCalendar = memo(function ActivityCalendar({ entries, width, now }: ActivityCalendarProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { days, counts, max, cell, left, top } = useMemo(() => {
     const shown = calendarDays(now ?? new Date());
     const read = dayCounts(entries);
@@ -62,6 +64,6 @@ export const ActivityCalendar = memo(function ActivityCalendar({ entries, width,
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   box: { backgroundColor: colors.background, alignSelf: 'center' },
-});
+}));

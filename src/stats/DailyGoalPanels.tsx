@@ -1,14 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { refreshPracticeStreak } from '@/history';
 import { dailyGoalAtom, isPracticeHistoryOnAtom, languageAtom, practiceStreakAtom } from '@/state';
-import { colors, spacing, textStyles } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { Big, Panel } from './panels';
 
 /** The streak and today's turns toward the daily goal, from the practice history on the device; none while it is switched off. */
 export function DailyGoalPanels() {
+  const styles = useStyles();
   const store = useStore();
   const progress = useAtomValue(practiceStreakAtom);
   const goal = useAtomValue(dailyGoalAtom);
@@ -36,8 +38,8 @@ export function DailyGoalPanels() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   pair: { flexDirection: 'row', gap: spacing.l },
   half: { flex: 1 },
   reached: { ...textStyles.caption, color: colors.secondaryText },
-});
+}));

@@ -1,10 +1,11 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { readRecentSpeeds, shownKanaPerMinute, type TurnSpeed } from '@/history';
 import { isPracticeHistoryOnAtom, languageAtom } from '@/state';
-import { colors, spacing, textStyles } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { Big, EMPTY, Panel } from './panels';
 
 const shown = (speed: TurnSpeed | undefined) => (speed?.kanaPerMinute == null ? EMPTY : shownKanaPerMinute(speed.kanaPerMinute));
@@ -15,6 +16,7 @@ const shown = (speed: TurnSpeed | undefined) => (speed?.kanaPerMinute == null ? 
  * the practice history on the device; none while the history is switched off.
  */
 export function RecentSpeedPanel({ mode }: { mode: 'vocab' | 'sentences' }) {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   const counting = useAtomValue(isPracticeHistoryOnAtom);
   const [speeds, setSpeeds] = useState<{ mode: string; week: TurnSpeed; month: TurnSpeed } | null>(null);
@@ -45,8 +47,8 @@ export function RecentSpeedPanel({ mode }: { mode: 'vocab' | 'sentences' }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   pair: { flexDirection: 'row', gap: spacing.l },
   half: { flex: 1, alignItems: 'center' },
   caption: { ...textStyles.caption, color: colors.secondaryText, textAlign: 'center' },
-});
+}));

@@ -1,18 +1,20 @@
 // The stats screen's six panels, each under its heading, and the pulsing box
 // that stands in for a panel while the statistics load.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { FastestSpeed, RecentTurn } from '@/api/replies';
 import { logger } from '@/log';
-import { colors, fonts, textStyles } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 const log = logger('stats');
 
 export const EMPTY = '–';
 
 export function Panel({ testID, heading, children, style }: { testID: string; heading: string; children: ReactNode; style?: object }) {
+  const styles = useStyles();
   return (
     <View testID={testID} style={[styles.panelBox, style]}>
       <Text style={styles.heading}>{heading}</Text>
@@ -23,11 +25,15 @@ export function Panel({ testID, heading, children, style }: { testID: string; he
 
 /** An empty box of the panel's height, fading in and out while the statistics load. */
 export function Placeholder({ height, pulse }: { height: number; pulse: SharedValue<number> }) {
+  const styles = useStyles();
   const fading = useAnimatedStyle(() => ({ opacity: pulse.get() }));
   return <Animated.View testID="stats-placeholder-box" style={[styles.placeholder, { height }, fading]} />;
 }
 
-export const Big = ({ children }: { children: string }) => <Text style={styles.big}>{children}</Text>;
+export const Big = ({ children }: { children: string }) => {
+  const styles = useStyles();
+  return <Text style={styles.big}>{children}</Text>;
+};
 
 /** A duration as received, with its unit; a dash for none. */
 export const duration = (value: number | undefined, ms: string) => (value === undefined ? EMPTY : `${value}${ms}`);
@@ -60,6 +66,7 @@ function localeText(when: Date, locale: string, options?: Intl.DateTimeFormatOpt
 }
 
 export function FastestTypingSpeed({ record, ms, locale }: { record: FastestSpeed | undefined; ms: string; locale: string }) {
+  const styles = useStyles();
   if (!record) return <Big>{EMPTY}</Big>;
   const date = recordDate(record.date, locale, record.utcOffset);
   if (date === null) log.warn('Error reading the date of the fastest turn:', record.date);
@@ -75,6 +82,7 @@ export function FastestTypingSpeed({ record, ms, locale }: { record: FastestSpee
 }
 
 export function RecentlyTyped({ turns, ms }: { turns: RecentTurn[] | undefined; ms: string }) {
+  const styles = useStyles();
   if (!turns || turns.length === 0) return <Big>{EMPTY}</Big>;
   return (
     <View style={styles.recent}>
@@ -91,7 +99,7 @@ export function RecentlyTyped({ turns, ms }: { turns: RecentTurn[] | undefined; 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   panelBox: { gap: 6 },
   heading: { fontFamily: fonts.body, fontSize: 12, opacity: 0.5, color: colors.text },
   placeholder: { backgroundColor: colors.loading, borderRadius: 12, alignSelf: 'stretch' },
@@ -104,4 +112,4 @@ const styles = StyleSheet.create({
   recentKanji: { fontFamily: fonts.body, fontSize: 10, color: colors.text },
   recentKana: textStyles.label,
   recentSpeed: textStyles.caption,
-});
+}));

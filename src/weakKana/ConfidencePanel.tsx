@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE, withMedian } from '@/history/confidence';
 import type { KanaFigures } from '@/history';
 import type { Strings } from '@/i18n';
-import { colors, fonts, fontSizes, radii, spacing, textStyles } from '@/ui/theme';
+import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { percent } from './heatmap';
 
 /**
@@ -12,6 +13,7 @@ import { percent } from './heatmap';
  * once it is there. The weak-kana order practises the ones at the front.
  */
 export function ConfidencePanel({ strings, figures }: { strings: Strings; figures: readonly KanaFigures[] }) {
+  const styles = useStyles();
   const known = confidences(figures.map(withMedian));
   // As many chips to a row as fit, widened to fill it.
   const [chipWidth, setChipWidth] = useState(CHIP_WIDTH);
@@ -53,7 +55,7 @@ export function ConfidencePanel({ strings, figures }: { strings: Strings; figure
 const CHIP_WIDTH = 60;
 const CHIP_GAP = spacing.xs;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   target: textStyles.caption,
@@ -74,4 +76,4 @@ const styles = StyleSheet.create({
   bar: { height: 4, backgroundColor: colors.primary },
   barReached: { backgroundColor: colors.onAccent },
   figure: { fontFamily: fonts.body, fontSize: fontSizes.xs, color: colors.text },
-});
+}));

@@ -1,14 +1,16 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
-import { colors, fonts, textStyles } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /** The way to the weak-kana view, as a row of the screen it is on. */
 export function WeakKanaLink({ testID }: { testID: string }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootParamList>>();
   const strings = useAtomValue(languageAtom);
   return (
@@ -28,7 +30,7 @@ export function WeakKanaLink({ testID }: { testID: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -41,4 +43,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.6 },
   label: { ...textStyles.body, flexShrink: 1 },
   arrow: { fontFamily: fonts.body, fontSize: 24, color: colors.text },
-});
+}));

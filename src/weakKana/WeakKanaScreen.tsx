@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { history, type ConfusedPair, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
@@ -10,7 +10,8 @@ import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
 import { SwitchRow } from '@/ui/SwitchRow';
 import { languageAtom, missedWordsFirstSwitchAtom, modeAtom, weakKanaOrderSwitchAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
-import { colors, fonts, fontSizes, keySize, radii, spacing, textStyles } from '@/ui/theme';
+import { fonts, fontSizes, keySize, radii, spacing } from '@/ui/theme';
+import { makeStyles, useColors } from '@/ui/useTheme';
 import { logger } from '@/log';
 import { ConfidencePanel } from './ConfidencePanel';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
@@ -32,6 +33,8 @@ interface Figures {
  * the practice history on the device: signed in or not, online or not.
  */
 export function WeakKanaScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation();
   const strings = useAtomValue(languageAtom);
   // The missed-words filter picks words only: in sentence practice it has nothing to act on.
@@ -133,7 +136,7 @@ export function WeakKanaScreen() {
                       accessibilityLabel={label}
                       aria-pressed={chosen === keyDef}
                       onPress={() => choose(keyDef)}
-                      style={[styles.key, size, { backgroundColor: tint(rate) }, chosen === keyDef && styles.keyChosen]}
+                      style={[styles.key, size, { backgroundColor: tint(rate, colors) }, chosen === keyDef && styles.keyChosen]}
                     >
                       {DIRECTIONS.map((direction) => {
                         const char = keyDef.variations[direction];
@@ -151,10 +154,10 @@ export function WeakKanaScreen() {
                                 ? `${char}: ${strings.notTypedYet}`
                                 : `${char}: ${strings.wrong} ${percent(cellRate ?? 0)}${time == null ? '' : `, ${strings.medianTime} ${time}${strings.ms}`}`
                             }
-                            style={[styles.cell, CELL_PLACES[direction], { backgroundColor: tint(cellRate) }]}
+                            style={[styles.cell, CELL_PLACES[direction], { backgroundColor: tint(cellRate, colors) }]}
                           >
-                            <Text style={[styles.cellChar, { color: textOn(cellRate) }]}>{char}</Text>
-                            {time != null && <Text style={[styles.cellTime, { color: textOn(cellRate) }]}>{time}</Text>}
+                            <Text style={[styles.cellChar, { color: textOn(cellRate, colors) }]}>{char}</Text>
+                            {time != null && <Text style={[styles.cellTime, { color: textOn(cellRate, colors) }]}>{time}</Text>}
                           </View>
                         );
                       })}
@@ -198,6 +201,7 @@ export function WeakKanaScreen() {
 
 /** Kana per minute and accuracy of the last 7 and 30 days as pairs of bars, the figures beside them. */
 function PeriodChart({ strings, week, month }: { strings: Strings; week: PeriodFigures; month: PeriodFigures }) {
+  const styles = useStyles();
   const fastest = Math.max(week.kanaPerMinute ?? 0, month.kanaPerMinute ?? 0, 1);
   const bar = (testID: string, label: string, share: number | null, shown: string) => (
     <View testID={testID} style={styles.barRow} accessible accessibilityLabel={`${label}: ${shown}`}>
@@ -233,7 +237,7 @@ const CELL_PLACES = {
   down: { left: '33.3%', top: '66.6%' },
 } as const;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors, textStyles }) => ({
   note: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.noteText, textAlign: 'center' },
   grid: { gap: KEY_GAP, alignSelf: 'center' },
   row: { flexDirection: 'row', gap: KEY_GAP },
@@ -253,4 +257,4 @@ const styles = StyleSheet.create({
   barTrack: { flex: 1, height: 12, borderRadius: radii.s, backgroundColor: colors.track, overflow: 'hidden' },
   bar: { height: 12, borderRadius: radii.s, backgroundColor: colors.primary },
   barValue: { ...textStyles.caption, width: 44, textAlign: 'right' },
-});
+}));

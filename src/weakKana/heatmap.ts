@@ -4,7 +4,7 @@
 import type { KanaFigures, StrokeDirection } from '@/history';
 import { medianOf } from '@/history/confidence';
 import { KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS, type FlickKeyDef } from '@/keyLayout';
-import { colors } from '@/ui/theme';
+import type { Palette } from '@/ui/theme';
 
 export const DIRECTIONS: readonly StrokeDirection[] = ['center', 'left', 'up', 'right', 'down'];
 
@@ -82,13 +82,13 @@ export const errorRate = (entry: CellFigures | undefined): number | null =>
   entry === undefined || entry.count === 0 ? null : entry.wrong / entry.count;
 
 /** Untyped stays grey; from no mistakes (white) to half or more wrong (full red). */
-export function tint(rate: number | null): string {
+export function tint(rate: number | null, colors: Palette): string {
   if (rate === null) return colors.surface;
   const strength = Math.min(1, rate / 0.5);
   return `rgba(${colors.wrongTintRgb}, ${(0.06 + 0.84 * strength).toFixed(2)})`;
 }
 
 /** Dark text on the light tints, white on the strong ones. */
-export const textOn = (rate: number | null) => (rate !== null && rate >= 0.3 ? colors.onWrongTint : colors.text);
+export const textOn = (rate: number | null, colors: Palette) => (rate !== null && rate >= 0.3 ? colors.onWrongTint : colors.text);
 
 export const percent = (rate: number) => `${Math.round(rate * 100)}%`;
