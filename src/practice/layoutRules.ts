@@ -1,3 +1,5 @@
+import { keySize } from '@/ui/theme';
+
 /**
  * A window wider than tall (a browser window, a phone's browser turned over): the card
  * stands beside the keyboard rather than above it, so that neither is squeezed out.
@@ -92,12 +94,12 @@ export function rankingColumns(listWidth: number, narrowest: { rank: number; tim
 }
 
 /** The flick keyboard's key heights, by the learner's choice. */
-export const KEY_HEIGHT_POINTS = { low: 38, standard: 45, tall: 54 } as const;
+export const KEY_HEIGHT_POINTS = { low: 38, standard: keySize.height, tall: 54 } as const;
 export type KeyHeightChoice = keyof typeof KEY_HEIGHT_POINTS;
 export type KeyboardHandChoice = 'left' | 'both' | 'right';
 
-const KEY_GAP = 8;
-const FULL_KEY_WIDTH = 65;
+const KEY_GAP = keySize.gap;
+const FULL_KEY_WIDTH = keySize.width;
 const COLUMNS = 5;
 const ROWS = 4;
 /** A keyboard for one hand takes at most this share of its room's width, the rest left free. */

@@ -207,7 +207,7 @@ export const radii = {
   xl: 16,
 } as const;
 
-/** The flick keyboard's key size and the gap between keys. */
+/** The flick keyboard's full key size (both hands, standard height) and the gap between keys. */
 export const keySize = {
   width: 65,
   height: 45,
