@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect } from 'react';
-import { Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Text, View, useWindowDimensions } from 'react-native';
 
 import { IS_ANDROID } from '@/platform/platform';
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
@@ -9,7 +9,8 @@ import { Footer } from './Footer';
 import { RankingList } from './RankingList';
 import { RankingTurnFigures } from '../TurnFigures';
 import { isSideBySide, panelSize } from '../layoutRules';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 
 /**
  * The result of a signed-in user's completed turn: what was typed, the time,
@@ -17,6 +18,7 @@ import { colors, fonts } from '@/ui/theme';
  * practice screen's redraw on every keystroke.
  */
 export const RankingModal = memo(function RankingModal() {
+  const styles = useStyles();
   const isVisible = useAtomValue(isRankingModalVisibleAtom);
   const completedText = useAtomValue(completedTextAtom);
   const finalTime = useAtomValue(finalTimeAtom);
@@ -68,7 +70,7 @@ export const RankingModal = memo(function RankingModal() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   backdrop: { flex: 1, backgroundColor: colors.scrimStrong, alignItems: 'center', justifyContent: 'center' },
   widePanel: { flexDirection: 'row' },
   wideHead: { width: '35%', justifyContent: 'center' },
@@ -80,4 +82,4 @@ const styles = StyleSheet.create({
   result: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12, alignSelf: 'stretch' },
   timeBlock: { alignItems: 'center', gap: 16 },
   time: { fontFamily: fonts.display, fontSize: 54, lineHeight: 64, color: colors.text },
-});
+}));
