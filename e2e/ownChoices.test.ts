@@ -32,6 +32,15 @@ async function openSettings(page: Page): Promise<void> {
   await byTestId(page, 'route-Settings').waitFor();
 }
 
+// Notes in window.seenText whether TEXT was ever in the page during its first 5 s, from its first frame on.
+const SEEN_SCRIPT = `(function () {
+  var observer = new MutationObserver(function () {
+    if (document.body && (document.body.textContent || '').indexOf(TEXT) >= 0) window.seenText = true;
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  setTimeout(function () { observer.disconnect(); }, 5000);
+})();`;
+
 let page: Page;
 
 beforeAll(async () => {
@@ -53,8 +62,11 @@ test('a Korean device set to Japanese shows Japanese after a reload, and Korean 
   expect(await page.evaluate(() => localStorage.getItem('interfaceLanguage'))).toBe('"jp"');
   await screenshot(page, 'own-choices-language-390x844');
 
+  // From the first frame after the reload on: the device's language never shows, not even until the choice is read.
+  await page.addInitScript({ content: SEEN_SCRIPT.replace('TEXT', JSON.stringify(ko.settings)) });
   await page.reload({ waitUntil: 'load' });
   await settings.getByText(jp.settings, { exact: true }).waitFor();
+  expect(await page.evaluate(() => (window as unknown as { seenText?: boolean }).seenText === true)).toBe(false);
   expect(await settings.getByText(jp.typingSound, { exact: true }).count()).toBe(1);
   expect(await settings.getByText(ko.typingSound, { exact: true }).count()).toBe(0);
   expect(await byTestId(page, 'settings-language-jp').getAttribute('aria-pressed')).toBe('true');
