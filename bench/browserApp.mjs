@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { buildService, startService } from '../scripts/service.mjs';
+import { addHeadStart } from '../scripts/head-start.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
@@ -49,6 +50,7 @@ function exportApp(dir, apiBaseUrl) {
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl, EXPO_PUBLIC_DEV_SIGN_IN: '1' },
   });
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  addHeadStart(dir);
   precompress(dir);
 }
 

@@ -26,6 +26,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addHeadStart } from '../scripts/head-start.mjs';
 import { buildService, startService } from '../scripts/service.mjs';
 import { runBench } from './browserApp.mjs';
 import { recordFigure } from './results.mjs';
@@ -53,6 +54,7 @@ function exportApp(apiBaseUrl, dir) {
     env: { ...process.env, CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
   });
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
+  addHeadStart(dir);
   console.log(`  web build for ${apiBaseUrl} in ${((performance.now() - started) / 1000).toFixed(0)} s`);
 }
 

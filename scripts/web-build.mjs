@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addHeadStart } from './head-start.mjs';
 import { precompress } from './precompress.mjs';
 
 /**
@@ -56,6 +57,8 @@ export function exportWebBuild(root, { apiBaseUrl, outDir = 'dist' }) {
   process.stdout.write(kept);
   process.stderr.write(result.stderr);
   console.log(`web build: exported ${listed.join(', ')}`);
+  // Before the service worker's list, which holds the page's revision.
+  addHeadStart(outPath);
   // Workbox's build is asynchronous; a process of its own keeps this export synchronous.
   const worker = spawnSync(process.execPath, [path.join(root, 'scripts', 'service-worker.mjs'), outPath], { stdio: 'inherit' });
   if (worker.error) throw worker.error;
