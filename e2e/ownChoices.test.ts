@@ -87,6 +87,10 @@ test('the hand and key height chosen in the settings lay out the keyboard at onc
   expect(await byTestId(page, 'settings-keyboard-hand-left').getAttribute('aria-pressed')).toBe('true');
   await byTestId(page, 'settings-keyboard-hand').first().scrollIntoViewIfNeeded();
   await screenshot(page, 'own-choices-settings-390x844');
+  await page.setViewportSize({ width: 360, height: 640 });
+  await byTestId(page, 'settings-key-height').first().scrollIntoViewIfNeeded();
+  await screenshot(page, 'own-choices-settings-360x640');
+  await page.setViewportSize({ width: 390, height: 844 });
   await tapInSettings(page, 'settings-back');
   await byTestId(page, 'route-Main').waitFor();
 
