@@ -39,7 +39,7 @@ export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps)
       return (
         <View testID="avatar" style={[styles.centre, styles.faded, round]}>
           {signedOutIcon !== undefined && (
-            <Image testID="avatar-signed-out" source={signedOutIcon} style={{ width: size * (2 / 3), height: size * (2 / 3) }} />
+            <Image testID="avatar-signed-out" source={signedOutIcon} style={[styles.signedOutIcon, { width: size * (2 / 3), height: size * (2 / 3) }]} />
           )}
         </View>
       );
@@ -47,6 +47,7 @@ export function Avatar({ user, size, signedOutIcon, badge = true }: AvatarProps)
 }
 
 const useStyles = makeStyles(({ colors }) => ({
+  signedOutIcon: { tintColor: colors.text },
   ring: { borderWidth: 1.5, borderColor: colors.text, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   plain: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   picture: { position: 'absolute' },

@@ -84,7 +84,7 @@ const useStyles = makeStyles(({ colors, textStyles }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backIcon: { width: 16, height: 16, opacity: 0.5 },
+  backIcon: { width: 16, height: 16, opacity: 0.5, tintColor: colors.text },
   title: { ...textStyles.screenTitle, textAlign: 'center' },
   body: { flex: 1 },
   content: { width: '100%', maxWidth: BODY_MAX_WIDTH, alignSelf: 'center', paddingHorizontal: spacing.xl, paddingTop: spacing.s, paddingBottom: 40, gap: spacing.l },

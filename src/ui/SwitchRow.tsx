@@ -3,7 +3,7 @@ import { Switch, Text, View } from 'react-native';
 
 import type { StringKey } from '@/i18n';
 import { languageAtom } from '@/state';
-import { makeStyles, useColors } from './useTheme';
+import { makeStyles, useTheme } from './useTheme';
 
 interface SettingSwitchProps {
   testID: string;
@@ -15,7 +15,7 @@ interface SettingSwitchProps {
 
 /** A line with a setting's label on the left and its switch on the right. */
 export function SettingSwitch({ testID, label, value, onValueChange }: SettingSwitchProps) {
-  const colors = useColors();
+  const { colors, scheme } = useTheme();
   const styles = useStyles();
   return (
     <View style={styles.switchRow}>
@@ -26,7 +26,8 @@ export function SettingSwitch({ testID, label, value, onValueChange }: SettingSw
         value={value}
         onValueChange={onValueChange}
         trackColor={{ true: colors.primary, false: colors.border }}
-        thumbColor={colors.onPrimary}
+        // On a dark page the thumb of a switch that is off is light, or it would vanish into its track.
+        thumbColor={value || scheme === 'light' ? colors.onPrimary : colors.text}
         {...{ activeThumbColor: colors.onPrimary }}
       />
     </View>

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, type ReactNode } from 'react';
-import { useColorScheme, StyleSheet } from 'react-native';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { appearanceAtom } from '@/state';
 import { palettes, textStylesFor, type Palette, type SchemeName, type TextStyles } from './theme';
@@ -17,11 +17,18 @@ const THEMES: Record<SchemeName, Theme> = {
   dark: { scheme: 'dark', colors: palettes.dark, textStyles: textStylesFor(palettes.dark) },
 };
 
+function subscribeToScheme(onChange: () => void): () => void {
+  const subscription = Appearance.addChangeListener(onChange);
+  return () => subscription.remove();
+}
+
 /** The look in force: the learner's choice, or the device's setting while that choice is "system". */
 function useChosenScheme(): SchemeName {
   const chosen = useAtomValue(appearanceAtom);
-  // The browser reports prefers-color-scheme here; a device without a setting reads as light.
-  const system = useColorScheme();
+  // The browser reports prefers-color-scheme here; a device without a setting reads as light. Read
+  // as an external store rather than through useColorScheme, whose web form keeps the value of its
+  // first render and so misses a change made before its listener is in place.
+  const system = useSyncExternalStore(subscribeToScheme, Appearance.getColorScheme);
   if (chosen !== 'system') return chosen;
   return system === 'dark' ? 'dark' : 'light';
 }

@@ -245,7 +245,7 @@ const useStyles = makeStyles(({ colors, textStyles }) => ({
   keyChosen: { borderColor: colors.text, borderWidth: 2 },
   keyPlain: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   cell: { position: 'absolute', width: '33.3%', height: '33.3%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.s },
-  cellChar: { fontFamily: fonts.kana, fontSize: 15, lineHeight: 18 },
+  cellChar: { fontFamily: fonts.kana, fontSize: 15, lineHeight: 18, color: colors.text },
   cellTime: { fontFamily: fonts.body, fontSize: fontSizes.tiny, lineHeight: 10 },
   panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },

@@ -1,12 +1,13 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect, type RefObject } from 'react';
-import { Image, StyleSheet, type TextInput } from 'react-native';
+import { Image, type TextInput } from 'react-native';
 
 import { dismissKeyboardImage } from '@/assets/images';
 import { isTimerRunningAtom, isUsingNativeKeyboardAtom, languageAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
 import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
+import { makeStyles } from '@/ui/useTheme';
 
 /**
  * Back to the flick keyboard, offered between turns. While the device keyboard
@@ -18,6 +19,7 @@ export const FlickKeyboardButton = memo(function FlickKeyboardButton({
 }: {
   inputRef: RefObject<TextInput | null>;
 }) {
+  const styles = useStyles();
   const store = useStore();
   const isUsingNativeKeyboard = useAtomValue(isUsingNativeKeyboardAtom);
   const isTimerRunning = useAtomValue(isTimerRunningAtom);
@@ -41,7 +43,7 @@ export const FlickKeyboardButton = memo(function FlickKeyboardButton({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   touch: { height: 30, justifyContent: 'center' },
-  icon: { width: 20, height: 20, opacity: 0.5 },
-});
+  icon: { width: 20, height: 20, opacity: 0.5, tintColor: colors.text },
+}));

@@ -1,17 +1,19 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable } from 'react-native';
 
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { isReadingAtom, languageAtom, voiceDataAtom } from '@/state';
 import { playAppSound } from '../feedback';
+import { makeStyles } from '@/ui/useTheme';
 
 /** How long a clip started here counts as playing, whatever its length. */
 export const READING_MS = 2000;
 
 /** The speaker: reads the prompt's voice clip aloud. */
 export const PlaySound = memo(function PlaySound() {
+  const styles = useStyles();
   const store = useStore();
   const isReading = useAtomValue(isReadingAtom);
   const strings = useAtomValue(languageAtom);
@@ -44,7 +46,7 @@ export const PlaySound = memo(function PlaySound() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   touch: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 20, height: 20, opacity: 0.5 },
-});
+  icon: { width: 20, height: 20, opacity: 0.5, tintColor: colors.text },
+}));

@@ -1,7 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { apiClient } from '@/api';
 import type { RootParamList } from '@/navigation/routes';
@@ -11,11 +11,13 @@ import { HiddenHeading } from '@/ui/HiddenHeading';
 import { IconButton } from '@/ui/IconButton';
 import { Avatar } from '@/accounts/Avatar';
 import { DailyGoalProgress } from './DailyGoalProgress';
+import { makeStyles } from '@/ui/useTheme';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
 
 /** Opens the user's statistics at once and fetches them meanwhile; an empty space while signed out. */
 const StatsButton = memo(function StatsButton() {
+  const styles = useStyles();
   const store = useStore();
   const navigation = useRootNavigation();
   const user = useAtomValue(userAtom);
@@ -36,6 +38,7 @@ const StatsButton = memo(function StatsButton() {
 
 /** The user's badge; opens the settings, signed in or not. */
 const ProfileButton = memo(function ProfileButton() {
+  const styles = useStyles();
   const navigation = useRootNavigation();
   const user = useAtomValue(userAtom);
   const strings = useAtomValue(languageAtom);
@@ -48,6 +51,7 @@ const ProfileButton = memo(function ProfileButton() {
 
 /** The practice screen's top bar: stats on the left, the streak and the daily goal between, profile on the right. */
 export const TopControl = memo(function TopControl() {
+  const styles = useStyles();
   const strings = useAtomValue(languageAtom);
   return (
     <View style={styles.bar}>
@@ -59,7 +63,7 @@ export const TopControl = memo(function TopControl() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -69,5 +73,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   slot: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  chart: { width: 25, height: 25 },
-});
+  chart: { width: 25, height: 25, tintColor: colors.text },
+}));
