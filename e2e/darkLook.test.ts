@@ -96,6 +96,8 @@ test('a device set to dark sees every screen dark, the keyboard, heat map and ca
   expect(await colorOf(page, 'stats-sessions')).not.toBe(rgb(palettes.light.text));
   await settleAnimations(page);
   await screenshot(page, 'dark-stats');
+  await byTestId(page, 'activity-calendar').scrollIntoViewIfNeeded();
+  await screenshot(page, 'dark-stats-calendar');
   expectNoPageErrors(page);
 });
 
