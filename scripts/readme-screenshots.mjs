@@ -31,6 +31,8 @@ const SCREENS = {
   'streak.png': 'streak-390x844.png',
   'turn-figures.png': 'turn-figures-best-390x844.png',
   'own-choices.png': 'own-choices-left-tall-390x844.png',
+  'dark-practice.png': 'dark-practice.png',
+  'dark-weak-kana.png': 'dark-weak-kana.png',
 };
 
 mkdirSync(TO, { recursive: true });
