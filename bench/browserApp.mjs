@@ -51,26 +51,33 @@ function exportApp(dir, apiBaseUrl) {
   });
   if (result.status !== 0) throw new Error(`expo export exited with ${result.status ?? result.signal}`);
   addHeadStart(dir);
-  precompress(dir);
 }
 
 /**
  * Starts the service with an empty store, serving the app, with its sample content or the content
- * folder given. Resolves to { url, close }.
+ * folder given; `addFiles(webDir)` may add files of its own to the export first. Resolves to
+ * { url, close }.
  */
-export async function serveApp({ contentDir } = {}) {
+export async function serveApp({ contentDir, addFiles } = {}) {
   buildService(ROOT);
   // The benchmarks load rankings of hundreds of sessions from one user: no per-user limit.
   const settings = { dataFile: ':memory:', dev: true, logLevel: 'warn', sessionsPerMinute: 0, ...(contentDir ? { contentDir } : {}) };
   if (process.argv.includes('--no-build')) {
     const built = builtApiBaseUrl(ROOT);
     if (!built) throw new Error('--no-build: dist/ holds no recorded web build; run `node scripts/e2e.mjs` first');
+    if (addFiles) {
+      const dist = path.join(ROOT, 'dist');
+      await addFiles(dist);
+      precompress(dist);
+    }
     const { url, service } = await startService(ROOT, { ...settings, port: Number(new URL(built).port) });
     return { url, close: () => service.close() };
   }
   const port = await freePort();
   const webDir = mkdtempSync(path.join(tmpdir(), 'flikana-bench-web-'));
   exportApp(webDir, `http://127.0.0.1:${port}`);
+  if (addFiles) await addFiles(webDir);
+  precompress(webDir);
   // startService takes the web build's folder relative to the checkout.
   const { url, service } = await startService(ROOT, { ...settings, port, webDir: path.relative(ROOT, webDir) });
   return {

@@ -4,27 +4,33 @@
 // - first start: bytes transferred (compressed, off the resource timings) until the first word
 //   shows, the content download included; goal under 1.5 MB;
 // - launch with the content stored and the HTTP cache emptied (a cold load): bytes, and time;
-// - launch again with both kept (a repeat visit): bytes, and time; goals 4x: under 0.8 s on
-//   loopback, under 1.0 s on the phone's link.
+// - launch again with both kept (a repeat visit): bytes, and time, each launch followed by one of
+//   the floor page (bench/floorPage.mjs: react-native-web drawing one text, served by the same
+//   service with the same headers) under the same CPU and network; the goal at 4x is the
+//   difference of the medians, app minus floor, at most 250 ms;
+// - the first start's bundle evaluation: from the bundle's last byte in to the end of its run
+//   (its script element's load event); goal at 4x on the phone's link at most 400 ms.
 // Times run from the navigation's start (the page's time origin) to after the frame that
-// paints the first word's first cell (a frame callback, then a message-channel task). Beside
-// them, a page of one cell launched again under the same CPU and network: the browser's own part.
+// paints the first word's first cell (a frame callback, then a message-channel task).
 //
-//   node bench/first-load.bench.mjs [--no-build] [--launches N]
-import http from 'node:http';
+//   node bench/first-load.bench.mjs [--no-build] [--launches N] [--repeats N]
+import { loadavg } from 'node:os';
 
 import { launchPhone, median, ms, option, reachPractice, runBench, serveApp } from './browserApp.mjs';
+import { FLOOR_PATH, writeFloorPage } from './floorPage.mjs';
 import { recordFigure } from './results.mjs';
 
 const MB = 1024 * 1024;
 const FIRST_START_BYTES = 1.5 * MB;
+const OVER_FLOOR_GOAL_MS = 250;
+const EVALUATION_GOAL_MS = 400;
 const SETTLE_MS = 1000;
 const NETWORKS = [
-  { name: 'loopback', conditions: null, launchGoalMs: 800 },
+  { name: 'loopback', conditions: null },
   {
     name: '10 Mbit/s, 40 ms RTT',
     conditions: { offline: false, latency: 40, downloadThroughput: (10e6 / 8) | 0, uploadThroughput: (10e6 / 8) | 0 },
-    launchGoalMs: 1000,
+    evaluationGoal: true,
   },
 ];
 
@@ -35,8 +41,15 @@ const NETWORKS = [
 // load the cell's face would fetch every face that covers the text, the prompt face's whole 2 MB
 // file included, which the page itself never asks for.)
 function installProbe() {
-  const probe = { shown: null, painted: null };
+  const probe = { shown: null, painted: null, evaluated: null };
   window.__launchProbe = probe;
+  // The bundle's script element: its load event fires once the script has run.
+  new MutationObserver((records, observer) => {
+    const script = document.querySelector('script[src*="/_expo/static/js/web/"]');
+    if (!script) return;
+    observer.disconnect();
+    script.addEventListener('load', () => (probe.evaluated = performance.now()));
+  }).observe(document, { subtree: true, childList: true });
   let faceLoadedAt = -1;
   document.fonts.addEventListener('loadingdone', () => (faceLoadedAt = performance.now()));
   const paintedFrame = () =>
@@ -67,27 +80,27 @@ function transferred(page) {
 
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
-// The baseline: a page holding nothing but one cell, loaded under the same CPU and network as
-// the app and timed by the same probe. What a launch costs beyond it is the app's.
-const BLANK_PAGE = '<!doctype html><meta name="viewport" content="width=device-width"><div data-testid="glyph-0" style="font:48px sans-serif">た</div>';
-
-/** Serves the blank page, kept in the HTTP cache like the app's files. Resolves to { url, close }. */
-async function serveBlankPage() {
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'max-age=3600' });
-    response.end(BLANK_PAGE);
-  });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((resolve) => server.close(resolve)) };
-}
-
-/** A reload to the first word painted: the time from navigation start and the bytes it took. */
-async function launch(page, cdp) {
+/**
+ * A load of `url` (a reload without one) to the first word painted: the time from navigation
+ * start, the bundle's evaluation and the bytes it took.
+ */
+async function launch(page, cdp, url) {
   // A launch after the page before has settled, as when the app is opened again: a reload right
   // after a launch waits for the page before to let go of its store's files.
   await page.waitForTimeout(SETTLE_MS);
-  await page.reload({ waitUntil: 'commit' });
-  return { time: await paintedAt(cdp), bytes: await transferred(page) };
+  if (url === undefined) await page.reload({ waitUntil: 'commit' });
+  else await page.goto(url, { waitUntil: 'commit' });
+  const time = await paintedAt(cdp);
+  return { time, evaluation: await evaluation(page), bytes: await transferred(page) };
+}
+
+/** The bundle's evaluation: from its last byte in to the end of its run, or null. */
+function evaluation(page) {
+  return page.evaluate(() => {
+    const bundle = performance.getEntriesByType('resource').find((entry) => /\/_expo\/static\/js\/web\/(index|floor)-[0-9a-f]+\.js$/.test(entry.name));
+    const evaluated = window.__launchProbe?.evaluated;
+    return bundle && evaluated != null ? evaluated - bundle.responseEnd : null;
+  });
 }
 
 // Asked through the DevTools protocol with a plain expression: the test driver's own helpers
@@ -112,9 +125,12 @@ async function paintedAt(cdp) {
   return result.value;
 }
 
-async function condition(app, blankUrl, network, rate, launches) {
+const spread = (values) => `${ms(Math.min(...values))}-${ms(Math.max(...values))}`;
+
+async function condition(app, network, rate, { launches, repeats }) {
   const phone = await launchPhone();
   const label = `${network.name}, ${rate === 1 ? 'full speed' : `CPU ${rate}x`}`;
+  const floorUrl = new URL(FLOOR_PATH, app.url).href;
   let met = true;
   try {
     const { page, cdp } = phone;
@@ -126,42 +142,56 @@ async function condition(app, blankUrl, network, rate, launches) {
     await page.goto(app.url, { waitUntil: 'load' });
     await reachPractice(page, cdp);
     const first = await transferred(page);
+    const firstEvaluation = await evaluation(page);
     const firstMet = first.total < FIRST_START_BYTES;
     met &&= firstMet;
     recordFigure('first-load', `${label}: first start, bytes transferred to the first word`, mb(first.total), `< ${mb(FIRST_START_BYTES)}`, firstMet);
-    console.log(`  ${label}:`);
+    console.log(`  ${label} (load average ${loadavg()[0].toFixed(1)}):`);
     console.log(`    first start, fresh profile: ${mb(first.total)} transferred (${mb(first.body)} decoded), goal < ${mb(FIRST_START_BYTES)}: ${firstMet ? 'met' : 'missed'}`);
     console.log(`      largest: ${first.largest.map((item) => `${item.name.slice(0, 50)} ${mb(item.bytes)}`).join('; ')}`);
+    const evaluationGoal = network.evaluationGoal && rate === 4 ? EVALUATION_GOAL_MS : undefined;
+    const evaluationMet = evaluationGoal === undefined || firstEvaluation === null ? null : firstEvaluation <= evaluationGoal;
+    if (evaluationMet === false) met = false;
+    recordFigure('first-load', `${label}: first start, bundle evaluation`, firstEvaluation === null ? 'not seen' : ms(firstEvaluation), evaluationGoal === undefined ? '' : `<= ${evaluationGoal} ms`, evaluationMet);
+    console.log(`    first start, bundle evaluation (last byte in to its run's end): ${firstEvaluation === null ? 'not seen' : ms(firstEvaluation)}${evaluationGoal === undefined ? '' : `; goal <= ${evaluationGoal} ms: ${evaluationMet ? 'met' : 'missed'}`}`);
 
     const cold = [];
     for (let i = 0; i < launches; i += 1) {
       await cdp.send('Network.clearBrowserCache');
       cold.push(await launch(page, cdp));
     }
+    // The floor page once first, so both are in the HTTP cache; then in turns.
+    await launch(page, cdp, floorUrl);
     const repeat = [];
-    for (let i = 0; i < launches; i += 1) repeat.push(await launch(page, cdp));
+    const floor = [];
+    for (let i = 0; i < repeats; i += 1) {
+      repeat.push(await launch(page, cdp, app.url));
+      floor.push(await launch(page, cdp, floorUrl));
+    }
 
-    await page.goto(blankUrl, { waitUntil: 'commit' });
-    await paintedAt(cdp);
-    const blank = [];
-    for (let i = 0; i < launches; i += 1) blank.push(await launch(page, cdp));
-
-    for (const [kind, runs, goal] of [
-      ['launch with content stored, HTTP cache empty', cold, undefined],
-      ['launch again, cache kept', repeat, rate === 4 ? network.launchGoalMs : undefined],
-      ['blank page with one cell, launched again (baseline)', blank, undefined],
+    for (const [kind, runs] of [
+      ['launch with content stored, HTTP cache empty', cold],
+      ['launch again, cache kept', repeat],
+      ['floor page (react-native-web, one text), launched again', floor],
     ]) {
-      const time = median(runs.map((run) => run.time));
-      const bytes = median(runs.map((run) => run.bytes.total));
-      const timeMet = goal === undefined ? null : time < goal;
-      if (timeMet === false) met = false;
-      recordFigure('first-load', `${label}: ${kind}, navigation start to first word painted`, `median ${ms(time)}`, goal === undefined ? '' : `< ${goal} ms`, timeMet);
-      recordFigure('first-load', `${label}: ${kind}, bytes transferred`, mb(bytes), '', null);
+      const times = runs.map((run) => run.time);
+      const evaluations = runs.map((run) => run.evaluation).filter((value) => value !== null);
+      recordFigure('first-load', `${label}: ${kind}, navigation start to first word painted`, `median ${ms(median(times))}`, '', null);
+      recordFigure('first-load', `${label}: ${kind}, bytes transferred`, mb(median(runs.map((run) => run.bytes.total))), '', null);
       console.log(
-        `    ${kind} (n=${runs.length}): navigation start to first word painted median ${ms(time)}, worst ${ms(Math.max(...runs.map((run) => run.time)))};` +
-          ` ${mb(bytes)} transferred${goal === undefined ? '' : `; goal < ${goal} ms: ${timeMet ? 'met' : 'missed'}`}`,
+        `    ${kind} (n=${runs.length}): navigation start to first word painted median ${ms(median(times))} (${spread(times)});` +
+          ` bundle evaluation median ${evaluations.length === 0 ? 'not seen' : ms(median(evaluations))}; ${mb(median(runs.map((run) => run.bytes.total)))} transferred`,
       );
     }
+    const over = median(repeat.map((run) => run.time)) - median(floor.map((run) => run.time));
+    const overGoal = rate === 4 ? OVER_FLOOR_GOAL_MS : undefined;
+    const overMet = overGoal === undefined ? null : over <= overGoal;
+    if (overMet === false) met = false;
+    recordFigure('first-load', `${label}: launch again, first word painted, app minus floor`, `+${ms(over)}`, overGoal === undefined ? '' : `<= +${overGoal} ms`, overMet);
+    console.log(
+      `    launch again, app ${ms(median(repeat.map((run) => run.time)))} - floor ${ms(median(floor.map((run) => run.time)))} = +${ms(over)}` +
+        `${overGoal === undefined ? '' : `; goal <= +${overGoal} ms: ${overMet ? 'met' : 'missed'}`}`,
+    );
     return met;
   } finally {
     await phone.close();
@@ -170,15 +200,15 @@ async function condition(app, blankUrl, network, rate, launches) {
 
 async function main() {
   const launches = option('launches', 3);
-  const app = await serveApp();
-  const blank = await serveBlankPage();
+  const repeats = option('repeats', 9);
+  const floor = { bytes: 0 };
+  const app = await serveApp({ addFiles: async (webDir) => Object.assign(floor, await writeFloorPage(webDir)) });
   try {
-    console.log('launches of the browser build (Chromium, 390x844, a fresh profile per condition):');
+    console.log(`launches of the browser build (Chromium, 390x844, a fresh profile per condition; floor script ${mb(floor.bytes)} before compression):`);
     let met = true;
-    for (const network of NETWORKS) for (const rate of [1, 4]) met = (await condition(app, blank.url, network, rate, launches)) && met;
+    for (const network of NETWORKS) for (const rate of [1, 4]) met = (await condition(app, network, rate, { launches, repeats })) && met;
     return met ? 0 : 1;
   } finally {
-    await blank.close();
     await app.close();
   }
 }
