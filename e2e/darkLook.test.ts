@@ -57,6 +57,14 @@ test('a device set to dark sees every screen dark, the keyboard, heat map and ca
   expect(keyFills).toContain(rgb(palettes.dark.key));
   await settleAnimations(page);
   await screenshot(page, 'dark-practice');
+  // The smaller window and the phone turned over draw the same look.
+  for (const [width, height] of [[360, 640], [844, 390]] as const) {
+    await page.setViewportSize({ width, height });
+    await settleAnimations(page);
+    await expectLook(page, 'Main', DARK);
+    await screenshot(page, `dark-practice-${width}x${height}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
   await typePrompt(page);
   await settleAnimations(page);
   await screenshot(page, 'dark-practice-typed');
