@@ -67,7 +67,7 @@ test('"system" follows the device as it changes; a chosen look holds whatever th
   expect(drawnColor()).toBe(palettes.dark.text);
   // A device with no setting of its own reads as light.
   act(() => store.set(appearanceAtom, 'system'));
-  setDevice(null);
+  setDevice('unspecified');
   expect(drawnColor()).toBe(palettes.light.text);
 });
 
