@@ -1,6 +1,7 @@
 import { services } from '@/platform/services';
 import type { PlayResult } from '@/platform/types';
 import { logger } from '@/log';
+import { afterPaint } from './afterPaint';
 
 const log = logger('sound');
 
@@ -17,7 +18,11 @@ export async function playAppSound(name: string): Promise<PlayResult> {
   }
 }
 
-/** The tick that acknowledges a keystroke, when the sound setting allows it. */
+/**
+ * The tick that acknowledges a keystroke, when the sound setting allows it. It starts once the
+ * keystroke's frame is drawn: starting audio is a few milliseconds of the page's thread that
+ * the character's cell need not wait for.
+ */
 export function playTick(isSoundOn: boolean, isReading: boolean): void {
-  if (isSoundOn && !isReading) void playAppSound('tick');
+  if (isSoundOn && !isReading) afterPaint(() => void playAppSound('tick'));
 }
