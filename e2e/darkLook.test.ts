@@ -115,6 +115,17 @@ test('the settings choice overrides the device, and holds after a reload', async
   await page.emulateMedia({ colorScheme: 'dark' });
   await leaveOnboardingTo(page);
   await reachPractice(page);
+
+  // The device keyboard's offer and its field, in the dark look too.
+  await tapOn(page, 'use-native-keyboard');
+  await byTestId(page, 'native-keyboard-continue').waitFor();
+  await settleAnimations(page);
+  await screenshot(page, 'dark-device-keyboard-offer');
+  await tapOn(page, 'native-keyboard-continue');
+  await byTestId(page, 'japanese-keyboard').waitFor({ state: 'detached' });
+  await page.keyboard.type('あ');
+  await page.waitForFunction(() => (document.querySelector('[data-testid="engine-input"]') as HTMLInputElement | null)?.value === 'あ');
+  await screenshot(page, 'dark-device-keyboard');
   await page.waitForTimeout(400);
   await tapOn(page, 'profile-button');
   await expectLook(page, 'Settings', DARK);
