@@ -38,7 +38,8 @@ async function expectLook(page: Page, route: string, look: string) {
 }
 
 test('a device set to dark sees every screen dark, the keyboard, heat map and calendar readable', async () => {
-  await launchPhone();
+  const context = await launchPhone();
+  await context.grantPermissions(['notifications']);
   const page = await openApp();
   await page.emulateMedia({ colorScheme: 'dark' });
 
@@ -86,6 +87,21 @@ test('a device set to dark sees every screen dark, the keyboard, heat map and ca
   await tapOn(page, 'sign-in-developer-continue');
   await byTestId(page, 'settings-appearance-system').scrollIntoViewIfNeeded();
   await screenshot(page, 'dark-settings-appearance');
+  await byTestId(page, 'username-trigger').scrollIntoViewIfNeeded();
+  await tapOn(page, 'username-trigger');
+  await byTestId(page, 'username-input').waitFor();
+  await settleAnimations(page);
+  await screenshot(page, 'dark-username');
+  await byTestId(page, 'username-input').pressSequentially('dark');
+  await tapOn(page, 'username-backdrop');
+  await byTestId(page, 'username-input').waitFor({ state: 'hidden' });
+  await byTestId(page, 'settings-reminder-time').scrollIntoViewIfNeeded();
+  await tapOn(page, 'settings-reminder-time');
+  await byTestId(page, 'reminder-picker').waitFor();
+  await settleAnimations(page);
+  await screenshot(page, 'dark-reminder-picker');
+  await tapOn(page, 'reminder-picker-done');
+  await byTestId(page, 'reminder-picker').waitFor({ state: 'detached' });
 
   // The screen left and opened again starts on a fresh prompt.
   await tapOn(page, 'settings-back');
