@@ -35,7 +35,7 @@ export const Timer = memo(function Timer() {
   const finalTime = useAtomValue(finalTimeAtom);
   const isShown = useAtomValue(isShowingTimerSettingsOnAtom);
   const strings = useAtomValue(languageAtom);
-  // When the running count started; null before a turn and once it is stopped.
+  // When the running count started, for a turn running without a clock; null before a turn and once it is stopped.
   const [since, setSince] = useState<number | null>(null);
   // Where a count stopped without the turn's end was shown.
   const [held, setHeld] = useState<number | null>(null);
@@ -48,7 +48,8 @@ export const Timer = memo(function Timer() {
     // prompt, a whole word from the device keyboard) has nothing left to time.
     if (started?.endedAt != null) return;
     const startedAt = started?.startedAt ?? Date.now();
-    setSince(startedAt);
+    // With a clock the count is read from it: a turn's first keystroke is drawn without a redraw of the timer's own.
+    if (started === null) setSince(startedAt);
     refs.turnTimer.current = {
       stop() {
         line.current?.hold();
@@ -65,7 +66,7 @@ export const Timer = memo(function Timer() {
   }, [isRunning, refs, store]);
 
   const ended = isRunning && clock?.endedAt != null ? clock.endedAt - clock.startedAt : null;
-  const counting = isRunning && ended === null && finalTime === null ? since : null;
+  const counting = isRunning && ended === null && finalTime === null && held === null ? (clock?.startedAt ?? since) : null;
   const shown = timerText(finalTime, ended ?? (isRunning ? (held ?? 0) : 0));
   return (
     <View style={styles.box}>

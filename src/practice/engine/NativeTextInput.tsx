@@ -167,8 +167,10 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // clock now, not when it was typed.
   const backAtStart = useRef(0);
 
+  // `typed`: the pending text a key's edit left, judged before it is drawn; the drawn one otherwise.
   const apply = useCallback(
-    (step: TurnStep, deleting: boolean) => {
+    (step: TurnStep, deleting: boolean, typed: PendingText | null = null) => {
+      const base = typed ?? pending;
       for (const effect of step.effects) {
         switch (effect.kind) {
           case 'mark':
@@ -176,7 +178,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
             break;
           case 'startClock': {
             // The turn began with the keystroke that typed its first character, not when it is judged.
-            const startedAt = Math.max(backAtStart.current, Math.min(pending?.strokes[0]?.startedAt ?? Infinity, Date.now()));
+            const startedAt = Math.max(backAtStart.current, Math.min(base?.strokes[0]?.startedAt ?? Infinity, Date.now()));
             store.set(turnClockAtom, { startedAt, endedAt: null });
             store.set(isTimerRunningAtom, true);
             services()
@@ -194,8 +196,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
       }
       if (step.cursor !== store.get(cursorInTextAtom)) store.set(cursorInTextAtom, step.cursor);
       if (step.functionKey !== store.get(functionKeyPressedAtom)) store.set(functionKeyPressedAtom, step.functionKey);
-      if (step.text === text) return;
-      if (channel !== null && pending !== null) channel.setPending(stepped(pending, step.text, deleting));
+      if (typed === null && step.text === text) return;
+      if (channel !== null && base !== null) channel.setPending(stepped(base, step.text, deleting));
       else setText(step.text);
     },
     [store, refs, props, wordId, inputRef, text, setText, channel, pending],
@@ -214,10 +216,37 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // text (another input of the step changed) is not a keystroke of its own.
   const judged = useRef<Judged | null>(null);
 
+  // A key's edit is judged as it comes, and the text it leaves is set with the cells' marks, so
+  // that the keystroke is drawn in one go. `latest` is the pending text the next edit applies
+  // to: the drawn one, or what an edit not drawn yet left. `typedInput` is the input so judged:
+  // drawn unchanged (a wrong character stays), it is not judged again.
+  const latest = useRef<PendingText | null>(null);
+  const typedInput = useRef<string | null>(null);
+  const inputKey = (input: TurnInput) => JSON.stringify([input.text, input.cursor, input.functionKey, input.prompt, wordId]);
+  useLayoutEffect(() => {
+    latest.current = pending;
+    const typing = channel?.typing;
+    if (!typing || pending === null) return;
+    return typing.attach((edit) => {
+      const before = latest.current ?? pending;
+      const typed = edit(before);
+      if (typed === before) return;
+      const input = { ...turnInput(), text: typed.text };
+      const step = evaluationStep(input);
+      judged.current = recordJudgement(store, input, step, wordId, judged.current, typed.strokes[0] ?? null);
+      typedInput.current = inputKey(input);
+      latest.current = stepped(typed, step.text, false);
+      apply(step, false, typed);
+    });
+  });
+
   // Judged in the same task as the redraw, so no key can arrive between the redraw
   // and the judging and be overwritten by the text the step leaves.
   useLayoutEffect(() => {
     const input = turnInput();
+    const judgedAlready = typedInput.current === inputKey(input);
+    typedInput.current = null;
+    if (judgedAlready) return;
     const step = evaluationStep(input);
     judged.current = recordJudgement(store, input, step, wordId, judged.current, pending?.strokes[0] ?? null);
     apply(step, input.functionKey === 'backspace');

@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, type Dispatch, type SetStateAction } from 'react';
 
 import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '@/state';
-import { retyped, type PendingText, type TypedStroke } from './pendingText';
+import { retyped, type PendingText, type TypedStroke, type TypingSlot } from './pendingText';
 import { applySmallKanaKey } from '@/keyLayout';
 
 export type KeyAction =
@@ -25,9 +25,10 @@ export type KeyPress = (key: string, stroke?: TypedStroke) => void;
 
 /**
  * The practice screen's key dispatch: turns each delivered key into an edit of
- * the pending text or a function key for the engine.
+ * the pending text or a function key for the engine. An edit goes to the field's `typing`
+ * where it has one, which judges it in the same go.
  */
-export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>): KeyPress {
+export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>, typing?: TypingSlot): KeyPress {
   const store = useStore();
   return useCallback(
     (key, stroke) => {
@@ -35,9 +36,10 @@ export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>
       if (action.kind === 'edit') {
         const by = stroke ?? { flick: null, startedAt: Date.now() };
         // An updater, so that keys delivered together each see the text the one before left.
-        setPending((pending) => retyped(pending, action.edit(pending.text), by));
+        const edit = (pending: PendingText) => retyped(pending, action.edit(pending.text), by);
+        if (!typing?.type(edit)) setPending(edit);
       } else if (action.kind === 'functionKey') store.set(functionKeyPressedAtom, action.key);
     },
-    [store, setPending],
+    [store, setPending, typing],
   );
 }

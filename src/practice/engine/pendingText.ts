@@ -52,6 +52,38 @@ export function stepped(pending: PendingText, next: string, deleting: boolean): 
 export interface PendingTextChannel {
   pending: PendingText;
   setPending: Dispatch<SetStateAction<PendingText>>;
+  /**
+   * Where the engine's field takes a key's edit: it judges the edited text at once and sets the
+   * text with the cells, so that a keystroke is drawn in one go.
+   */
+  typing?: TypingSlot;
+}
+
+/** Takes an edit of the pending text, judged as it comes. */
+export type TypeEdit = (edit: (pending: PendingText) => PendingText) => void;
+
+export interface TypingSlot {
+  /** Hands `edit` to the field; false while no field is shown (the edit then goes into the pending text, judged when drawn). */
+  type: (edit: (pending: PendingText) => PendingText) => boolean;
+  /** The field's way of taking edits, until the returned detach is called. */
+  attach: (take: TypeEdit) => () => void;
+}
+
+export function createTypingSlot(): TypingSlot {
+  let taker: TypeEdit | null = null;
+  return {
+    type: (edit) => {
+      if (taker === null) return false;
+      taker(edit);
+      return true;
+    },
+    attach: (take) => {
+      taker = take;
+      return () => {
+        if (taker === take) taker = null;
+      };
+    },
+  };
 }
 
 export const PendingTextContext = createContext<PendingTextChannel | null>(null);

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useKeyDispatch } from '../engine/dispatch';
-import { EMPTY_PENDING, PendingTextContext, retyped } from '../engine/pendingText';
+import { EMPTY_PENDING, PendingTextContext, retyped, createTypingSlot } from '../engine/pendingText';
 import { JapaneseKeyboard } from '../keyboard/JapaneseKeyboard';
 import { PracticeScreenLayout } from './PracticeScreenLayout';
 
@@ -20,10 +20,12 @@ export function PracticeScreen() {
     setPending((current) => retyped(current, next, stroke));
   }, []);
   const inputRef = useRef<TextInput>(null);
-  const onKeyPress = useKeyDispatch(setPending);
+  // The field judges each key's edit as it comes, so the text and its cells draw together.
+  const [typing] = useState(createTypingSlot);
+  const onKeyPress = useKeyDispatch(setPending, typing);
   // The same element on every keystroke, so that typing never redraws the keyboard.
   const keyboard = useMemo(() => <JapaneseKeyboard onKeyPress={onKeyPress} />, [onKeyPress]);
-  const channel = useMemo(() => ({ pending, setPending }), [pending]);
+  const channel = useMemo(() => ({ pending, setPending, typing }), [pending, typing]);
   return (
     <PendingTextContext.Provider value={channel}>
       <PracticeScreenLayout text={pending.text} setText={setText} inputRef={inputRef} keyboard={keyboard} />

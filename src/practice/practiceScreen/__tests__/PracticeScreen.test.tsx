@@ -1,5 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -74,11 +75,21 @@ function listOf(words: Word[], more: Partial<ContentQueries> = {}): ContentQueri
 
 /** The practice screen as the "Practice" route, settled with its first prompt, then on fake timers. */
 const navigation = createNavigationContainerRef<RootParamList>();
+/** React commits that drew some part of the screen. */
+let commits = 0;
+const countCommit = () => {
+  commits += 1;
+};
 
 async function mountScreen(queries: ContentQueries, prepare: (store: Store) => void = () => undefined) {
   const store = await readyStore();
   prepare(store);
-  renderPractice(<PracticeScreen />, { store, queries, withNavigation: true, navigation });
+  renderPractice(
+    <Profiler id="practice" onRender={countCommit}>
+      <PracticeScreen />
+    </Profiler>,
+    { store, queries, withNavigation: true, navigation },
+  );
   // Real time for the content queries and the navigator's first transition.
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   jest.useFakeTimers();
@@ -257,6 +268,21 @@ describe('the practice history', () => {
 });
 
 describe('redraws', () => {
+  test('a keystroke draws its text and its cells in one commit: the turn\'s first, a right one, a wrong one', async () => {
+    await mountScreen(listOf([word(0, 'しおり')]));
+    const perKey: number[] = [];
+    for (const [key, direction] of [
+      ['r1c3', 'left'],
+      ['r1c1', 'down'],
+      ['r1c2', 'left'],
+    ] as const) {
+      commits = 0;
+      await flick(key, direction);
+      perKey.push(commits);
+    }
+    expect([cells(), perKey]).toEqual([['し right', 'お right', 'り wrong'], [1, 1, 1]]);
+  });
+
   test('a key redraws only the cells whose look changed and the field, not the keyboard; a tick redraws nothing', async () => {
     const store = await mountScreen(listOf([word(0, 'さようなら')]));
     await flick('r1c3');
