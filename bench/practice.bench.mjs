@@ -5,6 +5,9 @@
 //   - memory: the JS heap after garbage collection once 500 turns are completed, against the
 //     heap after 50 (goal: within 10 %), with the counts of elements, detached DOM nodes still held
 //     and event listeners beside it;
+//   - nodes: the browser's count of live DOM nodes after garbage collection once 300 turns are
+//     completed, against the count after 10 (goal: at most 20 more), so that nothing held per turn
+//     (a removed node, an undo step) piles up;
 //   - launch: from the start of loading the page, with the content already stored, to the first
 //     word shown (goal: under 1.5 s).
 //
@@ -67,18 +70,19 @@ function installProbes() {
 }
 
 /**
- * The JS heap after garbage collection, with the page's elements, the detached DOM
- * nodes something still holds, and the event listeners.
+ * The JS heap after garbage collection, with the browser's count of live DOM nodes (in the page
+ * or not), the page's elements, the detached DOM nodes something still holds, and the event listeners.
  */
 async function heap(page, cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { metrics } = await cdp.send('Performance.getMetrics');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
   const { detachedNodes } = await cdp.send('DOM.getDetachedDomNodes');
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   const listeners = metrics.find((entry) => entry.name === 'JSEventListeners')?.value ?? NaN;
-  return { used: usedSize, elements, detached: detachedNodes.length, listeners };
+  return { used: usedSize, nodes, elements, detached: detachedNodes.length, listeners };
 }
 
 const mb = (bytes) => `${(bytes / 2 ** 20).toFixed(2)} MB`;
@@ -207,11 +211,19 @@ async function main() {
     await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'true'));
     await page.reload();
     await reachPractice(page, cdp);
+    // Node counts at 10 and 300 turns, heap at 50 and 500, in one run of turns.
     const early = Math.min(50, turns);
-    await completeTurns(page, cdp, early);
-    const after50 = await heap(page, cdp);
-    await completeTurns(page, cdp, turns - early);
-    const after500 = await heap(page, cdp);
+    const nodeMarks = [Math.min(10, early), Math.min(300, turns)];
+    const marks = [...new Set([...nodeMarks, early, turns])].sort((a, b) => a - b);
+    const at = new Map();
+    let done = 0;
+    for (const mark of marks) {
+      await completeTurns(page, cdp, mark - done);
+      done = mark;
+      at.set(mark, await heap(page, cdp));
+    }
+    const after50 = at.get(early);
+    const after500 = at.get(turns);
     const growth = after500.used / after50.used - 1;
     const memoryMet = growth <= 0.1;
     recordFigure('practice', `heap growth from ${early} to ${turns} turns`, `${(growth * 100).toFixed(1)} %`, '≤ 10 %', memoryMet);
@@ -221,7 +233,15 @@ async function main() {
         ` after ${turns}: heap ${mb(after500.used)} (${counts(after500)})` +
         `   growth ${(growth * 100).toFixed(1)} %, goal ≤ 10 %: ${memoryMet ? 'met' : 'missed'}`,
     );
-    return launchMet && keysMet && memoryMet ? 0 : 1;
+    const [fewTurns, manyTurns] = nodeMarks.map((mark) => at.get(mark).nodes);
+    const nodesMet = manyTurns - fewTurns <= 20;
+    const nodeGrowth = `${manyTurns - fewTurns >= 0 ? '+' : ''}${manyTurns - fewTurns}`;
+    recordFigure('practice', `DOM nodes after ${nodeMarks[1]} turns vs after ${nodeMarks[0]}, forced GC`, nodeGrowth, '≤ +20', nodesMet);
+    console.log(
+      `  DOM nodes after ${nodeMarks[0]} turns: ${fewTurns}; after ${nodeMarks[1]}: ${manyTurns}` +
+        `   growth ${nodeGrowth}, goal ≤ +20: ${nodesMet ? 'met' : 'missed'}`,
+    );
+    return launchMet && keysMet && memoryMet && nodesMet ? 0 : 1;
   } finally {
     await phone.close();
     await app.close();

@@ -40,6 +40,7 @@ import { focusDelays, focusField } from '../focus';
 import { clearReportedTurn, startTurnReporting } from '../turnReporting';
 import { noteCellJudgement, showTurnResult } from '../turnResult';
 import { useEditStart } from './editStart';
+import { useFreshEditHistory } from './editHistory';
 import { PendingTextContext, retyped, stepped, type PendingText, type TypedStroke } from './pendingText';
 import { fieldMetrics } from '../layoutRules';
 import { shouldRequestReview } from '../reviewPolicy';
@@ -285,6 +286,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const editStart = useEditStart(inputRef);
   // In the browser a hardware keyboard would type into the field too; only the flick keyboard types in flick mode.
   const editable = IS_IOS || isUsingNativeKeyboard;
+  useFreshEditHistory(inputRef, wordId, editable);
 
   const handleTextChange = (next: string) => {
     const startedAt = editStart.take() ?? Date.now();
