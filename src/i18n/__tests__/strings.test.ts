@@ -16,8 +16,8 @@ const TABLES = { en, ko, zh, jp, ms } satisfies Record<string, Strings>;
 const tableEntries = Object.entries(TABLES);
 
 describe('table shape', () => {
-  it('English has 116 keys, 14 of the weak-kana view and the practice history, and 3 of signing out and saving names, 2 of the counts beside a long prompt, 4 of the weak-kana order and its confidence, 4 of the next-key hint, 5 of the streak and the daily goal, 7 that screen readers say, 1 of a turn’s figures, 16 of the learner’s own choices', () => {
-    expect(englishKeys).toHaveLength(116 + 14 + 3 + 2 + 4 + 4 + 5 + 7 + 1 + 16);
+  it('English has 116 keys, 14 of the weak-kana view and the practice history, and 3 of signing out and saving names, 2 of the counts beside a long prompt, 4 of the weak-kana order and its confidence, 4 of the next-key hint, 5 of the streak and the daily goal, 7 that screen readers say, 1 of a turn’s figures, 16 of the learner’s own choices, 4 of the light or dark look', () => {
+    expect(englishKeys).toHaveLength(116 + 14 + 3 + 2 + 4 + 4 + 5 + 7 + 1 + 16 + 4);
   });
 
   it.each(tableEntries)('%s has the English keys in the English order', (_name, table) => {
