@@ -299,7 +299,8 @@ describe.each(LANGUAGES)('in %s', (locale, strings) => {
     await page.keyboard.press(' ');
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-category-animals"]')?.getAttribute('aria-pressed') === 'true');
     expect(await pressedStates(page, ['settings-category-all', 'settings-category-animals'])).toEqual(['false', 'true']);
-    await tabTo(page, 'settings-category-all');
+    // Round the whole screen and back in at its top: every row below the categories is a stop.
+    await tabTo(page, 'settings-category-all', 120);
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('[data-testid="settings-category-all"]')?.getAttribute('aria-pressed') === 'true');
 
