@@ -7,7 +7,8 @@ import type { TextInput } from 'react-native';
  * per turn, up to the browser's limit of a thousand steps. The field is emptied after every right
  * kana, so undoing would only bring back text already judged. Taking the field out of the page
  * and putting it straight back drops its steps; focus and caret come back with it, in the same
- * task, so the device keyboard stays up.
+ * task. A touch screen's own keyboard may close as its field leaves the page, and a turn that
+ * starts from a timer cannot open it again, so there the steps stay, up to the browser's limit.
  */
 export function useFreshEditHistory(inputRef: RefObject<TextInput | null>, turn: string | number, editable: boolean): void {
   const first = useRef(true);
@@ -18,6 +19,7 @@ export function useFreshEditHistory(inputRef: RefObject<TextInput | null>, turn:
     }
     // Text the flick keyboard puts in is set, not edited: no steps to drop.
     if (!editable) return;
+    if (typeof matchMedia === 'function' && matchMedia('(pointer: coarse)').matches) return;
     const field = inputRef.current as unknown as HTMLInputElement | null;
     const parent = field?.parentNode;
     if (field == null || parent == null || typeof field.setSelectionRange !== 'function') return;
