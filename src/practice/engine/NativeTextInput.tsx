@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import {
-  StyleSheet,
   TextInput,
   View,
   useWindowDimensions,
@@ -47,7 +46,8 @@ import { shouldRequestReview } from '../reviewPolicy';
 import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './turnSteps';
 import { IS_IOS, OS } from '@/platform/platform';
 import { history } from '@/history';
-import { colors, fonts } from '@/ui/theme';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
 import { logger } from '@/log';
 
 const log = logger('engine');
@@ -152,6 +152,7 @@ function recordJudgement(
  * device keyboard's input, and judges what is typed against the prompt.
  */
 export function NativeTextInput(props: NativeTextInputProps) {
+  const styles = useStyles();
   const { text, setText, inputRef, wordId, kana } = props;
   const store = useStore();
   const refs = useGlobalProvider();
@@ -324,8 +325,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
         caretHidden
         pointerEvents="none"
         editable={editable}
-      // Read-only, it only shows what the flick keyboard typed: no stop for the Tab key.
-      tabIndex={editable ? 0 : -1}
+        // Read-only, it only shows what the flick keyboard typed: no stop for the Tab key.
+        tabIndex={editable ? 0 : -1}
         style={[styles.field, metrics]}
       />
       <PendingPreview text={text} metrics={metrics} />
@@ -333,7 +334,7 @@ export function NativeTextInput(props: NativeTextInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(({ colors }) => ({
   fieldBox: { alignSelf: 'center' },
   field: {
     textAlign: 'center',
@@ -346,4 +347,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));
