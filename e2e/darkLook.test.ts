@@ -141,6 +141,7 @@ test('the settings choice overrides the device, and holds after a reload', async
   await byTestId(page, 'japanese-keyboard').waitFor({ state: 'detached' });
   await page.keyboard.type('あ');
   await page.waitForFunction(() => (document.querySelector('[data-testid="engine-input"]') as HTMLInputElement | null)?.value === 'あ');
+  expect(await byTestId(page, 'engine-input').evaluate((field) => getComputedStyle(field).color)).toBe(rgb(palettes.dark.text));
   await screenshot(page, 'dark-device-keyboard');
   await page.waitForTimeout(400);
   await tapOn(page, 'profile-button');
