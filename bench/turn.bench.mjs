@@ -9,6 +9,7 @@
 //     shown beside it); goal at 4x: ≤ 10 ms per second;
 //   - a 40-move drag on a key in the middle of a running turn: React commits (goal: none) and
 //     main-thread time;
+//   - React commits per flick keystroke, up to the frame that paints its cell (goal: 1);
 //   - the cost on the keystroke of the practice history and, at full speed, of the next key's hint
 //     (the same keystrokes with the setting on and off; goal: medians within 1 ms).
 // Beside each, in the same run and measured the same way, a blank page whose touch handler only
@@ -139,8 +140,11 @@ async function blankPage(page, cdp, url, taps) {
   return { times, flicks, rest: await mainThreadMsPerSecond(cdp, () => page.waitForTimeout(REST_MS)) };
 }
 
-/** Flick lift stamp to painted cell of `keys` keystrokes in running turns: new words, typed stroke by stroke. */
-async function typedTimes(page, cdp, first, keys) {
+/**
+ * Flick lift stamp to painted cell of `keys` keystrokes in running turns: new words, typed stroke
+ * by stroke. `commitsPerFlick`, when given, receives the React commits of each timed flick.
+ */
+async function typedTimes(page, cdp, first, keys, commitsPerFlick = null) {
   const strokesFor = await strokeTable();
   const { flick, tap } = touchInput(page, cdp);
   const stroke = (s) => (s.dx === 0 && s.dy === 0 ? tap(s.key) : flick(s.key, s.dx, s.dy));
@@ -159,7 +163,10 @@ async function typedTimes(page, cdp, first, keys) {
         // timed: a tap is held for the 300 ms in which a second tap would change its kana.
         const isFlick = s.dx !== 0 || s.dy !== 0;
         const changes = (last || i === 0) && isFlick;
+        const commitsBefore = await commits(page);
         const time = await liftToPaint(page, () => stroke(s), changes);
+        // Up to the frame that shows the cell: what a turn's end draws after it is not the keystroke's.
+        if (time !== null) commitsPerFlick?.push((await commits(page)) - commitsBefore);
         // Each stroke is in before the next: a second tap of a key within its cycle would change
         // the first one's kana rather than add its own.
         await page.waitForFunction(
@@ -241,8 +248,9 @@ async function runningTurn(page, cdp, url, keys) {
   await touch('touchEnd');
   await page.waitForTimeout(300);
 
-  const times = await typedTimes(page, cdp, kana, keys);
-  return { times, afterKey, rest, commitsAtRest, drag };
+  const perFlick = [];
+  const times = await typedTimes(page, cdp, kana, keys, perFlick);
+  return { times, afterKey, rest, commitsAtRest, drag, perFlick };
 }
 
 /**
@@ -296,7 +304,9 @@ async function main() {
       const keysMet = median(turn.times) <= goalMedian && percentile(turn.times, 0.9) <= goalP90;
       const restMet = turn.rest <= 10;
       const dragMet = turn.drag.commits === 0;
-      met = met && keysMet && restMet && dragMet;
+      const flickCommits = `median ${median(turn.perFlick)}, most ${Math.max(...turn.perFlick)}`;
+      const flickCommitsMet = Math.max(...turn.perFlick) <= 1;
+      met = met && keysMet && restMet && dragMet && flickCommitsMet;
       const spread = (times) => `median ${ms(median(times))}, p90 ${ms(percentile(times, 0.9))}`;
       console.log(`  ${label}:`);
       console.log(
@@ -320,6 +330,8 @@ async function main() {
       recordFigure('turn', `${label}: main-thread time at rest, turn running`, `${turn.rest.toFixed(1)} ms/s`, '≤ 10 ms/s', restMet);
       recordFigure('turn', `${label}: blank page at rest`, `${blank.rest.toFixed(1)} ms/s`, 'baseline', null);
       recordFigure('turn', `${label}: React commits in a ${DRAG_MOVES}-move drag mid-turn`, String(turn.drag.commits), '0', dragMet);
+      console.log(`    React commits per timed flick keystroke (n=${turn.perFlick.length}): ${flickCommits}   goal 1: ${flickCommitsMet ? 'met' : 'missed'}`);
+      recordFigure('turn', `${label}: React commits per flick keystroke`, flickCommits, '1', flickCommitsMet);
 
       const history = await settingOnOff(page, cdp, app.url, keys, 'isPracticeHistory');
       const cost = median(history.on) - median(history.off);
