@@ -4,7 +4,7 @@
 // - the native projects (expo prebuild from the template package installed with the
 //   app), checked for what the config plugins must leave: Sign in with Apple, Google's
 //   iOS URL scheme from its build setting, the tracking text, the app's version, the
-//   light interface style and the upright portrait on every device, a prebuild without
+//   interface style that follows the device's light or dark setting, the upright portrait on every device, a prebuild without
 //   warnings, and exactly the Android permissions, iOS background modes and entitlements
 //   listed below, so that a new one fails here until someone decides it;
 // - the app config refusing a production build without Google's iOS client id, and a
@@ -47,7 +47,7 @@ const ANDROID_PERMISSIONS = [
 const IOS_BACKGROUND_MODES = [];
 const IOS_ENTITLEMENTS = ['com.apple.developer.applesignin'];
 const UPRIGHT = ['UIInterfaceOrientationPortrait'];
-const ANDROID_LIGHT_STYLE = /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/;
+const ANDROID_FOLLOWING_STYLE = /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/;
 
 function attempt(command, args, cwd, env = {}) {
   return spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1', ...env } });
@@ -152,8 +152,8 @@ function checkProjects(dir) {
   expect(sameList(modes, IOS_BACKGROUND_MODES), `the iOS background modes are [${modes.join(', ')}], not [${IOS_BACKGROUND_MODES.join(', ')}]`);
   const asked = androidPermissions(manifest);
   expect(sameList(asked, ANDROID_PERMISSIONS), `the Android permissions are [${asked.sort().join(', ')}], not [${ANDROID_PERMISSIONS.join(', ')}]`);
-  expect(info.UIUserInterfaceStyle === 'Light', 'Info.plist does not hold the light interface style');
-  expect(ANDROID_LIGHT_STYLE.test(strings), 'the Android resources do not hold the light interface style of expo-system-ui');
+  expect(info.UIUserInterfaceStyle === 'Automatic', "Info.plist does not let the interface style follow the device's setting");
+  expect(ANDROID_FOLLOWING_STYLE.test(strings), "the Android resources do not let expo-system-ui follow the device's light or dark setting");
   for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
     expect(sameList(info[key] ?? [], UPRIGHT), `Info.plist lets ${key} turn to [${(info[key] ?? []).join(', ')}]`);
   }
