@@ -1,5 +1,6 @@
 import { defineConfig, globalIgnores } from 'eslint/config';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -86,7 +87,11 @@ export default defineConfig([
   reactHooks.configs.flat.recommended,
 
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      // Packages, then the app's own folders through @/, then files beside this one.
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
         {

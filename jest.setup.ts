@@ -1,9 +1,9 @@
 /* global jest */
-import { installFreshFake } from './src/platform/fake';
 import { openBetterSqliteDriver } from './src/database/drivers/betterSqlite';
 import { createHistory, createReportOutbox, installHistory, installReportOutbox, reportOutbox } from './src/history';
 import { openHistoryStore } from './src/history/historyStore';
 import { openOutboxStore } from './src/history/outbox';
+import { installFreshFake } from './src/platform/fake';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -13,9 +13,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { buildService, startService } from '../scripts/service.mjs';
 import { addHeadStart } from '../scripts/head-start.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { buildService, startService } from '../scripts/service.mjs';
 import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');

@@ -9,12 +9,12 @@ import { appendFileSync, mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+import { seededRandom } from '../src/database/__tests__/seededRandom';
 import type { SqlDriver } from '../src/database/driver';
 import { openBetterSqliteDriver } from '../src/database/drivers/betterSqlite';
-import { createContentQueries, type ContentQueries } from '../src/database/queries';
+import { type ContentQueries,createContentQueries } from '../src/database/queries';
 import type { SentenceItem, WordItem } from '../src/database/records';
 import { openContentStore } from '../src/database/schema';
-import { seededRandom } from '../src/database/__tests__/seededRandom';
 import { CATEGORIES } from '../src/state/options';
 
 const WORDS = 10_000;

@@ -15,7 +15,6 @@
 // the character into the field, "frame" the start of the next animation frame, the one that paints
 // it. On the web the gesture worklets run on the page's one thread; Reanimated's style updater runs
 // there as a posted callback, so posted callbacks are told apart into that updater and the rest.
-import { recordFigure } from './results.mjs';
 import {
   FRAME_MS,
   launchPhone,
@@ -30,6 +29,7 @@ import {
   touchInput,
   waitForNewPrompt,
 } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
 
 const TAP_CYCLE_MS = 300;
 

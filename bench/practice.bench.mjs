@@ -19,7 +19,6 @@
 // animation frame, the one that paints it. For the memory run the words are typed whole into the
 // engine's field, as a device keyboard commits them, which keeps 500 turns to a minute or so; the
 // flick keyboard stays on screen meanwhile, and Next is tapped for each new turn.
-import { recordFigure } from './results.mjs';
 import {
   FRAME_MS,
   launchPhone,
@@ -35,6 +34,7 @@ import {
   touchInput,
   waitForNewPrompt,
 } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
 
 // Runs in the page before the app: the probes the measurements read.
 function installProbes() {
@@ -59,7 +59,7 @@ function installProbes() {
         });
       }
     }
-    if (probe.main === null && document.querySelector('[data-testid="route-Main"]')) probe.main = now;
+    if (probe.main === null && document.querySelector('[data-testid="route-Practice"]')) probe.main = now;
     if (probe.firstWord === null && document.querySelector('[data-testid="glyph-0"]')) {
       probe.firstWord = { set: now, frame: null };
       requestAnimationFrame((frame) => {

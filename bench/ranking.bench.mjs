@@ -14,8 +14,8 @@
 //   panel with its figures, beside the stats request's round trip; goal: under 100 ms.
 //
 //   node bench/ranking.bench.mjs [--no-build] [--turns N]
-import { recordFigure } from './results.mjs';
 import { FRAME_MS, launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
 
 function installProbes() {
   const probe = { cells: [], rows: [], modals: [], resources: [], touches: [] };
@@ -120,7 +120,7 @@ async function statsOpen(page, cdp) {
   const request = after.resources.filter((entry) => entry.name.includes('/api/stats-v2') && entry.start >= touched - 1).at(0);
   const result = { toPanels: after.stats.frame - touched, roundTrip: request ? request.end - request.start : NaN, fresh: after.stats !== before.stats };
   await touchInput(page, cdp).tap('stats-back');
-  await page.getByTestId('route-Main').waitFor();
+  await page.getByTestId('route-Practice').waitFor();
   return result;
 }
 

@@ -28,9 +28,9 @@ import { fileURLToPath } from 'node:url';
 
 import { addHeadStart } from '../scripts/head-start.mjs';
 import { buildService, startService } from '../scripts/service.mjs';
+import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 import { runBench } from './browserApp.mjs';
 import { recordFigure } from './results.mjs';
-import { builtApiBaseUrl } from '../scripts/web-build.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SAMPLE_CONTENT = path.join(ROOT, 'service', 'content');
@@ -153,7 +153,7 @@ function installProbes({ flagKey }) {
   const observer = new MutationObserver(() => {
     const now = performance.now();
     if (probe.laterAt === null && seen('onboarding-later')) probe.laterAt = now;
-    if (probe.practiceAt === null && seen('route-Main')) {
+    if (probe.practiceAt === null && seen('route-Practice')) {
       probe.practiceAt = now;
       observer.disconnect();
     }

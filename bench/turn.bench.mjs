@@ -18,7 +18,6 @@
 // input path than a tap's), and tapped.
 //
 //   node bench/turn.bench.mjs [--keys N] [--no-build]
-import { recordFigure } from './results.mjs';
 import {
   launchPhone,
   median,
@@ -33,6 +32,7 @@ import {
   touchInput,
   waitForNewPrompt,
 } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
 
 const RATES = [1, 4];
 const REST_MS = 3000;

@@ -106,7 +106,7 @@ async function main() {
         await touchInput(page, cdp).tap('weak-kana-back');
         await page.getByTestId('route-Settings').waitFor();
         await touchInput(page, cdp).tap('settings-back');
-        await page.getByTestId('route-Main').waitFor();
+        await page.getByTestId('route-Practice').waitFor();
       }
       const value = median(times);
       const goal = rate === 1 ? GOAL_MS : null;

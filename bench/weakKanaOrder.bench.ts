@@ -14,8 +14,8 @@ import { openBetterSqliteDriver } from '../src/database/drivers/betterSqlite';
 import { createContentQueries } from '../src/database/queries';
 import type { WordItem } from '../src/database/records';
 import { openContentStore } from '../src/database/schema';
-import { MAX_KEYSTROKES, openHistoryStore, type Keystroke } from '../src/history/historyStore';
 import { withMedian } from '../src/history/confidence';
+import { type Keystroke,MAX_KEYSTROKES, openHistoryStore } from '../src/history/historyStore';
 import { createWeakKanaOrder } from '../src/practice/card/weakKanaOrder';
 import { CATEGORIES } from '../src/state/options';
 

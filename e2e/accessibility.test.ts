@@ -5,7 +5,7 @@
 // the user's, the focus put where the next thing to read is, and kana marked as Japanese.
 import type { Page } from 'playwright-core';
 
-import { en, jp, ko, ms, zh, type Strings } from '../src/i18n';
+import { en, jp, ko, ms, type Strings,zh } from '../src/i18n';
 import { appUrl, byTestId, cdpOf, expectNoPageErrors, launchPhone, openApp } from './harness';
 import { pendingText, promptKana, reachPractice, reloadWithSettings, tapOn, typePrompt, waitForNewPrompt } from './practice';
 
@@ -277,7 +277,7 @@ describe.each(LANGUAGES)('in %s', (locale, strings) => {
     await page.waitForFunction(() => document.querySelector('[data-testid="stats-mode-sentence"]')?.getAttribute('aria-pressed') === 'true');
     expect(await pressedStates(page, ['stats-mode-vocab', 'stats-mode-sentence'])).toEqual(['false', 'true']);
     await tapOn(page, 'stats-back');
-    await byTestId(page, 'route-Main').waitFor();
+    await byTestId(page, 'route-Practice').waitFor();
   });
 
   test('settings: back first in the Tab order, every chooser telling what is chosen, the links on Enter and Space, named dialogs', async () => {

@@ -50,7 +50,7 @@ test('a device set to dark sees every screen dark, the keyboard, heat map and ca
 
   await leaveOnboardingTo(page);
   await reachPractice(page);
-  await expectLook(page, 'Main', DARK);
+  await expectLook(page, 'Practice', DARK);
   // The kana keys are drawn in the dark table's key colour, lighter than their tray.
   const keyFills = await byTestId(page, 'key-r1c1').evaluate((node) =>
     [node, ...Array.from(node.querySelectorAll('*'))].map((part) => getComputedStyle(part).backgroundColor),
@@ -62,7 +62,7 @@ test('a device set to dark sees every screen dark, the keyboard, heat map and ca
   for (const [width, height] of [[360, 640], [844, 390]] as const) {
     await page.setViewportSize({ width, height });
     await settleAnimations(page);
-    await expectLook(page, 'Main', DARK);
+    await expectLook(page, 'Practice', DARK);
     await screenshot(page, `dark-practice-${width}x${height}`);
   }
   await page.setViewportSize({ width: 390, height: 844 });

@@ -58,7 +58,7 @@ test('Japanese interface texts in the Latin faces fall back to it, character by 
 test('the page speaks the interface language, and its title names the screen in it', async () => {
   expect(await page.evaluate(() => [document.documentElement.lang, document.title])).toEqual(['ja', '設定 · flikana']);
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect(await page.evaluate(() => document.title)).toBe('flikana');
 });
 

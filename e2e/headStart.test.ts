@@ -33,7 +33,7 @@ const madeWorkers = (page: Page) => page.evaluate(() => (window as { madeWorkers
 async function firstStart() {
   const page = await openApp();
   await browser.leaveOnboarding(page, await cdpOf(page));
-  await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
   // Written only once both lists are in the store.
   expect(await page.evaluate(() => localStorage.getItem('hasUpdatedForVersion2Point5'))).toBe('true');
   expectNoPageErrors(page);

@@ -34,7 +34,7 @@ test('a new user from the first start to deleting their data', async () => {
   }
 
   // The content comes down; the first word is typed by flicks, signed out: no ranking.
-  await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
   await byTestId(page, 'glyph-0').waitFor();
   expect(await byTestId(page, 'stats-button').count()).toBe(0);
   const first = await promptKana(page);
@@ -56,7 +56,7 @@ test('a new user from the first start to deleting their data', async () => {
   await tapOn(page, 'settings-back');
 
   // A word typed signed in: the ranking with the own row, reported once.
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect(await promptKana(page)).toBe(second);
   await typePrompt(page);
   await byTestId(page, 'ranking-own-row').waitFor();
@@ -81,7 +81,7 @@ test('a new user from the first start to deleting their data', async () => {
   await tapOn(page, 'settings-reminder-switch');
   await page.waitForFunction(() => localStorage.getItem('isNotificationEnabled') === 'true' && localStorage.getItem('reminderTime') !== null);
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect(await byTestId(page, 'timer').count()).toBe(0);
 
   // Delete my data: signed out, and the service has forgotten the turn.

@@ -20,14 +20,14 @@ test('Back and Forward move between practice and the settings', async () => {
   expect(path()).toBe('/settings');
 
   await page.goBack();
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect(path()).toBe('/practice');
   await page.goForward();
   await byTestId(page, 'route-Settings').waitFor();
 
   // The screen's own back button is a step back too: Forward returns to the settings.
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   await page.goForward();
   await byTestId(page, 'route-Settings').waitFor();
   expectNoPageErrors(page);
@@ -37,7 +37,7 @@ test('a reload keeps the settings; practice reached from there has its word', as
   await page.reload({ waitUntil: 'load' });
   await byTestId(page, 'route-Settings').waitFor();
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   await byTestId(page, 'glyph-0').waitFor();
   expectNoPageErrors(page);
 });

@@ -3,7 +3,7 @@
 // to practice; later starts skip it. Also the reminder row of the settings.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, touchDrag, HARMLESS_BROWSER_ERRORS, launchPhone, openApp, screenshot } from './harness';
+import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, openApp, screenshot,touchDrag } from './harness';
 import { reachPractice, settleAnimations, tapOn } from './practice';
 
 /** A finger swipe across the pager, from near one edge towards the other; the browser scrolls and snaps. */
@@ -82,7 +82,7 @@ test('a first start: five pages by touch, the video, the quick setup, then pract
   await expectAtRest(page, 5);
   await screenshot(page, 'onboarding-5');
   await tapOn(page, 'onboarding-later');
-  await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
   await byTestId(page, 'glyph-0').waitFor({ timeout: 15_000 });
   const sentences = (await (await fetch(appUrl('/api/sentences-v2'))).json()) as Array<{ kana: string }>;
   const shown = await page.evaluate(() =>
@@ -97,7 +97,7 @@ test('a first start: five pages by touch, the video, the quick setup, then pract
 
 test('a restart goes straight to practice; a sign-in on page 3 stays there; a start killed mid-way resumes at the content check', async () => {
   await page.reload({ waitUntil: 'load' });
-  await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+  await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
   expect(await byTestId(page, 'route-Onboarding').count()).toBe(0);
   await page.close();
 
@@ -126,9 +126,9 @@ test('a restart goes straight to practice; a sign-in on page 3 stays there; a st
   await screenshot(first, 'onboarding-3-signed-in-ja-360x640');
   await first.close();
   const next = await openApp();
-  await byTestId(next, 'route-InitialDataLoaderCheck').or(byTestId(next, 'route-Main')).first().waitFor({ timeout: 30_000 });
+  await byTestId(next, 'route-InitialDataLoaderCheck').or(byTestId(next, 'route-Practice')).first().waitFor({ timeout: 30_000 });
   expect(await byTestId(next, 'route-Onboarding').count()).toBe(0);
-  await byTestId(next, 'route-Main').waitFor({ timeout: 30_000 });
+  await byTestId(next, 'route-Practice').waitFor({ timeout: 30_000 });
 });
 
 test('the reminder row shows the stored time in the locale format, and its picker stores a new one once allowed', async () => {

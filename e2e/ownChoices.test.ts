@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { jp, ko } from '../src/i18n';
-import { keyboardGeometry, ONE_HAND_EDGE, SIDE_COLUMN_WIDTH, isSideBySide } from '../src/practice/layoutRules';
+import { isSideBySide,keyboardGeometry, ONE_HAND_EDGE, SIDE_COLUMN_WIDTH } from '../src/practice/layoutRules';
 import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot } from './harness';
 import { reachPractice, reloadWithSettings, settleAnimations, tapOn } from './practice';
 
@@ -77,7 +77,7 @@ test('a Korean device set to Japanese shows Japanese after a reload, and Korean 
   await page.reload({ waitUntil: 'load' });
   await settings.getByText(ko.settings, { exact: true }).waitFor();
   await tapInSettings(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
 });
 
 test('the hand and key height chosen in the settings lay out the keyboard at once and after a reload', async () => {
@@ -92,7 +92,7 @@ test('the hand and key height chosen in the settings lay out the keyboard at onc
   await screenshot(page, 'own-choices-settings-360x640');
   await page.setViewportSize({ width: 390, height: 844 });
   await tapInSettings(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
 
   const expected = keyboardGeometry('left', 'tall', page.viewportSize() ?? { width: 390, height: 844 });
   const check = async () => {

@@ -11,6 +11,7 @@ import {
   press,
   promptKana,
   reloadWithSettings,
+  type ServiceWord,
   serviceWords,
   settleAnimations,
   strokesFor,
@@ -20,7 +21,6 @@ import {
   waitForCell,
   waitForNewPrompt,
   waitForPending,
-  type ServiceWord,
 } from './practice';
 
 // Every test starts from these, on the profile the file's first test set up.

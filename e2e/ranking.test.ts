@@ -9,12 +9,12 @@ import {
   openPractice,
   promptKana,
   reloadWithSettings,
+  type ServiceWord,
   serviceWords,
   settleAnimations,
   tapOn,
   typePrompt,
   waitForNewPrompt,
-  type ServiceWord,
 } from './practice';
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: unknown }> {
@@ -150,7 +150,7 @@ test('a turn completed with the panel off comes back from the settings as a new 
   await tapOn(page, 'profile-button');
   await byTestId(page, 'route-Settings').waitFor();
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect(await promptKana(page)).toBe(typed.kana);
   expect((await cells(page)).map((cell) => cell.state)).toEqual(typed.kana.split('').map(() => 'incomplete'));
   expect(await byTestId(page, 'timer').textContent()).toBe('0ms');
@@ -213,7 +213,7 @@ test('the stats button opens the figures of the turns just typed, per mode, and 
   await page.waitForFunction(() => document.querySelector('[data-testid="stats-learned"]')?.textContent?.includes('total typed sentences'));
   expect(await byTestId(page, 'stats-sessions').innerText()).toContain(String(expected.sentence.totalSessions));
   await tapOn(page, 'stats-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   // The page has seen the failing ranking of the test before.
   expectNoPageErrors(page, ALLOWED_AFTER_FAILURE);
 });
@@ -238,7 +238,7 @@ test('at 360 x 640 the panel and the stats screen fit, with a short ranking', as
     const calendar = await byTestId(page, 'activity-calendar').boundingBox();
     expect(calendar && calendar.x >= 0 && calendar.x + calendar.width <= 360).toBe(true);
     await tapOn(page, 'stats-back');
-    await byTestId(page, 'route-Main').waitFor();
+    await byTestId(page, 'route-Practice').waitFor();
   } finally {
     await page.setViewportSize({ width: 390, height: 844 });
   }

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, screenshot } from './harness';
-import { openPractice, promptKana, reachPractice, reloadWithSettings, serviceWords, settleAnimations, tapOn, type ServiceWord } from './practice';
+import { openPractice, promptKana, reachPractice, reloadWithSettings, type ServiceWord,serviceWords, settleAnimations, tapOn } from './practice';
 
 const EMAIL = 'settings@example.com';
 
@@ -31,7 +31,7 @@ async function openSettings(page: Page): Promise<void> {
 
 async function backToPractice(page: Page): Promise<void> {
   await tap(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
 }
 
 async function typeUserName(page: Page, name: string): Promise<void> {
@@ -124,7 +124,7 @@ test("the browser's Back with the user name editor open sends the name, and the 
   await typeUserName(page, 'ann_went_back');
   const saved = page.waitForResponse((reply) => reply.url().endsWith('/api/username'));
   await page.goBack();
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   expect((await saved).status()).toBe(200);
   expect((await serviceUser(EMAIL)).userName).toBe('ann_went_back');
   await openSettings(page);

@@ -39,7 +39,7 @@ describe('first start', () => {
 
     const page = await openApp();
     await browser.leaveOnboarding(page, await cdpOf(page));
-    await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
     expect([...requested].sort()).toEqual(['/api/sentences-v2', '/api/words-v2']);
     // Written only once both lists are in the store.
     expect(await page.evaluate(() => localStorage.getItem('hasUpdatedForVersion2Point5'))).toBe('true');
@@ -51,14 +51,14 @@ describe('first start', () => {
     // store before the screen is built), or the word comes a frame later.
     await context.addInitScript(() => {
       new MutationObserver((_records, observer) => {
-        const practice = document.querySelector('[data-testid="route-Main"]');
+        const practice = document.querySelector('[data-testid="route-Practice"]');
         if (!practice) return;
         observer.disconnect();
         (window as { wordInFirstFrame?: boolean }).wordInFirstFrame = practice.querySelector('[data-testid="glyph-0"]') !== null;
       }).observe(document, { subtree: true, childList: true });
     });
     const again = await openApp();
-    await byTestId(again, 'route-Main').waitFor({ timeout: 30_000 });
+    await byTestId(again, 'route-Practice').waitFor({ timeout: 30_000 });
     expect(requested).toEqual([]);
     expect(await again.evaluate(() => (window as { wordInFirstFrame?: boolean }).wordInFirstFrame)).toBe(true);
     await screenshot(again, 'startup-second-start');
@@ -98,7 +98,7 @@ describe('first start', () => {
 
     await context.unroute(refuse);
     await tapOn(page, 'no-connection-retry');
-    await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
     // The console reports each refused request; nothing else may go wrong.
     expectNoPageErrors(page, [/ERR_CONNECTION_REFUSED/, /navigator\.vibrate/]);
   });
@@ -107,7 +107,7 @@ describe('first start', () => {
     const context = await launchPhone();
     const first = await openApp();
     await browser.leaveOnboarding(first, await cdpOf(first));
-    await byTestId(first, 'route-Main').waitFor({ timeout: 30_000 });
+    await byTestId(first, 'route-Practice').waitFor({ timeout: 30_000 });
     // As after an upgrade from a version that stored words only.
     await first.evaluate(() => localStorage.removeItem('hasUpdatedForVersion2Point5'));
     await first.close();
@@ -119,20 +119,20 @@ describe('first start', () => {
     const refuse = (url: URL) => url.pathname.startsWith('/api/');
     await context.route(refuse, (route) => route.abort('internetdisconnected'));
     const page = await openApp();
-    await byTestId(page, 'route-Main').waitFor({ timeout: 30_000 });
+    await byTestId(page, 'route-Practice').waitFor({ timeout: 30_000 });
     // Past the three attempts of the start-up download, each refused.
     for (let step = 0; step < 4; step += 1) {
       await page.clock.fastForward(10_000);
       await new Promise((resolve) => setTimeout(resolve, 300));
     }
     expect(await byTestId(page, 'alert-dialog').count()).toBe(0);
-    expect(await byTestId(page, 'route-Main').isVisible()).toBe(true);
+    expect(await byTestId(page, 'route-Practice').isVisible()).toBe(true);
 
     await context.unroute(refuse);
     await page.clock.fastForward(5 * 60_000);
     await page.waitForFunction(() => localStorage.getItem('hasUpdatedForVersion2Point5') === 'true', undefined, { timeout: 10_000 });
     expect(await byTestId(page, 'alert-dialog').count()).toBe(0);
-    expect(await byTestId(page, 'route-Main').isVisible()).toBe(true);
+    expect(await byTestId(page, 'route-Practice').isVisible()).toBe(true);
     expectNoPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /navigator\.vibrate/]);
   });
 });

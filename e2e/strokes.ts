@@ -1,8 +1,8 @@
 // Which keystrokes type a kana on the flick keyboard, worked out from the app's
 // own key and small-kana tables. Shared by the browser tests and the benchmarks,
 // which load it on its own: it imports nothing at run time, the tables come in.
-import type { Direction } from '../src/practice/keyboard/flickRules';
 import type { FlickKeyDef } from '../src/keyLayout/keys';
+import type { Direction } from '../src/practice/keyboard/flickRules';
 
 export interface Stroke {
   /** testID of the key. */

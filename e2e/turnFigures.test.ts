@@ -10,15 +10,15 @@ import {
   press,
   promptKana,
   reloadWithSettings,
+  type ServiceWord,
   serviceWords,
   settleAnimations,
+  type Stroke,
   strokesFor,
   tapOn,
   typeKana,
   typePrompt,
   waitForCell,
-  type ServiceWord,
-  type Stroke,
 } from './practice';
 
 async function post(path: string, body: unknown): Promise<unknown> {

@@ -70,7 +70,7 @@ test('the missed-words filter, switched on in the settings, offers the word type
   await byTestId(page, 'settings-missed-words').scrollIntoViewIfNeeded();
   await tapOn(page, 'settings-missed-words');
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
   await page.waitForFunction((before) => {
     const cells = [...document.querySelectorAll('[data-testid^="glyph-"]')].filter((cell) => /^glyph-\d+$/.test(cell.getAttribute('data-testid') ?? ''));
     return cells.length > 0 && cells.map((cell) => cell.textContent).join('') !== before;

@@ -63,7 +63,7 @@ test('switched on in the settings, it turns the missed-words order off, and Next
   expect(await switchIsOn('settings-weak-kana-order')).toBe(true);
   await screenshot(page, 'settings-weak-kana-order');
   await tapOn(page, 'settings-back');
-  await byTestId(page, 'route-Main').waitFor();
+  await byTestId(page, 'route-Practice').waitFor();
 
   let kana = await promptKana(page);
   let withHaRow = HA_ROW.test(kana) ? 1 : 0;

@@ -167,7 +167,7 @@ async function leaveOnboarding(page, cdp, holdMs = 40) {
  */
 async function reachPractice(page, cdp, { withPrompt = true } = {}) {
   const onboarding = page.getByTestId('route-Onboarding');
-  const main = page.getByTestId('route-Main');
+  const main = page.getByTestId('route-Practice');
   await onboarding.or(main).first().waitFor({ timeout: 15_000 });
   if (await onboarding.isVisible()) await leaveOnboarding(page, cdp);
   await main.waitFor({ timeout: 30_000 });

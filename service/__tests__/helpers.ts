@@ -1,9 +1,9 @@
 // Shared set-up for the service tests: a service on a loopback port with the
 // small fixture content, and a local identity-provider key set.
+import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders, request as httpRequest, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 import path from 'node:path';
-import { generateKeyPairSync, type KeyObject, sign } from 'node:crypto';
 
 import { Client } from 'pg';
 import pino from 'pino';

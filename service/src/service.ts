@@ -11,17 +11,17 @@ import { createRequestLog, type RequestLog } from './capture';
 import { type Content, loadContent } from './content';
 import http from './http';
 import { type KeySet, remoteKeySet } from './identity';
+import { openStore } from './openStore';
+import { RequestLines } from './requestLines';
 import { accountRoutes } from './routes/accounts';
 import { contentRoutes } from './routes/content';
 import { fileRoutes } from './routes/files';
 import { reportRoutes } from './routes/reports';
 import { defaultSettings, type ListenSettings, type ServiceSettings } from './settings';
-import { openStore } from './openStore';
-import { RequestLines } from './requestLines';
 import type { Store } from './store';
 
-export { LANGUAGES } from './routes/files';
 export { MAX_USERNAME_LENGTH } from './routes/accounts';
+export { LANGUAGES } from './routes/files';
 export { EARLIEST_SESSION_MS, MAX_CLOCK_SKEW_MS, MAX_RANKING_LIMIT, MAX_SESSION_DURATION_MS } from './routes/reports';
 
 const BODY_LIMIT = 64 * 1024;

@@ -1,8 +1,9 @@
-import { Text, View, Image, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType,Text, View } from 'react-native';
 
 import type { UserRecord } from '@/api';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { avatarFor } from './avatarContent';
 
 export interface AvatarProps {

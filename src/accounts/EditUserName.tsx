@@ -1,11 +1,12 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, useWindowDimensions,View } from 'react-native';
 import Animated from 'react-native-reanimated';
 
 import { editUserNameTextInputModalValueAtom, languageAtom, userAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
 import { usePanelOnKeyboard } from './keyboardPanel';
 import { useAfterClose } from './useAfterClose';
 import {

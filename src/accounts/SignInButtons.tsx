@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { ActivityIndicator, Image, type ImageSourcePropType,Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appleLogoImage, googleLogoImage } from '@/assets/images';
+import { logger } from '@/log';
 import { services } from '@/platform/services';
 import { isSigningInAtom, languageAtom, userAtom } from '@/state';
-import { logger } from '@/log';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
 import { HAS_DEV_SIGN_IN, onAppleButtonPress, onGoogleButtonPress, signInAsDeveloper } from './signIn';
 
 const log = logger('signIn');

@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 
 import { userAtom } from '@/state';
 import { makeStyles } from '@/ui/useTheme';
+
 import { Avatar } from './Avatar';
 
 /** The signed-in user on one line: the picture or the grey disc, then the name or "anonymous". */

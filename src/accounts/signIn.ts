@@ -2,12 +2,12 @@
 // in browser builds made for development, the reference service's development
 // sign-in. Each hands its answer to the service and keeps the user it returns.
 
-import { apiClient, type ApiClient, type ApiResult, type GoogleSignInResult, type UserRecord } from '@/api';
+import { type ApiClient, apiClient, type ApiResult, type GoogleSignInResult, type UserRecord } from '@/api';
+import { logger } from '@/log';
 import { IS_WEB } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { GoogleSignInSettings } from '@/platform/types';
-import { isSigningInAtom, userAtom, type Store } from '@/state';
-import { logger } from '@/log';
+import { isSigningInAtom, type Store,userAtom } from '@/state';
 
 const log = logger('signIn');
 

@@ -1,9 +1,9 @@
 // Signing out ends this device's part only: the account, its rankings and statistics stay
 // on the service, and the practice history stays on the device.
 
-import { services } from '@/platform/services';
-import { userAtom, type Store } from '@/state';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
+import { type Store,userAtom } from '@/state';
 
 const log = logger('signOut');
 

@@ -1,10 +1,11 @@
 // The public user name: typed straight into the user record, checked when the
 // editor is closed by a tap outside, and sent to the service after every close.
 
-import { apiClient, type ApiClient } from '@/api';
-import { services } from '@/platform/services';
-import { editUserNameTextInputModalValueAtom, languageAtom, userAtom, type Store } from '@/state';
+import { type ApiClient,apiClient } from '@/api';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
+import { editUserNameTextInputModalValueAtom, languageAtom, type Store,userAtom } from '@/state';
+
 import { signOut } from './signOut';
 
 const log = logger('userName');

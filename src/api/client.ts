@@ -1,39 +1,40 @@
 // The client of the flikana service: one method per request, each resolving
 // to a result value and never rejecting. Callers decide what a failure means.
 import type { SentenceItem, WordItem } from '@/database';
-import { readBody, retryAfterMs, send, type HttpFetch, type HttpResponse } from './http';
+
+import { type HttpFetch, type HttpResponse,readBody, retryAfterMs, send } from './http';
 import {
+  type ItemList,
+  type RankingRow,
   readRankingReply,
   readSentenceItems,
   readStatsReply,
-  readUserReply,
   readUsernameReply,
+  readUserReply,
   readWordItems,
-  type ItemList,
-  type RankingRow,
   type Stats,
-  type UserRecord,
   type UsernameReply,
+  type UserRecord,
 } from './replies';
 import {
+  type ApiRequest,
+  type AppleCredential,
   appleSignInRequest,
   deleteAccountRequest,
   devSignInRequest,
   googleSignInRequest,
+  type GoogleSignInResult,
+  type RankingPage,
   rankingRequest,
   sentencesRequest,
   statsRequest,
+  type TypingSession,
   typingSessionRequest,
+  type UserId,
   usernameRequest,
+  type WordPosition,
   wordPositionRequest,
   wordsRequest,
-  type AppleCredential,
-  type ApiRequest,
-  type GoogleSignInResult,
-  type RankingPage,
-  type TypingSession,
-  type UserId,
-  type WordPosition,
 } from './requests';
 
 export type ApiFailure =

@@ -3,30 +3,31 @@ import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { Provider } from 'jotai';
-import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { type ComponentType, createContext, type ReactNode,useContext, useEffect } from 'react';
 import { Dimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics,SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SCREENS } from './screens';
 import { configureGoogleSignIn } from '@/accounts/signIn';
-import { history } from '@/history';
-import { keepHistoryOnLeaving } from '@/history/parting';
 import { AWAITED_FONTS } from '@/assets/fonts';
 import { installWebFonts } from '@/assets/webFonts';
+import { history } from '@/history';
+import { keepHistoryOnLeaving } from '@/history/parting';
+import { logger } from '@/log';
+import { LINKING } from '@/navigation/linking';
+import { currentRoute, navigationRef } from '@/navigation/navigation';
+import { type RootParamList, type RouteName,ROUTES } from '@/navigation/routes';
+import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { AlertHost } from '@/platform/AlertHost';
+import { OS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import { appStore, GlobalProvider, languageAtom, loadPersistedEntries } from '@/state';
-import { currentRoute, navigationRef } from '@/navigation/navigation';
-import { LINKING } from '@/navigation/linking';
-import { ROUTES, type RootParamList, type RouteName } from '@/navigation/routes';
-import { createScreenNavigator } from '@/navigation/screenNavigator';
+import { makeStyles, SchemeProvider, useTheme } from '@/ui/useTheme';
+
 import { showDocumentLook, showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
+import { SCREENS } from './screens';
 import { beginStart } from './startupRouting';
-import { OS } from '@/platform/platform';
-import { logger } from '@/log';
-import { makeStyles, SchemeProvider, useTheme } from '@/ui/useTheme';
 
 const log = logger('app');
 

@@ -3,14 +3,15 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
+import { navigateTo } from '@/navigation/navigation';
 import { preloadPrompt } from '@/practice';
 import { isFetchingInitialDataAtom, languageAtom } from '@/state';
-import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
-import { initialDataRoute } from './initialDataCheck';
-import { navigateTo } from '@/navigation/navigation';
-import { useConnectivity } from './useConnectivity';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { countStoredWords, startupContentCheckedAtom } from './contentDownload';
+import { initialDataRoute } from './initialDataCheck';
+import { useConnectivity } from './useConnectivity';
 
 export const DOTS_INTERVAL_MS = 1000;
 

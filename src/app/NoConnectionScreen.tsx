@@ -2,12 +2,13 @@ import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { navigateTo } from '@/navigation/navigation';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
-import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
-import { navigateTo } from '@/navigation/navigation';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { countStoredWords, defaultContentDownloadDeps, runRetryDownload } from './contentDownload';
 
 /** Says the connection failed and offers to download the words again. */
 export function NoConnectionScreen() {

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { startStartupTasks } from './startup';
 import { makeStyles } from '@/ui/useTheme';
+
+import { startStartupTasks } from './startup';
 
 /** An empty white page while the start-up tasks begin; they route away from it. */
 export function StartAppLoaderScreen() {

@@ -4,24 +4,24 @@
 // stays true while either runs.
 import { atom } from 'jotai';
 
-import { apiClient, type ApiClient, type ItemList } from '@/api';
+import { type ApiClient, apiClient, type ItemList } from '@/api';
 import * as contentStore from '@/database';
 import {
-  ContentStoreReadOnlyError,
-  unpractisableSentence,
   type ContentDatabase,
-  unpractisableWord,
   type ContentQueries,
   type ContentStoreChecks,
+  ContentStoreReadOnlyError,
+  unpractisableSentence,
+  unpractisableWord,
 } from '@/database';
+import { logger } from '@/log';
+import { currentRoute, navigateTo } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
 import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom, type Store } from '@/state';
-import { logger } from '@/log';
 
-import { runDownloadSchedule, type AttemptOutcome, type DownloadFailure } from './downloadSchedule';
-import { currentRoute, navigateTo } from '@/navigation/navigation';
-import type { RouteName } from '@/navigation/routes';
+import { type AttemptOutcome, type DownloadFailure,runDownloadSchedule } from './downloadSchedule';
 
 const log = logger('content');
 

@@ -1,6 +1,7 @@
 import type { Strings } from '@/i18n';
 import type { RouteName } from '@/navigation/routes';
 import type { SchemeName } from '@/ui/theme';
+
 import type * as native from './documentMeta';
 
 // The string tables' own codes, as language tags; Japanese is "jp" there.

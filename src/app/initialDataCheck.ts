@@ -1,5 +1,5 @@
-import type { ConnectivityState } from '@/platform/types';
 import type { RouteName } from '@/navigation/routes';
+import type { ConnectivityState } from '@/platform/types';
 
 export interface InitialDataCheck {
   wordCount: number;

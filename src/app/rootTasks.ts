@@ -1,6 +1,6 @@
 import { keepSendingReports } from '@/history';
-import { services } from '@/platform/services';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
 
 const log = logger('app');
 

@@ -1,10 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
-import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
 import type { RouteName } from '@/navigation/routes';
-import { StartAppLoaderScreen } from './StartAppLoaderScreen';
 import { PracticeScreen } from '@/practice';
+
+import { InitialDataLoaderCheckScreen } from './InitialDataLoaderCheckScreen';
+import { StartAppLoaderScreen } from './StartAppLoaderScreen';
 
 /**
  * The screen shown for each route. The screens a start goes through are at hand; the others

@@ -1,7 +1,8 @@
 // What the start-up screen sets going when it first shows.
-import { services } from '@/platform/services';
-import { defaultContentDownloadDeps, runStartupDownload } from './contentDownload';
 import { navigateTo } from '@/navigation/navigation';
+import { services } from '@/platform/services';
+
+import { defaultContentDownloadDeps, runStartupDownload } from './contentDownload';
 import { runStartupRouting } from './startupRouting';
 
 let started = false;

@@ -2,10 +2,10 @@
 // start-up's other task: the first route after the loader.
 
 import { chooseStringTable } from '@/i18n';
+import { logger } from '@/log';
+import type { RouteName } from '@/navigation/routes';
 import type { KeyValueStore, Locale, Permissions } from '@/platform/types';
 import { HAS_OPENED_BEFORE_KEY, languageAtom, type Store } from '@/state';
-import type { RouteName } from '@/navigation/routes';
-import { logger } from '@/log';
 
 const log = logger('startup');
 

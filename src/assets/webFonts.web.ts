@@ -6,12 +6,13 @@
 // one of the characters its unicode-range names, so an interface fetches its own face and no other.
 import { Asset } from 'expo-asset';
 
+import { logger } from '@/log';
+
 import { FONTS } from './fonts';
 import { CHINESE_FACE_RANGE, HAN_SLICES, HANGUL_SLICES, KOREAN_FACE_RANGE } from './fonts/interfaceFaces';
 import { PROMPT_SUBSET_RANGE, PROMPT_WHOLE_RANGE } from './fonts/promptSubset';
 import { SLICE_FILES } from './fonts/sliceFiles';
 import type * as native from './webFonts';
-import { logger } from '@/log';
 
 const log = logger('fonts');
 

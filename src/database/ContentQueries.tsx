@@ -1,7 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode,useContext } from 'react';
 
-import * as content from './index';
 import type { ContentQueries } from './index';
+import * as content from './index';
 
 const APP_QUERIES: ContentQueries = {
   getTotalWordDataCount: content.getTotalWordDataCount,

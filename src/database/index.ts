@@ -2,14 +2,14 @@
 import { database } from './database';
 import { createContentQueries } from './queries';
 
-export { database, DATABASE_NAME, type ContentDatabase } from './database';
-export { mySchema } from './schema';
+export { type ContentDatabase,database, DATABASE_NAME } from './database';
 export type { SqlDriver, SqlExecutor } from './driver';
+export { mySchema } from './schema';
 // The history keeps databases of its own on the same driver.
 export { openExpoSqliteDriver } from './drivers/expoSqlite';
+export { type ContentQueries, type ContentStoreChecks, ContentStoreReadOnlyError, type WordKana } from './queries';
 export type { Sentence, SentenceItem, Word, WordItem } from './records';
 export { unpractisableSentence, unpractisableWord } from './records';
-export { ContentStoreReadOnlyError, type ContentQueries, type ContentStoreChecks, type WordKana } from './queries';
 
 export const {
   getTotalWordDataCount,

@@ -2,21 +2,21 @@
 import type { SqlDriver, SqlExecutor, SqlValue } from './driver';
 import {
   PRACTISABLE_WORD_SQL,
+  type Row,
+  type Sentence,
   SENTENCE_ITEM_COLUMNS,
-  WORD_ITEM_COLUMNS,
-  WORD_LEVEL_COLUMNS,
+  type SentenceItem,
   sentenceItemValues,
   toSentence,
   toWord,
+  type Word,
+  WORD_ITEM_COLUMNS,
+  WORD_LEVEL_COLUMNS,
+  type WordItem,
   wordItemLevelValues,
   wordItemValues,
-  type Row,
-  type Sentence,
-  type SentenceItem,
-  type Word,
-  type WordItem,
 } from './records';
-import { mySchema, type ContentStore } from './schema';
+import { type ContentStore,mySchema } from './schema';
 
 /** Where the queries get their store from; the app's `database` opens it on first use. */
 export interface ContentStoreSource {

@@ -3,26 +3,26 @@
 // reports, one sender for the process. Tests install their own.
 import { apiClient } from '@/api';
 import { openExpoSqliteDriver } from '@/database';
+import { logger } from '@/log';
 import type { Connectivity, SyncTextStore } from '@/platform/types';
 import { DEFAULT_DAILY_GOAL, practiceStreakAtom, type Store } from '@/state';
-import { logger } from '@/log';
 
-import { HISTORY_DATABASE_NAME, openHistoryStore, type HistoryStore } from './historyStore';
+import type { Keystroke, TurnResult, TurnSpeed } from './historyStore';
+import { HISTORY_DATABASE_NAME, type HistoryStore,openHistoryStore } from './historyStore';
 import { openOnce } from './openOnce';
-import { OUTBOX_DATABASE_NAME, openOutboxStore, type OutboxStore } from './outbox';
+import { openOutboxStore, OUTBOX_DATABASE_NAME, type OutboxStore } from './outbox';
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';
 import { forgetKept } from './parting';
+import { addDays, type DailyProgress, dailyProgress, localDate, type PracticeDay } from './practiceDays';
 import { createHistoryRecorder, type HistoryRecorder } from './recorder';
-import { addDays, dailyProgress, localDate, type DailyProgress, type PracticeDay } from './practiceDays';
-import type { Keystroke, TurnResult, TurnSpeed } from './historyStore';
 
 const log = logger('history');
 
 export type * from './historyStore';
 export * from './practiceDays';
-export * from './turnFigures';
 export type { HistoryRecorder, Judgement } from './recorder';
 export { COMPLETION_FLUSH_MS } from './recorder';
+export * from './turnFigures';
 
 interface History {
   recorder: HistoryRecorder;

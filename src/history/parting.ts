@@ -3,8 +3,8 @@
 // there the waiting rows are first kept where a write is done at once, then
 // written from there, and what the page did not live to write is written at the
 // next start. Batches carry ids, so that one written twice counts once.
-import type { AppLifecycle, SyncTextStore } from '@/platform/types';
 import { logger } from '@/log';
+import type { AppLifecycle, SyncTextStore } from '@/platform/types';
 
 import type { HistoryStore, Keystroke, KeystrokeBatch } from './historyStore';
 import { isLocalDate } from './practiceDays';

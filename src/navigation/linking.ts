@@ -1,7 +1,8 @@
 import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { IS_WEB } from '@/platform/platform';
-import { RESTORED_ON_RELOAD, ROUTE_PATHS, type RootParamList, type RouteName } from './routes';
+
+import { RESTORED_ON_RELOAD, type RootParamList, ROUTE_PATHS, type RouteName } from './routes';
 
 const screens = ROUTE_PATHS;
 

@@ -1,10 +1,10 @@
-import { fakeDevice, type FakeDevice } from './fakes/device';
-import { fakeKv, type FakeKv } from './fakes/kv';
-import { fakeMedia, type FakeMedia } from './fakes/media';
-import { fakeNotifications, type FakeNotifications } from './fakes/notifications';
-import { fakePrompts, type FakePrompts } from './fakes/prompts';
+import { type FakeDevice,fakeDevice } from './fakes/device';
+import { type FakeKv,fakeKv } from './fakes/kv';
+import { type FakeMedia,fakeMedia } from './fakes/media';
+import { type FakeNotifications,fakeNotifications } from './fakes/notifications';
+import { type FakePrompts,fakePrompts } from './fakes/prompts';
 import type { RecordedCall } from './fakes/record';
-import { fakeSignIn, type FakeSignIn } from './fakes/signIn';
+import { type FakeSignIn,fakeSignIn } from './fakes/signIn';
 import { installServices } from './services';
 import type { Services } from './types';
 

@@ -1,7 +1,7 @@
 import { logger } from '@/log';
 
-import { toPermissionStatus } from './permissionStatus';
 import type * as native from './permissions';
+import { toPermissionStatus } from './permissionStatus';
 import type { PermissionStatus } from './types';
 
 const log = logger('permissions');

@@ -1,6 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { soundFiles } from '@/assets/sounds';
+
 import { createSoundPlayer, type SoundBackend } from './soundPlayer';
 import type { SoundPlayer } from './types';
 

@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { soundFiles } from '@/assets/sounds';
+
 import type * as native from './sound';
 import { createSoundPlayer, type SoundBackend } from './soundPlayer';
 

@@ -1,6 +1,7 @@
+import { logger } from '@/log';
 import { services } from '@/platform/services';
 import type { PlayResult } from '@/platform/types';
-import { logger } from '@/log';
+
 import { afterPaint } from './afterPaint';
 
 const log = logger('sound');

@@ -2,9 +2,10 @@
 // panel and reported to the service; the values it leaves are cleared again
 // when the next turn starts.
 
-import { apiClient, type ApiClient, type TypingSession } from '@/api';
+import { type ApiClient, apiClient, type TypingSession } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
 import { reportOutbox } from '@/history';
+import { logger } from '@/log';
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
 import {
@@ -16,14 +17,14 @@ import {
   isShowRankingModalSettingsOnAtom,
   isUsingNativeKeyboardAtom,
   modeAtom,
-  sessionIdAtom,
   readStoredUser,
+  sessionIdAtom,
   START_TIME_KEY,
-  turnResultAtom,
   type Store,
+  turnResultAtom,
 } from '@/state';
+
 import { requestFirstPage } from './ranking/firstPage';
-import { logger } from '@/log';
 
 const log = logger('turnReport');
 

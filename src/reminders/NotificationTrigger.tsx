@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { services } from '@/platform/services';
 import { dailyGoalAtom, practiceStreakAtom } from '@/state';
+
 import { cancelReminder, isReminderId, rescheduleReminder } from './reminder';
 
 /**

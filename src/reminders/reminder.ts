@@ -4,12 +4,12 @@
 // renews them at each visit and as the streak or the goal's state changes; the
 // settings row turns the reminder on and off and picks its time.
 
+import { dailyProgress, localDate, type PracticeDay,readPracticeDays } from '@/history';
+import { logger } from '@/log';
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { DatedNotification, NotificationChannel } from '@/platform/types';
-import { dailyProgress, localDate, readPracticeDays, type PracticeDay } from '@/history';
 import { dailyGoalAtom, decodeBoolean, decodeStoredText, isNotificationEnabledAtom, languageAtom, type Store } from '@/state';
-import { logger } from '@/log';
 
 const log = logger('reminder');
 

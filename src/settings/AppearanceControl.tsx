@@ -2,8 +2,9 @@ import { useAtom, useAtomValue } from 'jotai';
 
 import type { StringKey } from '@/i18n';
 import { services } from '@/platform/services';
-import { APPEARANCES, appearanceAtom, languageAtom, type Appearance } from '@/state';
+import { type Appearance,appearanceAtom, APPEARANCES, languageAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
+
 import { Section } from './SettingsRows';
 
 const LABELS: Record<Appearance, StringKey> = { system: 'appearanceSystem', light: 'appearanceLight', dark: 'appearanceDark' };

@@ -3,6 +3,7 @@ import { useAtom, useAtomValue } from 'jotai';
 import { services } from '@/platform/services';
 import { DAILY_GOAL_OPTIONS, dailyGoalAtom, languageAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
+
 import { Section } from './SettingsRows';
 
 /** The daily goal: how many turns a day the top bar counts toward. */

@@ -6,6 +6,7 @@ import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
 import { deleteMyData } from './deleteData';
 
 /** "delete my data": asks first, then holds the screen under an overlay until the service has answered. */

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp,useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 
@@ -8,18 +8,19 @@ import { services } from '@/platform/services';
 import {
   chosenLanguageAtom,
   INTERFACE_LANGUAGES,
+  type InterfaceLanguage,
   KEY_HEIGHTS,
   KEYBOARD_HANDS,
+  type KeyboardHand,
   keyboardHandAtom,
+  type KeyHeight,
   keyHeightAtom,
   languageAtom,
-  type InterfaceLanguage,
-  type KeyboardHand,
-  type KeyHeight,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { Section } from './SettingsRows';
 
 const LANGUAGE_NAMES: Record<InterfaceLanguage, StringKey> = {

@@ -1,13 +1,14 @@
 import { useAtomValue } from 'jotai';
 import { Text, View } from 'react-native';
 
-import { legalPagePath, serviceAddress, type LegalPage } from '@/api';
+import { type LegalPage,legalPagePath, serviceAddress } from '@/api';
+import { logger } from '@/log';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
-import { logger } from '@/log';
 import { TextLink } from '@/ui/TextLink';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { DeleteDataButton } from './DeleteDataButton';
 
 const log = logger('settings');

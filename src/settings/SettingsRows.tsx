@@ -10,16 +10,17 @@ import {
   CATEGORIES,
   filterCategoriesAtom,
   isSigningInAtom,
-  jlptLevelAtom,
   JLPT_LEVEL_OPTIONS,
+  jlptLevelAtom,
   languageAtom,
-  modeAtom,
   MODE_OPTIONS,
+  modeAtom,
   userAtom,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { useSettingLabelStyle } from '@/ui/SwitchRow';
 import { makeStyles } from '@/ui/useTheme';
+
 import { handleCategoryPress, isCategoryChosen } from './categories';
 
 export function Section({ testID, heading, children }: { testID: string; heading: string; children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp,useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
@@ -9,10 +9,10 @@ import { services } from '@/platform/services';
 import {
   isAutoReadSettingsOnAtom,
   isKeyVibrationOnAtom,
+  isPracticeHistoryOnAtom,
   isShowingNextKeySettingsOnAtom,
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
-  isPracticeHistoryOnAtom,
   isShowRankingModalSettingsOnAtom,
   isSoundSettingsOnAtom,
   jlptLevelAtom,
@@ -23,15 +23,16 @@ import {
   weakKanaOrderSwitchAtom,
 } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing } from '@/ui/theme';
+import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
+
+import { AppearanceControl } from './AppearanceControl';
 import { DailyGoalSelector } from './DailyGoalSelector';
+import { GuideAgainLink, KeyboardChoices, LanguageControl } from './OwnChoices';
 import { NotificationControl } from './reminders/NotificationControl';
 import { shownRows } from './rows';
 import { SettingsFooter } from './SettingsFooter';
-import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
-import { SwitchRow } from '@/ui/SwitchRow';
-import { AppearanceControl } from './AppearanceControl';
-import { GuideAgainLink, KeyboardChoices, LanguageControl } from './OwnChoices';
 import { CategoriesControl, JLPTSelector, ModeSelector, SignInOptions } from './SettingsRows';
 
 /** Every option of the app, written as it is changed; reached from the practice screen's profile button. */

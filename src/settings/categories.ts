@@ -1,6 +1,6 @@
 
 import { services } from '@/platform/services';
-import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory, type Store } from '@/state';
+import { type CategoryKey, cursorInTextsAtom, filterCategoriesAtom, type FilterCategory, type Store } from '@/state';
 
 
 /** The list after a press on `key`: "all" empties it, a chosen key leaves, another joins at the end. */

@@ -3,11 +3,11 @@
 // so, free to try again.
 
 import { signOut } from '@/accounts/signOut';
-import { apiClient, type ApiClient, type ApiResult } from '@/api';
+import { type ApiClient, apiClient, type ApiResult } from '@/api';
 import { erasePracticeHistory } from '@/history';
-import { services } from '@/platform/services';
-import { cursorInTextsAtom, languageAtom, userAtom, type Store } from '@/state';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
+import { cursorInTextsAtom, languageAtom, type Store,userAtom } from '@/state';
 
 const log = logger('deleteData');
 

@@ -1,5 +1,7 @@
 export * from './appearance';
 export * from './dailyGoal';
+export { fetchStats, type GetStats } from './fetchStats';
+export { GlobalProvider, type GlobalRefs,useGlobalProvider } from './GlobalProvider';
 export * from './options';
 export * from './ownChoices';
 export * from './persisted';
@@ -8,9 +10,7 @@ export * from './session';
 export * from './settings';
 export * from './storageKeys';
 export * from './store';
-export { fetchStats, type GetStats } from './fetchStats';
 export * from './turn';
 export * from './typingAids';
 export * from './user';
 export * from './wordState';
-export { GlobalProvider, useGlobalProvider, type GlobalRefs } from './GlobalProvider';

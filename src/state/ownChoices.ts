@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 
-import { tableForLanguageCode, type Strings } from '@/i18n';
+import { type Strings,tableForLanguageCode } from '@/i18n';
+
 import { atomWithPersistence, decodeBoolean, decodeOneOf, type Decoder } from './persisted';
 
 /** The interface languages a learner may choose, by their tables' codes. */

@@ -1,7 +1,7 @@
-import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
+import { type Atom, atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
-import { services } from '@/platform/services';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
 
 const log = logger('settings');
 

@@ -2,8 +2,8 @@ import { createStore } from 'jotai';
 
 import { appearanceAtom } from './appearance';
 import { dailyGoalAtom } from './dailyGoal';
-import type { PersistedAtom } from './persisted';
 import { chosenLanguageAtom, isKeyVibrationOnAtom, keyboardHandAtom, keyHeightAtom } from './ownChoices';
+import type { PersistedAtom } from './persisted';
 import { lastReviewedAtom } from './review';
 import {
   cursorInTextsAtom,
@@ -15,9 +15,9 @@ import {
   isShowingTimerSettingsOnAtom,
   isShowingTranslationSettingsOnAtom,
   isShowRankingModalSettingsOnAtom,
-  isWeakKanaOrderOnAtom,
   isSoundSettingsOnAtom,
   isUsingNativeKeyboardAtom,
+  isWeakKanaOrderOnAtom,
   jlptLevelAtom,
   modeAtom,
 } from './settings';

@@ -4,6 +4,7 @@ import Svg, { Rect } from 'react-native-svg';
 
 import { logger } from '@/log';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
 import { calendarDays, dayCounts } from './calendar';
 
 const log = logger('stats');

@@ -6,6 +6,7 @@ import { refreshPracticeStreak } from '@/history';
 import { dailyGoalAtom, isPracticeHistoryOnAtom, languageAtom, practiceStreakAtom } from '@/state';
 import { spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { Big, Panel } from './panels';
 
 /** The streak and today's turns toward the daily goal, from the practice history on the device; none while it is switched off. */

@@ -6,6 +6,7 @@ import { readRecentSpeeds, shownKanaPerMinute, type TurnSpeed } from '@/history'
 import { isPracticeHistoryOnAtom, languageAtom } from '@/state';
 import { spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { Big, EMPTY, Panel } from './panels';
 
 const shown = (speed: TurnSpeed | undefined) => (speed?.kanaPerMinute == null ? EMPTY : shownKanaPerMinute(speed.kanaPerMinute));

@@ -1,7 +1,7 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp,useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { type ReactNode,useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions,View } from 'react-native';
 import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { readStatsReply } from '@/api/replies';
@@ -9,12 +9,13 @@ import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
 import { services } from '@/platform/services';
-import { SwitchRow } from '@/ui/SwitchRow';
 import { isFetchingStatsAtom, languageAtom, missedWordsFirstSwitchAtom, modeAtom, statsAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { bodyWidth, ScreenFrame } from '@/ui/ScreenFrame';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { spacing } from '@/ui/theme';
 import { WeakKanaLink } from '@/weakKana/WeakKanaLink';
+
 import { ActivityCalendar, CALENDAR_HEIGHT } from './ActivityCalendar';
 import { DailyGoalPanels } from './DailyGoalPanels';
 import { Big, count, duration, FastestTypingSpeed, Panel, Placeholder, RecentlyTyped } from './panels';

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { useCallback, useImperativeHandle } from 'react';
-import { StyleSheet, TextInput, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, TextInput, type TextInputProps, type TextStyle } from 'react-native';
 import Animated, { useAnimatedProps, useSharedValue } from 'react-native-reanimated';
 
 import type { LiveCount } from './countText';

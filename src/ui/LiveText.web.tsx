@@ -4,10 +4,11 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { FONTS } from '@/assets/fonts';
 import { logger } from '@/log';
-import { runClockThread, type ClockMessage, type ClockReply } from './clockThread';
+
+import { type ClockMessage, type ClockReply,runClockThread } from './clockThread';
 import { countText } from './countText';
-import { colors } from './theme';
 import type { LiveTextProps } from './LiveText';
+import { colors } from './theme';
 
 const log = logger('liveText');
 

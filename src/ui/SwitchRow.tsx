@@ -1,8 +1,9 @@
-import { useAtom, useAtomValue, type PrimitiveAtom } from 'jotai';
+import { type PrimitiveAtom,useAtom, useAtomValue } from 'jotai';
 import { Switch, Text, View } from 'react-native';
 
 import type { StringKey } from '@/i18n';
 import { languageAtom } from '@/state';
+
 import { makeStyles, useTheme } from './useTheme';
 
 interface SettingSwitchProps {

@@ -1,4 +1,4 @@
-import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, type StyleProp, Text, type TextStyle } from 'react-native';
 
 import { roleKeyProps } from './roleKeys';
 

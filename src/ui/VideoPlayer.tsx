@@ -1,13 +1,14 @@
-import { useAtomValue, useStore, type PrimitiveAtom } from 'jotai';
+import { type PrimitiveAtom,useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { playImage } from '@/assets/images';
+import { logger } from '@/log';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';
-import { logger } from '@/log';
-import { videoPress } from './videoPress';
+
 import { makeStyles, useColors } from './useTheme';
+import { videoPress } from './videoPress';
 
 const log = logger('video');
 

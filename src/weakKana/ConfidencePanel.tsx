@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE, withMedian } from '@/history/confidence';
 import type { KanaFigures } from '@/history';
+import { confidences, TARGET_ACCURACY, TARGET_KANA_PER_MINUTE, withMedian } from '@/history/confidence';
 import type { Strings } from '@/i18n';
 import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { percent } from './heatmap';
 
 /**

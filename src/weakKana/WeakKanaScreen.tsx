@@ -1,18 +1,19 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions,View } from 'react-native';
 
-import { history, type ConfusedPair, type KanaFigures, type PeriodFigures } from '@/history';
+import { type ConfusedPair, history, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
+import { type FlickKeyDef,KEY_ROWS } from '@/keyLayout';
+import { logger } from '@/log';
 import { services } from '@/platform/services';
-import { KEY_ROWS, type FlickKeyDef } from '@/keyLayout';
-import { SwitchRow } from '@/ui/SwitchRow';
 import { languageAtom, missedWordsFirstSwitchAtom, modeAtom, weakKanaOrderSwitchAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { fonts, fontSizes, keySize, radii, spacing } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
-import { logger } from '@/log';
+
 import { ConfidencePanel } from './ConfidencePanel';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
 

@@ -4,15 +4,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 
-import { devUser, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient, type UserRecord } from '@/api';
+import { type ApiClient, createApiClient, type UserRecord } from '@/api';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { fake } from '@/platform/fake';
-import { editUserNameTextInputModalValueAtom, isSigningInAtom, userAtom, type Store } from '@/state';
+import { editUserNameTextInputModalValueAtom, isSigningInAtom, type Store,userAtom } from '@/state';
+
+import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { EditUserName } from '../EditUserName';
 import { signInAsDeveloper } from '../signIn';
 import { DISMISS_WAIT_MS } from '../useAfterClose';
-import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 

@@ -5,6 +5,7 @@ import { createStore } from 'jotai';
 import { createApiClient, type HttpFetch } from '@/api';
 import { fake, type FakeServices } from '@/platform/fake';
 import { isSigningInAtom, userAtom } from '@/state';
+
 import { googleSignInSettings, onAppleButtonPress, onGoogleButtonPress } from '../signIn';
 
 type Reply = { status: number; body: string } | Error;

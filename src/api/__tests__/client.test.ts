@@ -1,6 +1,6 @@
-import { createApiClient, type ApiClient } from '../client';
+import { type ApiClient,createApiClient } from '../client';
 import { serviceBaseUrl } from '../config';
-import { ServiceAddressMissing, type HttpFetch, type HttpInit, type HttpResponse } from '../http';
+import { type HttpFetch, type HttpInit, type HttpResponse,ServiceAddressMissing } from '../http';
 import { type UserId, utcOffsetAt } from '../requests';
 
 const BASE = 'https://service.test';

@@ -2,10 +2,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { jp } from '@/i18n';
-import { createFakeServices, installedFake } from '@/platform/fake';
-import { appStore, languageAtom } from '@/state';
-import { installServices } from '@/platform/services';
 import { ROUTES } from '@/navigation/routes';
+import { createFakeServices, installedFake } from '@/platform/fake';
+import { installServices } from '@/platform/services';
+import { appStore, languageAtom } from '@/state';
+
 import { startRootTasks } from '../rootTasks';
 
 const mockMounts: string[] = [];

@@ -5,6 +5,7 @@ import type { FakeServices } from '@/platform/fake';
 import { services } from '@/platform/services';
 import type { ConnectivityState } from '@/platform/types';
 import { appStore, languageAtom, runningDownloadsAtom } from '@/state';
+
 import { startupContentCheckedAtom } from '../contentDownload';
 
 jest.mock('../startup', () => ({ startStartupTasks: jest.fn() }));
@@ -61,7 +62,7 @@ describe('wait screen', () => {
 
     mockStore.words = 2;
     await act(async () => appStore.set(runningDownloadsAtom, 0));
-    expect(screen.getByTestId('route-Main')).toBeTruthy();
+    expect(screen.getByTestId('route-Practice')).toBeTruthy();
   });
 
   test('the dots start again from none each time the loader shows', async () => {
@@ -115,7 +116,7 @@ describe('no-connection screen', () => {
     mockStore.words = 5;
     await show('NoConnection');
     await act(async () => fireEvent.press(screen.getByTestId('no-connection-retry')));
-    expect(screen.getByTestId('route-Main')).toBeTruthy();
+    expect(screen.getByTestId('route-Practice')).toBeTruthy();
     expect(mockApi.getWords).not.toHaveBeenCalled();
   });
 

@@ -1,28 +1,30 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 import { createStore } from 'jotai';
 
 import { createApiClient, type HttpFetch } from '@/api';
+import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import { createContentDatabase } from '@/database/database';
 import { deleteBetterSqliteFile, openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import { createContentQueries } from '@/database/queries';
 import { en, ko } from '@/i18n';
+import type { RouteName } from '@/navigation/routes';
 import { createFakeServices } from '@/platform/fake';
 import type { ConnectivityState } from '@/platform/types';
 import { HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, isFetchingInitialDataAtom, languageAtom } from '@/state';
+
 import {
   alertLeadsToNoConnection,
+  type ContentDownloadDeps,
   QUIET_RETRY_WAITS_MS,
   runRetryDownload,
   runStartupDownload,
   startupContentCheckedAtom,
-  type ContentDownloadDeps,
 } from '../contentDownload';
-import type { RouteName } from '@/navigation/routes';
 
 const WORDS = [
   wordItem({ id: 'w1', cursor: 0, jlptLevel: 'n5', jlptCursor: 0, categories: ['food'] }),

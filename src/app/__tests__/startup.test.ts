@@ -1,10 +1,11 @@
 import { createStore } from 'jotai';
 
 import { ko } from '@/i18n';
+import type { RouteName } from '@/navigation/routes';
 import { createFakeServices } from '@/platform/fake';
 import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
-import { initialDataRoute, type InitialDataCheck } from '../initialDataCheck';
-import type { RouteName } from '@/navigation/routes';
+
+import { type InitialDataCheck,initialDataRoute } from '../initialDataCheck';
 import { beginStart, runStartupRouting } from '../startupRouting';
 
 function setup(stored?: string) {

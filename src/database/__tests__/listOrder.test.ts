@@ -10,10 +10,11 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { CATEGORIES } from '@/state/options';
+
 import type { SqlDriver } from '../driver';
 import type { ContentQueries } from '../queries';
 import { toWord, type Word, type WordItem } from '../records';
-import { V1_WORD, insertRow, openStore, wordItem } from './helpers';
+import { insertRow, openStore, V1_WORD, wordItem } from './helpers';
 import { seededRandom } from './seededRandom';
 
 const KEYS = CATEGORIES.filter((key) => key !== 'all');

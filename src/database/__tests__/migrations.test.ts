@@ -6,7 +6,7 @@ import { join } from 'path';
 
 import { openBetterSqliteDriver } from '../drivers/betterSqlite';
 import { mySchema, openContentStore } from '../schema';
-import { V1_WORD, V2_SENTENCE, insertRow, openStore, wordItem } from './helpers';
+import { insertRow, openStore, V1_WORD, V2_SENTENCE, wordItem } from './helpers';
 
 const OLD_WORDS = [
   { id: 'w1', _sync_state: 'synced', server_id: 's-apple', kanji: '林檎', kana: 'りんご', image_url: 'https://img.test/apple.png',

@@ -1,8 +1,9 @@
 /** @jest-environment node */
-import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import { createContentDatabase, isUnreadableStoreError } from '../database';
 import { deleteBetterSqliteFile, openBetterSqliteDriver } from '../drivers/betterSqlite';

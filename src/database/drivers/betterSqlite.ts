@@ -1,7 +1,8 @@
 // better-sqlite3 behind the driver interface, for node code and tests only: the
 // app bundle must never import this module.
-import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
+
+import Database from 'better-sqlite3';
 
 import { createSqlDriver, type SqlDriver, type SqlParams } from '../driver';
 

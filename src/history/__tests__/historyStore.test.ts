@@ -4,19 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
+
 import {
   HISTORY_DATABASE_NAME,
+  type HistoryStore,
+  type Keystroke,
   MAX_KEYSTROKES,
   openHistoryStore,
   PAUSE_MS,
   SCHEMA_VERSION,
-  type HistoryStore,
-  type Keystroke,
   type TurnResult,
 } from '../historyStore';
-import { keystroke } from './fixtures/keystroke';
 import { HISTORY_V1_SCHEMA } from './fixtures/historyV1';
 import { HISTORY_V2_SCHEMA } from './fixtures/historyV2';
+import { keystroke } from './fixtures/keystroke';
 
 let store: HistoryStore;
 beforeEach(async () => {

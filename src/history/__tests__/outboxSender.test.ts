@@ -6,13 +6,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type HttpFetch, type TypingSession } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { retryAfterMs, type HttpResponse } from '@/api/http';
+import { type HttpResponse,retryAfterMs } from '@/api/http';
 import { typingSessionRequest } from '@/api/requests';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createFakeServices } from '@/platform/fake';
+
+import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { installReportOutbox, keepSendingReports, START_SEND_DELAY_MS } from '..';
 import { MAX_QUEUED_REPORTS, openOutboxStore, type OutboxStore } from '../outbox';
 import { createOutboxSender, FIRST_RETRY_MS, MAX_RETRY_MS, retryDelayMs } from '../outboxSender';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { openHistoryStore, type HistoryStore, type Keystroke } from '../historyStore';
+
+import { type HistoryStore, type Keystroke,openHistoryStore } from '../historyStore';
 import { createHistoryRecorder, FLUSH_ROWS, type Judgement } from '../recorder';
 import { RIGHT_KA } from './fixtures/keystroke';
 

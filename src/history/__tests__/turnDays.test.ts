@@ -4,8 +4,9 @@
 // Completed turns go from the recorder into the history under the date the device's clock shows
 // as each ends, and the streak and the day's progress are read back from there.
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { createHistory, installHistory, readDailyProgress } from '../index';
+
 import { openHistoryStore } from '../historyStore';
+import { createHistory, installHistory, readDailyProgress } from '../index';
 import type { Judgement } from '../recorder';
 
 declare const setTimeZone: (zone: string) => void;

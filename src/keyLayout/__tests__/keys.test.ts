@@ -1,5 +1,5 @@
-import { applySmallKanaKey } from '../smallKana';
 import { KEY_ROWS } from '../keys';
+import { applySmallKanaKey } from '../smallKana';
 
 // Written out by hand from the twelve-key layout, so a swapped or missing kana fails here.
 const LAYOUT = [

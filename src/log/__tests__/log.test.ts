@@ -1,4 +1,4 @@
-import { type LogLevel, logger } from '..';
+import { logger,type LogLevel } from '..';
 
 const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import type { HostInstance } from 'react-native';
 
 import { moveFocusTo } from '@/ui/readerFocus';
+
 import { askFocusForNextPrompt, promptGone, promptShown, rankingPanelGone } from '../promptFocus';
 
 jest.mock('@/ui/readerFocus', () => ({ moveFocusTo: jest.fn() }));

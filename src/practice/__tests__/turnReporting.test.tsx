@@ -6,8 +6,9 @@ import { createStore, Provider } from 'jotai';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { devUser, type TestService } from '../../../service/__tests__/helpers';
-import { createApiClient, type ApiClient, type HttpFetch } from '@/api';
+import { type ApiClient, createApiClient, type HttpFetch } from '@/api';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { createReportOutbox, installReportOutbox, keepSendingReports } from '@/history';
 import { fake } from '@/platform/fake';
 import {
@@ -24,9 +25,9 @@ import {
   sessionIdAtom,
   type Store,
 } from '@/state';
+
+import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { NativeTextInput } from '../engine/NativeTextInput';
-import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 

@@ -6,6 +6,7 @@ import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, installHistory } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
 import { cursorInTextAtom, isPracticeHistoryOnAtom, turnResultAtom } from '@/state';
+
 import { noteCellJudgement, showTurnResult } from '../turnResult';
 
 /** A history on a fresh database; `slowMs` holds each kept turn back that long. */

@@ -1,21 +1,22 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View, useWindowDimensions, type TextInput } from 'react-native';
+import { type RefObject,useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput,useWindowDimensions, View } from 'react-native';
 
-import { cursorInTextsAtom, isUsingNativeKeyboardAtom, voiceDataAtom } from '@/state';
-import { NativeTextInput } from '../engine/NativeTextInput';
-import { TurnResultNote } from '../TurnFigures';
 import { useContentQueries } from '@/database/ContentQueries';
+import { logger } from '@/log';
+import { cursorInTextsAtom, isUsingNativeKeyboardAtom, voiceDataAtom } from '@/state';
+
+import { NativeTextInput } from '../engine/NativeTextInput';
 import { isCompactLayout, isShortWindow } from '../layoutRules';
+import { TurnResultNote } from '../TurnFigures';
 import { Debug } from './Debug';
-import { GlyphRow, glyphFontSize, TurnAnnouncer } from './GlyphRow';
+import { glyphFontSize, GlyphRow, TurnAnnouncer } from './GlyphRow';
 import { KanjiLine } from './KanjiLine';
 import { usePicturesAhead } from './picturesAhead';
 import { forgetPreloadedPrompt, preloadedPrompt, promptRequest, usePromptChoice } from './preloadedPrompt';
-import { loadPrompt, type LoadedPrompt, type Prompt } from './prompt';
+import { type LoadedPrompt, loadPrompt, type Prompt } from './prompt';
 import { WordImage } from './WordImage';
 import { WordTranslation } from './WordTranslation';
-import { logger } from '@/log';
 
 const log = logger('prompt');
 

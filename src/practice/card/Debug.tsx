@@ -2,14 +2,15 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { cursorInTextsAtom, userAtom } from '@/state';
-import { countCurrentFilter } from '../controls/cursorStep';
-import { useContentQueries } from '@/database/ContentQueries';
 import { DEVELOPER_EMAIL, isDeveloper } from '@/accounts/developerAccount';
+import { useContentQueries } from '@/database/ContentQueries';
+import { logger } from '@/log';
+import { cursorInTextsAtom, userAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 import { webAttributes } from '@/ui/webAttributes';
-import { logger } from '@/log';
+
+import { countCurrentFilter } from '../controls/cursorStep';
 
 const log = logger('prompt');
 

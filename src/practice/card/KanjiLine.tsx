@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
+
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 

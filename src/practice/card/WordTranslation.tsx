@@ -3,9 +3,10 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { isShowingTranslationSettingsOnAtom, languageAtom } from '@/state';
-import { translationFor, type Prompt } from './prompt';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { type Prompt,translationFor } from './prompt';
 
 /** The prompt's meaning in the interface language, while the translation setting is on. */
 export const WordTranslation = memo(function WordTranslation({ prompt }: { prompt: Prompt }) {

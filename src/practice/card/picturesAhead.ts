@@ -2,10 +2,11 @@
 // that a learner who loses the network still sees them: the picture cache keeps what was fetched.
 import { useEffect } from 'react';
 
-import { services } from '@/platform/services';
-import { promptRequest, type PromptChoice } from './preloadedPrompt';
-import { loadPrompt } from './prompt';
 import { logger } from '@/log';
+import { services } from '@/platform/services';
+
+import { type PromptChoice,promptRequest } from './preloadedPrompt';
+import { loadPrompt } from './prompt';
 
 const log = logger('pictures');
 

@@ -5,6 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useMemo } from 'react';
 
 import { history } from '@/history';
+import { withMedian } from '@/history/confidence';
+import { logger } from '@/log';
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,
@@ -12,13 +14,12 @@ import {
   isWeakKanaOrderOnAtom,
   jlptLevelAtom,
   modeAtom,
-  voiceDataAtom,
   type Store,
+  voiceDataAtom,
 } from '@/state';
-import { loadPrompt, type LoadedPrompt, type PromptRequest } from './prompt';
-import { withMedian } from '@/history/confidence';
+
+import { type LoadedPrompt, loadPrompt, type PromptRequest } from './prompt';
 import { createWeakKanaOrder } from './weakKanaOrder';
-import { logger } from '@/log';
 
 const log = logger('prompt');
 

@@ -1,5 +1,6 @@
 import type { ContentQueries, Sentence, Word } from '@/database';
 import type { FilterCategory, JlptLevel, Mode } from '@/state';
+
 import { sentenceVoiceClipName, wordVoiceClipName } from './voiceClip';
 
 /** What the card shows of a word or a sentence. */

@@ -1,22 +1,23 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useState, type RefObject } from 'react';
+import { memo, type RefObject,useCallback, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
+import { useContentQueries } from '@/database/ContentQueries';
+import { OS } from '@/platform/platform';
 import {
+  type GlobalRefs,
   isCompletedAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
-  useGlobalProvider,
-  type GlobalRefs,
   type Store,
+  useGlobalProvider,
 } from '@/state';
-import { useContentQueries } from '@/database/ContentQueries';
 import { TapTarget } from '@/ui/TapTarget';
-import { focusDelays, focusField } from '../focus';
-import { leaveTurnFor, type CountQueries, type CursorDirection } from './cursorStep';
-import { OS } from '@/platform/platform';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { focusDelays, focusField } from '../focus';
+import { type CountQueries, type CursorDirection,leaveTurnFor } from './cursorStep';
 
 export interface CursorButtonProps {
   inputRef: RefObject<TextInput | null>;

@@ -1,11 +1,12 @@
 import { memo, type RefObject } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, type TextInput,View } from 'react-native';
+
+import { IS_IOS } from '@/platform/platform';
 
 import { BackButton, NextButton } from './BackNextButtons';
+import { FlickKeyboardButton } from './FlickKeyboardButton';
 import { PlaySound } from './PlaySound';
 import { Timer } from './Timer';
-import { FlickKeyboardButton } from './FlickKeyboardButton';
-import { IS_IOS } from '@/platform/platform';
 
 export interface BottomControlProps {
   /** The engine's field. */

@@ -1,13 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useEffect, type RefObject } from 'react';
+import { memo, type RefObject,useEffect } from 'react';
 import { Image, type TextInput } from 'react-native';
 
 import { dismissKeyboardImage } from '@/assets/images';
+import { OS } from '@/platform/platform';
 import { isTimerRunningAtom, isUsingNativeKeyboardAtom, languageAtom } from '@/state';
 import { IconButton } from '@/ui/IconButton';
-import { focusDelays, focusField } from '../focus';
-import { OS } from '@/platform/platform';
 import { makeStyles } from '@/ui/useTheme';
+
+import { focusDelays, focusField } from '../focus';
 
 /**
  * Back to the flick keyboard, offered between turns. While the device keyboard

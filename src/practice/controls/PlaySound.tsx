@@ -5,8 +5,9 @@ import { Image, Pressable } from 'react-native';
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import { services } from '@/platform/services';
 import { isReadingAtom, languageAtom, voiceDataAtom } from '@/state';
-import { playAppSound } from '../feedback';
 import { makeStyles } from '@/ui/useTheme';
+
+import { playAppSound } from '../feedback';
 
 /** How long a clip started here counts as playing, whatever its length. */
 export const READING_MS = 2000;

@@ -3,17 +3,18 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import {
-  languageAtom,
   finalTimeAtom,
   isShowingTimerSettingsOnAtom,
   isTimerRunningAtom,
+  languageAtom,
   turnClockAtom,
   useGlobalProvider,
 } from '@/state';
 import { LiveText, type LiveTextHandle } from '@/ui/LiveText';
-import { TIMER_UNIT, timerText } from './timerText';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { TIMER_UNIT, timerText } from './timerText';
 
 export const TIMER_TICK_MS = 30;
 

@@ -1,17 +1,18 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { type NavigationProp,useNavigation } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { memo } from 'react';
 import { Image, View } from 'react-native';
 
+import { Avatar } from '@/accounts/Avatar';
 import { apiClient } from '@/api';
-import type { RootParamList } from '@/navigation/routes';
 import { chartImage, settings } from '@/assets/images';
+import type { RootParamList } from '@/navigation/routes';
 import { fetchStats, languageAtom, userAtom } from '@/state';
 import { HiddenHeading } from '@/ui/HiddenHeading';
 import { IconButton } from '@/ui/IconButton';
-import { Avatar } from '@/accounts/Avatar';
-import { DailyGoalProgress } from './DailyGoalProgress';
 import { makeStyles } from '@/ui/useTheme';
+
+import { DailyGoalProgress } from './DailyGoalProgress';
 
 const useRootNavigation = () => useNavigation<NavigationProp<RootParamList>>();
 

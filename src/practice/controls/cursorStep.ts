@@ -1,22 +1,23 @@
 
 import type { ContentQueries } from '@/database';
+import { logger } from '@/log';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
   filterCategoriesAtom,
+  type GlobalRefs,
   globalResetAtom,
   isCompletedAtom,
   isMissedWordsFilterOnAtom,
   isTimerRunningAtom,
+  type JlptLevel,
   jlptLevelAtom,
   modeAtom,
-  type GlobalRefs,
-  type JlptLevel,
   type Store,
 } from '@/state';
+
 import { readMissedWords } from '../card/preloadedPrompt';
 import { missedListLength } from '../card/prompt';
-import { logger } from '@/log';
 
 const log = logger('prompt');
 

@@ -2,11 +2,11 @@
 import {
   cursorInTextAtom,
   finalTimeAtom,
+  type GlobalRefs,
   globalResetAtom,
   isCompletedAtom,
   isRankingModalVisibleAtom,
   isTimerRunningAtom,
-  type GlobalRefs,
   type Store,
 } from '@/state';
 

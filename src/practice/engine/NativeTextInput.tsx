@@ -1,54 +1,55 @@
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { type RefObject,useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import {
-  TextInput,
-  View,
-  useWindowDimensions,
   type NativeSyntheticEvent,
+  TextInput,
   type TextInputKeyPressEventData,
+  useWindowDimensions,
+  View,
 } from 'react-native';
 
+import { history } from '@/history';
+import { logger } from '@/log';
+import { IS_IOS, OS } from '@/platform/platform';
 import { services } from '@/platform/services';
 import {
   announce,
   cursorInTextAtom,
   functionKeyPressedAtom,
+  type GlobalRefs,
   isAutoReadSettingsOnAtom,
   isCompletedAtom,
   isKeyVibrationOnAtom,
+  isPracticeHistoryOnAtom,
   isReadingAtom,
   isSoundSettingsOnAtom,
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
-  promptKanaAtom,
   languageAtom,
-  isPracticeHistoryOnAtom,
   lastReviewedAtom,
   modeAtom,
+  promptKanaAtom,
   START_TIME_KEY,
+  type Store,
   turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
   wordStateAtomFamily,
-  type GlobalRefs,
-  type Store,
 } from '@/state';
-import { playAppSound, playTick } from '../feedback';
-import { PendingPreview } from './PendingPreview';
-import { focusDelays, focusField } from '../focus';
-import { clearReportedTurn, startTurnReporting } from '../turnReporting';
-import { noteCellJudgement, showTurnResult } from '../turnResult';
-import { useEditStart } from './editStart';
-import { useFreshEditHistory } from './editHistory';
-import { PendingTextContext, retyped, stepped, type PendingText, type TypedStroke } from './pendingText';
-import { fieldMetrics } from '../layoutRules';
-import { shouldRequestReview } from '../reviewPolicy';
-import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './turnSteps';
-import { IS_IOS, OS } from '@/platform/platform';
-import { history } from '@/history';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
-import { logger } from '@/log';
+
+import { playAppSound, playTick } from '../feedback';
+import { focusDelays, focusField } from '../focus';
+import { fieldMetrics } from '../layoutRules';
+import { shouldRequestReview } from '../reviewPolicy';
+import { clearReportedTurn, startTurnReporting } from '../turnReporting';
+import { noteCellJudgement, showTurnResult } from '../turnResult';
+import { useFreshEditHistory } from './editHistory';
+import { useEditStart } from './editStart';
+import { PendingPreview } from './PendingPreview';
+import { type PendingText, PendingTextContext, retyped, stepped, type TypedStroke } from './pendingText';
+import { backspaceStep, evaluationStep, type TurnInput, type TurnStep } from './turnSteps';
 
 const log = logger('engine');
 

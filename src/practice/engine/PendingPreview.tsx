@@ -1,9 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { Text, View, type TextStyle } from 'react-native';
+import { Text, type TextStyle,View } from 'react-native';
 
 import { tapPreviewAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { previewed } from './pendingPreview';
 
 export interface PendingPreviewProps {

@@ -1,9 +1,10 @@
 import { useStore } from 'jotai';
-import { useCallback, type Dispatch, type SetStateAction } from 'react';
+import { type Dispatch, type SetStateAction,useCallback } from 'react';
 
-import { functionKeyPressedAtom, isCompletedAtom, type FunctionKey } from '@/state';
-import { retyped, type PendingText, type TypedStroke, type TypingSlot } from './pendingText';
 import { applySmallKanaKey } from '@/keyLayout';
+import { type FunctionKey,functionKeyPressedAtom, isCompletedAtom } from '@/state';
+
+import { type PendingText, retyped, type TypedStroke, type TypingSlot } from './pendingText';
 
 export type KeyAction =
   | { kind: 'ignore' }

@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { type RefObject,useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { createEditStart, type EditStart } from './createEditStart';

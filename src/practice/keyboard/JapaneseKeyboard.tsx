@@ -1,10 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
+import { FUNCTION_KEYS, type FunctionKeyDef,KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID } from '@/keyLayout';
 import { services } from '@/platform/services';
-import { TapTarget } from '@/ui/TapTarget';
 import {
   isKeyVibrationOnAtom,
   isRankingModalVisibleAtom,
@@ -15,17 +15,18 @@ import {
   languageAtom,
   tapPreviewAtom,
 } from '@/state';
-import { playTick } from '../feedback';
-import type { TypedStroke } from '../engine/pendingText';
-import { isFunctionNeighbor, isGridNeighbor, type Direction } from './flickRules';
-import { Key } from './Key';
-import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
-import { FUNCTION_KEYS, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID, type FunctionKeyDef } from '@/keyLayout';
-import { createOpenTapCycles } from './tapCycle';
+import { TapTarget } from '@/ui/TapTarget';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
+
+import type { TypedStroke } from '../engine/pendingText';
+import { playTick } from '../feedback';
 import { keyboardGeometry, ONE_HAND_EDGE } from '../layoutRules';
+import { type Direction,isFunctionNeighbor, isGridNeighbor } from './flickRules';
+import { Key } from './Key';
 import { KeyBoxContext } from './keySize';
+import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
+import { createOpenTapCycles } from './tapCycle';
 
 export interface JapaneseKeyboardProps {
   /**

@@ -1,19 +1,20 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { assistiveClickProps } from '@/ui/assistiveClick';
-import { directionFor, displacementFor, lockFor, TAP_CYCLE, type Direction, type Lock } from './flickRules';
-import { Face, REST } from './KeyFace';
 import type { KeyVariations } from '@/keyLayout';
+import { assistiveClickProps } from '@/ui/assistiveClick';
+import { makeStyles, useColors } from '@/ui/useTheme';
+import { JAPANESE_TEXT } from '@/ui/webAttributes';
+
+import { type Direction, directionFor, displacementFor, type Lock,lockFor, TAP_CYCLE } from './flickRules';
+import { Face, REST } from './KeyFace';
+import { useKeyBox } from './keySize';
 import { springHome, stopHome } from './springHome';
 import { createTapCycle, type OpenTapCycles } from './tapCycle';
 import { VariationsCross } from './VariationsCross';
-import { makeStyles, useColors } from '@/ui/useTheme';
-import { useKeyBox } from './keySize';
-import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
 const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
 

@@ -7,10 +7,11 @@ import { useCallback, useRef } from 'react';
 import { Text } from 'react-native';
 import { useAnimatedReaction } from 'react-native-reanimated';
 
+import { useColors } from '@/ui/useTheme';
+
 import { TAP_CYCLE } from './flickRules';
 import type * as native from './KeyFace';
-import { faceTextStyle, LayeredFace, REST, type FaceProps } from './LayeredFace';
-import { useColors } from '@/ui/useTheme';
+import { type FaceProps,faceTextStyle, LayeredFace, REST } from './LayeredFace';
 
 export { REST };
 

@@ -1,10 +1,11 @@
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { type SharedValue,useAnimatedStyle } from 'react-native-reanimated';
 
-import { TAP_CYCLE } from './flickRules';
 import type { KeyVariations } from '@/keyLayout';
 import { fonts } from '@/ui/theme';
 import { useColors } from '@/ui/useTheme';
+
+import { TAP_CYCLE } from './flickRules';
 
 /** The face value of a key at rest: its center character, or its rest label. */
 export const REST = -1;

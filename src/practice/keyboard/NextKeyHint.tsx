@@ -2,12 +2,13 @@ import { atom, useAtomValue } from 'jotai';
 import { memo, useContext, useEffect, useState } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { nextKeyHint, SMALL_KANA_KEY_ID, type Direction } from '@/keyLayout';
+import { type Direction,nextKeyHint, SMALL_KANA_KEY_ID } from '@/keyLayout';
 import { cursorInTextAtom, isCompletedAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom } from '@/state';
 import { colors, fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
-import { PendingTextContext } from '../engine/pendingText';
+
 import { previewed } from '../engine/pendingPreview';
+import { PendingTextContext } from '../engine/pendingText';
 
 /** With the hint switched off, it still comes after this long without a keystroke. */
 export const NEXT_KEY_IDLE_MS = 3000;

@@ -1,13 +1,14 @@
 import { useMemo } from 'react';
-import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, View, type ViewStyle } from 'react-native';
 import Animated, { type AnimatedStyle, type SharedValue } from 'react-native-reanimated';
 
-import type { Direction } from './flickRules';
-import { Face } from './KeyFace';
 import type { KeyVariations } from '@/keyLayout';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
-import { useKeyBox, type KeyBox } from './keySize';
+
+import type { Direction } from './flickRules';
+import { Face } from './KeyFace';
+import { type KeyBox,useKeyBox } from './keySize';
 
 interface VariationsCrossProps {
   testID: string;

@@ -2,10 +2,10 @@
 // compositor runs: the half second of spring after every keystroke then costs the
 // page's thread no frame, while the next keystroke is on its way. The curves are
 // the phone's: the spring's critically damped return, the size's quadratic ease.
-import type { AnimatedRef } from 'react-native-reanimated';
 import type { View } from 'react-native';
+import type { AnimatedRef } from 'react-native-reanimated';
 
-import { springBack, type BodyMotion } from './springBack';
+import { type BodyMotion,springBack } from './springBack';
 
 export type { BodyMotion };
 

@@ -1,21 +1,22 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useState, type RefObject } from 'react';
-import { Modal, Platform, Pressable, ScrollView, Text, View, useWindowDimensions, type TextInput } from 'react-native';
+import { memo, type RefObject,useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, Text, type TextInput,useWindowDimensions, View } from 'react-native';
 
 import { serviceBaseUrl } from '@/api/config';
+import { OS } from '@/platform/platform';
 import {
   isAddKeyboardInstructionVideoEndedAtom,
   isAddKeyboardInstructionVideoPausedAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
 } from '@/state';
+import { fonts } from '@/ui/theme';
+import { makeStyles } from '@/ui/useTheme';
+import { type VideoLook,VideoPlayer } from '@/ui/VideoPlayer';
+
 import { focusDelays, focusField } from '../focus';
 import { isSideBySide, panelSize } from '../layoutRules';
 import { addKeyboardVideoPath } from './addKeyboardVideo';
-import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
-import { OS } from '@/platform/platform';
-import { fonts } from '@/ui/theme';
-import { makeStyles } from '@/ui/useTheme';
 
 // Read as written: the bundler inlines EXPO_PUBLIC_ settings only in this form.
 const SERVICE_BASE_URL = serviceBaseUrl(process.env.EXPO_PUBLIC_API_BASE_URL, __DEV__);

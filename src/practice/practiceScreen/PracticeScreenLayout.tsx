@@ -1,21 +1,22 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode, type RefObject } from 'react';
-import { ScrollView, View, useWindowDimensions, type TextInput } from 'react-native';
+import { ScrollView, type TextInput,useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { IS_IOS } from '@/platform/platform';
+import { NotificationTrigger } from '@/reminders';
 import { isUsingNativeKeyboardAtom } from '@/state';
+import { makeStyles } from '@/ui/useTheme';
+
 import { Card } from '../card/Card';
 import { BottomControl } from '../controls/BottomControl';
 import { TopControl } from '../controls/TopControl';
-import { StartSound } from './StartSound';
-import { useNewTurnOnReturn } from './newTurnOnReturn';
 import { isSideBySide, lowerBlockHeight, SIDE_COLUMN_WIDTH } from '../layoutRules';
-import { NotificationTrigger } from '@/reminders';
 import { RankingModal } from '../ranking/RankingModal';
-import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { DeviceKeyboardButton } from './DeviceKeyboardButton';
-import { IS_IOS } from '@/platform/platform';
-import { makeStyles } from '@/ui/useTheme';
+import { useNewTurnOnReturn } from './newTurnOnReturn';
+import { ShowKeyboardLink } from './ShowKeyboardLink';
+import { StartSound } from './StartSound';
 
 export interface PracticeScreenLayoutProps {
   /** The pending text: typed characters the engine has not matched yet. */
@@ -72,7 +73,7 @@ export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: Prac
   const { width, height } = useWindowDimensions();
   const sideBySide = isSideBySide(width, height);
   return (
-    <SafeAreaView testID="route-Main" style={styles.screen}>
+    <SafeAreaView testID="route-Practice" style={styles.screen}>
       <NotificationTrigger />
       <StartSound />
       <TopControl />

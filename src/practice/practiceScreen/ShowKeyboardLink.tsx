@@ -2,11 +2,12 @@ import { useAtomValue } from 'jotai';
 import { memo, type RefObject } from 'react';
 import { Pressable, Text, type TextInput } from 'react-native';
 
-import { languageAtom } from '@/state';
-import { focusDelays, focusField } from '../focus';
 import { OS } from '@/platform/platform';
+import { languageAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { focusDelays, focusField } from '../focus';
 
 /** Brings the device keyboard back after the user has put it away. */
 export const ShowKeyboardLink = memo(function ShowKeyboardLink({ inputRef }: { inputRef: RefObject<TextInput | null> }) {

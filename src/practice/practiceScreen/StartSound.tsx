@@ -2,6 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect } from 'react';
 
 import { cursorInTextsAtom } from '@/state';
+
 import { playAppSound } from '../feedback';
 
 /** The start sound: when the practice screen shows, and again for every new prompt position. */

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useLayoutEffect } from 'react';
 
 import { cursorInTextAtom, isCompletedAtom, isTimerRunningAtom, useGlobalProvider } from '@/state';
+
 import { retryTurn } from '../controls/retryTurn';
 
 /**

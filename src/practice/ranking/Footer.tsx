@@ -3,20 +3,21 @@ import { Pressable, Text, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
 import {
+  type GlobalRefs,
   isRankingModalVisibleAtom,
   isShowRankingModalSettingsOnAtom,
   isUsingNativeKeyboardAtom,
   languageAtom,
-  useGlobalProvider,
-  type GlobalRefs,
   type Store,
+  useGlobalProvider,
 } from '@/state';
-import { leaveTurnFor, type CountQueries } from '../controls/cursorStep';
-import { retryTurn } from '../controls/retryTurn';
-import { askFocusForNextPrompt } from '../promptFocus';
 import { roleKeyProps } from '@/ui/roleKeys';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { type CountQueries,leaveTurnFor } from '../controls/cursorStep';
+import { retryTurn } from '../controls/retryTurn';
+import { askFocusForNextPrompt } from '../promptFocus';
 
 /** The next prompt of the list; the panel closes before the step of the position completes. */
 function nextTurn(store: Store, refs: GlobalRefs, queries: CountQueries): void {

@@ -1,16 +1,17 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect } from 'react';
-import { Modal, Text, View, useWindowDimensions } from 'react-native';
+import { Modal, Text, useWindowDimensions,View } from 'react-native';
 
 import { IS_ANDROID } from '@/platform/platform';
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
-import { rankingPanelGone } from '../promptFocus';
-import { Footer } from './Footer';
-import { RankingList } from './RankingList';
-import { RankingTurnFigures } from '../TurnFigures';
-import { isSideBySide, panelSize } from '../layoutRules';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
+import { isSideBySide, panelSize } from '../layoutRules';
+import { rankingPanelGone } from '../promptFocus';
+import { RankingTurnFigures } from '../TurnFigures';
+import { Footer } from './Footer';
+import { RankingList } from './RankingList';
 
 /**
  * The result of a signed-in user's completed turn: what was typed, the time,

@@ -6,6 +6,7 @@ import { createHistory, installHistory } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
 import { fake } from '@/platform/fake';
 import { practiceStreakAtom } from '@/state';
+
 import { NotificationTrigger } from '../NotificationTrigger';
 import { REMINDER_DAYS, reminderId } from '../reminder';
 

@@ -5,6 +5,7 @@ import { createHistory, installHistory, type PracticeDay } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
 import { fake } from '@/platform/fake';
 import { dailyGoalAtom, isNotificationEnabledAtom } from '@/state';
+
 import { nextOccurrence, REMINDER_DAYS, REMINDER_ID, reminderId, reminderPlan, rescheduleReminder, toggleNotification } from '../reminder';
 
 // The tests run in New York (jest.config.js), a zone whose clock changes, so a day can lack a local time.

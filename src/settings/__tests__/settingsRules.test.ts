@@ -1,8 +1,9 @@
 import { createStore } from 'jotai';
 
-import { fake } from '@/platform/fake';
 import type { UserRecord } from '@/api';
-import { cursorInTextsAtom, filterCategoriesAtom, type CategoryKey, type FilterCategory } from '@/state';
+import { fake } from '@/platform/fake';
+import { type CategoryKey, cursorInTextsAtom, filterCategoriesAtom, type FilterCategory } from '@/state';
+
 import { handleCategoryPress, isCategoryChosen } from '../categories';
 import { shownRows } from '../rows';
 import { APP_VERSION } from '../SettingsFooter';

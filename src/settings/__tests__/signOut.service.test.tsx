@@ -9,6 +9,7 @@ import type { ApiClient } from '@/api';
 import { serviceForFile } from '@/api/__tests__/serviceForFile';
 import { fake } from '@/platform/fake';
 import { cursorInTextsAtom, userAtom } from '@/state';
+
 import { SignInOptions } from '../SettingsRows';
 
 let api: ApiClient;

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { isShowingNextKeySettingsOnAtom, languageAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
+
 import { Section } from '../SettingsRows';
 
 type Answer = 'flickBeginner' | 'flickExperienced';

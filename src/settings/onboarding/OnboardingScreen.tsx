@@ -5,10 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { makeStyles } from '@/ui/useTheme';
+
 import { useOnePagePerFling } from './onePagePerFling';
 import { DIM, pageOpacities } from './opacity';
 import { PageIndicator } from './PageIndicator';
-import { FifthPage, FirstPage, ForthPage, SecondPage, ThirdPage, type PageProps } from './pages';
+import { FifthPage, FirstPage, ForthPage, type PageProps,SecondPage, ThirdPage } from './pages';
 
 const PAGES = [FirstPage, SecondPage, ThirdPage, ForthPage, FifthPage];
 

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, type ReactNode,useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import Animated, { type SharedValue,useAnimatedStyle } from 'react-native-reanimated';
 
 import { EditUserName } from '@/accounts/EditUserName';
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
@@ -10,13 +10,14 @@ import { serviceAddress } from '@/api';
 import { logo } from '@/assets/images';
 import { navigateTo } from '@/navigation/navigation';
 import { isAutoReadSettingsOnAtom, isInstructionVideoEndedAtom, isInstructionVideoPausedAtom, isSigningInAtom, languageAtom, userAtom } from '@/state';
-import { VideoPlayer, type VideoLook } from '@/ui/VideoPlayer';
-import { SwitchRow } from '@/ui/SwitchRow';
 import { moveFocusTo } from '@/ui/readerFocus';
+import { SwitchRow } from '@/ui/SwitchRow';
 import { TextLink } from '@/ui/TextLink';
-import { webAttributes } from '@/ui/webAttributes';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+import { type VideoLook,VideoPlayer } from '@/ui/VideoPlayer';
+import { webAttributes } from '@/ui/webAttributes';
+
 import { ModeSelector } from '../SettingsRows';
 import { FlickExperience } from './FlickExperience';
 

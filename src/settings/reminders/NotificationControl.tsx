@@ -2,13 +2,14 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { logger } from '@/log';
 import { services } from '@/platform/services';
+import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
 import { isNotificationEnabledAtom, languageAtom } from '@/state';
 import { SettingSwitch } from '@/ui/SwitchRow';
-import { readReminderTime, REMINDER_TIME_KEY, requestAndSchedule, toggleNotification } from '@/reminders';
-import { logger } from '@/log';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
+
 import { TimePickerModal } from './TimePickerModal';
 
 const log = logger('reminder');

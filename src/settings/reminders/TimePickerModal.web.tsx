@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { languageAtom } from '@/state';
 import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
-import { TimePickerSheet, usePendingTime, type TimePickerModalProps } from './TimePickerSheet';
+
+import { type TimePickerModalProps,TimePickerSheet, usePendingTime } from './TimePickerSheet';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode,useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { languageAtom } from '@/state';

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 
 import { jp, ko } from '@/i18n';
 import { fake } from '@/platform/fake';
+
 import { chosenLanguageAtom, flushPersistedWrites, languageAtom, loadPersistedEntries } from '..';
 
 describe('the interface language', () => {

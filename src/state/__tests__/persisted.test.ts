@@ -1,6 +1,8 @@
 import { createStore } from 'jotai';
 
 import { fake } from '@/platform/fake';
+
+import * as state from '..';
 import {
   cursorInTextsAtom,
   filterCategoriesAtom,
@@ -11,7 +13,6 @@ import {
   PERSISTED_ENTRIES,
   type PersistedAtom,
 } from '..';
-import * as state from '..';
 
 const user = { id: 'u-1', name: 'Aiko', email: 'aiko@example.com', userName: 'aiko', image: '' };
 const requestedAt = new Date('2026-03-04T05:06:07.089Z');

@@ -6,16 +6,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 
-import { devUser, sessionBody, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient, type HttpFetch } from '@/api';
+import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { utcOffsetAt } from '@/api/requests';
 import type { RootParamList } from '@/navigation/routes';
+import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { fake } from '@/platform/fake';
 import { isFetchingStatsAtom, loadPersistedEntries, statsAtom, type Store } from '@/state';
 import { fetchStats } from '@/state';
+
+import { devUser, sessionBody, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { StatsScreen } from '../StatsScreen';
-import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { createScreenNavigator } from '@/navigation/screenNavigator';
 
 let t: TestService;
 beforeAll(async () => {
@@ -32,7 +33,7 @@ async function mount(prepare: (store: Store) => void = () => undefined) {
     <Provider store={store}>
       <NavigationContainer>
         <Tab.Navigator initialRouteName="Stats">
-          <Tab.Screen name="Practice">{() => <Text testID="route-Main">main</Text>}</Tab.Screen>
+          <Tab.Screen name="Practice">{() => <Text testID="route-Practice">main</Text>}</Tab.Screen>
           <Tab.Screen name="Stats" component={StatsScreen} />
         </Tab.Navigator>
       </NavigationContainer>
@@ -94,7 +95,7 @@ describe('with the statistics of turns posted to the service', () => {
 
     fireEvent.press(screen.getByTestId('stats-back'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByTestId('route-Main')).toBeTruthy();
+    expect(screen.getByTestId('route-Practice')).toBeTruthy();
   });
 });
 

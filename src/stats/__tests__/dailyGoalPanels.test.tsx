@@ -5,8 +5,9 @@ import { createStore, Provider } from 'jotai';
 
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { addDays, createHistory, installHistory, localDate } from '@/history';
-import { openHistoryStore, type Keystroke } from '@/history/historyStore';
+import { type Keystroke,openHistoryStore } from '@/history/historyStore';
 import { installedFake } from '@/platform/fake';
+
 import { DailyGoalPanels } from '../DailyGoalPanels';
 
 const completed = (completedDay: string): Keystroke => ({

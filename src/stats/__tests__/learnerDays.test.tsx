@@ -6,11 +6,12 @@
 // after a journey to another.
 import { render, screen } from '@testing-library/react-native';
 
-import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { createApiClient } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { readStatsReply } from '@/api/replies';
 import { utcOffsetAt } from '@/api/requests';
+
+import { devUser, startTestService, type TestService } from '../../../service/__tests__/helpers';
 import { ActivityCalendar } from '../ActivityCalendar';
 import { FastestTypingSpeed } from '../panels';
 

@@ -6,6 +6,7 @@ import { createStore, Provider } from 'jotai';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { addDays, createHistory, installHistory, localDate } from '@/history';
 import { openHistoryStore, type TurnResult } from '@/history/historyStore';
+
 import { RecentSpeedPanel } from '../RecentSpeedPanel';
 
 test('the days are the device’s calendar days, today and the six or twenty-nine before, of the mode shown', async () => {

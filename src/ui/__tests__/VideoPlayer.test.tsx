@@ -3,6 +3,7 @@ import { atom, createStore, Provider } from 'jotai';
 import { Image } from 'react-native';
 
 import { fake } from '@/platform/fake';
+
 import { VideoPlayer } from '../VideoPlayer';
 
 const LOOK = { width: 300, height: 200, radius: 12, pausedTint: 0.07, playSize: 50 };

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { Appearance, Text, type ColorSchemeName } from 'react-native';
+import { Appearance, type ColorSchemeName,Text } from 'react-native';
 
-import { appearanceAtom, type Appearance as Look } from '@/state';
+import { type Appearance as Look,appearanceAtom } from '@/state';
+
 import { palettes } from '../theme';
 import { makeStyles, SchemeProvider } from '../useTheme';
 

@@ -10,6 +10,7 @@ import { keystroke } from '@/history/__tests__/fixtures/keystroke';
 import type { RootParamList } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { loadPersistedEntries } from '@/state';
+
 import { WeakKanaScreen } from '../WeakKanaScreen';
 
 const Screens = createScreenNavigator<RootParamList>();

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { sentenceVoiceClipName, voiceClipFileName, wordVoiceClipName } from '@/practice/card/voiceClip';
+
 import { soundFiles } from '..';
 import { voiceClips } from '../voiceClips';
 

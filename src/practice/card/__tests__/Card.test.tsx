@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import { StyleSheet, type TextInput } from 'react-native';
 
-import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries, Word } from '@/database';
+import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
+import { ko } from '@/i18n/ko';
+import { deferred, readyStore, renderPractice, type Store,stubQueries } from '@/practice/practiceScreen/__tests__/harness';
 import {
   announcementAtom,
   cursorInTextAtom,
@@ -12,6 +14,7 @@ import {
   filterCategoriesAtom,
   functionKeyPressedAtom,
   globalResetAtom,
+  type GlyphState,
   isCompletedAtom,
   isShowingTranslationSettingsOnAtom,
   jlptLevelAtom,
@@ -20,14 +23,12 @@ import {
   userAtom,
   voiceDataAtom,
   wordStateAtomFamily,
-  type GlyphState,
 } from '@/state';
-import { ko } from '@/i18n/ko';
-import { deferred, readyStore, renderPractice, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
 import { colors, fonts } from '@/ui/theme';
+
 import { Card } from '../Card';
-import { preloadPrompt } from '../preloadedPrompt';
 import { Debug } from '../Debug';
+import { preloadPrompt } from '../preloadedPrompt';
 
 // The card's own loads are counted here; the lookups of the pictures ahead have their own tests.
 jest.mock('../picturesAhead', () => ({ usePicturesAhead: () => undefined }));

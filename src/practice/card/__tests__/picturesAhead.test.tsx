@@ -3,15 +3,16 @@ import { act, screen } from '@testing-library/react-native';
 import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
+import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import type { FakeServices } from '@/platform/fake';
 import { services } from '@/platform/services';
-import { cursorInTextsAtom, filterCategoriesAtom, jlptLevelAtom, modeAtom, type JlptLevel } from '@/state';
 import { readyStore, renderPractice } from '@/practice/practiceScreen/__tests__/harness';
+import { cursorInTextsAtom, filterCategoriesAtom, type JlptLevel,jlptLevelAtom, modeAtom } from '@/state';
+
 import { Card } from '../Card';
-import type { PromptChoice } from '../preloadedPrompt';
 import { upcomingPictures } from '../picturesAhead';
+import type { PromptChoice } from '../preloadedPrompt';
 
 // Cursor order a b c d e; c has no picture. Level n5 holds a, c, e; the category "food" b and d.
 const WORDS = [

@@ -1,4 +1,5 @@
 import type { Word } from '@/database';
+
 import { loadPrompt, translationFor } from '../prompt';
 
 const glosses = { english: 'cat', korean: '고양이', chinese: '猫', malay: 'kucing' };

@@ -8,8 +8,9 @@ import type { ContentQueries, WordItem } from '@/database';
 import { openStore } from '@/database/__tests__/helpers';
 import { seededRandom } from '@/database/__tests__/seededRandom';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
-import { createHistory, installHistory, type HistoryStore, type Keystroke } from '@/history';
+import { createHistory, type HistoryStore, installHistory, type Keystroke } from '@/history';
 import { openHistoryStore } from '@/history/historyStore';
+
 import type { PromptChoice } from '../preloadedPrompt';
 import { promptRequest } from '../preloadedPrompt';
 import { loadPrompt } from '../prompt';

@@ -5,14 +5,16 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { speakerImage, speakerLoaderImage } from '@/assets/images';
-import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
+import { openStore, wordItem } from '@/database/__tests__/helpers';
 import { fake } from '@/platform/fake';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from '@/practice/practiceScreen/__tests__/harness';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,
   filterCategoriesAtom,
   finalTimeAtom,
+  type GlobalRefs,
   globalResetAtom,
   isCompletedAtom,
   isReadingAtom,
@@ -23,12 +25,11 @@ import {
   turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
-  type GlobalRefs,
 } from '@/state';
-import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from '@/practice/practiceScreen/__tests__/harness';
-import { BottomControl } from '../BottomControl';
 import { liveTextShown } from '@/ui/fakeLiveText';
 import { fonts } from '@/ui/theme';
+
+import { BottomControl } from '../BottomControl';
 
 restoreClockAndSpiesAfterEach();
 

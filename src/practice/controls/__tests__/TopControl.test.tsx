@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as api from '@/api';
 import type { ApiClient, ApiResult, Stats, UserRecord } from '@/api';
+import * as api from '@/api';
 import { settings } from '@/assets/images';
-import { isFetchingStatsAtom, statsAtom, userAtom } from '@/state';
 import { deferred, readyStore, renderPractice, type Store } from '@/practice/practiceScreen/__tests__/harness';
+import { isFetchingStatsAtom, statsAtom, userAtom } from '@/state';
 import { fetchStats } from '@/state';
+
 import { TopControl } from '../TopControl';
 
 const user: UserRecord = { id: 42, name: 'kenji', email: 'k@flikana.test', userName: 'kenji', image: '' };

@@ -3,11 +3,16 @@ import { createStore, Provider } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
+import { history } from '@/history';
 import { fake } from '@/platform/fake';
+import { retryTurn } from '@/practice/controls/retryTurn';
+import { Timer } from '@/practice/controls/Timer';
+import * as reporting from '@/practice/turnReporting';
 import {
   cursorInTextAtom,
   functionKeyPressedAtom,
   GlobalProvider,
+  type GlobalRefs,
   isAutoReadSettingsOnAtom,
   isCompletedAtom,
   isKeyVibrationOnAtom,
@@ -17,17 +22,13 @@ import {
   isUsingNativeKeyboardAtom,
   lastReviewedAtom,
   loadPersistedEntries,
+  type Store,
   turnClockAtom,
   useGlobalProvider,
   voiceDataAtom,
   wordStateAtomFamily,
-  type GlobalRefs,
-  type Store,
 } from '@/state';
-import * as reporting from '@/practice/turnReporting';
-import { retryTurn } from '@/practice/controls/retryTurn';
-import { Timer } from '@/practice/controls/Timer';
-import { history } from '@/history';
+
 import { NativeTextInput } from '../NativeTextInput';
 import { EMPTY_PENDING, PendingTextContext, retyped } from '../pendingText';
 

@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { type ReactNode,useState } from 'react';
 
-import { functionKeyPressedAtom, isCompletedAtom } from '@/state';
-import { useKeyDispatch } from '../dispatch';
-import { retyped, EMPTY_PENDING, type TypedStroke } from '../pendingText';
 import { applySmallKanaKey } from '@/keyLayout';
+import { functionKeyPressedAtom, isCompletedAtom } from '@/state';
+
+import { useKeyDispatch } from '../dispatch';
+import { EMPTY_PENDING, retyped, type TypedStroke } from '../pendingText';
 
 describe('small-kana key', () => {
   /** The pending texts after each of `presses` presses. */

@@ -5,6 +5,7 @@ import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { fake } from '@/platform/fake';
 import { isKeyVibrationOnAtom, isRankingModalVisibleAtom, isReadingAtom, isSoundSettingsOnAtom, type Store } from '@/state';
+
 import { JapaneseKeyboard } from '../JapaneseKeyboard';
 import { backspace, drag, press, tap, tapSmallKana, wait } from './touches';
 

@@ -3,10 +3,10 @@ import {
   displacementFor,
   isFunctionNeighbor,
   isGridNeighbor,
+  type Lock,
   lockFor,
   TAP_CYCLE,
   tapCyclePosition,
-  type Lock,
 } from '../flickRules';
 
 describe('direction lock', () => {

@@ -5,6 +5,8 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ContentQueries, Sentence, Word } from '@/database';
+import { history } from '@/history';
+import type { RootParamList } from '@/navigation/routes';
 import { fake } from '@/platform/fake';
 import {
   cursorInTextAtom,
@@ -16,11 +18,10 @@ import {
   modeAtom,
   voiceDataAtom,
 } from '@/state';
-import type { RootParamList } from '@/navigation/routes';
-import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from './harness';
-import { PracticeScreen } from '../PracticeScreen';
 import { liveTextShown } from '@/ui/fakeLiveText';
-import { history } from '@/history';
+
+import { PracticeScreen } from '../PracticeScreen';
+import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from './harness';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

@@ -4,8 +4,8 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { playImage } from '@/assets/images';
-import { openStore, wordItem } from '@/database/__tests__/helpers';
 import type { ContentQueries } from '@/database';
+import { openStore, wordItem } from '@/database/__tests__/helpers';
 import { fake } from '@/platform/fake';
 import {
   cursorInTextsAtom,
@@ -15,10 +15,11 @@ import {
   isTimerRunningAtom,
   isUsingNativeKeyboardAtom,
 } from '@/state';
-import { PracticeScreenLayout } from '../PracticeScreenLayout';
-import { DeviceKeyboardButton } from '../DeviceKeyboardButton';
-import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store } from './harness';
 import { liveTextShown } from '@/ui/fakeLiveText';
+
+import { DeviceKeyboardButton } from '../DeviceKeyboardButton';
+import { PracticeScreenLayout } from '../PracticeScreenLayout';
+import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store } from './harness';
 
 restoreClockAndSpiesAfterEach();
 

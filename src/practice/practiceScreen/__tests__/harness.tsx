@@ -4,11 +4,11 @@ import { createStore, Provider } from 'jotai';
 import type { ReactElement } from 'react';
 import { Modal, Text, TextInput, View } from 'react-native';
 
-import type { RootParamList, RouteName } from '@/navigation/routes';
 import type { ContentQueries } from '@/database';
-import { GlobalProvider, loadPersistedEntries, type Store } from '@/state';
 import { ContentQueriesProvider } from '@/database/ContentQueries';
+import type { RootParamList, RouteName } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
+import { GlobalProvider, loadPersistedEntries, type Store } from '@/state';
 
 export type { Store };
 

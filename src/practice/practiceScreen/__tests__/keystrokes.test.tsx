@@ -7,8 +7,9 @@ import type { ContentQueries, Word } from '@/database';
 import { history } from '@/history';
 import { fake } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
+
 import { PracticeScreen } from '../PracticeScreen';
-import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, stubQueries, type Store } from './harness';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from './harness';
 
 restoreClockAndSpiesAfterEach();
 

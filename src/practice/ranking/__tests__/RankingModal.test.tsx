@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { devUser, sessionBody, type TestService } from '../../../../service/__tests__/helpers';
 import { createApiClient, type HttpFetch } from '@/api';
+import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { fake } from '@/platform/fake';
 import {
   currentWordIdAtom,
@@ -19,10 +19,11 @@ import {
   sessionIdAtom,
   userAtom,
 } from '@/state';
-import { readyStore, renderPractice, stubQueries, type Store } from '../../practiceScreen/__tests__/harness';
-import { RankingModal } from '../RankingModal';
-import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { colors } from '@/ui/theme';
+
+import { devUser, sessionBody, type TestService } from '../../../../service/__tests__/helpers';
+import { readyStore, renderPractice, type Store,stubQueries } from '../../practiceScreen/__tests__/harness';
+import { RankingModal } from '../RankingModal';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 

@@ -1,4 +1,5 @@
 import type { RankingRow } from '@/api';
+
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from '../rankingRows';
 
 const row = (id: string, duration: number, username = id): RankingRow => ({ id, username, duration });
