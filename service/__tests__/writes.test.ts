@@ -15,7 +15,7 @@ import { FIXTURES, recordingLog, send, WARN } from './helpers';
 const SERVICE = path.join(__dirname, '..');
 let dir: string;
 beforeAll(() => {
-  execFileSync(path.join(SERVICE, '..', 'node_modules', '.bin', 'tsc'), ['-p', SERVICE], { stdio: 'pipe' });
+  execFileSync(path.join(SERVICE, '..', 'node_modules', '.bin', 'tsc'), ['-b', SERVICE], { stdio: 'pipe' });
   dir = mkdtempSync(path.join(tmpdir(), 'flikana-writes-'));
 }, 120_000);
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
