@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { jp, ko } from '../src/i18n';
-import { isSideBySide,keyboardGeometry, ONE_HAND_EDGE, SIDE_COLUMN_WIDTH } from '../src/practice/layoutRules';
+import { isSideBySide, keyboardGeometry, ONE_HAND_EDGE, SIDE_COLUMN_WIDTH } from '../src/practice/layoutRules';
 import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot } from './harness';
 import { reachPractice, reloadWithSettings, settleAnimations, tapOn } from './practice';
 
@@ -25,6 +25,14 @@ async function boxOf(page: Page, testId: string): Promise<Box> {
 async function tapInSettings(page: Page, testId: string): Promise<void> {
   await byTestId(page, testId).scrollIntoViewIfNeeded();
   await tapOn(page, testId);
+}
+
+/** Resizes the window and waits until the page has laid itself out for it: a touch meanwhile can be lost. */
+async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction((width) => window.innerWidth === width, size.width);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+  await settleAnimations(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -90,7 +98,7 @@ test('the hand and key height chosen in the settings lay out the keyboard at onc
   await page.setViewportSize({ width: 360, height: 640 });
   await byTestId(page, 'settings-key-height').first().scrollIntoViewIfNeeded();
   await screenshot(page, 'own-choices-settings-360x640');
-  await page.setViewportSize({ width: 390, height: 844 });
+  await resizeTo(page, { width: 390, height: 844 });
   await tapInSettings(page, 'settings-back');
   await byTestId(page, 'route-Practice').waitFor();
 
@@ -147,7 +155,7 @@ describe.each([
 });
 
 test("the beginner's guide opens again from the settings and leads back to practice", async () => {
-  await page.setViewportSize({ width: 390, height: 844 });
+  await resizeTo(page, { width: 390, height: 844 });
   await openSettings(page);
   await tapInSettings(page, 'settings-guide-again');
   await byTestId(page, 'onboarding-page-1').waitFor();

@@ -66,6 +66,8 @@ export async function reloadWithSettings(
 export async function tapOn(page: Page, testId: string): Promise<void> {
   const target = byTestId(page, testId);
   await target.waitFor({ state: 'visible' });
+  // A touch lands only on what is in the window: a row further down a list is scrolled to first.
+  await target.scrollIntoViewIfNeeded();
   const { x, y } = await centerOf(target);
   await touchTap(page, x, y);
 }
