@@ -12,7 +12,7 @@ import { join } from 'path';
 import { seededRandom } from '../src/database/__tests__/seededRandom';
 import type { SqlDriver } from '../src/database/driver';
 import { openBetterSqliteDriver } from '../src/database/drivers/betterSqlite';
-import { type ContentQueries,createContentQueries } from '../src/database/queries';
+import { type ContentQueries, createContentQueries } from '../src/database/queries';
 import type { SentenceItem, WordItem } from '../src/database/records';
 import { openContentStore } from '../src/database/schema';
 import { CATEGORIES } from '../src/state/options';

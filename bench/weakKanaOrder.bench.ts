@@ -15,7 +15,7 @@ import { createContentQueries } from '../src/database/queries';
 import type { WordItem } from '../src/database/records';
 import { openContentStore } from '../src/database/schema';
 import { withMedian } from '../src/history/confidence';
-import { type Keystroke,MAX_KEYSTROKES, openHistoryStore } from '../src/history/historyStore';
+import { type Keystroke, MAX_KEYSTROKES, openHistoryStore } from '../src/history/historyStore';
 import { createWeakKanaOrder } from '../src/practice/card/weakKanaOrder';
 import { CATEGORIES } from '../src/state/options';
 

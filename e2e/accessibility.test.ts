@@ -5,7 +5,7 @@
 // the user's, the focus put where the next thing to read is, and kana marked as Japanese.
 import type { Page } from 'playwright-core';
 
-import { en, jp, ko, ms, type Strings,zh } from '../src/i18n';
+import { en, jp, ko, ms, type Strings, zh } from '../src/i18n';
 import { appUrl, byTestId, cdpOf, expectNoPageErrors, launchPhone, openApp } from './harness';
 import { pendingText, promptKana, reachPractice, reloadWithSettings, tapOn, typePrompt, waitForNewPrompt } from './practice';
 

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { byTestId, expectNoPageErrors, launchPhone, screenshot } from './harness';
-import { openPractice, reloadWithSettings, type ServiceWord,serviceWords } from './practice';
+import { openPractice, reloadWithSettings, type ServiceWord, serviceWords } from './practice';
 
 type Box = { x: number; y: number; width: number; height: number };
 

@@ -3,7 +3,7 @@
 // to practice; later starts skip it. Also the reminder row of the settings.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, openApp, screenshot,touchDrag } from './harness';
+import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, openApp, screenshot, touchDrag } from './harness';
 import { reachPractice, settleAnimations, tapOn } from './practice';
 
 /** A finger swipe across the pager, from near one edge towards the other; the browser scrolls and snaps. */

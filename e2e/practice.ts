@@ -6,7 +6,7 @@ import * as browser from '../scripts/browser.cjs';
 import { KEY_ROWS, keyTestId } from '../src/keyLayout/keys';
 import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../src/keyLayout/smallKana';
 import type { Direction } from '../src/practice/keyboard/flickRules';
-import { appUrl, byTestId, cdpOf, centerOf, openApp, type Point,touchDrag, touchTap } from './harness';
+import { appUrl, byTestId, cdpOf, centerOf, openApp, type Point, touchDrag, touchTap } from './harness';
 import { makeStrokesFor, type Stroke } from './strokes';
 
 /** The sample content as the service hands it to the app. */

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, screenshot } from './harness';
-import { openPractice, promptKana, reachPractice, reloadWithSettings, type ServiceWord,serviceWords, settleAnimations, tapOn } from './practice';
+import { openPractice, promptKana, reachPractice, reloadWithSettings, type ServiceWord, serviceWords, settleAnimations, tapOn } from './practice';
 
 const EMAIL = 'settings@example.com';
 

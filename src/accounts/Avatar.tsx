@@ -1,4 +1,4 @@
-import { Image, type ImageSourcePropType,Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Text, View } from 'react-native';
 
 import type { UserRecord } from '@/api';
 import { fonts } from '@/ui/theme';

@@ -7,7 +7,7 @@ import { logger } from '@/log';
 import { IS_WEB } from '@/platform/platform';
 import { services } from '@/platform/services';
 import type { GoogleSignInSettings } from '@/platform/types';
-import { isSigningInAtom, type Store,userAtom } from '@/state';
+import { isSigningInAtom, type Store, userAtom } from '@/state';
 
 const log = logger('signIn');
 

@@ -3,7 +3,7 @@
 
 import { logger } from '@/log';
 import { services } from '@/platform/services';
-import { type Store,userAtom } from '@/state';
+import { type Store, userAtom } from '@/state';
 
 const log = logger('signOut');
 

@@ -1,10 +1,10 @@
 // The public user name: typed straight into the user record, checked when the
 // editor is closed by a tap outside, and sent to the service after every close.
 
-import { type ApiClient,apiClient } from '@/api';
+import { type ApiClient, apiClient } from '@/api';
 import { logger } from '@/log';
 import { services } from '@/platform/services';
-import { editUserNameTextInputModalValueAtom, languageAtom, type Store,userAtom } from '@/state';
+import { editUserNameTextInputModalValueAtom, languageAtom, type Store, userAtom } from '@/state';
 
 import { signOut } from './signOut';
 

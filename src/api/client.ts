@@ -2,7 +2,7 @@
 // to a result value and never rejecting. Callers decide what a failure means.
 import type { SentenceItem, WordItem } from '@/database';
 
-import { type HttpFetch, type HttpResponse,readBody, retryAfterMs, send } from './http';
+import { type HttpFetch, type HttpResponse, readBody, retryAfterMs, send } from './http';
 import {
   type ItemList,
   type RankingRow,

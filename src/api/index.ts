@@ -1,6 +1,6 @@
 import { logger } from '@/log';
 
-import { type ApiClient,createApiClient } from './client';
+import { type ApiClient, createApiClient } from './client';
 import { serviceBaseUrl } from './config';
 
 const log = logger('api');
@@ -8,7 +8,7 @@ const log = logger('api');
 export type { ApiClient, ApiFailure, ApiResult, ContentResult } from './client';
 export { createApiClient } from './client';
 export type { HttpFetch } from './http';
-export type { ItemList, RankingRow, Stats, UsernameReply,UserRecord } from './replies';
+export type { ItemList, RankingRow, Stats, UsernameReply, UserRecord } from './replies';
 export type { AppleCredential, GoogleSignInResult, LegalPage, RankingPage, TypingSession, UserId, WordPosition } from './requests';
 export { legalPagePath } from './requests';
 

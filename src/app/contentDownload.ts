@@ -21,7 +21,7 @@ import { services } from '@/platform/services';
 import type { Alerts, ConnectivityState, KeyValueStore } from '@/platform/types';
 import { appStore, HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY, languageAtom, runningDownloadsAtom, type Store } from '@/state';
 
-import { type AttemptOutcome, type DownloadFailure,runDownloadSchedule } from './downloadSchedule';
+import { type AttemptOutcome, type DownloadFailure, runDownloadSchedule } from './downloadSchedule';
 
 const log = logger('content');
 

@@ -4,7 +4,7 @@ import { logger } from '@/log';
 
 import type { SqlDriver } from './driver';
 import { deleteExpoSqliteDatabase, openExpoSqliteDriver } from './drivers/expoSqlite';
-import { type ContentStore,openContentStore } from './schema';
+import { type ContentStore, openContentStore } from './schema';
 
 const log = logger('contentStore');
 

@@ -2,7 +2,7 @@
 import { database } from './database';
 import { createContentQueries } from './queries';
 
-export { type ContentDatabase,database, DATABASE_NAME } from './database';
+export { type ContentDatabase, database, DATABASE_NAME } from './database';
 export type { SqlDriver, SqlExecutor } from './driver';
 export { mySchema } from './schema';
 // The history keeps databases of its own on the same driver.

@@ -16,7 +16,7 @@ import {
   wordItemLevelValues,
   wordItemValues,
 } from './records';
-import { type ContentStore,mySchema } from './schema';
+import { type ContentStore, mySchema } from './schema';
 
 /** Where the queries get their store from; the app's `database` opens it on first use. */
 export interface ContentStoreSource {

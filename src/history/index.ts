@@ -8,7 +8,7 @@ import type { Connectivity, SyncTextStore } from '@/platform/types';
 import { DEFAULT_DAILY_GOAL, practiceStreakAtom, type Store } from '@/state';
 
 import type { Keystroke, TurnResult, TurnSpeed } from './historyStore';
-import { HISTORY_DATABASE_NAME, type HistoryStore,openHistoryStore } from './historyStore';
+import { HISTORY_DATABASE_NAME, type HistoryStore, openHistoryStore } from './historyStore';
 import { openOnce } from './openOnce';
 import { openOutboxStore, OUTBOX_DATABASE_NAME, type OutboxStore } from './outbox';
 import { createOutboxSender, type OutboxSender, type PostSession } from './outboxSender';

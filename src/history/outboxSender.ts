@@ -3,7 +3,7 @@
 // stored (200, the service keeps a session id once, so a resend never counts twice), or
 // refused for good. Anything else waits and is tried again, later each time.
 import type { ApiResult, SendOptions, SessionReply } from '@/api/client';
-import { type TypingSession,typingSessionRequest } from '@/api/requests';
+import { type TypingSession, typingSessionRequest } from '@/api/requests';
 import { logger } from '@/log';
 
 import { openOnce } from './openOnce';

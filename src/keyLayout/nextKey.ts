@@ -1,7 +1,7 @@
 // Which key types a kana: the key and direction of the kana itself or of its base kana, and how
 // many presses of the small-kana key turn the base into it. The practice screen's next-key hint
 // shows this for the kana at the cursor.
-import { type Direction,KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_KEY } from './keys';
+import { type Direction, KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_KEY } from './keys';
 import { SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from './smallKana';
 
 /** A key of the grid (its grid id, or the punctuation key's name) and the direction to flick it. */

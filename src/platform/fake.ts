@@ -1,10 +1,10 @@
-import { type FakeDevice,fakeDevice } from './fakes/device';
-import { type FakeKv,fakeKv } from './fakes/kv';
-import { type FakeMedia,fakeMedia } from './fakes/media';
-import { type FakeNotifications,fakeNotifications } from './fakes/notifications';
-import { type FakePrompts,fakePrompts } from './fakes/prompts';
+import { type FakeDevice, fakeDevice } from './fakes/device';
+import { type FakeKv, fakeKv } from './fakes/kv';
+import { type FakeMedia, fakeMedia } from './fakes/media';
+import { type FakeNotifications, fakeNotifications } from './fakes/notifications';
+import { type FakePrompts, fakePrompts } from './fakes/prompts';
 import type { RecordedCall } from './fakes/record';
-import { type FakeSignIn,fakeSignIn } from './fakes/signIn';
+import { type FakeSignIn, fakeSignIn } from './fakes/signIn';
 import { installServices } from './services';
 import type { Services } from './types';
 

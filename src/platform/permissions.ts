@@ -5,7 +5,7 @@ import { logger } from '@/log';
 import { lazyNative, requireNative } from './nativeModule';
 import { notificationsModule } from './notifications';
 import { toPermissionStatus } from './permissionStatus';
-import type { Permissions,PermissionStatus } from './types';
+import type { Permissions, PermissionStatus } from './types';
 
 const log = logger('permissions');
 

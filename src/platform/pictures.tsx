@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { logger } from '@/log';
 
-import type { Pictures,PictureViewProps } from './types';
+import type { Pictures, PictureViewProps } from './types';
 
 const log = logger('pictures');
 

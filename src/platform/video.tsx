@@ -1,4 +1,4 @@
-import { createVideoPlayer, type VideoPlayer,VideoView } from 'expo-video';
+import { createVideoPlayer, type VideoPlayer, VideoView } from 'expo-video';
 
 import type { VideoPlayback, VideoPlayers, VideoSurfaceProps } from './types';
 

@@ -1,4 +1,4 @@
-import { type CSSProperties,useEffect, useRef } from 'react';
+import { type CSSProperties, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { VideoPlayback, VideoPlayers, VideoSurfaceProps } from './types';

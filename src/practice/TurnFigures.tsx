@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { shownAccuracy, shownKanaPerMinute } from '@/history/turnFigures';
-import { isShowRankingModalSettingsOnAtom, languageAtom, type ShownTurnResult,turnResultAtom, userAtom } from '@/state';
+import { isShowRankingModalSettingsOnAtom, languageAtom, type ShownTurnResult, turnResultAtom, userAtom } from '@/state';
 import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 

@@ -4,8 +4,8 @@
 // and the turn is kept in the practice history, which tells whether it is the
 // best on its prompt. Signed out and offline too: nothing here asks the service.
 
-import { type CellJudgement,COMPLETION_FLUSH_MS, isPersonalBest, keepTurnResult, localDate, turnFigures } from '@/history';
-import { cursorInTextAtom, isPracticeHistoryOnAtom, modeAtom, type Store,turnResultAtom } from '@/state';
+import { type CellJudgement, COMPLETION_FLUSH_MS, isPersonalBest, keepTurnResult, localDate, turnFigures } from '@/history';
+import { cursorInTextAtom, isPracticeHistoryOnAtom, modeAtom, type Store, turnResultAtom } from '@/state';
 
 /** The judgements of the turn under way, per store (one per app; tests have their own). */
 const judgementsOf = new WeakMap<Store, CellJudgement[]>();

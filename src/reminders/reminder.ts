@@ -4,7 +4,7 @@
 // renews them at each visit and as the streak or the goal's state changes; the
 // settings row turns the reminder on and off and picks its time.
 
-import { dailyProgress, localDate, type PracticeDay,readPracticeDays } from '@/history';
+import { dailyProgress, localDate, type PracticeDay, readPracticeDays } from '@/history';
 import { logger } from '@/log';
 import { IS_ANDROID } from '@/platform/platform';
 import { services } from '@/platform/services';

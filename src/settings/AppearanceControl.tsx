@@ -2,7 +2,7 @@ import { useAtom, useAtomValue } from 'jotai';
 
 import type { StringKey } from '@/i18n';
 import { services } from '@/platform/services';
-import { type Appearance,appearanceAtom, APPEARANCES, languageAtom } from '@/state';
+import { type Appearance, appearanceAtom, APPEARANCES, languageAtom } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
 
 import { Section } from './SettingsRows';

@@ -1,4 +1,4 @@
-import { type NavigationProp,useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
 import { Pressable, Text } from 'react-native';
 

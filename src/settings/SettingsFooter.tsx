@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { Text, View } from 'react-native';
 
-import { type LegalPage,legalPagePath, serviceAddress } from '@/api';
+import { type LegalPage, legalPagePath, serviceAddress } from '@/api';
 import { logger } from '@/log';
 import { services } from '@/platform/services';
 import { languageAtom } from '@/state';

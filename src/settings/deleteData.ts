@@ -7,7 +7,7 @@ import { type ApiClient, apiClient, type ApiResult } from '@/api';
 import { erasePracticeHistory } from '@/history';
 import { logger } from '@/log';
 import { services } from '@/platform/services';
-import { cursorInTextsAtom, languageAtom, type Store,userAtom } from '@/state';
+import { cursorInTextsAtom, languageAtom, type Store, userAtom } from '@/state';
 
 const log = logger('deleteData');
 

@@ -1,4 +1,4 @@
-import { createContext, type MutableRefObject, type ReactNode,useContext, useState } from 'react';
+import { createContext, type MutableRefObject, type ReactNode, useContext, useState } from 'react';
 
 export interface GlobalRefs {
   /** The current turn is complete; set at completion, cleared when a new turn starts. */

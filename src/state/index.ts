@@ -1,7 +1,7 @@
 export * from './appearance';
 export * from './dailyGoal';
 export { fetchStats, type GetStats } from './fetchStats';
-export { GlobalProvider, type GlobalRefs,useGlobalProvider } from './GlobalProvider';
+export { GlobalProvider, type GlobalRefs, useGlobalProvider } from './GlobalProvider';
 export * from './options';
 export * from './ownChoices';
 export * from './persisted';

@@ -1,4 +1,4 @@
-import { atomWithPersistence, decodeCount, type Decoder,decodeTime } from './persisted';
+import { atomWithPersistence, decodeCount, type Decoder, decodeTime } from './persisted';
 
 export interface ReviewRecord {
   numberOfRequestReview: number;

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 
-import { type Strings,tableForLanguageCode } from '@/i18n';
+import { type Strings, tableForLanguageCode } from '@/i18n';
 
 import { chosenLanguageAtom, deviceLanguageAtom } from './ownChoices';
 import type { Store } from './store';

@@ -1,6 +1,6 @@
 import { atom, type PrimitiveAtom, type SetStateAction } from 'jotai';
 
-import { CATEGORIES, type FilterCategory, JLPT_LEVEL_OPTIONS, type JlptLevel, type Mode,MODE_OPTIONS } from './options';
+import { CATEGORIES, type FilterCategory, JLPT_LEVEL_OPTIONS, type JlptLevel, type Mode, MODE_OPTIONS } from './options';
 import { atomWithPersistence, decodeBoolean, decodeCount, decodeOneOf, type Decoder } from './persisted';
 
 const flag = (key: string, defaultValue: boolean) => atomWithPersistence(key, defaultValue, decodeBoolean);

@@ -1,7 +1,7 @@
 import type { UserRecord } from '@/api';
 import { services } from '@/platform/services';
 
-import { atomWithPersistence, type Decoder,decodeStoredText } from './persisted';
+import { atomWithPersistence, type Decoder, decodeStoredText } from './persisted';
 
 const TEXT_FIELDS = ['name', 'email', 'userName', 'image'] as const;
 

@@ -1,7 +1,7 @@
-import { type NavigationProp,useNavigation } from '@react-navigation/native';
+import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { type ReactNode,useEffect, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions,View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { readStatsReply } from '@/api/replies';

@@ -1,4 +1,4 @@
-import { Pressable, Text, useWindowDimensions,View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { fittingSize } from './textFit';
 import { fonts } from './theme';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { FONTS } from '@/assets/fonts';
 import { logger } from '@/log';
 
-import { type ClockMessage, type ClockReply,runClockThread } from './clockThread';
+import { type ClockMessage, type ClockReply, runClockThread } from './clockThread';
 import { countText } from './countText';
 import type { LiveTextProps } from './LiveText';
 import { colors } from './theme';

@@ -1,4 +1,4 @@
-import { type PrimitiveAtom,useAtom, useAtomValue } from 'jotai';
+import { type PrimitiveAtom, useAtom, useAtomValue } from 'jotai';
 import { Switch, Text, View } from 'react-native';
 
 import type { StringKey } from '@/i18n';

@@ -1,4 +1,4 @@
-import { type PrimitiveAtom,useAtomValue, useStore } from 'jotai';
+import { type PrimitiveAtom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 

@@ -1,10 +1,10 @@
 import { useAtomValue } from 'jotai';
-import { createContext, type ReactNode,useContext, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { appearanceAtom } from '@/state';
 
-import { type Palette, palettes, type SchemeName, type TextStyles,textStylesFor } from './theme';
+import { type Palette, palettes, type SchemeName, type TextStyles, textStylesFor } from './theme';
 
 /** What a style sheet is made from: one look's colours and type styles. */
 export interface Theme {

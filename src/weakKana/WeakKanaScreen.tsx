@@ -1,11 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions,View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ConfusedPair, history, type KanaFigures, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
-import { type FlickKeyDef,KEY_ROWS } from '@/keyLayout';
+import { type FlickKeyDef, KEY_ROWS } from '@/keyLayout';
 import { logger } from '@/log';
 import { services } from '@/platform/services';
 import { languageAtom, missedWordsFirstSwitchAtom, modeAtom, weakKanaOrderSwitchAtom } from '@/state';

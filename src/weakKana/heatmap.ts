@@ -3,7 +3,7 @@
 // reader says for them.
 import type { KanaFigures, StrokeDirection } from '@/history';
 import { medianOf } from '@/history/confidence';
-import { type FlickKeyDef,KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '@/keyLayout';
+import { type FlickKeyDef, KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '@/keyLayout';
 import type { Palette } from '@/ui/theme';
 
 export const DIRECTIONS: readonly StrokeDirection[] = ['center', 'left', 'up', 'right', 'down'];

@@ -8,7 +8,7 @@ import { type ApiClient, createApiClient, type UserRecord } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { appClient, serviceForApp } from '@/api/__tests__/serviceForFile';
 import { fake } from '@/platform/fake';
-import { editUserNameTextInputModalValueAtom, isSigningInAtom, type Store,userAtom } from '@/state';
+import { editUserNameTextInputModalValueAtom, isSigningInAtom, type Store, userAtom } from '@/state';
 
 import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { EditUserName } from '../EditUserName';

@@ -1,6 +1,6 @@
-import { type ApiClient,createApiClient } from '../client';
+import { type ApiClient, createApiClient } from '../client';
 import { serviceBaseUrl } from '../config';
-import { type HttpFetch, type HttpInit, type HttpResponse,ServiceAddressMissing } from '../http';
+import { type HttpFetch, type HttpInit, type HttpResponse, ServiceAddressMissing } from '../http';
 import { type UserId, utcOffsetAt } from '../requests';
 
 const BASE = 'https://service.test';

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 // The client against the reference service on a loopback port: every request
 // as the service received it, and every reply field the app reads.
-import { type KeySetServer, makeKey, type SigningKey,signToken, startKeySetServer } from '../../../service/__tests__/helpers';
+import { type KeySetServer, makeKey, type SigningKey, signToken, startKeySetServer } from '../../../service/__tests__/helpers';
 import type { CapturedRequest } from '../../../service/src/capture';
 import { createService, type Service } from '../../../service/src/service';
-import { type ApiClient,createApiClient } from '../client';
+import { type ApiClient, createApiClient } from '../client';
 import { nodeFetch } from './nodeFetch';
 
 

@@ -1,5 +1,5 @@
 import { startTestService, type TestService } from '../../../service/__tests__/helpers';
-import { type ApiClient,createApiClient } from '../client';
+import { type ApiClient, createApiClient } from '../client';
 import { nodeFetch } from './nodeFetch';
 
 /**

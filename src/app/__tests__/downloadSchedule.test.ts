@@ -1,4 +1,4 @@
-import { type AttemptOutcome,runDownloadSchedule } from '../downloadSchedule';
+import { type AttemptOutcome, runDownloadSchedule } from '../downloadSchedule';
 
 // S: a reply with a failing status, T: a failure without a reply,
 // R: an attempt that rejects, ok: content stored.

@@ -5,7 +5,7 @@ import type { RouteName } from '@/navigation/routes';
 import { createFakeServices } from '@/platform/fake';
 import { HAS_OPENED_BEFORE_KEY, languageAtom } from '@/state';
 
-import { type InitialDataCheck,initialDataRoute } from '../initialDataCheck';
+import { type InitialDataCheck, initialDataRoute } from '../initialDataCheck';
 import { beginStart, runStartupRouting } from '../startupRouting';
 
 function setup(stored?: string) {

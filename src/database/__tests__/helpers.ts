@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import { openBetterSqliteDriver } from '../drivers/betterSqlite';
-import { type ContentQueryOptions,createContentQueries } from '../queries';
+import { type ContentQueryOptions, createContentQueries } from '../queries';
 import type { SentenceItem, WordItem } from '../records';
-import { type ContentStore,openContentStore } from '../schema';
+import { type ContentStore, openContentStore } from '../schema';
 
 export function wordItem(fields: Partial<WordItem> & { id: string }): WordItem {
   return {

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { createApiClient, type HttpFetch, type TypingSession } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
-import { type HttpResponse,retryAfterMs } from '@/api/http';
+import { type HttpResponse, retryAfterMs } from '@/api/http';
 import { typingSessionRequest } from '@/api/requests';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createFakeServices } from '@/platform/fake';

@@ -3,7 +3,7 @@ import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import type { SyncTextStore } from '@/platform/types';
 
 import { createHistory } from '..';
-import { type HistoryStore,openHistoryStore } from '../historyStore';
+import { type HistoryStore, openHistoryStore } from '../historyStore';
 import { KEPT_KEYSTROKES_KEY, leaveHistory, writeKept } from '../parting';
 
 /** A page's storage: written at once, as the browser's is. */

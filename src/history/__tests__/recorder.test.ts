@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 
-import { type HistoryStore, type Keystroke,openHistoryStore } from '../historyStore';
+import { type HistoryStore, type Keystroke, openHistoryStore } from '../historyStore';
 import { createHistoryRecorder, FLUSH_ROWS, type Judgement } from '../recorder';
 import { RIGHT_KA } from './fixtures/keystroke';
 

@@ -1,4 +1,4 @@
-import { type CellJudgement,isPersonalBest, shownAccuracy, turnFigures } from '../turnFigures';
+import { type CellJudgement, isPersonalBest, shownAccuracy, turnFigures } from '../turnFigures';
 
 const right = (position: number, replaces = false): CellJudgement => ({ position, correct: true, replaces });
 const wrong = (position: number, replaces = false): CellJudgement => ({ position, correct: false, replaces });

@@ -1,5 +1,5 @@
 import { KEY_ROWS, PUNCTUATION_KEY_ID, SMALL_KANA_KEY } from '../keys';
-import { HINTED_CHARACTERS, type NextKeyHint,nextKeyHint, SMALL_KANA_KEY_ID } from '../nextKey';
+import { HINTED_CHARACTERS, type NextKeyHint, nextKeyHint, SMALL_KANA_KEY_ID } from '../nextKey';
 import { applySmallKanaKey, SMALL_KANA_GROUPS, VOICED_MARK_GROUPS } from '../smallKana';
 
 const keyById = new Map(KEY_ROWS.flat().map((keyDef) => [keyDef.keyId ?? PUNCTUATION_KEY_ID, keyDef]));

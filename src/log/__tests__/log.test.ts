@@ -1,4 +1,4 @@
-import { logger,type LogLevel } from '..';
+import { logger, type LogLevel } from '..';
 
 const LEVELS: readonly LogLevel[] = ['debug', 'info', 'warn', 'error'];
 

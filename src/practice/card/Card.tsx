@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type RefObject,useEffect, useRef, useState } from 'react';
-import { StyleSheet, type TextInput,useWindowDimensions, View } from 'react-native';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { StyleSheet, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
 import { logger } from '@/log';

@@ -1,17 +1,17 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Text, useWindowDimensions,View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 
 import { IS_WEB } from '@/platform/platform';
-import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, type GlyphState,languageAtom, resetWordStates, wordStateAtomFamily } from '@/state';
+import { announce, announcementAtom, cursorInTextAtom, globalResetAtom, type GlyphState, languageAtom, resetWordStates, wordStateAtomFamily } from '@/state';
 import { fonts, fontSizes } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
 import { cardWidth } from '../layoutRules';
 import { promptGone, promptShown } from '../promptFocus';
-import { cellsPerLine, type GlyphWindow,glyphWindow } from './glyphWindow';
+import { cellsPerLine, type GlyphWindow, glyphWindow } from './glyphWindow';
 
 // One small derived entry per shown cell, so that a cursor step redraws only the
 // cell the underline leaves and the one it reaches. It goes with its cell, so a long

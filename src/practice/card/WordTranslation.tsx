@@ -6,7 +6,7 @@ import { isShowingTranslationSettingsOnAtom, languageAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
-import { type Prompt,translationFor } from './prompt';
+import { type Prompt, translationFor } from './prompt';
 
 /** The prompt's meaning in the interface language, while the translation setting is on. */
 export const WordTranslation = memo(function WordTranslation({ prompt }: { prompt: Prompt }) {

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { logger } from '@/log';
 import { services } from '@/platform/services';
 
-import { type PromptChoice,promptRequest } from './preloadedPrompt';
+import { type PromptChoice, promptRequest } from './preloadedPrompt';
 import { loadPrompt } from './prompt';
 
 const log = logger('pictures');

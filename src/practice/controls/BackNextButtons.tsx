@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type RefObject,useCallback, useState } from 'react';
+import { memo, type RefObject, useCallback, useState } from 'react';
 import { Text, type TextInput } from 'react-native';
 
 import { useContentQueries } from '@/database/ContentQueries';
@@ -17,7 +17,7 @@ import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
 import { focusDelays, focusField } from '../focus';
-import { type CountQueries, type CursorDirection,leaveTurnFor } from './cursorStep';
+import { type CountQueries, type CursorDirection, leaveTurnFor } from './cursorStep';
 
 export interface CursorButtonProps {
   inputRef: RefObject<TextInput | null>;

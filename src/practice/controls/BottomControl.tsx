@@ -1,5 +1,5 @@
 import { memo, type RefObject } from 'react';
-import { StyleSheet, type TextInput,View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { IS_IOS } from '@/platform/platform';
 

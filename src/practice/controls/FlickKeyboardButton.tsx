@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type RefObject,useEffect } from 'react';
+import { memo, type RefObject, useEffect } from 'react';
 import { Image, type TextInput } from 'react-native';
 
 import { dismissKeyboardImage } from '@/assets/images';

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai';
-import { type RefObject,useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
+import { type RefObject, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import {
   type NativeSyntheticEvent,
   TextInput,

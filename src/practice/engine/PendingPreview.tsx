@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Text, type TextStyle,View } from 'react-native';
+import { Text, type TextStyle, View } from 'react-native';
 
 import { tapPreviewAtom } from '@/state';
 import { fonts } from '@/ui/theme';

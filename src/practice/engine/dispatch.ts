@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
-import { type Dispatch, type SetStateAction,useCallback } from 'react';
+import { type Dispatch, type SetStateAction, useCallback } from 'react';
 
 import { applySmallKanaKey } from '@/keyLayout';
-import { type FunctionKey,functionKeyPressedAtom, isCompletedAtom } from '@/state';
+import { type FunctionKey, functionKeyPressedAtom, isCompletedAtom } from '@/state';
 
 import { type PendingText, retyped, type TypedStroke, type TypingSlot } from './pendingText';
 

@@ -1,4 +1,4 @@
-import { type RefObject,useLayoutEffect, useRef } from 'react';
+import { type RefObject, useLayoutEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 /**

@@ -3,7 +3,7 @@ import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } fro
 import { Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 
-import { FUNCTION_KEYS, type FunctionKeyDef,KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID } from '@/keyLayout';
+import { FUNCTION_KEYS, type FunctionKeyDef, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID } from '@/keyLayout';
 import { services } from '@/platform/services';
 import {
   isKeyVibrationOnAtom,
@@ -22,7 +22,7 @@ import { makeStyles, useColors } from '@/ui/useTheme';
 import type { TypedStroke } from '../engine/pendingText';
 import { playTick } from '../feedback';
 import { keyboardGeometry, ONE_HAND_EDGE } from '../layoutRules';
-import { type Direction,isFunctionNeighbor, isGridNeighbor } from './flickRules';
+import { type Direction, isFunctionNeighbor, isGridNeighbor } from './flickRules';
 import { Key } from './Key';
 import { KeyBoxContext } from './keySize';
 import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';

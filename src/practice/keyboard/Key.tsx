@@ -9,7 +9,7 @@ import { assistiveClickProps } from '@/ui/assistiveClick';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
-import { type Direction, directionFor, displacementFor, type Lock,lockFor, TAP_CYCLE } from './flickRules';
+import { type Direction, directionFor, displacementFor, type Lock, lockFor, TAP_CYCLE } from './flickRules';
 import { Face, REST } from './KeyFace';
 import { useKeyBox } from './keySize';
 import { springHome, stopHome } from './springHome';

@@ -11,7 +11,7 @@ import { useColors } from '@/ui/useTheme';
 
 import { TAP_CYCLE } from './flickRules';
 import type * as native from './KeyFace';
-import { type FaceProps,faceTextStyle, LayeredFace, REST } from './LayeredFace';
+import { type FaceProps, faceTextStyle, LayeredFace, REST } from './LayeredFace';
 
 export { REST };
 

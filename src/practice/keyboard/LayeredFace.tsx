@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import Animated, { type SharedValue,useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { KeyVariations } from '@/keyLayout';
 import { fonts } from '@/ui/theme';

@@ -2,7 +2,7 @@ import { atom, useAtomValue } from 'jotai';
 import { memo, useContext, useEffect, useState } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
-import { type Direction,nextKeyHint, SMALL_KANA_KEY_ID } from '@/keyLayout';
+import { type Direction, nextKeyHint, SMALL_KANA_KEY_ID } from '@/keyLayout';
 import { cursorInTextAtom, isCompletedAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, tapPreviewAtom } from '@/state';
 import { colors, fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';

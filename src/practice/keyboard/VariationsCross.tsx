@@ -8,7 +8,7 @@ import { makeStyles, useColors } from '@/ui/useTheme';
 
 import type { Direction } from './flickRules';
 import { Face } from './KeyFace';
-import { type KeyBox,useKeyBox } from './keySize';
+import { type KeyBox, useKeyBox } from './keySize';
 
 interface VariationsCrossProps {
   testID: string;

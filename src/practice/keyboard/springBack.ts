@@ -1,4 +1,4 @@
-import { type SharedValue,withSpring, withTiming } from 'react-native-reanimated';
+import { type SharedValue, withSpring, withTiming } from 'react-native-reanimated';
 
 /** What a key's body moves by: its displacement and its size. */
 export interface BodyMotion {

@@ -5,7 +5,7 @@
 import type { View } from 'react-native';
 import type { AnimatedRef } from 'react-native-reanimated';
 
-import { type BodyMotion,springBack } from './springBack';
+import { type BodyMotion, springBack } from './springBack';
 
 export type { BodyMotion };
 

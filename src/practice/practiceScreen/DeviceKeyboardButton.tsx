@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, type RefObject,useState } from 'react';
-import { Modal, Platform, Pressable, ScrollView, Text, type TextInput,useWindowDimensions, View } from 'react-native';
+import { memo, type RefObject, useState } from 'react';
+import { Modal, Platform, Pressable, ScrollView, Text, type TextInput, useWindowDimensions, View } from 'react-native';
 
 import { serviceBaseUrl } from '@/api/config';
 import { OS } from '@/platform/platform';
@@ -12,7 +12,7 @@ import {
 } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
-import { type VideoLook,VideoPlayer } from '@/ui/VideoPlayer';
+import { type VideoLook, VideoPlayer } from '@/ui/VideoPlayer';
 
 import { focusDelays, focusField } from '../focus';
 import { isSideBySide, panelSize } from '../layoutRules';

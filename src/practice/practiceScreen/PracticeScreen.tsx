@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useKeyDispatch } from '../engine/dispatch';
-import { createTypingSlot,EMPTY_PENDING, PendingTextContext, retyped } from '../engine/pendingText';
+import { createTypingSlot, EMPTY_PENDING, PendingTextContext, retyped } from '../engine/pendingText';
 import { JapaneseKeyboard } from '../keyboard/JapaneseKeyboard';
 import { PracticeScreenLayout } from './PracticeScreenLayout';
 

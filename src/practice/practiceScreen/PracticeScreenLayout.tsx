@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { memo, type ReactNode, type RefObject } from 'react';
-import { ScrollView, type TextInput,useWindowDimensions, View } from 'react-native';
+import { ScrollView, type TextInput, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IS_IOS } from '@/platform/platform';

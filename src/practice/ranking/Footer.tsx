@@ -15,7 +15,7 @@ import { roleKeyProps } from '@/ui/roleKeys';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
-import { type CountQueries,leaveTurnFor } from '../controls/cursorStep';
+import { type CountQueries, leaveTurnFor } from '../controls/cursorStep';
 import { retryTurn } from '../controls/retryTurn';
 import { askFocusForNextPrompt } from '../promptFocus';
 

@@ -1,16 +1,16 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, useWindowDimensions,View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import { type ApiClient, apiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
 import { logger } from '@/log';
-import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, type Store,userAtom } from '@/state';
+import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, type Store, userAtom } from '@/state';
 import { fittingSize, textWidthEm } from '@/ui/textFit';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
-import { type RankingColumns,rankingColumns, rankingListWidth } from '../layoutRules';
+import { type RankingColumns, rankingColumns, rankingListWidth } from '../layoutRules';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';

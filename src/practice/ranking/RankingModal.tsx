@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect } from 'react';
-import { Modal, Text, useWindowDimensions,View } from 'react-native';
+import { Modal, Text, useWindowDimensions, View } from 'react-native';
 
 import { IS_ANDROID } from '@/platform/platform';
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';

@@ -1,4 +1,4 @@
-import { type RefObject,useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 /** The browser build draws its own indicator: react-native-web's RefreshControl draws none. */
 export const PULL_NEEDS_INDICATOR = true;

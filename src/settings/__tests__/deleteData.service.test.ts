@@ -7,18 +7,18 @@ import type { AddressInfo } from 'node:net';
 import { createStore } from 'jotai';
 
 import { signInAsDeveloper } from '@/accounts/signIn';
-import { type ApiClient,createApiClient } from '@/api';
+import { type ApiClient, createApiClient } from '@/api';
 import { nodeFetch } from '@/api/__tests__/nodeFetch';
 import { serviceForFile } from '@/api/__tests__/serviceForFile';
-import { type TypingSession,typingSessionRequest } from '@/api/requests';
+import { type TypingSession, typingSessionRequest } from '@/api/requests';
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { createHistory, createReportOutbox, installHistory, installReportOutbox } from '@/history';
-import { type HistoryStore,openHistoryStore } from '@/history/historyStore';
+import { type HistoryStore, openHistoryStore } from '@/history/historyStore';
 import { openOutboxStore, type OutboxStore } from '@/history/outbox';
 import { KEPT_KEYSTROKES_KEY } from '@/history/parting';
 import { fake } from '@/platform/fake';
 import type { SyncTextStore } from '@/platform/types';
-import { cursorInTextsAtom, type Store,userAtom } from '@/state';
+import { cursorInTextsAtom, type Store, userAtom } from '@/state';
 
 import type { TestService } from '../../../service/__tests__/helpers';
 import { deleteMyData } from '../deleteData';

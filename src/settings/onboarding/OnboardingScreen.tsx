@@ -9,7 +9,7 @@ import { makeStyles } from '@/ui/useTheme';
 import { useOnePagePerFling } from './onePagePerFling';
 import { DIM, pageOpacities } from './opacity';
 import { PageIndicator } from './PageIndicator';
-import { FifthPage, FirstPage, ForthPage, type PageProps,SecondPage, ThirdPage } from './pages';
+import { FifthPage, FirstPage, ForthPage, type PageProps, SecondPage, ThirdPage } from './pages';
 
 const PAGES = [FirstPage, SecondPage, ThirdPage, ForthPage, FifthPage];
 

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Animated, { type SharedValue,useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { IS_ANDROID } from '@/platform/platform';
 import { makeStyles } from '@/ui/useTheme';

@@ -1,4 +1,4 @@
-import { type RefObject,useEffect } from 'react';
+import { type RefObject, useEffect } from 'react';
 
 import type * as native from './onePagePerFling';
 import { restingPage } from './paging';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
-import { createContext, type ReactNode,useContext, useEffect, useRef } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, Text, View } from 'react-native';
-import Animated, { type SharedValue,useAnimatedStyle } from 'react-native-reanimated';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import { EditUserName } from '@/accounts/EditUserName';
 import { SignedInIdentity } from '@/accounts/SignedInIdentity';
@@ -15,7 +15,7 @@ import { SwitchRow } from '@/ui/SwitchRow';
 import { TextLink } from '@/ui/TextLink';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
-import { type VideoLook,VideoPlayer } from '@/ui/VideoPlayer';
+import { type VideoLook, VideoPlayer } from '@/ui/VideoPlayer';
 import { webAttributes } from '@/ui/webAttributes';
 
 import { ModeSelector } from '../SettingsRows';

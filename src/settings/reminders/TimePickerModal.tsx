@@ -2,7 +2,7 @@ import DateTimePicker, { type DateTimePickerEvent } from '@react-native-communit
 
 import { IS_IOS } from '@/platform/platform';
 
-import { type TimePickerModalProps,TimePickerSheet, usePendingTime } from './TimePickerSheet';
+import { type TimePickerModalProps, TimePickerSheet, usePendingTime } from './TimePickerSheet';
 
 // iOS's spinner ignores `is24Hour` and takes its hour form from the locale alone; this one
 // counts hours 0 to 23 with two digits and no AM/PM wheel, whatever the device's own setting.

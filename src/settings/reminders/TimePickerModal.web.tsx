@@ -5,7 +5,7 @@ import { languageAtom } from '@/state';
 import { fonts, fontSizes, radii, spacing } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
 
-import { type TimePickerModalProps,TimePickerSheet, usePendingTime } from './TimePickerSheet';
+import { type TimePickerModalProps, TimePickerSheet, usePendingTime } from './TimePickerSheet';
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { type ReactNode,useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
 import { languageAtom } from '@/state';

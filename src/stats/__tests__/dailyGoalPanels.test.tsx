@@ -5,7 +5,7 @@ import { createStore, Provider } from 'jotai';
 
 import { openBetterSqliteDriver } from '@/database/drivers/betterSqlite';
 import { addDays, createHistory, installHistory, localDate } from '@/history';
-import { type Keystroke,openHistoryStore } from '@/history/historyStore';
+import { type Keystroke, openHistoryStore } from '@/history/historyStore';
 import { installedFake } from '@/platform/fake';
 
 import { DailyGoalPanels } from '../DailyGoalPanels';

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import { history } from '@/history';
 import type { RootParamList } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
-import { loadPersistedEntries, type Mode,modeAtom } from '@/state';
+import { loadPersistedEntries, type Mode, modeAtom } from '@/state';
 import { WeakKanaScreen } from '@/weakKana/WeakKanaScreen';
 
 import { StatsScreen } from '../StatsScreen';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { type ClockMessage, type ClockReply, type ClockScope,runClockThread } from '../clockThread';
+import { type ClockMessage, type ClockReply, type ClockScope, runClockThread } from '../clockThread';
 
 /** A worker's scope on the test's timers, with a canvas that records what it draws. */
 function startThread({ fontLoads = true }: { fontLoads?: boolean } = {}) {

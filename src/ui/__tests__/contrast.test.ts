@@ -1,4 +1,4 @@
-import { type Palette,palettes } from '../theme';
+import { type Palette, palettes } from '../theme';
 
 /** WCAG's relative luminance of an opaque #RRGGBB colour. */
 function luminance(hex: string): number {

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { Appearance, type ColorSchemeName,Text } from 'react-native';
+import { Appearance, type ColorSchemeName, Text } from 'react-native';
 
-import { type Appearance as Look,appearanceAtom } from '@/state';
+import { type Appearance as Look, appearanceAtom } from '@/state';
 
 import { palettes } from '../theme';
 import { makeStyles, SchemeProvider } from '../useTheme';

@@ -6,7 +6,7 @@ import { StyleSheet, type TextInput } from 'react-native';
 import type { ContentQueries, Word } from '@/database';
 import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers';
 import { ko } from '@/i18n/ko';
-import { deferred, readyStore, renderPractice, type Store,stubQueries } from '@/practice/practiceScreen/__tests__/harness';
+import { deferred, readyStore, renderPractice, type Store, stubQueries } from '@/practice/practiceScreen/__tests__/harness';
 import {
   announcementAtom,
   cursorInTextAtom,

@@ -8,7 +8,7 @@ import { openStore, sentenceItem, wordItem } from '@/database/__tests__/helpers'
 import type { FakeServices } from '@/platform/fake';
 import { services } from '@/platform/services';
 import { readyStore, renderPractice } from '@/practice/practiceScreen/__tests__/harness';
-import { cursorInTextsAtom, filterCategoriesAtom, type JlptLevel,jlptLevelAtom, modeAtom } from '@/state';
+import { cursorInTextsAtom, filterCategoriesAtom, type JlptLevel, jlptLevelAtom, modeAtom } from '@/state';
 
 import { Card } from '../Card';
 import { upcomingPictures } from '../picturesAhead';

@@ -8,7 +8,7 @@ import { speakerImage, speakerLoaderImage } from '@/assets/images';
 import type { ContentQueries } from '@/database';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import { fake } from '@/platform/fake';
-import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from '@/practice/practiceScreen/__tests__/harness';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store, stubQueries } from '@/practice/practiceScreen/__tests__/harness';
 import {
   cursorInTextAtom,
   cursorInTextsAtom,

@@ -4,9 +4,9 @@ import { createStore } from 'jotai';
 
 import { openStore, wordItem } from '@/database/__tests__/helpers';
 import { history } from '@/history';
-import { cursorInTextsAtom, isMissedWordsFilterOnAtom, loadPersistedEntries, type Mode,modeAtom } from '@/state';
+import { cursorInTextsAtom, isMissedWordsFilterOnAtom, loadPersistedEntries, type Mode, modeAtom } from '@/state';
 
-import { type PromptChoice,promptRequest } from '../../card/preloadedPrompt';
+import { type PromptChoice, promptRequest } from '../../card/preloadedPrompt';
 import { loadPrompt } from '../../card/prompt';
 import { advanceCursor, type CursorDirection } from '../cursorStep';
 

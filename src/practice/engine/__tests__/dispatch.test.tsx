@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
-import { type ReactNode,useState } from 'react';
+import { type ReactNode, useState } from 'react';
 
 import { applySmallKanaKey } from '@/keyLayout';
 import { functionKeyPressedAtom, isCompletedAtom } from '@/state';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 
-import { cursorInTextAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, type Store,tapPreviewAtom } from '@/state';
+import { cursorInTextAtom, isShowingNextKeySettingsOnAtom, promptKanaAtom, type Store, tapPreviewAtom } from '@/state';
 
 import { useKeyDispatch } from '../../engine/dispatch';
 import { EMPTY_PENDING, PendingTextContext } from '../../engine/pendingText';

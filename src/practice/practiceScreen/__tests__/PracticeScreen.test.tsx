@@ -21,7 +21,7 @@ import {
 import { liveTextShown } from '@/ui/fakeLiveText';
 
 import { PracticeScreen } from '../PracticeScreen';
-import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from './harness';
+import { countDraws, readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store, stubQueries } from './harness';
 
 let log: jest.SpyInstance;
 beforeEach(() => {

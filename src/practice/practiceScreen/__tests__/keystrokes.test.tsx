@@ -9,7 +9,7 @@ import { fake } from '@/platform/fake';
 import { isCompletedAtom, turnClockAtom } from '@/state';
 
 import { PracticeScreen } from '../PracticeScreen';
-import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store,stubQueries } from './harness';
+import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store, stubQueries } from './harness';
 
 restoreClockAndSpiesAfterEach();
 

@@ -22,7 +22,7 @@ import {
 import { colors } from '@/ui/theme';
 
 import { devUser, sessionBody, type TestService } from '../../../../service/__tests__/helpers';
-import { readyStore, renderPractice, type Store,stubQueries } from '../../practiceScreen/__tests__/harness';
+import { readyStore, renderPractice, type Store, stubQueries } from '../../practiceScreen/__tests__/harness';
 import { RankingModal } from '../RankingModal';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
