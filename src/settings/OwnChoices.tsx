@@ -1,9 +1,6 @@
-import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useAtom, useAtomValue } from 'jotai';
-import { Pressable, Text } from 'react-native';
 
 import type { StringKey } from '@/i18n';
-import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
 import {
   chosenLanguageAtom,
@@ -18,8 +15,7 @@ import {
   languageAtom,
 } from '@/state';
 import { ChoiceButtons } from '@/ui/ChoiceButtons';
-import { fonts } from '@/ui/theme';
-import { makeStyles } from '@/ui/useTheme';
+import { LinkRow } from '@/ui/LinkRow';
 
 import { Section } from './SettingsRows';
 
@@ -99,37 +95,6 @@ export function KeyboardChoices() {
 
 /** Opens the beginner's guide from its first page; its end leads to practice as at the first start. */
 export function GuideAgainLink() {
-  const styles = useStyles();
-  const navigation = useNavigation<NavigationProp<RootParamList>>();
   const strings = useAtomValue(languageAtom);
-  return (
-    <Pressable
-      testID="settings-guide-again"
-      accessibilityRole="button"
-      accessibilityLabel={strings.showGuideAgain}
-      onPress={() => {
-        services().haptics.impactLight();
-        navigation.navigate('Onboarding');
-      }}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-    >
-      <Text style={styles.label}>{strings.showGuideAgain}</Text>
-      <Text style={styles.arrow}>›</Text>
-    </Pressable>
-  );
+  return <LinkRow testID="settings-guide-again" label={strings.showGuideAgain} to="Onboarding" />;
 }
-
-const useStyles = makeStyles(({ colors, textStyles }) => ({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 48,
-    paddingHorizontal: 16,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-  },
-  pressed: { opacity: 0.6 },
-  label: { ...textStyles.body, flexShrink: 1 },
-  arrow: { fontFamily: fonts.body, fontSize: 24, color: colors.text },
-}));
