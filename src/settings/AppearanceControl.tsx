@@ -1,11 +1,9 @@
 import { useAtom, useAtomValue } from 'jotai';
 
 import type { StringKey } from '@/i18n';
-import { services } from '@/platform/services';
 import { type Appearance, appearanceAtom, APPEARANCES, languageAtom } from '@/state';
-import { ChoiceButtons } from '@/ui/ChoiceButtons';
 
-import { Section } from './SettingsRows';
+import { ChoiceSection } from './SettingsRows';
 
 const LABELS: Record<Appearance, StringKey> = { system: 'appearanceSystem', light: 'appearanceLight', dark: 'appearanceDark' };
 
@@ -14,18 +12,13 @@ export function AppearanceControl() {
   const [appearance, setAppearance] = useAtom(appearanceAtom);
   const strings = useAtomValue(languageAtom);
   return (
-    <Section testID="settings-appearance" heading={strings.appearance}>
-      <ChoiceButtons
-        testID="settings-appearance"
-        layout="share"
-        label={strings.appearance}
-        choices={APPEARANCES.map((key) => ({ key, label: strings[LABELS[key]] }))}
-        isChosen={(key) => key === appearance}
-        onPress={(key) => {
-          services().haptics.impactLight();
-          setAppearance(key);
-        }}
-      />
-    </Section>
+    <ChoiceSection
+      testID="settings-appearance"
+      heading={strings.appearance}
+      layout="share"
+      choices={APPEARANCES.map((key) => ({ key, label: strings[LABELS[key]] }))}
+      chosen={appearance}
+      onChoose={(key) => setAppearance(key)}
+    />
   );
 }

@@ -1,7 +1,6 @@
 import { useAtom, useAtomValue } from 'jotai';
 
 import type { StringKey } from '@/i18n';
-import { services } from '@/platform/services';
 import {
   chosenLanguageAtom,
   INTERFACE_LANGUAGES,
@@ -14,10 +13,9 @@ import {
   keyHeightAtom,
   languageAtom,
 } from '@/state';
-import { ChoiceButtons } from '@/ui/ChoiceButtons';
 import { LinkRow } from '@/ui/LinkRow';
 
-import { Section } from './SettingsRows';
+import { ChoiceSection } from './SettingsRows';
 
 const LANGUAGE_NAMES: Record<InterfaceLanguage, StringKey> = {
   en: 'languageEn',
@@ -40,19 +38,14 @@ export function LanguageControl() {
     ...INTERFACE_LANGUAGES.map((code) => ({ key: code, label: strings[LANGUAGE_NAMES[code]] })),
   ];
   return (
-    <Section testID="settings-language" heading={strings.l}>
-      <ChoiceButtons
-        testID="settings-language"
-        layout="thirds"
-        label={strings.l}
-        choices={choices}
-        isChosen={(key) => key === (chosen ?? DEVICE)}
-        onPress={(key) => {
-          services().haptics.impactLight();
-          setChosen(key === DEVICE ? null : (key as InterfaceLanguage));
-        }}
-      />
-    </Section>
+    <ChoiceSection
+      testID="settings-language"
+      heading={strings.l}
+      layout="thirds"
+      choices={choices}
+      chosen={chosen ?? DEVICE}
+      onChoose={(key) => setChosen(key === DEVICE ? null : (key as InterfaceLanguage))}
+    />
   );
 }
 
@@ -63,32 +56,22 @@ export function KeyboardChoices() {
   const strings = useAtomValue(languageAtom);
   return (
     <>
-      <Section testID="settings-keyboard-hand" heading={strings.keyboardHand}>
-        <ChoiceButtons
-          testID="settings-keyboard-hand"
-          layout="share"
-          label={strings.keyboardHand}
-          choices={KEYBOARD_HANDS.map((key) => ({ key, label: strings[HAND_LABELS[key]] }))}
-          isChosen={(key) => key === hand}
-          onPress={(key) => {
-            services().haptics.impactLight();
-            setHand(key);
-          }}
-        />
-      </Section>
-      <Section testID="settings-key-height" heading={strings.keyHeight}>
-        <ChoiceButtons
-          testID="settings-key-height"
-          layout="share"
-          label={strings.keyHeight}
-          choices={KEY_HEIGHTS.map((key) => ({ key, label: strings[HEIGHT_LABELS[key]] }))}
-          isChosen={(key) => key === height}
-          onPress={(key) => {
-            services().haptics.impactLight();
-            setHeight(key);
-          }}
-        />
-      </Section>
+      <ChoiceSection
+        testID="settings-keyboard-hand"
+        heading={strings.keyboardHand}
+        layout="share"
+        choices={KEYBOARD_HANDS.map((key) => ({ key, label: strings[HAND_LABELS[key]] }))}
+        chosen={hand}
+        onChoose={(key) => setHand(key)}
+      />
+      <ChoiceSection
+        testID="settings-key-height"
+        heading={strings.keyHeight}
+        layout="share"
+        choices={KEY_HEIGHTS.map((key) => ({ key, label: strings[HEIGHT_LABELS[key]] }))}
+        chosen={height}
+        onChoose={(key) => setHeight(key)}
+      />
     </>
   );
 }

@@ -17,7 +17,7 @@ import {
   modeAtom,
   userAtom,
 } from '@/state';
-import { ChoiceButtons } from '@/ui/ChoiceButtons';
+import { type Choice, ChoiceButtons } from '@/ui/ChoiceButtons';
 import { useSettingLabelStyle } from '@/ui/SwitchRow';
 import { makeStyles } from '@/ui/useTheme';
 
@@ -31,6 +31,42 @@ export function Section({ testID, heading, children }: { testID: string; heading
       <Text style={labelStyle}>{heading}</Text>
       {children}
     </View>
+  );
+}
+
+/**
+ * A section that picks one of a few choices: its heading names the group for screen readers
+ * too, and a press gives a light tap before `onChoose`.
+ */
+export function ChoiceSection<K extends string>({
+  testID,
+  heading,
+  layout,
+  choices,
+  chosen,
+  onChoose,
+}: {
+  testID: string;
+  heading: string;
+  layout: 'share' | 'thirds';
+  choices: readonly Choice<K>[];
+  chosen: K;
+  onChoose: (key: K) => void;
+}) {
+  return (
+    <Section testID={testID} heading={heading}>
+      <ChoiceButtons
+        testID={testID}
+        layout={layout}
+        label={heading}
+        choices={choices}
+        isChosen={(key) => key === chosen}
+        onPress={(key) => {
+          services().haptics.impactLight();
+          onChoose(key);
+        }}
+      />
+    </Section>
   );
 }
 
@@ -78,19 +114,14 @@ export function ModeSelector({ testID = 'settings-mode' }: { testID?: string }) 
   const [mode, setMode] = useAtom(modeAtom);
   const strings = useAtomValue(languageAtom);
   return (
-    <Section testID={testID} heading={strings.mode}>
-      <ChoiceButtons
-        testID={testID}
-        layout="share"
-        label={strings.mode}
-        choices={MODE_OPTIONS.map((key) => ({ key, label: strings[key] }))}
-        isChosen={(key) => key === mode}
-        onPress={(key) => {
-          services().haptics.impactLight();
-          setMode(key);
-        }}
-      />
-    </Section>
+    <ChoiceSection
+      testID={testID}
+      heading={strings.mode}
+      layout="share"
+      choices={MODE_OPTIONS.map((key) => ({ key, label: strings[key] }))}
+      chosen={mode}
+      onChoose={(key) => setMode(key)}
+    />
   );
 }
 
@@ -98,19 +129,14 @@ export function JLPTSelector() {
   const [level, setLevel] = useAtom(jlptLevelAtom);
   const strings = useAtomValue(languageAtom);
   return (
-    <Section testID="settings-jlpt" heading={strings.jlpt}>
-      <ChoiceButtons
-        testID="settings-jlpt"
-        layout="thirds"
-        label={strings.jlpt}
-        choices={JLPT_LEVEL_OPTIONS}
-        isChosen={(key) => key === level}
-        onPress={(key) => {
-          services().haptics.impactLight();
-          setLevel(key);
-        }}
-      />
-    </Section>
+    <ChoiceSection
+      testID="settings-jlpt"
+      heading={strings.jlpt}
+      layout="thirds"
+      choices={JLPT_LEVEL_OPTIONS}
+      chosen={level}
+      onChoose={(key) => setLevel(key)}
+    />
   );
 }
 
