@@ -182,6 +182,20 @@ export async function touchDrag(
   await (await touches(page)).drag(from, to, { steps, holdMs, stepMs, endHoldMs });
 }
 
+/** The test ids of the drawn elements inside `containerId` that stick out of the window's left or right edge. */
+export function sidewaysOverflow(page: Page, containerId: string): Promise<(string | null)[]> {
+  return page.evaluate(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] [data-testid]`))
+        .filter((element) => {
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
+        })
+        .map((element) => element.getAttribute('data-testid')),
+    containerId,
+  );
+}
+
 /** Saves a PNG of the viewport to e2e/artifacts/<name>.png and returns its path. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   await mkdir(ARTIFACTS_DIR, { recursive: true });

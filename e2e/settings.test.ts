@@ -3,7 +3,7 @@
 // once and after a reload, and deleting the user's data.
 import type { Page } from 'playwright-core';
 
-import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, screenshot } from './harness';
+import { appUrl, byTestId, expectNoPageErrors, HARMLESS_BROWSER_ERRORS, launchPhone, screenshot, sidewaysOverflow } from './harness';
 import { openPractice, promptKana, reachPractice, reloadWithSettings, type ServiceWord, serviceWords, settleAnimations, tapOn } from './practice';
 
 const EMAIL = 'settings@example.com';
@@ -216,14 +216,7 @@ test('in Malay at 360 x 640 every row fits the width, signed in, from the title 
   await openSettings(page);
   await byTestId(page, 'settings-signed-in').waitFor();
   await screenshot(page, 'settings-ms-360x640-top');
-  const overflowing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="route-Settings"] [data-testid]'))
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
-      })
-      .map((element) => element.getAttribute('data-testid')),
-  );
+  const overflowing = await sidewaysOverflow(page, 'route-Settings');
   expect(overflowing).toEqual([]);
   await byTestId(page, 'settings-version').scrollIntoViewIfNeeded();
   await screenshot(page, 'settings-ms-360x640-bottom');

@@ -3,7 +3,7 @@
 // and keystrokes typed just before the page closes are there when it opens again.
 import type { Page } from 'playwright-core';
 
-import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot } from './harness';
+import { byTestId, expectNoPageErrors, launchPhone, openApp, screenshot, sidewaysOverflow } from './harness';
 import { openPractice, press, promptKana, reachPractice, reloadWithSettings, strokesFor, tapOn, typeKana, typePrompt, waitForCell, waitForPending } from './practice';
 
 const DEFAULTS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false };
@@ -122,14 +122,7 @@ test('in Japanese at 360 x 640 the view fits the width', async () => {
   await typePrompt(page);
   await openWeakKana();
   await screenshot(page, 'weak-kana-jp-360x640');
-  const overflowing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="route-WeakKana"] [data-testid]'))
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
-      })
-      .map((element) => element.getAttribute('data-testid')),
-  );
+  const overflowing = await sidewaysOverflow(page, 'route-WeakKana');
   expect(overflowing).toEqual([]);
   expectNoPageErrors(page);
 });

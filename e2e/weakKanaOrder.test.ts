@@ -3,7 +3,7 @@
 // weak-kana view shows each kana's confidence against the target, the kana met marked reached.
 import type { Page } from 'playwright-core';
 
-import { byTestId, expectNoPageErrors, launchPhone, screenshot } from './harness';
+import { byTestId, expectNoPageErrors, launchPhone, screenshot, sidewaysOverflow } from './harness';
 import { openPractice, promptKana, reloadWithSettings, serviceWords, tapOn, waitForNewPrompt } from './practice';
 
 const DEFAULTS = { mode: 'vocab', jlptLevel: 'all', filterCategories: [], cursorInTexts: 0, isUsingNativeKeyboard: false };
@@ -120,14 +120,7 @@ test('in Japanese at 360 x 640 the confidence panel fits the width', async () =>
   expect(await byTestId(page, 'weak-confidence-か').getAttribute('aria-label')).toBe('か: 100%, クリア');
   await page.evaluate(() => document.querySelector('[data-testid="weak-confidence"]')?.scrollIntoView({ block: 'start' }));
   await screenshot(page, 'weak-kana-confidence-jp-360x640');
-  const overflowing = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="weak-confidence"] [data-testid]'))
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return box.width > 0 && (box.left < 0 || box.right > window.innerWidth + 0.5);
-      })
-      .map((element) => element.getAttribute('data-testid')),
-  );
+  const overflowing = await sidewaysOverflow(page, 'weak-confidence');
   expect(overflowing).toEqual([]);
   expectNoPageErrors(page);
 });
