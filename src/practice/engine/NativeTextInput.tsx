@@ -43,7 +43,7 @@ import { playAppSound, playTick } from '../feedback';
 import { focusDelays, focusField } from '../focus';
 import { fieldMetrics } from '../layoutRules';
 import { shouldRequestReview } from '../reviewPolicy';
-import { clearReportedTurn, startTurnReporting } from '../turnReporting';
+import { clearReportedTurn, prepareRanking, startTurnReporting } from '../turnReporting';
 import { noteCellJudgement, showTurnResult } from '../turnResult';
 import { useFreshEditHistory } from './editHistory';
 import { useEditStart } from './editStart';
@@ -197,13 +197,17 @@ export function NativeTextInput(props: NativeTextInputProps) {
             break;
         }
       }
-      if (step.cursor !== store.get(cursorInTextAtom)) store.set(cursorInTextAtom, step.cursor);
+      if (step.cursor !== store.get(cursorInTextAtom)) {
+        // One cell left: the ranking the completion shows is asked for now.
+        if (step.cursor === kana.length - 1) prepareRanking(store, wordId);
+        store.set(cursorInTextAtom, step.cursor);
+      }
       if (step.functionKey !== store.get(functionKeyPressedAtom)) store.set(functionKeyPressedAtom, step.functionKey);
       if (typed === null && step.text === text) return;
       if (channel !== null && base !== null) channel.setPending(stepped(base, step.text, deleting));
       else setText(step.text);
     },
-    [store, refs, props, wordId, inputRef, text, setText, channel, pending],
+    [store, refs, props, wordId, kana, inputRef, text, setText, channel, pending],
   );
 
   const turnInput = () => ({
@@ -219,27 +223,54 @@ export function NativeTextInput(props: NativeTextInputProps) {
   // text (another input of the step changed) is not a keystroke of its own.
   const judged = useRef<Judged | null>(null);
 
-  // A key's edit is judged as it comes, and the text it leaves is set with the cells' marks, so
-  // that the keystroke is drawn in one go. `latest` is the pending text the next edit applies
-  // to: the drawn one, or what an edit not drawn yet left. `typedInput` is the input so judged:
-  // drawn unchanged (a wrong character stays), it is not judged again.
+  // A keystroke is judged as it comes, and the text it leaves is set with the cells' marks, so
+  // that it is drawn in one go. `latest` is the pending text the next keystroke applies to: the
+  // drawn one, or what a keystroke not drawn yet left. `typedInput` is the input as it will be
+  // drawn: the redraw does not judge it again.
   const latest = useRef<PendingText | null>(null);
   const typedInput = useRef<string | null>(null);
   const inputKey = (input: TurnInput) => JSON.stringify([input.text, input.cursor, input.functionKey, input.prompt, wordId]);
+  const drawnAfter = (step: TurnStep): TurnInput => ({ ...turnInput(), text: step.text, cursor: step.cursor, functionKey: null });
+  /**
+   * Judges `typed`, the pending text a keystroke left, and draws it with its marks: kana by kana
+   * while each is right, as a word the device keyboard commits whole comes.
+   */
+  const judgeTyped = (typed: PendingText) => {
+    let current = typed;
+    for (;;) {
+      const input = { ...turnInput(), text: current.text, functionKey: null };
+      const step = evaluationStep(input);
+      judged.current = recordJudgement(store, input, step, wordId, judged.current, current.strokes[0] ?? null);
+      const left = stepped(current, step.text, false);
+      latest.current = left;
+      apply(step, false, current);
+      typedInput.current = inputKey(drawnAfter(step));
+      if (step.text === '' || step.cursor === input.cursor) return;
+      current = left;
+    }
+  };
+  /** A delete of the pending text's last character, or of the cell before; what it leaves is judged with it. */
+  const erase = (before: PendingText) => {
+    const input: TurnInput = { ...turnInput(), text: before.text, functionKey: 'backspace' };
+    const step = backspaceStep(input);
+    judged.current = recordJudgement(store, input, step, wordId, judged.current, null);
+    const left = stepped(before, step.text, true);
+    latest.current = left;
+    apply(step, true, before);
+    if (left.text === '') typedInput.current = inputKey(drawnAfter(step));
+    else judgeTyped(left);
+  };
   useLayoutEffect(() => {
     latest.current = pending;
     const typing = channel?.typing;
     if (!typing || pending === null) return;
-    return typing.attach((edit) => {
-      const before = latest.current ?? pending;
-      const typed = edit(before);
-      if (typed === before) return;
-      const input = { ...turnInput(), text: typed.text };
-      const step = evaluationStep(input);
-      judged.current = recordJudgement(store, input, step, wordId, judged.current, typed.strokes[0] ?? null);
-      typedInput.current = inputKey(input);
-      latest.current = stepped(typed, step.text, false);
-      apply(step, false, typed);
+    return typing.attach({
+      type: (edit) => {
+        const before = latest.current ?? pending;
+        const typed = edit(before);
+        if (typed !== before) judgeTyped(typed);
+      },
+      erase: () => erase(latest.current ?? pending),
     });
   });
 
@@ -292,7 +323,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
 
   const handleTextChange = (next: string) => {
     const startedAt = editStart.take() ?? Date.now();
-    if (channel !== null && pending !== null) channel.setPending(retyped(pending, next, { flick: null, startedAt }));
+    const before = latest.current ?? pending;
+    if (channel !== null && before !== null) judgeTyped(retyped(before, next, { flick: null, startedAt }));
     else setText(next);
     if (store.get(isKeyVibrationOnAtom)) services().haptics.impactLight();
     playTick(store.get(isSoundSettingsOnAtom), store.get(isReadingAtom));
@@ -303,7 +335,9 @@ export function NativeTextInput(props: NativeTextInputProps) {
     // delete key steps back into the previous cell.
     if (event.nativeEvent.key === 'Backspace') {
       editStart.take();
-      apply(backspaceStep(turnInput()), true);
+      const before = latest.current ?? pending;
+      if (channel !== null && before !== null) erase(before);
+      else apply(backspaceStep(turnInput()), true);
     } else if (editable) editStart.note(event.nativeEvent.key);
   };
 

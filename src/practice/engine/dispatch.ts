@@ -26,8 +26,8 @@ export type KeyPress = (key: string, stroke?: TypedStroke) => void;
 
 /**
  * The practice screen's key dispatch: turns each delivered key into an edit of
- * the pending text or a function key for the engine. An edit goes to the field's `typing`
- * where it has one, which judges it in the same go.
+ * the pending text or a function key for the engine. An edit or a delete goes to the field's
+ * `typing` where it has one, which judges it in the same go.
  */
 export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>, typing?: TypingSlot): KeyPress {
   const store = useStore();
@@ -39,7 +39,10 @@ export function useKeyDispatch(setPending: Dispatch<SetStateAction<PendingText>>
         // An updater, so that keys delivered together each see the text the one before left.
         const edit = (pending: PendingText) => retyped(pending, action.edit(pending.text), by);
         if (!typing?.type(edit)) setPending(edit);
-      } else if (action.kind === 'functionKey') store.set(functionKeyPressedAtom, action.key);
+      } else if (action.kind === 'functionKey') {
+        if (action.key === 'backspace' && typing?.erase()) return;
+        store.set(functionKeyPressedAtom, action.key);
+      }
     },
     [store, setPending, typing],
   );

@@ -53,28 +53,38 @@ export interface PendingTextChannel {
   pending: PendingText;
   setPending: Dispatch<SetStateAction<PendingText>>;
   /**
-   * Where the engine's field takes a key's edit: it judges the edited text at once and sets the
-   * text with the cells, so that a keystroke is drawn in one go.
+   * Where the engine's field takes a key's edit or delete: it judges the edited text at once and
+   * sets the text with the cells, so that a keystroke is drawn in one go.
    */
   typing?: TypingSlot;
 }
 
-/** Takes an edit of the pending text, judged as it comes. */
-export type TypeEdit = (edit: (pending: PendingText) => PendingText) => void;
+/** How the field takes a key's edit or delete, judged as it comes. */
+export interface TypingTaker {
+  type: (edit: (pending: PendingText) => PendingText) => void;
+  erase: () => void;
+}
 
 export interface TypingSlot {
   /** Hands `edit` to the field; false while no field is shown (the edit then goes into the pending text, judged when drawn). */
   type: (edit: (pending: PendingText) => PendingText) => boolean;
+  /** Hands a delete to the field; false while no field is shown. */
+  erase: () => boolean;
   /** The field's way of taking edits, until the returned detach is called. */
-  attach: (take: TypeEdit) => () => void;
+  attach: (take: TypingTaker) => () => void;
 }
 
 export function createTypingSlot(): TypingSlot {
-  let taker: TypeEdit | null = null;
+  let taker: TypingTaker | null = null;
   return {
     type: (edit) => {
       if (taker === null) return false;
-      taker(edit);
+      taker.type(edit);
+      return true;
+    },
+    erase: () => {
+      if (taker === null) return false;
+      taker.erase();
       return true;
     },
     attach: (take) => {

@@ -1,12 +1,13 @@
 /** @jest-environment node */
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { ContentQueries, Word } from '@/database';
 import { history } from '@/history';
 import { fake } from '@/platform/fake';
-import { isCompletedAtom, turnClockAtom } from '@/state';
+import { isCompletedAtom, isUsingNativeKeyboardAtom, turnClockAtom } from '@/state';
 
 import { PracticeScreen } from '../PracticeScreen';
 import { readyStore, renderPractice, restoreClockAndSpiesAfterEach, type Store, stubQueries } from './harness';
@@ -33,14 +34,26 @@ const word = (kana: string): Word => ({
   updatedAt: 0,
 });
 
-/** The practice screen with the flick keyboard on a one-word list, settled, then on fake timers from a known time. */
-async function mountScreen(kana: string): Promise<Store> {
+/** React commits that drew some part of the screen. */
+let commits = 0;
+const countCommit = () => {
+  commits += 1;
+};
+
+/** The practice screen with the flick keyboard (or the device's) on a one-word list, settled, then on fake timers from a known time. */
+async function mountScreen(kana: string, deviceKeyboard = false): Promise<Store> {
   const store = await readyStore();
+  if (deviceKeyboard) store.set(isUsingNativeKeyboardAtom, true);
   const queries: ContentQueries = stubQueries({
     getWordByCategoryAndCursor: async (position) => (position === 0 ? word(kana) : null),
     getTotalWordDataCount: async () => 1,
   });
-  renderPractice(<PracticeScreen />, { store, queries, withNavigation: true });
+  renderPractice(
+    <Profiler id="practice" onRender={countCommit}>
+      <PracticeScreen />
+    </Profiler>,
+    { store, queries, withNavigation: true },
+  );
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
   jest.useFakeTimers({ now: Date.UTC(2026, 5, 1, 12) });
   return store;
@@ -118,4 +131,62 @@ test('a delete right after a tap takes the tapped kana back: nothing typed, noth
   expect(store.get(turnClockAtom)).toBeNull();
   await act(() => history().recorder.flush());
   expect(await (await history().store()).count()).toBe(0);
+});
+
+describe('each keystroke is drawn in one React commit, its text with its cells', () => {
+  /** The commits of each step, and the cells after it. */
+  async function commitsOf(steps: Array<() => void | Promise<void>>) {
+    const perStep: Array<[number, string[]]> = [];
+    for (const step of steps) {
+      commits = 0;
+      await act(async () => step());
+      await wait(0);
+      perStep.push([commits, cells()]);
+    }
+    return perStep;
+  }
+
+  test('on the flick keyboard: a wrong kana, a delete of it, one of two wrong kana deleted, a delete back into a right cell', async () => {
+    await mountScreen('ねこ');
+    expect(
+      await commitsOf([
+        () => stroke('r2c2', 'left', 30),
+        backspace,
+        () => stroke('r2c2', 'right', 30),
+        () => stroke('r1c2', 'up', 30),
+        () => stroke('r1c2', 'left', 30),
+        backspace,
+        backspace,
+        backspace,
+      ]),
+    ).toEqual([
+      [1, ['ね wrong', 'こ incomplete']],
+      [1, ['ね incomplete', 'こ incomplete']],
+      [1, ['ね right', 'こ incomplete']],
+      [1, ['ね right', 'こ wrong']],
+      [1, ['ね right', 'こ wrong']],
+      // きき: the second き goes, the first still stands wrong.
+      [1, ['ね right', 'こ wrong']],
+      [1, ['ね right', 'こ incomplete']],
+      [1, ['ね incomplete', 'こ incomplete']],
+    ]);
+    expect(pending()).toBe('');
+  });
+
+  test("on the device keyboard: a wrong kana, its delete key, and a word's kana put in whole", async () => {
+    const store = await mountScreen('ねこ', true);
+    const field = () => screen.getByTestId('engine-input');
+    expect(
+      await commitsOf([
+        () => fireEvent.changeText(field(), 'ぬ'),
+        () => fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Backspace' } }),
+        () => fireEvent.changeText(field(), 'ねこ'),
+      ]),
+    ).toEqual([
+      [1, ['ね wrong', 'こ incomplete']],
+      [1, ['ね incomplete', 'こ incomplete']],
+      [1, ['ね right', 'こ right']],
+    ]);
+    expect(store.get(isCompletedAtom)).toBe(true);
+  });
 });
