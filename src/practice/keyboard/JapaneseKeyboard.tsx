@@ -1,7 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { FUNCTION_KEYS, type FunctionKeyDef, KEY_ROWS, keyTestId, PUNCTUATION_KEY_ID } from '@/keyLayout';
 import { services } from '@/platform/services';
@@ -15,14 +14,13 @@ import {
   languageAtom,
   tapPreviewAtom,
 } from '@/state';
-import { TapTarget } from '@/ui/TapTarget';
-import { fonts } from '@/ui/theme';
-import { makeStyles, useColors } from '@/ui/useTheme';
+import { makeStyles } from '@/ui/useTheme';
 
 import type { TypedStroke } from '../engine/pendingText';
 import { playTick } from '../feedback';
 import { keyboardGeometry, ONE_HAND_EDGE } from '../layoutRules';
 import { type Direction, isFunctionNeighbor, isGridNeighbor } from './flickRules';
+import { FunctionKeyButton } from './FunctionKeyButton';
 import { Key } from './Key';
 import { KeyBoxContext } from './keySize';
 import { flickKeystrokesAtom, NextKeyHint } from './NextKeyHint';
@@ -175,38 +173,6 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
 /** The twelve-key flick keyboard with its function column. */
 export const JapaneseKeyboard = memo(JapaneseKeyboardComponent);
 
-interface FunctionKeyButtonProps {
-  keyDef: FunctionKeyDef;
-  /** Where the key stands in the grid, with its size. */
-  place: ViewStyle;
-  onPress: (key: string) => void;
-  hidden: boolean;
-}
-
-/** A plain button: delivers its key at once, with no feedback of its own, no flick and no cycle. */
-function FunctionKeyButton({ keyDef, place, onPress, hidden }: FunctionKeyButtonProps) {
-  const colors = useColors();
-  const styles = useStyles();
-  const strings = useAtomValue(languageAtom);
-  const pressed = useSharedValue(false);
-  const press = useCallback(() => onPress(keyDef.key), [onPress, keyDef.key]);
-  const pressedStyle = useAnimatedStyle(() => ({
-    backgroundColor: pressed.get() ? colors.functionKeyPressed : colors.functionKey,
-  }));
-
-  return (
-    <TapTarget
-      testID={`key-${keyDef.key}`}
-      accessibilityLabel={strings[keyDef.labelKey]}
-      onPress={press}
-      pressed={pressed}
-      style={[styles.functionKey, place, pressedStyle, hidden && styles.hidden]}
-    >
-      <Text style={[styles.functionLabel, keyDef.label.length > 1 && styles.functionLabelWord]}>{keyDef.label}</Text>
-    </TapTarget>
-  );
-}
-
 const useStyles = makeStyles(({ colors }) => ({
   keyboard: {
     alignSelf: 'stretch',
@@ -220,15 +186,4 @@ const useStyles = makeStyles(({ colors }) => ({
     borderRadius: 8,
     backgroundColor: colors.blankKey,
   },
-  functionKey: {
-    position: 'absolute',
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.functionKey,
-    boxShadow: `0 1px 0 ${colors.keyEdge}`,
-  },
-  functionLabel: { fontSize: 22, color: colors.keyText, fontFamily: fonts.kana },
-  functionLabelWord: { fontSize: 15, fontWeight: '500' },
-  hidden: { display: 'none' },
 }));

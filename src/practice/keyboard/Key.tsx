@@ -1,26 +1,19 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { memo, useMemo } from 'react';
+import { View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedRef, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import type { KeyVariations } from '@/keyLayout';
 import { assistiveClickProps } from '@/ui/assistiveClick';
 import { makeStyles, useColors } from '@/ui/useTheme';
 import { JAPANESE_TEXT } from '@/ui/webAttributes';
 
-import { type Direction, directionFor, displacementFor, type Lock, lockFor, TAP_CYCLE } from './flickRules';
+import { directionFor, displacementFor, type Lock, lockFor, TAP_CYCLE } from './flickRules';
 import { Face, REST } from './KeyFace';
 import { useKeyBox } from './keySize';
 import { springHome, stopHome } from './springHome';
-import { createTapCycle, type OpenTapCycles } from './tapCycle';
+import { CROSS_FADE_MS, type KeyProps, LONG_PRESS_MS, PRESSED_SCALE, useKeyDelivery } from './useKeyDelivery';
 import { VariationsCross } from './VariationsCross';
-
-const FLICKS: readonly Direction[] = ['left', 'up', 'right', 'down'];
-
-export const LONG_PRESS_MS = 500;
-const CROSS_FADE_MS = 200;
-const PRESSED_SCALE = 1.2;
 
 /** When a finger touched down or lifted, read where the touch is handled. */
 function touchTime(): number {
@@ -28,49 +21,8 @@ function touchTime(): number {
   return Date.now();
 }
 
-export interface KeyProps {
-  keyId?: string;
-  variations: KeyVariations;
-  /** Taps only: a tap recogniser in place of drag tracking, and no pressed look. */
-  disablePan?: boolean;
-  /**
-   * A character delivered, with the direction whose character it is (a tap cycle's included)
-   * and when its keystroke began: the touch-down of the flick, or of a tap cycle's first tap.
-   */
-  onPress: (text: string, direction: Direction, keyId: string | undefined, startedAt: number) => void;
-  /** What this key's open tap cycle would deliver now (named by the key's testID), or null once it closes. */
-  onPreview?: (name: string, text: string | null) => void;
-  /** The keyboard's open tap cycles, which this key's cycle joins while it waits. */
-  openTapCycles?: OpenTapCycles;
-  onLongPressStart?: (keyId: string) => void;
-  onLongPressEnd?: () => void;
-  /** Shown on the face at rest in place of the center character. */
-  restLabel?: string;
-  /** Leaves an empty space where the key stands; the key keeps its tap cycle. */
-  hidden?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID: string;
-  accessibilityLabel: string;
-  /** The label is the key's kana, to be read as Japanese whatever the interface's language. */
-  labelIsJapanese?: boolean;
-}
-
-function KeyComponent({
-  keyId,
-  variations,
-  disablePan = false,
-  onPress,
-  onPreview,
-  onLongPressStart,
-  onLongPressEnd,
-  openTapCycles,
-  restLabel,
-  hidden = false,
-  style,
-  testID,
-  accessibilityLabel,
-  labelIsJapanese = false,
-}: KeyProps) {
+function KeyComponent(props: KeyProps) {
+  const { disablePan = false, restLabel, hidden = false, style, testID, accessibilityLabel, labelIsJapanese = false, variations } = props;
   const colors = useColors();
   const styles = useStyles();
   const box = useKeyBox();
@@ -88,55 +40,8 @@ function KeyComponent({
   /** When the finger now down touched down. */
   const downAt = useSharedValue(0);
 
-  // The cross is built on the key's first long press, then kept: built for every key at once,
-  // the twelve crosses were most of the keyboard's elements before anyone held a key.
-  const [hasCross, setHasCross] = useState(false);
-  const buildCross = useCallback(() => setHasCross(true), []);
-
-  // JS-thread side: the tap cycle and the deliveries, posted from the gestures.
-  const [tapCycle] = useState(() => createTapCycle(openTapCycles));
-  useEffect(
-    () => () => {
-      tapCycle.reset();
-      onPreview?.(testID, null);
-    },
-    [tapCycle, onPreview, testID],
-  );
-
-  // `at`, `from`: when the finger lifted and touched down, taken where the touch is handled,
-  // not when this thread gets to it.
-  const handleTap = useCallback(
-    (at: number, from: number) =>
-      tapCycle.tap(
-        {
-          show: (position) => {
-            face.set(position ?? REST);
-            onPreview?.(testID, position === null ? null : variations[TAP_CYCLE[position] ?? 'center']);
-          },
-          deliver: (position, startedAt) => {
-            const direction = TAP_CYCLE[position] ?? 'center';
-            onPress(variations[direction], direction, keyId, startedAt);
-          },
-        },
-        at,
-        from,
-      ),
-    [tapCycle, face, onPress, onPreview, testID, variations, keyId],
-  );
-  const deliverFlick = useCallback(
-    // A screen reader's action has no touch of its own: it begins when it comes.
-    (direction: Direction, startedAt = Date.now()) => {
-      tapCycle.reset();
-      onPreview?.(testID, null);
-      onPress(variations[direction], direction, keyId, startedAt);
-    },
-    [tapCycle, onPress, onPreview, testID, variations, keyId],
-  );
-  const reportLongPressStart = useMemo(
-    () => (keyId !== undefined && onLongPressStart ? () => onLongPressStart(keyId) : null),
-    [keyId, onLongPressStart],
-  );
-  const reportLongPressEnd = onLongPressEnd ?? null;
+  const { hasCross, buildCross, handleTap, deliverFlick, reportLongPressStart, reportLongPressEnd, accessibilityActions, onAccessibilityAction } =
+    useKeyDelivery(props, face);
 
   const gesture = useMemo(() => {
     const motion = { offset, offsetY, scale, homing };
@@ -250,18 +155,6 @@ function KeyComponent({
     transform: [{ translateX: offset.get() }, { translateY: offsetY.get() }, { scale: scale.get() }],
   }));
   const crossStyle = useAnimatedStyle(() => ({ opacity: showVariations.get() }));
-  // A screen reader types the centre with its activation, and the others with a named action each.
-  const accessibilityActions = useMemo(
-    () => [
-      { name: 'activate' },
-      ...FLICKS.filter((direction) => variations[direction] !== '').map((direction) => ({
-        name: direction,
-        label: variations[direction],
-      })),
-    ],
-    [variations],
-  );
-
   return (
     <Animated.View style={[styles.slot, box, style, raisedStyle, hidden && styles.hidden]}>
       <GestureDetector gesture={gesture}>
@@ -274,7 +167,7 @@ function KeyComponent({
           accessibilityLabel={accessibilityLabel}
           {...(labelIsJapanese ? JAPANESE_TEXT : {})}
           accessibilityActions={accessibilityActions}
-          onAccessibilityAction={({ nativeEvent }) => deliverFlick(nativeEvent.actionName === 'activate' ? 'center' : (nativeEvent.actionName as Direction))}
+          onAccessibilityAction={onAccessibilityAction}
           {...assistiveClickProps(() => deliverFlick('center'))}
           style={box}
         >
