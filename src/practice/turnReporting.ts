@@ -1,6 +1,8 @@
 // For a signed-in user, a completed turn is measured, shown in the ranking
 // panel and reported to the service; the values it leaves are cleared again
-// when the next turn starts.
+// when the next turn starts. The ranking is asked for as the turn nears its
+// end, and the reports go once the panel is drawn, so that neither holds up
+// the panel's first frame.
 
 import { type ApiClient, apiClient, type TypingSession } from '@/api';
 import { utcOffsetAt } from '@/api/requests';
@@ -22,9 +24,11 @@ import {
   START_TIME_KEY,
   type Store,
   turnResultAtom,
+  userAtom,
 } from '@/state';
 
-import { requestFirstPage } from './ranking/firstPage';
+import { afterPaint } from './afterPaint';
+import { ensureFirstPage, requestFirstPage } from './ranking/firstPage';
 
 const log = logger('turnReport');
 
@@ -38,6 +42,16 @@ export interface CompletedTurn {
 
 /** Android opens the panel a little later, once the completion's own redraw has settled. */
 export const ANDROID_PANEL_DELAY_MS = 100;
+
+/**
+ * The cursor has reached the prompt's last cell: for a signed-in user whose panel opens by itself,
+ * the ranking's first page is asked for now (once the keystroke's frame is drawn), so that it is
+ * in when the turn completes.
+ */
+export function prepareRanking(store: Store, wordId: string | number): void {
+  if (store.get(userAtom) === null || !store.get(isShowRankingModalSettingsOnAtom)) return;
+  afterPaint(() => requestFirstPage(store, wordId));
+}
 
 /**
  * Measures and reports a completed turn. Waits for the key-value store, so it
@@ -72,28 +86,33 @@ export async function startTurnReporting(
   store.set(completedTextAtom, turn.prompt);
   store.set(currentWordIdAtom, turn.wordId);
   if (store.get(isShowRankingModalSettingsOnAtom)) {
-    requestFirstPage(store);
+    ensureFirstPage(store);
     if (IS_ANDROID) setTimeout(() => store.set(isRankingModalVisibleAtom, true), ANDROID_PANEL_DELAY_MS);
     else store.set(isRankingModalVisibleAtom, true);
   }
-  // Practice is not narrowed to categories here; the request sends the empty list the service expects.
-  void client.reportWordPosition({ cursor: store.get(cursorInTextsAtom), userId });
   const id = ids.uuidV4();
   store.set(sessionIdAtom, id);
-  void sendSession(
-    {
-      mode: store.get(modeAtom),
-      id,
-      wordId: String(turn.wordId),
-      userId,
-      startedAt: startText as string,
-      endedAt: String(turn.endTime),
-      duration,
-      usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
-      // The learner's own day for the statistics, as the device's clock had it at the end of the turn.
-      utcOffset: utcOffsetAt(turn.endTime),
-    },
-    client,
+  // Practice is not narrowed to categories here; the request sends the empty list the service expects.
+  const position = { cursor: store.get(cursorInTextsAtom), userId };
+  const session: TypingSession = {
+    mode: store.get(modeAtom),
+    id,
+    wordId: String(turn.wordId),
+    userId,
+    startedAt: startText as string,
+    endedAt: String(turn.endTime),
+    duration,
+    usingNativeKeyboard: store.get(isUsingNativeKeyboardAtom),
+    // The learner's own day for the statistics, as the device's clock had it at the end of the turn.
+    utcOffset: utcOffsetAt(turn.endTime),
+  };
+  // Nothing on the screen waits for these: they go once the panel's frame is drawn, behind what
+  // that frame left to do.
+  afterPaint(() =>
+    setTimeout(() => {
+      void client.reportWordPosition(position);
+      void sendSession(session, client);
+    }, 0),
   );
   await kv.removeItem(START_TIME_KEY).catch((error: unknown) => log.warn('Error removing the start time:', error));
 }

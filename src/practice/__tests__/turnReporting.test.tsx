@@ -28,6 +28,7 @@ import {
 
 import { devUser, type TestService } from '../../../service/__tests__/helpers';
 import { NativeTextInput } from '../engine/NativeTextInput';
+import { takeArrivedFirstPage } from '../ranking/firstPage';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
@@ -148,6 +149,24 @@ describe('a signed-in completion', () => {
     expect('keyboardType' in body).toBe(native);
   });
 
+  test.each([
+    ['signed in, the panel on', true, true, 1],
+    ['signed in, the panel off', true, false, 0],
+    ['signed out', false, true, 0],
+  ] as const)('%s: the ranking is asked for as the last cell comes where the panel will show it, and the completion takes it', async (_case, signedIn, panel, asked) => {
+    if (signedIn) await signIn('early@example.com');
+    const turn = await mountTurn('ねこ', 'w-cat', (store) => store.set(isShowRankingModalSettingsOnAtom, panel));
+    await turn.type('ね');
+    await wait(50);
+    const rankings = () => t.service.requests.requests.filter((request) => request.path === '/api/ranking-v2');
+    expect(rankings()).toHaveLength(asked);
+    await turn.type('こ');
+    await wait(50);
+    // The completion takes the reply in instead of asking again.
+    expect(rankings()).toHaveLength(asked);
+    expect(takeArrivedFirstPage(turn.store)).toEqual(asked === 1 ? expect.objectContaining({ kind: 'ok' }) : null);
+  });
+
   test('with the panel switched off still reports, but opens nothing', async () => {
     await signIn('quiet@example.com');
     const turn = await mountTurn('あか', 'w-red', (store) => store.set(isShowRankingModalSettingsOnAtom, false));
@@ -200,7 +219,7 @@ describe('a report that cannot go at once', () => {
   });
 });
 
-describe('nothing is sent', () => {
+describe('nothing is reported', () => {
   test.each<[string, (userId: string) => void, string | null]>([
     ['while signed out', () => fake.kvData.delete('user'), null],
     ['for a stored user that is not JSON', () => fake.kvData.set('user', '{"id":'), null],
@@ -216,7 +235,8 @@ describe('nothing is sent', () => {
     spoil('');
     await turn.type('こ');
     await wait(100);
-    expect(t.service.requests.requests).toEqual([]);
+    // The ranking asked for as the last cell came (still signed in then) is no report.
+    expect(t.service.requests.requests.filter((request) => request.path !== '/api/ranking-v2')).toEqual([]);
     expect([turn.store.get(finalTimeAtom), turn.store.get(isRankingModalVisibleAtom)]).toEqual([null, false]);
     if (logged) expect(log).toHaveBeenCalledWith(logged, fake.kvData.get('startTime') ?? null);
     else expect([...log.mock.calls, ...warn.mock.calls]).toEqual([]);

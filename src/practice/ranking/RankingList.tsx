@@ -10,7 +10,7 @@ import { fittingSize, textWidthEm } from '@/ui/textFit';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
 
-import { type RankingColumns, rankingColumns, rankingListWidth } from '../layoutRules';
+import { isSideBySide, panelSize, type RankingColumns, rankingColumns, rankingListWidth } from '../layoutRules';
 import { fetchRankingPage, rankingPage, takeArrivedFirstPage } from './firstPage';
 import { PULL_NEEDS_INDICATOR, usePullToRefresh } from './pullToRefresh';
 import { appendPage, hasMoreAfter, ownRowOffset, shouldLoadMore, updateOrInsert } from './rankingRows';
@@ -124,12 +124,12 @@ export function RankingList() {
   }, [load]);
   usePullToRefresh(listRef, refresh, !state.firstLoad && !state.failed);
 
-  // The rows that fill the panel come first; the rest follow a frame later, so that a page of
-  // rows does not hold up the first sight of the ranking.
-  const [drawn, setDrawn] = useState(FIRST_ROWS);
+  // The rows that fill the panel come first; the rest follow a few a frame, so that a page of
+  // rows holds up neither the first sight of the ranking nor the frames after it.
+  const [drawn, setDrawn] = useState(() => firstRows(width, height));
   useEffect(() => {
     if (drawn >= state.rows.length) return;
-    const frame = requestAnimationFrame(() => setDrawn(state.rows.length));
+    const frame = requestAnimationFrame(() => setDrawn((shown) => shown + ROWS_PER_FRAME));
     return () => cancelAnimationFrame(frame);
   }, [drawn, state.rows.length]);
 
@@ -222,8 +222,17 @@ function wordRoom(label: string): number {
   const longest = Math.max(...label.split(/\s+/).map(textWidthEm));
   return longest * SMALLEST_HEADING * 1.15 + 8;
 }
-/** About as many rows as the panel shows on a tall phone. */
-const FIRST_ROWS = 15;
+/** The room the panel's head, footer, padding and the list's heading take at most: upright, and in a wide window (head beside). */
+const FIXED_UPRIGHT = 300;
+const FIXED_WIDE = 170;
+/** Rows drawn in each frame after the first. */
+const ROWS_PER_FRAME = 10;
+
+/** About as many rows as the list shows in the panel of this window, and one more. */
+export function firstRows(width: number, height: number): number {
+  const room = panelSize(width, height).height - (isSideBySide(width, height) ? FIXED_WIDE : FIXED_UPRIGHT);
+  return Math.min(20, Math.max(4, Math.ceil(room / ROW_HEIGHT) + 1));
+}
 /** The next page is asked for when the end comes within half a visible height. */
 const END_REACHED_THRESHOLD = 0.5;
 

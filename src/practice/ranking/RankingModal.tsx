@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { memo, useEffect } from 'react';
 import { Modal, Text, useWindowDimensions, View } from 'react-native';
 
-import { IS_ANDROID } from '@/platform/platform';
+import { IS_ANDROID, IS_WEB } from '@/platform/platform';
 import { completedTextAtom, finalTimeAtom, isRankingModalVisibleAtom, languageAtom } from '@/state';
 import { fonts } from '@/ui/theme';
 import { makeStyles } from '@/ui/useTheme';
@@ -36,7 +36,8 @@ export const RankingModal = memo(function RankingModal() {
     <Modal
       visible={isVisible}
       transparent
-      animationType="fade"
+      // A browser fades with a style animation, whose first frames show the rows all but transparent.
+      animationType={IS_WEB ? 'none' : 'fade'}
       onRequestClose={() => undefined}
       onDismiss={() => rankingPanelGone(store)}
       statusBarTranslucent

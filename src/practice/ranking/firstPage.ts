@@ -1,6 +1,7 @@
-// The ranking's first page is asked for as soon as a completed turn is
-// measured, while the panel is still on its way to the screen; the list takes
-// that reply instead of asking again.
+// The ranking's first page is asked for before the panel needs it: as the cursor reaches the
+// prompt's last cell, and again at completion when that request is missing, failed, was for
+// another prompt or is too old. The list takes that reply instead of asking again, so a panel
+// that opens after it came in shows its rows in its first frame.
 
 import { apiClient, type ApiResult, type ItemList, type RankingRow } from '@/api';
 import type { RankingPage } from '@/api/requests';
@@ -9,28 +10,42 @@ import { currentWordIdAtom, isUsingNativeKeyboardAtom, modeAtom, type Store } fr
 type Reply = Promise<ApiResult<ItemList<RankingRow>>>;
 
 type Settled = Awaited<Reply>;
-/** A first page asked for early: its request's key, its reply, and that reply once it is in. */
-type Early = { key: string; reply: Reply; settled?: Settled };
+/** A first page asked for early: its request's key, when it was asked for, its reply, and that reply once it is in. */
+type Early = { key: string; at: number; reply: Reply; settled?: Settled };
 const early = new WeakMap<Store, Early>();
+
+/** An early page asked for longer ago than this is asked for again at completion: others may have typed the prompt since. */
+export const EARLY_PAGE_MAX_AGE_MS = 30_000;
 
 const keyOf = (page: RankingPage) => `${page.mode}|${page.isNativeKeyboard}|${page.pageNum}|${page.wordId}`;
 
-/** The request for a page of the ranking of the turn just completed; null before any. */
-export function rankingPage(store: Store, pageNum: number): RankingPage | null {
-  const wordId = store.get(currentWordIdAtom);
+/** The request for a page of the ranking of `wordId`, by default the turn just completed; null before any. */
+export function rankingPage(store: Store, pageNum: number, wordId: string | number | null = store.get(currentWordIdAtom)): RankingPage | null {
   if (wordId === null) return null;
   return { pageNum, wordId: String(wordId), isNativeKeyboard: store.get(isUsingNativeKeyboardAtom), mode: store.get(modeAtom) };
 }
 
-/** Asks for the first page now, for the list that the opening panel is about to make. */
-export function requestFirstPage(store: Store): void {
-  const page = rankingPage(store, 1);
+/** Asks for the first page of `wordId`'s ranking now, for a panel about to open on it. */
+export function requestFirstPage(store: Store, wordId: string | number | null = store.get(currentWordIdAtom), now: number = Date.now()): void {
+  const page = rankingPage(store, 1, wordId);
   if (!page) return;
-  const entry: Early = { key: keyOf(page), reply: apiClient().getRanking(page) };
+  const entry: Early = { key: keyOf(page), at: now, reply: apiClient().getRanking(page) };
   void entry.reply.then((settled) => {
     entry.settled = settled;
   });
   early.set(store, entry);
+}
+
+/**
+ * At completion: keeps the first page asked for early when it is the completed prompt's, recent,
+ * and not failed; asks for it anew otherwise.
+ */
+export function ensureFirstPage(store: Store, now: number = Date.now()): void {
+  const page = rankingPage(store, 1);
+  if (!page) return;
+  const asked = early.get(store);
+  const usable = asked !== undefined && asked.key === keyOf(page) && now - asked.at <= EARLY_PAGE_MAX_AGE_MS && (asked.settled?.kind ?? 'ok') === 'ok';
+  if (!usable) requestFirstPage(store, page.wordId, now);
 }
 
 /** The early first page when its reply is in already (taken once): the list can start with its rows. */

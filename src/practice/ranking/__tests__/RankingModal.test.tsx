@@ -68,9 +68,16 @@ async function open(own: string, finalTime: number, prepare: (store: Store) => v
   for (let tries = 0; tries < 50 && !(screen.queryByTestId('ranking-rows') || screen.queryByTestId('ranking-error')); tries += 1) {
     await settle();
   }
-  // The rows beyond the first that fill the panel are drawn a frame later.
-  await settle();
+  await allRowsDrawn();
   return store;
+}
+
+/** Until the rows beyond those that fill the panel, drawn a few a frame, are all in. */
+async function allRowsDrawn() {
+  for (let drawn = -1, tries = 0; tries < 20 && drawn !== shownRows().length; tries += 1) {
+    drawn = shownRows().length;
+    await settle();
+  }
 }
 
 /** The rows drawn, in order: place, name and duration, and whether it is the own row. */
@@ -89,9 +96,9 @@ async function scrollToEnd() {
   fireEvent.scroll(list, {
     nativeEvent: { contentOffset: { x: 0, y: height - 400 }, layoutMeasurement: { width: 300, height: 400 }, contentSize: { width: 300, height } },
   });
-  // The page's reply, then the frame that draws its rows.
+  // The page's reply, then the frames that draw its rows.
   await settle();
-  await settle();
+  await allRowsDrawn();
 }
 
 describe('the ranking list', () => {
