@@ -74,7 +74,7 @@ test('signed out: the sign-in row offers the development sign-in, which signs in
   await tap(page, 'sign-in-developer-continue');
   await byTestId(page, 'settings-signed-in').waitFor();
   expect(await byTestId(page, 'settings-user-name').textContent()).toBe('Ann Lee');
-  expect(await byTestId(page, 'avatar-letter').textContent()).toBe('A');
+  expect(await byTestId(page, 'settings-signed-in').getByTestId('avatar-letter').textContent()).toBe('A');
   const user = await storedUser(page);
   expect(Object.keys(user ?? {}).sort()).toEqual(['email', 'id', 'image', 'name', 'userName']);
   expect(user?.email).toBe(EMAIL);

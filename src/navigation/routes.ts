@@ -39,3 +39,12 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
 
 /** The routes a reload keeps. */
 export const RESTORED_ON_RELOAD: readonly RouteName[] = ['Settings'];
+
+/**
+ * Routes whose screen stays built, out of sight, while one of the routes listed for it shows:
+ * the practice screen, whose keyboard and card cost the most to build, comes back from the
+ * screens it opens with a redraw only.
+ */
+export const KEPT_BEHIND: Partial<Record<RouteName, readonly RouteName[]>> = {
+  Practice: ['Stats', 'Settings', 'WeakKana'],
+};

@@ -69,7 +69,7 @@ const LowerBlock = memo(function LowerBlock({ setText, inputRef, keyboard, sideB
  */
 export function PracticeScreenLayout({ text, setText, inputRef, keyboard }: PracticeScreenLayoutProps) {
   const styles = useStyles();
-  useNewTurnOnReturn();
+  useNewTurnOnReturn(inputRef);
   const { width, height } = useWindowDimensions();
   const sideBySide = isSideBySide(width, height);
   return (

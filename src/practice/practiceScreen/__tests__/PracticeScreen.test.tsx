@@ -240,6 +240,29 @@ describe('the shown time', () => {
     expect(shownTime()).toBe('300ms');
     expect(store.get(cursorInTextsAtom)).toBe(0);
   });
+
+  test('a turn left mid-way for another screen stops its clock as the screen goes, and the kept screen comes back with the prompt from its first cell', async () => {
+    const store = await mountScreen(listOf([word(0, 'ねこ'), word(1, 'いぬ')]));
+    await flick('r2c2', 'right');
+    await wait(200);
+    expect(store.get(isTimerRunningAtom)).toBe(true);
+    const starts = fake.callsTo('sound', 'play').filter((call) => call.args[0] === 'init').length;
+
+    fireEvent.press(screen.getByTestId('profile-button'));
+    await wait(100);
+    expect(screen.getByTestId('route-Settings')).toBeTruthy();
+    expect(store.get(isTimerRunningAtom)).toBe(false);
+    expect(store.get(cursorInTextAtom)).toBe(0);
+
+    await act(async () => navigation.goBack());
+    await wait(100);
+    expect(cells()).toEqual(['ね incomplete', 'こ incomplete']);
+    expect(shownTime()).toBe('0ms');
+    // The screen was kept, not built anew: the start sound greets the return once.
+    expect(fake.callsTo('sound', 'play').filter((call) => call.args[0] === 'init')).toHaveLength(starts + 1);
+    await flick('r2c2', 'right');
+    expect(cells()).toEqual(['ね right', 'こ incomplete']);
+  });
 });
 
 describe('the practice history', () => {

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { createNavigationContainerRef, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { memo, useCallback, useRef, useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
@@ -6,6 +7,7 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { playImage } from '@/assets/images';
 import type { ContentQueries } from '@/database';
 import { openStore, wordItem } from '@/database/__tests__/helpers';
+import type { RootParamList } from '@/navigation/routes';
 import { fake } from '@/platform/fake';
 import {
   cursorInTextsAtom,
@@ -42,7 +44,7 @@ const TestKeyboard = memo(function TestKeyboard({ onKeyPress }: { onKeyPress: (k
 });
 
 /** The practice screen as the app assembles it: the pending text, the field handle and a keyboard. */
-function mountScreen(store: Store, queries: ContentQueries) {
+function mountScreen(store: Store, queries: ContentQueries, navigation?: NavigationContainerRefWithCurrent<RootParamList>) {
   const keys = { press: (_key: string) => undefined as void };
   function Screen() {
     const [text, setText] = useState('');
@@ -51,7 +53,7 @@ function mountScreen(store: Store, queries: ContentQueries) {
     keys.press = onKeyPress;
     return <PracticeScreenLayout text={text} setText={setText} inputRef={inputRef} keyboard={<TestKeyboard onKeyPress={onKeyPress} />} />;
   }
-  const view = renderPractice(<Screen />, { store, queries, withNavigation: true });
+  const view = renderPractice(<Screen />, { store, queries, withNavigation: true, navigation });
   return { ...view, press: (key: string) => act(() => keys.press(key)) };
 }
 
@@ -91,6 +93,25 @@ describe('layout', () => {
     advance(99);
     expect(focus).not.toHaveBeenCalled();
     advance(1);
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  test('kept out of sight behind another screen, it lets go of the device keyboard and takes it back on return', async () => {
+    const store = await readyStore();
+    store.set(isUsingNativeKeyboardAtom, true);
+    const navigation = createNavigationContainerRef<RootParamList>();
+    // Stand-ins: the field's own blur and focus reach each other under test.
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => undefined);
+    const blur = jest.spyOn(TextInput.prototype, 'blur').mockImplementation(() => undefined);
+    mountScreen(store, await content(), navigation);
+    await settle();
+    expect(focus).toHaveBeenCalled();
+    focus.mockClear();
+
+    await act(async () => navigation.navigate('Settings'));
+    expect(blur).toHaveBeenCalledTimes(1);
+    expect(focus).not.toHaveBeenCalled();
+    await act(async () => navigation.navigate('Practice'));
     expect(focus).toHaveBeenCalledTimes(1);
   });
 

@@ -1,0 +1,257 @@
+// Screen changes in the browser build on the reference service, with a signed-in user whose
+// statistics the service holds and a practice history of 100,000 keystrokes written by the app
+// itself, at full speed and with the CPU slowed 4x (Chromium's throttling). Every figure runs
+// from a touch's own timestamp (its touchstart event's) to after the frame that paints the
+// screen's content (a frame callback, then a message-channel task):
+//
+// - settings open: the practice screen's profile button to the settings' rows down to the footer;
+// - stats open: the stats button to every panel with its figures (the stats request's round trip
+//   beside it: the figure includes it);
+// - back to practice from the settings and from the stats: their back button to the practice
+//   screen shown with its prompt's cells and its keyboard, the screen left gone.
+//
+// Goal for each: ≤ 100 ms at 4x. Beside them, in turns with them, the floor: the same touch on a
+// blank page whose handler changes one text, to after paint.
+//
+//   node bench/screens.bench.mjs [--no-build] [--runs N] [--keystrokes N]
+import { launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
+import { recordFigure } from './results.mjs';
+
+const GOAL_MS = 100;
+
+function installProbe() {
+  const probe = { touches: [], shown: { settings: [], stats: [], practice: [] } };
+  window.__screensProbe = probe;
+  addEventListener('touchstart', (event) => probe.touches.push(event.timeStamp), { capture: true });
+  const afterPaint = (entry) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (entry.painted = performance.now());
+      channel.port2.postMessage(null);
+    });
+  // A screen counts as shown once its content is in the page and nothing above it hides it; read
+  // from the DOM alone, so the probe forces no layout.
+  const shownNow = {
+    settings: () => document.querySelector('[data-testid="route-Settings"] [data-testid="settings-footer"]') !== null,
+    stats: () =>
+      document.querySelector('[data-testid="route-Stats"] [data-testid="activity-calendar"]') !== null &&
+      document.querySelector('[data-testid="stats-placeholder-box"]') === null,
+    practice: () => {
+      const screen = document.querySelector('[data-testid="route-Practice"]');
+      return (
+        screen !== null &&
+        screen.closest('[aria-hidden="true"]') === null &&
+        screen.querySelector('[data-testid="glyph-0"]') !== null &&
+        screen.querySelector('[data-testid="japanese-keyboard"]') !== null &&
+        document.querySelector('[data-testid="route-Settings"], [data-testid="route-Stats"]') === null
+      );
+    },
+  };
+  const was = { settings: false, stats: false, practice: false };
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const kind of Object.keys(shownNow)) {
+      const is = shownNow[kind]();
+      if (is && !was[kind]) {
+        const entry = { set: now, painted: null };
+        probe.shown[kind].push(entry);
+        afterPaint(entry);
+      }
+      was[kind] = is;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden', 'style', 'class'] });
+}
+
+// The floor: a page with one text that a touch changes, timed as the app is.
+const FLOOR_HTML = `<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width"></head>
+<body style="margin:0"><div id="target" style="height:100vh;font:24px sans-serif">-</div><script>
+window.__floor = [];
+let touched = 0;
+addEventListener('touchstart', (event) => (touched = event.timeStamp), { capture: true });
+document.getElementById('target').addEventListener('touchend', () => {
+  document.getElementById('target').textContent = String(window.__floor.length);
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => window.__floor.push(performance.now() - touched);
+    channel.port2.postMessage(null);
+  });
+});
+</script></body></html>`;
+
+async function floorTouch(floor) {
+  const before = await floor.page.evaluate(() => window.__floor.length);
+  await touchInput(floor.page, floor.cdp).tapAt({ x: 100, y: 100 }, 0);
+  await floor.page.waitForFunction((count) => window.__floor.length > count, before);
+  return floor.page.evaluate(() => window.__floor.at(-1));
+}
+
+async function post(url, path, body) {
+  const reply = await fetch(`${url}${path}`, { method: 'POST', body: JSON.stringify(body) });
+  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
+  return reply.json();
+}
+
+// A closing page keeps the keystrokes it did not live to write under this key of its storage
+// (KEPT_KEYSTROKES_KEY in src/history/parting.ts), and the next start writes them into the
+// practice history: the bench fills the history through that path, so the rows go in as the
+// app itself writes them. The page's storage holds a few megabytes, so it takes several starts.
+const KEPT_KEY = 'practiceHistoryKept';
+const PER_START = 10_000;
+
+/** Keeps keystrokes `from` to `from + count`, spread over the keys, directions, words and days, about one in eight wrong. */
+function keep({ key, from, count }) {
+  const keys = ['r1c1', 'r1c2', 'r1c3', 'r2c1', 'r2c2', 'r2c3', 'r3c1', 'r3c2', 'r3c3', 'r4c1', 'r4c2', 'punctuation'];
+  const directions = ['center', 'left', 'up', 'right', 'down'];
+  const kana = [...'あいうえおかきくけこさしすせそたちつてとなにぬねのはひふへほ'];
+  const start = Date.now() - 40 * 86_400_000;
+  const rows = Array.from({ length: count }, (_, k) => {
+    const n = from + k;
+    const correct = n % 8 !== 0;
+    return {
+      at: start + n * 30_000, turn: start + Math.floor(n / 5) * 150_000, promptId: `w-${Math.floor(n / 5) % 500}`, mode: 'vocab',
+      position: n % 5, expected: kana[n % kana.length], typed: correct ? kana[n % kana.length] : kana[(n * 7) % kana.length],
+      correct, intervalMs: n % 5 === 0 ? null : 200 + ((n * 37) % 600), keyboard: 'flick',
+      flickKey: keys[n % keys.length], direction: directions[(n >> 2) % directions.length],
+    };
+  });
+  localStorage.setItem(key, JSON.stringify([{ id: `bench-${from}`, rows }]));
+}
+
+/** Fills the practice history with `count` keystrokes; a start that fails to write them, or logs an error, fails the bench. */
+async function fill(page, count) {
+  const errors = [];
+  const onConsole = (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  };
+  page.on('console', onConsole);
+  try {
+    for (let from = 0; from < count; from += PER_START) {
+      await page.evaluate(keep, { key: KEPT_KEY, from, count: Math.min(PER_START, count - from) });
+      await page.reload();
+      // The app forgets what it kept once the history holds it.
+      await page.waitForFunction((key) => localStorage.getItem(key) === null, KEPT_KEY, { timeout: 60_000 });
+      if (errors.length > 0) throw new Error(`filling the practice history: ${errors.join('; ')}`);
+    }
+  } finally {
+    page.off('console', onConsole);
+  }
+}
+
+/** A signed-in user with a few weeks of sessions on the service, so that every stats panel has figures. */
+async function signIn(app, page) {
+  const words = (await (await fetch(`${app.url}/api/words-v2`)).json()).sort((a, b) => a.cursor - b.cursor);
+  const user = await post(app.url, '/api/dev/sign-in', { name: 'Bench', email: 'bench@example.com' });
+  const now = Date.now();
+  for (let n = 0; n < 200; n += 1) {
+    const word = words[n % words.length];
+    const duration = 1500 + ((n * 137) % 4000);
+    const endedAt = now - (n % 30) * 86_400_000 - n * 60_000;
+    await post(app.url, '/api/typing-sessions-v2', {
+      mode: 'vocab', id: `00000000-0000-4000-9000-${String(n).padStart(12, '0')}`, wordId: word.id, userId: user.id,
+      startedAt: String(endedAt - duration), endedAt: String(endedAt), duration,
+    });
+  }
+  const settings = { user: { id: user.id, name: 'Bench', email: 'bench@example.com', userName: 'bench', image: '' } };
+  await page.evaluate((entries) => Object.keys(entries).forEach((key) => localStorage.setItem(key, JSON.stringify(entries[key]))), settings);
+}
+
+const probeOf = (page) => page.evaluate(() => window.__screensProbe);
+
+/** A touch on `button`, timed to after the paint of the `kind` of screen it brings; resolves to { toPainted, probe }. */
+async function change(page, cdp, button, kind) {
+  const before = (await probeOf(page)).shown[kind].length;
+  await touchInput(page, cdp).tap(button, 0);
+  await page.waitForFunction(
+    ({ kind, count }) => window.__screensProbe.shown[kind].length > count && window.__screensProbe.shown[kind].at(-1).painted !== null,
+    { kind, count: before },
+    { timeout: 30_000 },
+  );
+  const probe = await probeOf(page);
+  return { toPainted: probe.shown[kind].at(-1).painted - probe.touches.at(-1), probe };
+}
+
+/** The stats request's round trip (request start to last byte) after the last touch. */
+function statsRoundTrip(page) {
+  return page.evaluate(() => {
+    const touched = window.__screensProbe.touches.at(-1);
+    const entry = performance.getEntriesByType('resource').filter((item) => item.name.includes('/api/stats-v2') && item.startTime >= touched - 1).at(0);
+    performance.clearResourceTimings();
+    return entry ? entry.responseEnd - entry.requestStart : NaN;
+  });
+}
+
+const FIGURES = [
+  ['settings', 'settings open: profile button touch to the settings painted'],
+  ['fromSettings', 'back to practice from the settings: back touch to practice painted'],
+  ['stats', 'stats open: stats button touch to every panel painted with its figures'],
+  ['fromStats', 'back to practice from the stats: back touch to practice painted'],
+];
+
+const spread = (values) =>
+  `median ${ms(median(values))}, p10 ${ms(percentile(values, 0.1))}, p90 ${ms(percentile(values, 0.9))}, max ${ms(Math.max(...values))} (n=${values.length})`;
+
+async function main() {
+  const runs = option('runs', 20);
+  const keystrokes = option('keystrokes', 100_000);
+  const app = await serveApp();
+  const phone = await launchPhone();
+  try {
+    const { page, cdp } = phone;
+    await page.addInitScript(installProbe);
+    await page.goto(app.url, { waitUntil: 'load' });
+    await reachPractice(page, cdp);
+    await fill(page, keystrokes);
+    await signIn(app, page);
+    await page.reload({ waitUntil: 'load' });
+    await reachPractice(page, cdp);
+    const floor = { page: await phone.context.newPage() };
+    floor.cdp = await phone.context.newCDPSession(floor.page);
+    await floor.page.setContent(FLOOR_HTML);
+    await page.bringToFront();
+
+    console.log(`screens bench: ${keystrokes} keystrokes in the practice history, a signed-in user with 200 sessions; ${runs} runs of each change a speed`);
+    let met = true;
+    for (const rate of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await floor.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const label = rate === 1 ? 'full speed' : `CPU slowed ${rate}x`;
+      const times = { settings: [], fromSettings: [], stats: [], fromStats: [], floor: [], roundTrip: [] };
+      // Each screen shown once before the timed runs: the first visit also loads its code.
+      const settle = () => page.waitForTimeout(300 * rate);
+      for (let i = -1; i < runs; i += 1) {
+        const timed = i >= 0;
+        const record = (name, value) => timed && times[name].push(value);
+        await settle();
+        record('settings', (await change(page, cdp, 'profile-button', 'settings')).toPainted);
+        await settle();
+        record('fromSettings', (await change(page, cdp, 'settings-back', 'practice')).toPainted);
+        await settle();
+        record('stats', (await change(page, cdp, 'stats-button', 'stats')).toPainted);
+        record('roundTrip', await statsRoundTrip(page));
+        await settle();
+        record('fromStats', (await change(page, cdp, 'stats-back', 'practice')).toPainted);
+        await floor.page.bringToFront();
+        record('floor', await floorTouch(floor));
+        await page.bringToFront();
+      }
+      console.log(`  ${label}:`);
+      for (const [name, figure] of FIGURES) {
+        const value = median(times[name]);
+        const ok = rate === 4 ? value <= GOAL_MS : null;
+        if (ok === false) met = false;
+        const beyond = value - median(times.floor);
+        console.log(`    ${figure}: ${spread(times[name])}; +${ms(beyond)} over the floor${ok === null ? '' : `   goal ≤ ${GOAL_MS} ms: ${ok ? 'met' : 'missed'}`}`);
+        recordFigure('screens', `${label}: ${figure}`, `median ${ms(value)} (floor ${ms(median(times.floor))})`, ok === null ? '' : `≤ ${GOAL_MS} ms`, ok);
+      }
+      console.log(`    of the stats open, the stats request's round trip: ${spread(times.roundTrip)}`);
+      console.log(`    floor, a touch on a blank page to its text painted: ${spread(times.floor)}`);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return met ? 0 : 1;
+  } finally {
+    await phone.close();
+    await app.close();
+  }
+}
+
+runBench('screens', main);
