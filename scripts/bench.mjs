@@ -9,7 +9,7 @@
 //   node scripts/bench.mjs [name filter]
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -80,6 +80,28 @@ function readFigures() {
     .map((line) => JSON.parse(line));
 }
 
+// The first number of a figure's value is its headline (a median, a count, a ratio).
+function headline(value) {
+  const match = /-?\d[\d,]*(?:\.\d+)?/.exec(value);
+  return match ? Number(match[0].replaceAll(',', '')) : null;
+}
+
+// How far this run's headline is from the last run's, in per cent of the last; marked with
+// '!' beyond 10 %, where two runs no longer agree. Figures near zero give no useful ratio.
+function change(value, before) {
+  const now = headline(value);
+  const then = headline(before);
+  if (now === null || then === null || Math.abs(then) < 1) return '';
+  const percent = ((now - then) / Math.abs(then)) * 100;
+  return `${percent >= 0 ? '+' : ''}${percent.toFixed(1)} %${Math.abs(percent) > 10 ? ' !' : ''}`;
+}
+
+function machineLoad() {
+  return loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ');
+}
+
 function printFigures() {
   const figures = readFigures();
   let before = [];
@@ -94,17 +116,27 @@ function printFigures() {
     figure.figure,
     figure.value,
     previous(figure),
+    change(figure.value, previous(figure)),
     figure.goal,
     figure.met === null ? '' : figure.met ? 'pass' : 'miss',
   ]);
-  const head = ['bench', 'figure', 'this run', 'last run', 'goal', ''];
+  const head = ['bench', 'figure', 'this run', 'last run', 'change', 'goal', ''];
   const widths = head.map((title, col) => Math.max(title.length, ...rows.map((row) => row[col].length)));
   const line = (cells) => cells.map((cell, col) => cell.padEnd(widths[col])).join('  ').trimEnd();
-  console.log(`\nall figures (${figures.filter((f) => f.met === true).length} goals met, ${figures.filter((f) => f.met === false).length} missed):`);
+  console.log(`\nall figures (${figures.filter((f) => f.met === true).length} goals met, ${figures.filter((f) => f.met === false).length} missed; machine load at the end ${machineLoad()} over 1 / 5 / 15 min; "change" is the headline figure against the last run's, "!" past 10 %):`);
   console.log(line(head));
   console.log(line(widths.map((width) => '-'.repeat(width))));
   for (const row of rows) console.log(line(row));
-  if (figures.length > 0) writeFileSync(LAST_RUN, `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`);
+  // A run of some benches keeps the others' figures from the run before, so the next full run
+  // still has every figure to compare with.
+  if (figures.length > 0) {
+    const at = new Date().toISOString();
+    const load = machineLoad();
+    const same = (a, b) => a.bench === b.bench && a.figure === b.figure;
+    const kept = before.filter((old) => !figures.some((figure) => same(figure, old)));
+    const written = [...figures.map((figure) => ({ ...figure, at, load })), ...kept];
+    writeFileSync(LAST_RUN, `${JSON.stringify({ at, figures: written }, null, 2)}\n`);
+  }
   rmSync(RESULTS_DIR, { recursive: true, force: true });
 }
 
