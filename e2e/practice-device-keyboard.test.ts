@@ -92,6 +92,51 @@ describe('the device keyboard', () => {
   });
 });
 
+describe("the field's undo steps on a touch screen", () => {
+  it('are dropped at each new turn while the focus stays in a text field, so the phone keeps its keyboard up', async () => {
+    page = await openPracticeWithDeviceKeyboardChosen();
+    expect(await page.evaluate(() => matchMedia('(pointer: coarse)').matches)).toBe(true);
+    const cdp = await page.context().newCDPSession(page);
+    // Every moment the focus leaves a text field for none, as a phone's keyboard would see it.
+    await page.evaluate(() => {
+      const left: string[] = [];
+      Object.assign(window, { focusLeftFields: left });
+      document.addEventListener(
+        'focusout',
+        (event) => {
+          if (!(event.relatedTarget instanceof HTMLInputElement)) left.push((event.target as Element).tagName);
+        },
+        true,
+      );
+    });
+    const nodesAfterGC = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Memory.getDOMCounters')).nodes;
+    };
+    let kana = await promptKana(page);
+    const turns = async (count: number) => {
+      for (let turn = 0; turn < count; turn += 1) {
+        await page.keyboard.insertText(kana);
+        await waitForCell(page, kana.length - 1, `${kana.at(-1)} right`);
+        // Next pressed as a screen reader presses it, which leaves the focus where it is.
+        await byTestId(page, 'next-button').evaluate((button) => (button as HTMLElement).click());
+        kana = await waitForNewPrompt(page, kana);
+        await page.waitForFunction(isFieldFocused);
+      }
+    };
+    await turns(3);
+    const early = await nodesAfterGC();
+    await turns(20);
+    // A step kept per turn would hold a text node each.
+    expect((await nodesAfterGC()) - early).toBeLessThan(10);
+    expect(await page.evaluate(() => (window as unknown as { focusLeftFields: string[] }).focusLeftFields)).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll('input').length)).toBe(1);
+    await page.evaluate(() => localStorage.setItem('isUsingNativeKeyboard', 'false'));
+    expectNoPageErrors(page);
+  });
+});
+
 describe('the time of a word the device keyboard commits whole', () => {
   it('runs from the composition that began it, not from the commit', async () => {
     page = await openPracticeWithDeviceKeyboardChosen();
