@@ -82,89 +82,142 @@ function readList<T>(json: unknown, readItem: (item: Fields, note: Note) => T): 
   return { items, dropped, problems };
 }
 
+// --- content lists --------------------------------------------------------------
+// A words reply holds 10,000 items at full size, read on the interface thread while the
+// onboarding shows: one pass, each field read by its name rather than through a lookup by a
+// field's text, and a list of notes only for an item that has a problem.
+
+/**
+ * Where a content item's fields of the wrong type are noted. `fields` is null until the
+ * item has one, so a clean item costs nothing here.
+ */
+interface ContentNotes {
+  fields: string[] | null;
+}
+
+function noteField(notes: ContentNotes, field: string): void {
+  if (notes.fields === null) notes.fields = [field];
+  else notes.fields.push(field);
+}
+
 // Content fields: whatever can be stored is. A missing field takes the store's
 // default ("" or 0); one of another type does too, and is noted.
-function contentText(item: Fields, field: string, note: Note): string {
-  const value = item[field];
-  if (isAbsent(value)) return '';
-  if (isText(value)) return value;
-  note(field);
+function contentText(value: unknown, field: string, notes: ContentNotes): string {
+  if (typeof value === 'string') return value;
+  if (!isAbsent(value)) noteField(notes, field);
   return '';
 }
 
-function contentNumber(item: Fields, field: string, note: Note): number {
-  const value = item[field];
-  if (isAbsent(value)) return 0;
+function contentNumber(value: unknown, field: string, notes: ContentNotes): number {
   if (isNumber(value)) return value;
-  note(field);
+  if (!isAbsent(value)) noteField(notes, field);
   return 0;
 }
 
-/** A content item's service id: text, or a number stored as its decimal text. */
-function contentId(item: Fields): string {
-  const { id } = item;
+/** A content item's service id: text, or a number stored as its decimal text; null when it has none. */
+function contentId(id: unknown): string | null {
   if (isNonEmptyText(id)) return id;
   if (isNumber(id)) return String(id);
-  return bad('id');
+  return null;
 }
 
-function readCategories(item: Fields, note: Note): string[] {
-  const value = item.categories;
+function readCategories(value: unknown, notes: ContentNotes): string[] {
   if (isAbsent(value)) return [];
   if (!Array.isArray(value)) {
-    note('categories');
+    noteField(notes, 'categories');
     return [];
   }
-  const keys = value.filter(isText);
-  if (keys.length !== value.length) note('categories');
-  return keys;
+  let keys = value as unknown[];
+  for (let i = 0; i < keys.length; i += 1) {
+    if (typeof keys[i] !== 'string') {
+      keys = keys.filter(isText);
+      noteField(notes, 'categories');
+      break;
+    }
+  }
+  // A list of its own, never the reply's, so nothing the reply still holds can change it.
+  return keys === value ? (value as string[]).slice() : (keys as string[]);
 }
 
-function readWordItem(item: Fields, note: Note): WordItem {
+function readWordItem(item: Fields, notes: ContentNotes): WordItem | null {
+  const id = contentId(item.id);
+  if (id === null) return null;
   const { jlptLevel, jlptCursor } = item;
   // The levels stay absent rather than defaulted, so the store can tell "no level" apart.
-  const level = isText(jlptLevel) ? jlptLevel : null;
+  const level = typeof jlptLevel === 'string' ? jlptLevel : null;
   const levelCursor = isNumber(jlptCursor) ? jlptCursor : null;
-  if (!isAbsent(jlptLevel) && level === null) note('jlptLevel');
-  if (!isAbsent(jlptCursor) && levelCursor === null) note('jlptCursor');
+  if (level === null && !isAbsent(jlptLevel)) noteField(notes, 'jlptLevel');
+  if (levelCursor === null && !isAbsent(jlptCursor)) noteField(notes, 'jlptCursor');
   return {
-    id: contentId(item),
-    kanji: contentText(item, 'kanji', note),
-    kana: contentText(item, 'kana', note),
-    imageUrl: contentText(item, 'imageUrl', note),
-    voiceUrl: contentText(item, 'voiceUrl', note),
-    english: contentText(item, 'english', note),
-    chinese: contentText(item, 'chinese', note),
-    malay: contentText(item, 'malay', note),
-    korean: contentText(item, 'korean', note),
-    categories: readCategories(item, note),
-    cursor: contentNumber(item, 'cursor', note),
-    categoryCursor: contentNumber(item, 'categoryCursor', note),
+    id,
+    kanji: contentText(item.kanji, 'kanji', notes),
+    kana: contentText(item.kana, 'kana', notes),
+    imageUrl: contentText(item.imageUrl, 'imageUrl', notes),
+    voiceUrl: contentText(item.voiceUrl, 'voiceUrl', notes),
+    english: contentText(item.english, 'english', notes),
+    chinese: contentText(item.chinese, 'chinese', notes),
+    malay: contentText(item.malay, 'malay', notes),
+    korean: contentText(item.korean, 'korean', notes),
+    categories: readCategories(item.categories, notes),
+    cursor: contentNumber(item.cursor, 'cursor', notes),
+    categoryCursor: contentNumber(item.categoryCursor, 'categoryCursor', notes),
     jlptLevel: level,
     jlptCursor: levelCursor,
   };
 }
 
-function readSentenceItem(item: Fields, note: Note): SentenceItem {
+function readSentenceItem(item: Fields, notes: ContentNotes): SentenceItem | null {
+  const id = contentId(item.id);
+  if (id === null) return null;
   return {
-    id: contentId(item),
-    kanji: contentText(item, 'kanji', note),
-    kana: contentText(item, 'kana', note),
-    english: contentText(item, 'english', note),
-    chinese: contentText(item, 'chinese', note),
-    malay: contentText(item, 'malay', note),
-    korean: contentText(item, 'korean', note),
-    cursor: contentNumber(item, 'cursor', note),
+    id,
+    kanji: contentText(item.kanji, 'kanji', notes),
+    kana: contentText(item.kana, 'kana', notes),
+    english: contentText(item.english, 'english', notes),
+    chinese: contentText(item.chinese, 'chinese', notes),
+    malay: contentText(item.malay, 'malay', notes),
+    korean: contentText(item.korean, 'korean', notes),
+    cursor: contentNumber(item.cursor, 'cursor', notes),
   };
+}
+
+/** An item list read by `readItem`, which answers null for an item without a usable id. */
+function readContentList<T>(json: unknown, readItem: (item: Fields, notes: ContentNotes) => T | null): ItemList<T> | null {
+  if (!Array.isArray(json)) return null;
+  const entries = json as unknown[];
+  const items: T[] = [];
+  const problems: string[] = [];
+  let dropped = 0;
+  const notes: ContentNotes = { fields: null };
+  for (let index = 0; index < entries.length; index += 1) {
+    const entry = entries[index];
+    if (!isObject(entry)) {
+      dropped += 1;
+      problems.push(`item ${index}: not an object, left out`);
+      continue;
+    }
+    notes.fields = null;
+    const item = readItem(entry, notes);
+    if (item === null) {
+      dropped += 1;
+      problems.push(`item ${index}: no usable id, left out`);
+      continue;
+    }
+    items.push(item);
+    // Set by readItem; the compiler cannot see that through the call.
+    const noted = notes.fields as string[] | null;
+    if (noted !== null) problems.push(`item ${index}: ${noted.join(', ')} of the wrong type, stored as empty`);
+  }
+  return { items, dropped, problems };
 }
 
 /**
  * The word items of a words reply. Only an item without a service id cannot be
  * stored; every other field missing or of another type is stored as "" or 0.
  */
-export const readWordItems = (json: unknown) => readList(json, readWordItem);
+export const readWordItems = (json: unknown) => readContentList(json, readWordItem);
 
-export const readSentenceItems = (json: unknown) => readList(json, readSentenceItem);
+export const readSentenceItems = (json: unknown) => readContentList(json, readSentenceItem);
 
 /** The user of a sign-in reply; null when it has no id, which means the sign-in failed. */
 export function readUserReply(json: unknown): UserRecord | null {

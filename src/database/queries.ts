@@ -1,5 +1,5 @@
 // Every read and write of the content store.
-import type { SqlDriver, SqlExecutor, SqlValue } from './driver';
+import type { SqlDriver, SqlValue } from './driver';
 import {
   PRACTISABLE_WORD_SQL,
   type Row,
@@ -192,13 +192,13 @@ function createSelectionCache(db: SqlDriver) {
 }
 
 // --- writes -------------------------------------------------------------------
-// A write stores whole lists (10,000 words at first start). Each statement is a
-// round trip to the engine (a message to the database's worker in the browser),
-// and every bound value a call into it, so a list goes in as one JSON text that
-// SQLite takes apart itself: one statement and one value for all its inserts,
-// and one for all its updates (in the browser 10,000 words go in 2.5 times as
-// fast as 62 rows to a statement). Rows are found by service id through one read of
-// the table per call.
+// A write stores whole lists (10,000 words at first start). In the browser every
+// statement is a few messages to the database's worker and every bound value a call
+// into the engine, each waiting on the page's thread, so a write is one script in one
+// message: its list of rows is one JSON text written into the script, which SQLite takes
+// apart itself, turning each row into its binary JSON once so that reading the row's
+// columns does not parse its text again for every one of them. Rows are matched on the
+// service id inside the script, without reading the stored ids back to the page.
 
 interface TableWrite {
   table: 'word' | 'sentence';
@@ -210,54 +210,75 @@ const WORD_WITH_LEVELS: TableWrite = { table: 'word', columns: [...WORD_ITEM_COL
 const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLUMNS };
 const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
 
-// The parameters are the time, then a JSON list of rows, each the list of an item's
-// values. The row id is made by SQLite itself; old stores have an `id` column
-// without a default.
-function insertSql({ table, columns }: TableWrite): string {
-  const names = [...columns, 'created_at', 'updated_at'];
-  const values = [...columns.map((_, i) => `value ->> ${i}`), 'now.at', 'now.at'];
-  return `INSERT INTO ${table} (id, ${names.join(', ')}) SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM (SELECT ? AS at) AS now, json_each(?)`;
+/** A text as an SQL literal: a quote is written twice, and nothing else in it means anything to SQL. */
+const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+
+function timeLiteral(time: number): string {
+  if (!Number.isFinite(time)) throw new Error(`the time of a write is not a number: ${time}`);
+  return String(time);
 }
 
-// The parameters are the time, then a JSON list of rows: the target rowid, then the new values.
-function updateSql({ table, columns }: TableWrite): string {
+/**
+ * The statements that store the rows (each the list of an item's values, led by the service
+ * id) in `rows`, a JSON text. Into a table found empty the rows go in as they are, unless
+ * the table holds rows by the time the script runs (another connection's, written in between):
+ * then nothing is added, and what that connection stored stays. Otherwise every row holding
+ * an item's service id is updated first, leaving a row whose values are all as stored as it
+ * is, its time of change included; then a row is added for each item whose service id no row
+ * holds. The row id of a new row is made by SQLite itself; old stores have an `id` column
+ * without a default.
+ */
+function storeScript({ table, columns }: TableWrite, rows: string, time: number, tableEmpty: boolean): string {
+  const incoming = (name: string) =>
+    `WITH now AS (SELECT ${timeLiteral(time)} AS at), ${name} AS MATERIALIZED (SELECT jsonb(value) AS b FROM json_each(${rows}))`;
+  const names = [...columns, 'created_at', 'updated_at'];
+  const values = [...columns.map((_, i) => `r.b ->> ${i}`), 'now.at', 'now.at'];
+  // Asked once for the whole list where the table was empty, else for each row.
+  const unstored = tableEmpty
+    ? `NOT EXISTS (SELECT 1 FROM ${table})`
+    : `NOT EXISTS (SELECT 1 FROM ${table} AS stored WHERE stored.server_id = r.b ->> 0)`;
+  const insert =
+    `INSERT INTO ${table} (id, ${names.join(', ')}) ${incoming('r')} ` +
+    `SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM now, r WHERE ${unstored};`;
+  if (tableEmpty) return insert;
   const [, ...updated] = columns;
-  const assignments = [...updated.map((column, i) => `${column} = v.value ->> ${i + 1}`), 'updated_at = ?'].join(', ');
-  return `UPDATE ${table} SET ${assignments} FROM json_each(?) AS v WHERE ${table}.rowid = v.value ->> 0`;
+  const assignments = [...updated.map((column, i) => `${column} = v.b ->> ${i + 1}`), 'updated_at = now.at'].join(', ');
+  const changed = updated.map((column, i) => `${table}.${column} IS NOT v.b ->> ${i + 1}`).join(' OR ');
+  return (
+    `${incoming('v')} UPDATE ${table} SET ${assignments} FROM now, v ` +
+    `WHERE ${table}.server_id = v.b ->> 0 AND (${changed});\n${insert}`
+  );
+}
+
+// The writes of each driver, one after the other: a write's look at the table and its script
+// then cannot be split by another write of this app's.
+const writesOf = new WeakMap<SqlDriver, Promise<unknown>>();
+
+function oneAtATime(db: SqlDriver, task: () => Promise<void>): Promise<void> {
+  const result = (writesOf.get(db) ?? Promise.resolve()).then(task);
+  // The caller gets the failure through `result`; the next write only needs to wait for it.
+  writesOf.set(db, result.catch(() => undefined));
+  return result;
 }
 
 /**
  * Updates every row that holds an item's service id, or adds one when none
- * does; of one id given twice the last item wins. Each value list starts with
- * the service id. Run inside the write block, the look-up and the inserts
- * cannot be split by another write, so one service id never gets two rows.
+ * does; of one id given twice the last item wins, in the place of the first.
+ * Each value list starts with the service id. The matching and the writes run
+ * in one transaction, so one service id never gets two rows.
  */
-async function storeRows(tx: SqlExecutor, target: TableWrite, items: SqlValue[][], time: number): Promise<void> {
-  const stored = new Map<string, number[]>();
-  for (const row of await tx.getAll<{ rowid: number; server_id: unknown }>(
-    `SELECT rowid, server_id FROM ${target.table}`,
-  )) {
-    // No item has a service id that is not a text.
-    if (typeof row.server_id !== 'string') continue;
-    const rowids = stored.get(row.server_id);
-    if (rowids) rowids.push(row.rowid);
-    else stored.set(row.server_id, [row.rowid]);
-  }
-
-  const inserts = new Map<string, SqlValue[]>();
-  const updates = new Map<string, SqlValue[]>();
-  for (const values of items) {
-    const id = values[0] as string;
-    (stored.has(id) ? updates : inserts).set(id, values);
-  }
-
-  if (inserts.size > 0) await tx.run(insertSql(target), [time, JSON.stringify([...inserts.values()])]);
-  const changed: SqlValue[][] = [];
-  updates.forEach((values, id) => {
-    for (const rowid of stored.get(id)!) changed.push([rowid, ...values.slice(1)]);
-  });
-  if (changed.length > 0) await tx.run(updateSql(target), [time, JSON.stringify(changed)]);
+async function storeRowsNow(db: SqlDriver, target: TableWrite, items: SqlValue[][], time: number): Promise<void> {
+  const byId = new Map<SqlValue, SqlValue[]>();
+  for (const values of items) byId.set(values[0]!, values);
+  const rows = byId.size === items.length ? items : [...byId.values()];
+  // Into an empty table, as at first start, the list goes once, without the update.
+  const found = await db.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
+  const script = storeScript(target, sqlText(JSON.stringify(rows)), time, found?.any_row === 0);
+  await db.transactionScript(script);
 }
+
+const storeRows = (db: SqlDriver, target: TableWrite, items: SqlValue[][], time: number) =>
+  oneAtATime(db, () => storeRowsNow(db, target, items, time));
 
 function itemList<T>(items: readonly T[], kind: string): readonly T[] {
   if (!Array.isArray(items)) throw new Error(`${kind} items are not a list`);
@@ -300,7 +321,7 @@ export function createContentQueries(
     const store = await source.open();
     if (!store.writable) throw new ContentStoreReadOnlyError(store.version);
     const rows = values(store);
-    await store.driver.transaction((tx) => storeRows(tx, target, rows, now()));
+    await storeRows(store.driver, target, rows, now());
   }
 
   const isIndex = (position: number) => Number.isInteger(position) && position >= 0;
@@ -382,9 +403,11 @@ export function createContentQueries(
 
     upsertWords(items) {
       return write(WORD_WITH_LEVELS, (store) =>
-        itemList(items, 'word').map((item, index) =>
-          wordItemValues(item, index).concat(wordItemLevelValues(item, index, store.wordLevelsOptional)),
-        ),
+        itemList(items, 'word').map((item, index) => {
+          const values = wordItemValues(item, index);
+          values.push(...wordItemLevelValues(item, index, store.wordLevelsOptional));
+          return values;
+        }),
       );
     },
 

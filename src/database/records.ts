@@ -93,6 +93,9 @@ function fail(kind: string, index: number, field: string, problem: string): neve
 
 type Raw = Record<string, unknown>;
 
+// A write takes 10,000 items at a time on the interface thread, so each field is read by its
+// name and checked in place; a helper is called only for a value that is not of its kind.
+
 function fields(item: unknown, kind: string, index: number): Raw {
   if (typeof item !== 'object' || item === null || Array.isArray(item)) fail(kind, index, 'item', 'is not an object');
   return item as Raw;
@@ -100,22 +103,22 @@ function fields(item: unknown, kind: string, index: number): Raw {
 
 const isMissing = (value: unknown) => value === undefined || value === null;
 
-function text(value: unknown, kind: string, index: number, field: string): string {
-  if (typeof value === 'string') return value;
+function otherText(value: unknown, kind: string, index: number, field: string): string {
   if (isMissing(value)) return '';
   return fail(kind, index, field, 'is not a text');
 }
 
-function num(value: unknown, kind: string, index: number, field: string): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
+function otherNumber(value: unknown, kind: string, index: number, field: string): number {
   if (isMissing(value)) return 0;
   return fail(kind, index, field, 'is not a number');
 }
 
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
 function serviceId(value: unknown, kind: string, index: number): string {
-  const id = text(value, kind, index, 'id');
-  if (id === '') fail(kind, index, 'id', 'is missing');
-  return id;
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'string' || isMissing(value)) fail(kind, index, 'id', 'is missing');
+  return fail(kind, index, 'id', 'is not a text');
 }
 
 function categoriesText(value: unknown, index: number): string {
@@ -129,21 +132,20 @@ function categoriesText(value: unknown, index: number): string {
 /** Column values of a word item, in the order of `WORD_ITEM_COLUMNS`, led by `server_id`. */
 export function wordItemValues(item: WordItem, index: number): SqlValue[] {
   const raw = fields(item, 'word', index);
-  const t = (field: string) => text(raw[field], 'word', index, field);
-  const n = (field: string) => num(raw[field], 'word', index, field);
+  const { kanji, kana, imageUrl, voiceUrl, english, chinese, malay, korean, cursor, categoryCursor } = raw;
   return [
     serviceId(raw.id, 'word', index),
-    t('kanji'),
-    t('kana'),
-    t('imageUrl'),
-    t('voiceUrl'),
-    t('english'),
-    t('chinese'),
-    t('malay'),
-    t('korean'),
+    typeof kanji === 'string' ? kanji : otherText(kanji, 'word', index, 'kanji'),
+    typeof kana === 'string' ? kana : otherText(kana, 'word', index, 'kana'),
+    typeof imageUrl === 'string' ? imageUrl : otherText(imageUrl, 'word', index, 'imageUrl'),
+    typeof voiceUrl === 'string' ? voiceUrl : otherText(voiceUrl, 'word', index, 'voiceUrl'),
+    typeof english === 'string' ? english : otherText(english, 'word', index, 'english'),
+    typeof chinese === 'string' ? chinese : otherText(chinese, 'word', index, 'chinese'),
+    typeof malay === 'string' ? malay : otherText(malay, 'word', index, 'malay'),
+    typeof korean === 'string' ? korean : otherText(korean, 'word', index, 'korean'),
     categoriesText(raw.categories, index),
-    n('cursor'),
-    n('categoryCursor'),
+    isFiniteNumber(cursor) ? cursor : otherNumber(cursor, 'word', index, 'cursor'),
+    isFiniteNumber(categoryCursor) ? categoryCursor : otherNumber(categoryCursor, 'word', index, 'categoryCursor'),
   ];
 }
 
@@ -152,28 +154,26 @@ export function wordItemValues(item: WordItem, index: number): SqlValue[] {
  * columns are optional (a migrated store) a missing value stays null.
  */
 export function wordItemLevelValues(item: WordItem, index: number, optional: boolean): SqlValue[] {
-  const raw = fields(item, 'word', index);
-  const keep = (value: unknown, stored: SqlValue) => (optional && isMissing(value) ? null : stored);
-  return [
-    keep(raw.jlptLevel, text(raw.jlptLevel, 'word', index, 'jlptLevel')),
-    keep(raw.jlptCursor, num(raw.jlptCursor, 'word', index, 'jlptCursor')),
-  ];
+  const { jlptLevel, jlptCursor } = fields(item, 'word', index);
+  const level = typeof jlptLevel === 'string' ? jlptLevel : otherText(jlptLevel, 'word', index, 'jlptLevel');
+  const cursor = isFiniteNumber(jlptCursor) ? jlptCursor : otherNumber(jlptCursor, 'word', index, 'jlptCursor');
+  return [optional && isMissing(jlptLevel) ? null : level, optional && isMissing(jlptCursor) ? null : cursor];
 }
 
 /** Column values of a sentence item, in the order of `SENTENCE_ITEM_COLUMNS`. */
 export function sentenceItemValues(item: SentenceItem, index: number): SqlValue[] {
   const raw = fields(item, 'sentence', index);
-  const t = (field: string) => text(raw[field], 'sentence', index, field);
-  const cursor = num(raw.cursor, 'sentence', index, 'cursor');
+  const { kanji, kana, english, chinese, malay, korean } = raw;
+  const cursor = isFiniteNumber(raw.cursor) ? raw.cursor : otherNumber(raw.cursor, 'sentence', index, 'cursor');
   return [
     serviceId(raw.id, 'sentence', index),
-    t('kanji'),
-    t('kana'),
+    typeof kanji === 'string' ? kanji : otherText(kanji, 'sentence', index, 'kanji'),
+    typeof kana === 'string' ? kana : otherText(kana, 'sentence', index, 'kana'),
     String(cursor),
-    t('english'),
-    t('chinese'),
-    t('malay'),
-    t('korean'),
+    typeof english === 'string' ? english : otherText(english, 'sentence', index, 'english'),
+    typeof chinese === 'string' ? chinese : otherText(chinese, 'sentence', index, 'chinese'),
+    typeof malay === 'string' ? malay : otherText(malay, 'sentence', index, 'malay'),
+    typeof korean === 'string' ? korean : otherText(korean, 'sentence', index, 'korean'),
     cursor,
   ];
 }

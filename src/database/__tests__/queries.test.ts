@@ -154,6 +154,31 @@ describe('upsertWords', () => {
     expect(after.map((row) => row.created_at)).toEqual(before.map((row) => row.created_at));
   });
 
+  test('storing the list again rewrites only the words that changed', async () => {
+    let time = 1000;
+    const { db: timed, queries } = await openStore(':memory:', { now: () => time });
+    try {
+      await queries.upsertWords(WORDS);
+      time = 2000;
+      const [apple, dog, ...others] = WORDS;
+      // A changed level, a changed text, and the rest as they were (a cursor stored as REAL included).
+      await queries.upsertWords([{ ...apple!, jlptLevel: 'n4' }, { ...dog!, english: 'hound' }, ...others]);
+      const rows = await timed.getAll<{ server_id: string; updated_at: number; created_at: number }>(
+        'SELECT server_id, updated_at, created_at FROM word ORDER BY server_id',
+      );
+      expect(Object.fromEntries(rows.map((row) => [row.server_id, [row.created_at, row.updated_at]]))).toEqual({
+        apple: [1000, 2000],
+        banana: [1000, 1000],
+        bus: [1000, 1000],
+        dog: [1000, 2000],
+        rice: [1000, 1000],
+      });
+      expect((await queries.getWordByServerId('dog'))?.english).toBe('hound');
+    } finally {
+      await timed.close();
+    }
+  });
+
   test('texts and numbers come back as given, inserted and updated', async () => {
     const awkward = { english: 'say "hi" \\ back\nslash', chinese: '你好 🍙', malay: '{"not": "json"}', korean: '' };
     const item = wordItem({ id: 'awkward "id"', cursor: 4, categoryCursor: 0, jlptCursor: 2 ** 40, ...awkward });
@@ -182,6 +207,13 @@ describe('upsertWords', () => {
     expect(rows.map((row) => row.server_id)).toEqual(['apple', 'banana', 'bus', 'dog', 'rice']);
     // addWord does not wipe levels that upsertWords stored.
     expect(await q.getTotalWordCountBySelectedLevel('n5')).toBe(3);
+  });
+
+  test('of two stores of the same words at once into an empty store, the later one keeps its values', async () => {
+    const renamed = WORDS.map((w) => ({ ...w, english: `${w.english} again` }));
+    await Promise.all([q.upsertWords(WORDS), q.upsertWords(renamed)]);
+    const byId = (rows: { id: string; english: string }[]) => [...rows].sort((a, b) => a.id.localeCompare(b.id)).map((w) => w.english);
+    expect((await wordRows()).map((row) => row.english)).toEqual(byId(renamed));
   });
 
   // addWord does not store levels, so a bad level does not fail it.
