@@ -211,7 +211,7 @@ const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLU
 const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
 
 /** A text as an SQL literal: a quote is written twice, and nothing else in it means anything to SQL. */
-const sqlText = (text: string) => `'${text.replace(/'/g, "''")}'`;
+const sqlText = (text: string) => `'${text.includes("'") ? text.replaceAll("'", "''") : text}'`;
 
 function timeLiteral(time: number): string {
   if (!Number.isFinite(time)) throw new Error(`the time of a write is not a number: ${time}`);
@@ -271,9 +271,11 @@ async function storeRowsNow(db: SqlDriver, target: TableWrite, items: SqlValue[]
   const byId = new Map<SqlValue, SqlValue[]>();
   for (const values of items) byId.set(values[0]!, values);
   const rows = byId.size === items.length ? items : [...byId.values()];
-  // Into an empty table, as at first start, the list goes once, without the update.
-  const found = await db.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
-  const script = storeScript(target, sqlText(JSON.stringify(rows)), time, found?.any_row === 0);
+  // Into an empty table, as at first start, the list goes once, without the update. The
+  // list's text is made while the worker answers.
+  const found = db.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
+  const text = sqlText(JSON.stringify(rows));
+  const script = storeScript(target, text, time, (await found)?.any_row === 0);
   await db.transactionScript(script);
 }
 

@@ -180,14 +180,14 @@ describe('upsertWords', () => {
   });
 
   test('texts and numbers come back as given, inserted and updated', async () => {
-    const awkward = { english: 'say "hi" \\ back\nslash', chinese: '你好 🍙', malay: '{"not": "json"}', korean: '' };
-    const item = wordItem({ id: 'awkward "id"', cursor: 4, categoryCursor: 0, jlptCursor: 2 ** 40, ...awkward });
+    const awkward = { english: `say "hi" \\ back\nslash, it's '' quoted`, chinese: '你好 🍙', malay: '{"not": "json"}', korean: '' };
+    const item = wordItem({ id: `awkward "id's"`, cursor: 4, categoryCursor: 0, jlptCursor: 2 ** 40, ...awkward });
     for (const items of [[item], [{ ...item, cursor: 5 }]]) {
       await q.upsertWords(items);
       const [row] = await db.getAll<Record<string, unknown>>(
         'SELECT server_id, english, chinese, malay, korean, cursor, jlpt_cursor FROM word',
       );
-      expect(row).toEqual({ server_id: 'awkward "id"', ...awkward, cursor: items[0]!.cursor, jlpt_cursor: 2 ** 40 });
+      expect(row).toEqual({ server_id: `awkward "id's"`, ...awkward, cursor: items[0]!.cursor, jlpt_cursor: 2 ** 40 });
     }
   });
 
