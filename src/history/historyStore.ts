@@ -247,6 +247,11 @@ export interface HistoryStore {
   turnSpeed(mode: Keystroke['mode'], since: string): Promise<TurnSpeed>;
   /** Forgets every keystroke and every figure counted from them, in one transaction. */
   erase(): Promise<void>;
+  /**
+   * How many writes of keystrokes (and erases) this connection has begun and ended so far: a
+   * reading kept while both stay the same still holds, as far as this page can tell.
+   */
+  writes(): { started: number; finished: number };
   close(): Promise<void>;
 }
 
@@ -367,10 +372,13 @@ export async function openHistoryStore(driver: SqlDriver): Promise<HistoryStore>
     loadFigures(dataVersion()).catch(() => undefined);
   }
 
+  const writes = { started: 0, finished: 0 };
   async function writing(write: Promise<void>, erases = false): Promise<void> {
+    writes.started += 1;
     try {
       await write;
     } finally {
+      writes.finished += 1;
       written(erases);
     }
   }
@@ -480,6 +488,7 @@ DELETE FROM added_batches; DELETE FROM turn_days; DELETE FROM turn_results;
 ${REMOVED_TRIGGER}`),
       ), true);
     },
+    writes: () => ({ ...writes }),
     close: () => driver.close(),
   };
 }

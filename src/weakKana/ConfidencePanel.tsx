@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import type { KanaFigures } from '@/history';
@@ -13,11 +13,12 @@ import { percent } from './heatmap';
  * Every kana typed so far, least confident first: how near it is to the target, and "reached"
  * once it is there. The weak-kana order practises the ones at the front.
  */
-export function ConfidencePanel({ strings, figures }: { strings: Strings; figures: readonly KanaFigures[] }) {
+export function ConfidencePanel({ strings, figures, width }: { strings: Strings; figures: readonly KanaFigures[]; width: number }) {
   const styles = useStyles();
-  const known = confidences(figures.map(withMedian));
-  // As many chips to a row as fit, widened to fill it.
-  const [chipWidth, setChipWidth] = useState(CHIP_WIDTH);
+  const known = useMemo(() => confidences(figures.map(withMedian)), [figures]);
+  // As many chips to a row as fit, widened to fill it: counted from the panel's `width` for the
+  // first frame, and again from the grid's own width once it is laid out, where that differs.
+  const [chipWidth, setChipWidth] = useState(() => chipWidthIn(width - 2 * PANEL_PADDING));
   return (
     <View testID="weak-confidence" style={styles.panel}>
       <Text style={styles.heading}>{strings.confidenceTarget}</Text>
@@ -27,11 +28,7 @@ export function ConfidencePanel({ strings, figures }: { strings: Strings; figure
       <Text style={styles.note}>{strings.confidenceHint}</Text>
       <View
         style={styles.grid}
-        onLayout={({ nativeEvent }) => {
-          const width = nativeEvent.layout.width;
-          const columns = Math.max(1, Math.floor((width + CHIP_GAP) / (CHIP_WIDTH + CHIP_GAP)));
-          setChipWidth(Math.floor((width - (columns - 1) * CHIP_GAP) / columns));
-        }}
+        onLayout={({ nativeEvent }) => setChipWidth(chipWidthIn(nativeEvent.layout.width))}
       >
         {known.map(({ kana, confidence, reached }) => (
           <View
@@ -55,9 +52,15 @@ export function ConfidencePanel({ strings, figures }: { strings: Strings; figure
 
 const CHIP_WIDTH = 60;
 const CHIP_GAP = spacing.xs;
+const PANEL_PADDING = 14;
+
+function chipWidthIn(room: number): number {
+  const columns = Math.max(1, Math.floor((room + CHIP_GAP) / (CHIP_WIDTH + CHIP_GAP)));
+  return Math.floor((room - (columns - 1) * CHIP_GAP) / columns);
+}
 
 const useStyles = makeStyles(({ colors, textStyles }) => ({
-  panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
+  panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: PANEL_PADDING, gap: spacing.s },
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   target: textStyles.caption,
   note: { fontFamily: fonts.body, fontSize: fontSizes.s, color: colors.noteText },

@@ -1,9 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { type ConfusedPair, history, type KanaFigures, type PeriodFigures } from '@/history';
+import { type ConfusedPair, history, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { type FlickKeyDef, KEY_ROWS } from '@/keyLayout';
 import { logger } from '@/log';
@@ -16,18 +16,10 @@ import { makeStyles, useColors } from '@/ui/useTheme';
 
 import { ConfidencePanel } from './ConfidencePanel';
 import { charactersOf, DIRECTIONS, errorRate, foldFigures, kanaOnKey, keyName, percent, textOn, tint } from './heatmap';
+import { keptViewFigures, openingViewFigures, PAIRS_SHOWN, type ViewFigures } from './viewFigures';
 
 const log = logger('weakKana');
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const PAIRS_SHOWN = 8;
-
-interface Figures {
-  kana: KanaFigures[];
-  week: PeriodFigures;
-  month: PeriodFigures;
-  total: number;
-}
 
 /**
  * The keys the learner gets wrong and the slow ones, drawn on the flick keyboard itself from
@@ -41,36 +33,39 @@ export function WeakKanaScreen() {
   // The missed-words filter picks words only: in sentence practice it has nothing to act on.
   const mode = useAtomValue(modeAtom);
   const { width } = useWindowDimensions();
-  const [figures, setFigures] = useState<Figures | null>(null);
+  // A reading kept from the link's start draws the view with its figures from its first frame.
+  const [figures, setFigures] = useState<ViewFigures | null>(() => keptViewFigures());
+  const shown = useRef(figures);
   const [failed, setFailed] = useState(false);
   const [chosen, setChosen] = useState<FlickKeyDef | null>(null);
-  const [pairs, setPairs] = useState<ConfusedPair[]>([]);
+  const [pairs, setPairs] = useState<ConfusedPair[]>(() => figures?.pairs ?? []);
 
-  // Read afresh each time the view shows: turns typed since count at once.
+  // Read afresh each time the view shows, unless the reading kept still holds: turns typed since count at once.
   useFocusEffect(
     useCallback(() => {
       let current = true;
-      const now = Date.now();
-      void (async () => {
-        try {
-          await history().recorder.flush();
-          const store = await history().store();
-          const [kana, week, month, total, all] = await Promise.all([
-            store.kanaFigures(),
-            store.period(now - 7 * DAY_MS),
-            store.period(now - 30 * DAY_MS),
-            store.count(),
-            store.confusedPairs(null, PAIRS_SHOWN),
-          ]);
-          if (!current) return;
-          setFigures({ kana, week, month, total });
-          setPairs(all);
-          setChosen(null);
-        } catch (error) {
+      const show = (next: ViewFigures) => {
+        // The view drawn with these already is not drawn again.
+        if (next === shown.current) return;
+        shown.current = next;
+        setFigures(next);
+        setPairs(next.pairs);
+        setChosen(null);
+      };
+      const held = keptViewFigures();
+      if (held !== null) {
+        show(held);
+        return;
+      }
+      openingViewFigures().then(
+        (next) => {
+          if (current) show(next);
+        },
+        (error: unknown) => {
           log.error('Error reading the practice history:', error);
           if (current) setFailed(true);
-        }
-      })();
+        },
+      );
       return () => {
         current = false;
       };
@@ -87,8 +82,9 @@ export function WeakKanaScreen() {
       .then(setPairs, (error: unknown) => log.error('Error reading the practice history:', error));
   };
 
-  const index = foldFigures(figures?.kana ?? []);
-  const keyWidth = (Math.min(width, 600) - 40 - 2 * KEY_GAP) / 3;
+  const index = useMemo(() => foldFigures(figures?.kana ?? []), [figures]);
+  const contentWidth = Math.min(width, 600) - 40;
+  const keyWidth = (contentWidth - 2 * KEY_GAP) / 3;
 
   return (
     <ScreenFrame testID="route-WeakKana" title={strings.weakKana} backTestID="weak-kana-back" onBack={() => navigation.goBack()} scrollTestID="weak-kana-scroll">
@@ -192,12 +188,30 @@ export function WeakKanaScreen() {
               ))
             )}
           </View>
-          <ConfidencePanel strings={strings} figures={figures.kana} />
-          <PeriodChart strings={strings} week={figures.week} month={figures.month} />
+          {/* Under the keyboard and its pairs: drawn after them, so that the heatmap with its figures shows as soon as it can. */}
+          <AfterFirstFrame>
+            <ConfidencePanel strings={strings} figures={figures.kana} width={contentWidth} />
+            <PeriodChart strings={strings} week={figures.week} month={figures.month} />
+          </AfterFirstFrame>
         </>
       )}
     </ScreenFrame>
   );
+}
+
+/**
+ * Its children, drawn the frame after the one that first shows what stands above them: what
+ * waits for that frame (a touch among it) goes before them.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setShown(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return shown ? children : null;
 }
 
 /** Kana per minute and accuracy of the last 7 and 30 days as pairs of bars, the figures beside them. */

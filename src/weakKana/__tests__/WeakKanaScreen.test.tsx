@@ -11,12 +11,13 @@ import type { RootParamList } from '@/navigation/routes';
 import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { loadPersistedEntries } from '@/state';
 
+import { readViewFigures } from '../viewFigures';
 import { WeakKanaScreen } from '../WeakKanaScreen';
 
 const Screens = createScreenNavigator<RootParamList>();
 const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-async function show() {
+async function mount() {
   const store = createStore();
   await loadPersistedEntries(store);
   render(
@@ -28,6 +29,10 @@ async function show() {
       </NavigationContainer>
     </Provider>,
   );
+}
+
+async function show() {
+  await mount();
   await screen.findByTestId('weak-kana-keyboard');
 }
 
@@ -93,4 +98,12 @@ test('a voiced kana missed is listed on its base kana’s key, with the same cou
   fireEvent.press(screen.getByTestId('weak-key-r2c3'));
   await screen.findByText('most confused: は ひ ふ へ ほ');
   expect(pairs()).toEqual(['ぱ → ば: 2']);
+});
+
+test('with the figures read ahead (as its link shows), the view draws the heatmap with them at once', async () => {
+  await (await history().store()).append([flick('う', 'え', 'r1c1', 'up')]);
+  await readViewFigures();
+  await mount();
+  expect(screen.queryByTestId('weak-kana-loading')).toBeNull();
+  expect(label('weak-key-r1c1-up')).toBe('う: wrong 100%');
 });
