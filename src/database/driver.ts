@@ -40,12 +40,6 @@ export interface SqlDriver extends SqlExecutor {
    */
   transaction<R>(block: (tx: SqlExecutor) => Promise<R>): Promise<R>;
   /**
-   * Runs `sql`, statements without parameters, as one transaction in one call to the engine
-   * (in the browser, one message to its worker): it commits when every statement succeeds
-   * and rolls back otherwise.
-   */
-  transactionScript(sql: string): Promise<void>;
-  /**
    * How many writes (`run`, `execute`, `transaction`) have finished on this
    * driver, failed ones included: a reader that keeps results can tell when
    * they may have gone stale.
@@ -112,22 +106,6 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
     }
   }
 
-  // The rollback runs in the same turn of the queue, so no call waiting behind can run inside
-  // the failed transaction.
-  async function runScript(sql: string): Promise<void> {
-    try {
-      await connection.execute(`BEGIN IMMEDIATE;\n${sql}\nCOMMIT;`);
-    } catch (error) {
-      try {
-        await connection.execute('ROLLBACK');
-      } catch (rollbackError) {
-        // No transaction is open when BEGIN failed, or when SQLite rolled back by itself.
-        log.warn('Error rolling back content store transaction:', rollbackError);
-      }
-      throw error;
-    }
-  }
-
   // Counted before the next queued call starts, so that call already sees the new count.
   const write =
     <R>(task: () => Promise<R>) =>
@@ -142,7 +120,6 @@ export function createSqlDriver(connection: SqlConnection): SqlDriver {
     getAll: (sql, params) => enqueue(() => connection.getAll(sql, params)),
     getFirst: (sql, params) => enqueue(() => connection.getFirst(sql, params)),
     transaction: (block) => enqueue(write(() => runBlock(block))),
-    transactionScript: (sql) => enqueue(write(() => runScript(sql))),
     writeCount: () => writes,
     close: () => enqueue(() => connection.close()),
   };

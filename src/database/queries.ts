@@ -194,8 +194,8 @@ function createSelectionCache(db: SqlDriver) {
 // --- writes -------------------------------------------------------------------
 // A write stores whole lists (10,000 words at first start). In the browser every
 // statement is a few messages to the database's worker and every bound value a call
-// into the engine, each waiting on the page's thread, so a write is one script in one
-// message: its list of rows is one JSON text written into the script, which SQLite takes
+// into the engine, each waiting on the page's thread, so a list goes in as one script in
+// one message: its rows are one JSON text written into the script, which SQLite takes
 // apart itself, turning each row into its binary JSON once so that reading the row's
 // columns does not parse its text again for every one of them. Rows are matched on the
 // service id inside the script, without reading the stored ids back to the page.
@@ -220,67 +220,50 @@ function timeLiteral(time: number): string {
 
 /**
  * The statements that store the rows (each the list of an item's values, led by the service
- * id) in `rows`, a JSON text. Into a table found empty the rows go in as they are, unless
- * the table holds rows by the time the script runs (another connection's, written in between):
- * then nothing is added, and what that connection stored stays. Otherwise every row holding
- * an item's service id is updated first, leaving a row whose values are all as stored as it
- * is, its time of change included; then a row is added for each item whose service id no row
- * holds. The row id of a new row is made by SQLite itself; old stores have an `id` column
- * without a default.
+ * id) in `rows`, a JSON text. Into an empty table the rows go in as they are: a statement that
+ * added rows to a table it also reads would gather them all in a scratch table first. Otherwise
+ * every row holding an item's service id is updated first, leaving a row whose values are all
+ * as stored as it is, its time of change included; then a row is added for each item whose
+ * service id no row holds. The row id of a new row is made by SQLite itself; old stores have
+ * an `id` column without a default.
  */
 function storeScript({ table, columns }: TableWrite, rows: string, time: number, tableEmpty: boolean): string {
   const incoming = (name: string) =>
     `WITH now AS (SELECT ${timeLiteral(time)} AS at), ${name} AS MATERIALIZED (SELECT jsonb(value) AS b FROM json_each(${rows}))`;
   const names = [...columns, 'created_at', 'updated_at'];
   const values = [...columns.map((_, i) => `r.b ->> ${i}`), 'now.at', 'now.at'];
-  // Asked once for the whole list where the table was empty, else for each row.
-  const unstored = tableEmpty
-    ? `NOT EXISTS (SELECT 1 FROM ${table})`
-    : `NOT EXISTS (SELECT 1 FROM ${table} AS stored WHERE stored.server_id = r.b ->> 0)`;
   const insert =
     `INSERT INTO ${table} (id, ${names.join(', ')}) ${incoming('r')} ` +
-    `SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM now, r WHERE ${unstored};`;
-  if (tableEmpty) return insert;
+    `SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM now, r`;
+  if (tableEmpty) return `${insert};`;
   const [, ...updated] = columns;
   const assignments = [...updated.map((column, i) => `${column} = v.b ->> ${i + 1}`), 'updated_at = now.at'].join(', ');
   const changed = updated.map((column, i) => `${table}.${column} IS NOT v.b ->> ${i + 1}`).join(' OR ');
   return (
     `${incoming('v')} UPDATE ${table} SET ${assignments} FROM now, v ` +
-    `WHERE ${table}.server_id = v.b ->> 0 AND (${changed});\n${insert}`
+    `WHERE ${table}.server_id = v.b ->> 0 AND (${changed});\n` +
+    `${insert} WHERE NOT EXISTS (SELECT 1 FROM ${table} AS stored WHERE stored.server_id = r.b ->> 0);`
   );
-}
-
-// The writes of each driver, one after the other: a write's look at the table and its script
-// then cannot be split by another write of this app's.
-const writesOf = new WeakMap<SqlDriver, Promise<unknown>>();
-
-function oneAtATime(db: SqlDriver, task: () => Promise<void>): Promise<void> {
-  const result = (writesOf.get(db) ?? Promise.resolve()).then(task);
-  // The caller gets the failure through `result`; the next write only needs to wait for it.
-  writesOf.set(db, result.catch(() => undefined));
-  return result;
 }
 
 /**
  * Updates every row that holds an item's service id, or adds one when none
  * does; of one id given twice the last item wins, in the place of the first.
- * Each value list starts with the service id. The matching and the writes run
- * in one transaction, so one service id never gets two rows.
+ * Each value list starts with the service id. The look at the table and the
+ * writes run in one transaction, so one service id never gets two rows.
  */
-async function storeRowsNow(db: SqlDriver, target: TableWrite, items: SqlValue[][], time: number): Promise<void> {
+function storeRows(db: SqlDriver, target: TableWrite, items: SqlValue[][], time: number): Promise<void> {
   const byId = new Map<SqlValue, SqlValue[]>();
   for (const values of items) byId.set(values[0]!, values);
   const rows = byId.size === items.length ? items : [...byId.values()];
-  // Into an empty table, as at first start, the list goes once, without the update. The
-  // list's text is made while the worker answers.
-  const found = db.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
-  const text = sqlText(JSON.stringify(rows));
-  const script = storeScript(target, text, time, (await found)?.any_row === 0);
-  await db.transactionScript(script);
+  return db.transaction(async (tx) => {
+    // Into an empty table, as at first start, the list goes once, without the update. The
+    // list's text is made while the worker answers.
+    const found = tx.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
+    const text = sqlText(JSON.stringify(rows));
+    await tx.execute(storeScript(target, text, time, (await found)?.any_row === 0));
+  });
 }
-
-const storeRows = (db: SqlDriver, target: TableWrite, items: SqlValue[][], time: number) =>
-  oneAtATime(db, () => storeRowsNow(db, target, items, time));
 
 function itemList<T>(items: readonly T[], kind: string): readonly T[] {
   if (!Array.isArray(items)) throw new Error(`${kind} items are not a list`);

@@ -43,19 +43,6 @@ describe('transaction', () => {
     expect(await entries()).toEqual(['kept']);
   });
 
-  test('a script commits whole, or rolls back whole before the next call runs', async () => {
-    const failing = db.transactionScript("INSERT INTO log VALUES ('lost'); INSERT INTO missing VALUES (1);");
-    // Queued behind the failing script: it must not run inside that script's transaction.
-    const next = db.run('INSERT INTO log VALUES (?)', ['after']);
-    await expect(failing).rejects.toThrow(/no such table/);
-    await next;
-    await db.transactionScript("INSERT INTO log VALUES ('one'); INSERT INTO log VALUES ('two');");
-    expect(await entries()).toEqual(['after', 'one', 'two']);
-    // Nothing is left open: a block can begin.
-    await db.transaction((tx) => tx.run('INSERT INTO log VALUES (?)', ['block']));
-    expect(await entries()).toHaveLength(4);
-  });
-
   test('a read waits for the write block before it, so it never sees rows that are rolled back', async () => {
     let inserted!: () => void;
     const afterInsert = new Promise<void>((resolve) => (inserted = resolve));
