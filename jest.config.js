@@ -2,10 +2,20 @@
 // time-of-day rules are tested across them. The workers inherit it.
 process.env.TZ = 'America/New_York';
 
+const expoPreset = require('jest-expo/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCE];
+
 /** The app's tests; those that need the reference service start it from its source. */
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
+  // The bundler loads what `import()` names as a bundle of its own; Jest runs CommonJS, where
+  // Node's own import() cannot load the app's TypeScript: there it is a require in a promise.
+  transform: {
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // The app's own import alias, as in tsconfig.json, and the shapes it shares with the service, from source.
   moduleNameMapper: {

@@ -21,12 +21,12 @@ import { createScreenNavigator } from '@/navigation/screenNavigator';
 import { AlertHost } from '@/platform/AlertHost';
 import { OS } from '@/platform/platform';
 import { services } from '@/platform/services';
-import { appStore, GlobalProvider, languageAtom, loadPersistedEntries } from '@/state';
+import { appStore, GlobalProvider, languageAtom, loadPersistedEntries, promptKanaAtom } from '@/state';
 import { makeStyles, SchemeProvider, useTheme } from '@/ui/useTheme';
 
 import { showDocumentLook, showDocumentMeta } from './documentMeta';
 import { startRootTasks } from './rootTasks';
-import { SCREENS } from './screens';
+import { preloadLaterScreens, useRouteScreen } from './screens';
 import { beginStart } from './startupRouting';
 
 const log = logger('app');
@@ -56,16 +56,17 @@ export { navigationRef };
 const FontsReadyContext = createContext(false);
 
 /**
- * The route's screen, built once the fonts it waits for are in. The navigator builds only the
- * shown route's, so leaving drops it with its state; its module is asked for only then too.
+ * The route's screen, built once the fonts it waits for are in and its module is loaded. The
+ * navigator builds only the shown route's, so leaving drops it with its state; its module is
+ * asked for only then too, or in idle time once the first word shows.
  */
 function routeScreen(route: RouteName): ComponentType {
   function RouteScreen() {
     const fontsReady = useContext(FontsReadyContext);
     const styles = useStyles();
-    if (!fontsReady) return <View style={styles.root} />;
     // The module's own export: the same component at every build, never a new one.
-    const Screen = SCREENS[route]();
+    const Screen = useRouteScreen(route);
+    if (!fontsReady || Screen === null) return <View style={styles.root} />;
     // eslint-disable-next-line react-hooks/static-components
     return <Screen />;
   }
@@ -77,6 +78,13 @@ const ROUTE_SCREENS = Object.fromEntries(ROUTES.map((route) => [route, routeScre
   RouteName,
   ComponentType
 >;
+
+// Once the first word shows, the screens it did not need are fetched in idle time.
+const stopAwaitingFirstWord = appStore.sub(promptKanaAtom, () => {
+  if (appStore.get(promptKanaAtom) === null) return;
+  stopAwaitingFirstWord();
+  preloadLaterScreens();
+});
 
 function showMeta() {
   showDocumentMeta(appStore.get(languageAtom), currentRoute());

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { jp } from '@/i18n';
 import { ROUTES } from '@/navigation/routes';
 import { createFakeServices, installedFake } from '@/platform/fake';
 import { installServices } from '@/platform/services';
-import { appStore, languageAtom } from '@/state';
+import { appStore, languageAtom, promptKanaAtom } from '@/state';
 
 import { startRootTasks } from '../rootTasks';
 
@@ -39,6 +39,11 @@ jest.mock('@/settings/SettingsScreen', () => {
   };
 });
 
+jest.mock('@/weakKana/WeakKanaScreen', () => {
+  mockLoaded.push('weakKana');
+  return { WeakKanaScreen: () => null };
+});
+
 // The root starts its services when its code loads, so it is loaded by hand once fakes are in place.
 const bootFake = createFakeServices();
 bootFake.localeTags = ['ja-JP'];
@@ -70,13 +75,25 @@ describe('root', () => {
     expect(mockLoaded).toEqual([]);
     mockMounts.length = 0;
     act(() => navigationRef.navigate('Settings'));
+    expect(await screen.findByTestId('route-Settings')).toBeTruthy();
     expect(mockLoaded).toEqual(['settings']);
-    expect(screen.getByTestId('route-Settings')).toBeTruthy();
     expect(screen.queryByTestId('route-StartAppLoader')).toBeNull();
     act(() => navigationRef.navigate('Practice'));
     expect(screen.queryByTestId('route-Settings')).toBeNull();
+    // Loaded now, the screen is built in the same render as the navigation.
     act(() => navigationRef.navigate('Settings'));
+    expect(screen.getByTestId('route-Settings')).toBeTruthy();
     expect(mockMounts).toEqual(['built', 'dropped', 'built']);
+  });
+
+
+  test('the screens the first word does not need are loaded in idle time once a prompt shows, not before', async () => {
+    appStore.set(promptKanaAtom, null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(mockLoaded).not.toContain('weakKana');
+    appStore.set(promptKanaAtom, 'ねこ');
+    await waitFor(() => expect(mockLoaded).toContain('weakKana'), { timeout: 10_000 });
+    appStore.set(promptKanaAtom, null);
   });
 });
 
