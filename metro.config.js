@@ -19,6 +19,16 @@ const publicSettings = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = [config.cacheVersion, publicSettings].filter(Boolean).join('\n');
 
+// In the browser build a module is evaluated when its exports are first used rather than when the
+// bundle starts (the bundler's inline requires), so a launch runs only the code its first screen
+// reaches; imports made for their side effects alone stay where they are. Phones keep the default.
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await getTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
 // The browser build leaves out the animation library's layout animation presets (entering,
 // exiting and layout transitions) and their keyframe tables: the app uses none of them, but the
 // library's index names them all, so the bundler would take them in whole.
