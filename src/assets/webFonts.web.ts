@@ -85,8 +85,9 @@ function chineseFirst(): Face[] {
 }
 
 const WHOLE_RANGE = 'U+0-10FFFF';
-// As the browser writes a face's unicode-range back, spacing and case aside.
-const sameRange = (a: string, b: string) => a.replace(/\s/g, '').toUpperCase() === b.replace(/\s/g, '').toUpperCase();
+// A unicode-range as the browser writes it back, spacing and case aside. The prompt face's ranges
+// run to tens of thousands of characters, so each range the app asks for is put in this form once.
+const rangeKey = (range: string) => range.replace(/\s/g, '').toUpperCase();
 
 function loadFaces(families: ReadonlySet<string>, keep: (font: FontFace) => boolean): void {
   document.fonts.forEach((font) => {
@@ -107,7 +108,9 @@ function followLanguage(languageStyle: HTMLStyleElement): void {
     shown = language;
     languageStyle.textContent = language === 'zh' ? chineseFirst().map(rule).join('\n') : '';
     const range = FACE_OF_LANGUAGE[language];
-    if (range !== undefined) loadFaces(new Set(['LexendDeca-Regular', PROMPT_FAMILY]), (font) => sameRange(font.unicodeRange, range));
+    if (range === undefined) return;
+    const key = rangeKey(range);
+    loadFaces(new Set(['LexendDeca-Regular', PROMPT_FAMILY]), (font) => rangeKey(font.unicodeRange) === key);
   };
   apply();
   new MutationObserver(apply).observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
@@ -130,7 +133,7 @@ export const installWebFonts: typeof native.installWebFonts = () => {
   // A face is fetched when a frame first draws with it, and its text waits for it, hidden. The
   // practice screen's faces are fetched now instead, beside the rest of the start, so its first
   // frame finds them in: the Latin faces, the kana face and the prompt's first copy.
-  const first = [WHOLE_RANGE, JAPANESE_RANGES, PROMPT_SUBSET_RANGE];
-  loadFaces(PRACTICE_FAMILIES, (font) => first.some((range) => sameRange(font.unicodeRange, range)));
+  const first = new Set([WHOLE_RANGE, JAPANESE_RANGES, PROMPT_SUBSET_RANGE].map(rangeKey));
+  loadFaces(PRACTICE_FAMILIES, (font) => first.has(rangeKey(font.unicodeRange)));
   followLanguage(languageStyle);
 };
