@@ -164,32 +164,32 @@ export function WeakKanaScreen() {
               </View>
             ))}
           </View>
-          <View testID="weak-kana-pairs" style={styles.panel}>
-            <Text style={styles.heading}>
-              {strings.mostConfused}
-              {chosen === null ? '' : `: ${charactersOf(chosen).join(' ')}`}
-            </Text>
-            {pairs.length === 0 ? (
-              <Text style={styles.note}>{strings.noMistakesYet}</Text>
-            ) : (
-              pairs.map((pair) => (
-                <View
-                  key={`${pair.expected}${pair.typed}`}
-                  testID={`weak-pair-${pair.expected}-${pair.typed}`}
-                  accessible
-                  accessibilityLabel={`${pair.expected} → ${pair.typed}: ${pair.count}`}
-                  style={styles.pair}
-                >
-                  <Text style={styles.pairKana}>
-                    {pair.expected} → {pair.typed}
-                  </Text>
-                  <Text style={styles.pairCount}>×{pair.count}</Text>
-                </View>
-              ))
-            )}
-          </View>
-          {/* Under the keyboard and its pairs: drawn after them, so that the heatmap with its figures shows as soon as it can. */}
+          {/* Under the keyboard: drawn after it, so that the heatmap with its figures shows as soon as it can. */}
           <AfterFirstFrame>
+            <View testID="weak-kana-pairs" style={styles.panel}>
+              <Text style={styles.heading}>
+                {strings.mostConfused}
+                {chosen === null ? '' : `: ${charactersOf(chosen).join(' ')}`}
+              </Text>
+              {pairs.length === 0 ? (
+                <Text style={styles.note}>{strings.noMistakesYet}</Text>
+              ) : (
+                pairs.map((pair) => (
+                  <View
+                    key={`${pair.expected}${pair.typed}`}
+                    testID={`weak-pair-${pair.expected}-${pair.typed}`}
+                    accessible
+                    accessibilityLabel={`${pair.expected} → ${pair.typed}: ${pair.count}`}
+                    style={styles.pair}
+                  >
+                    <Text style={styles.pairKana}>
+                      {pair.expected} → {pair.typed}
+                    </Text>
+                    <Text style={styles.pairCount}>×{pair.count}</Text>
+                  </View>
+                ))
+              )}
+            </View>
             <ConfidencePanel strings={strings} figures={figures.kana} width={contentWidth} />
             <PeriodChart strings={strings} week={figures.week} month={figures.month} />
           </AfterFirstFrame>
