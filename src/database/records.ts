@@ -61,10 +61,10 @@ export type WordItem = Omit<ServiceWordItem, 'categories' | 'jlptLevel' | 'jlptC
 // words practice can show applies the same rules to the stored rows.
 
 // Spaces of either width and line breaks: nothing to type.
-const BLANK = /[ \t\n\r\u3000]/g;
+const NOT_BLANK = /[^ \t\n\r\u3000]/;
 const BLANK_SQL = "' ' || char(9, 10, 13, 12288)";
 
-const hasKanaToType = (kana: string) => kana.replace(BLANK, '') !== '';
+const hasKanaToType = (kana: string) => NOT_BLANK.test(kana);
 const isPosition = (cursor: number) => Number.isSafeInteger(cursor) && cursor >= 0;
 
 /** Why practice could never show this word, or null when it can. */
