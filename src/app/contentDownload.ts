@@ -4,7 +4,7 @@
 // stays true while either runs.
 import { atom } from 'jotai';
 
-import { type ApiClient, apiClient, type ItemList } from '@/api';
+import { type ApiClient, apiClient, type ApiResult, type ContentResult, type ItemList } from '@/api';
 import * as contentStore from '@/database';
 import {
   type ContentDatabase,
@@ -117,6 +117,20 @@ function practisableItems<T>(list: string, reply: ItemList<T>, unpractisable: (i
   });
 }
 
+/** A reply that brings no content fails the attempt, with a line saying why; the store is not touched. */
+function failedReply(
+  reply: Exclude<ContentResult, { kind: 'ok' }> | Exclude<ApiResult<unknown>, { kind: 'ok' }>,
+): AttemptOutcome {
+  if (reply.kind === 'bad-status') {
+    const statuses = 'status' in reply ? [reply.status] : [reply.wordsStatus, reply.sentencesStatus];
+    log.warn('Content download refused, statuses:', ...statuses);
+    return 'status-failure';
+  }
+  if (reply.kind === 'bad-reply') log.warn('Content download unreadable:', reply.problem);
+  else log.warn('Content download failed:', reply.error);
+  return 'thrown-failure';
+}
+
 /** Nothing practice can show in a list fails the attempt rather than counting as content. */
 function nothingToStore(list: string): AttemptOutcome {
   log.warn('Error storing content: nothing to store in', list);
@@ -221,8 +235,7 @@ export async function runStartupDownload(
 
     const attempt = async (): Promise<AttemptOutcome> => {
       const reply = await deps.api.getWordsAndSentences();
-      if (reply.kind === 'bad-status') return 'status-failure';
-      if (reply.kind !== 'ok') return 'thrown-failure';
+      if (reply.kind !== 'ok') return failedReply(reply);
       const words = practisableItems('words', reply.words, unpractisableWord);
       const sentences = practisableItems('sentences', reply.sentences, unpractisableSentence);
       // Each list is stored for what it holds: a service without sentences still gives words to
@@ -277,8 +290,7 @@ export async function runRetryDownload(deps: ContentDownloadDeps): Promise<'stor
     const result = await runDownloadSchedule({
       async attempt() {
         const reply = await deps.api.getWords();
-        if (reply.kind === 'bad-status') return 'status-failure';
-        if (reply.kind !== 'ok') return 'thrown-failure';
+        if (reply.kind !== 'ok') return failedReply(reply);
         const words = practisableItems('words', reply.data, unpractisableWord);
         if (words.length === 0) return nothingToStore('words');
         return storing(deps, async () => {

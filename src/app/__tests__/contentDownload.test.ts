@@ -157,6 +157,28 @@ describe('start-up download', () => {
     expect(await s.rows('word')).toEqual([]);
   });
 
+  test('a download that is cut off or malformed leaves the stored content as it was, with a line for each attempt', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const s = await setup({
+      '/api/words-v2': [{ status: 200, body: '[{"id": "w1", "kana": "いぬ"' }, { status: 200, body: '{"words": []}' }, 503],
+      '/api/sentences-v2': [200],
+    });
+    // Words stored by an earlier start that never got the sentences: this start downloads again.
+    await s.queries.upsertWords(WORDS);
+    const before = await s.rows('word');
+
+    expect(await finish(runStartupDownload(s.deps, 'connected'))).toBe('gave-up');
+    expect(await s.rows('word')).toEqual(before);
+    expect(await s.rows('sentence')).toEqual([]);
+    expect(s.fake.kvData.has(HAS_UPDATED_FOR_VERSION_2_POINT_5_KEY)).toBe(false);
+    expect(warn.mock.calls).toEqual([
+      ['[content] Content download unreadable:', 'words: body is not JSON'],
+      ['[content] Content download unreadable:', 'words: reply of an unexpected shape'],
+      ['[content] Content download refused, statuses:', 503, 200],
+    ]);
+    warn.mockRestore();
+  });
+
   test('a failure storing the sentences keeps the words, leaves the flag unset and counts as thrown', async () => {
     const s = await setup({ '/api/words-v2': [200], '/api/sentences-v2': [200] });
     s.deps.content = { ...s.queries, upsertSentences: () => Promise.reject(new Error('disk full')) };
