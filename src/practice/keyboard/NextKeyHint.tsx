@@ -1,4 +1,4 @@
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { memo, useContext, useEffect, useState } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
@@ -22,33 +22,75 @@ export interface NextKeyHintProps {
 }
 
 /**
+ * True once nothing has been typed (no keystroke, tap preview, new cell or prompt) for
+ * NEXT_KEY_IDLE_MS, while `watching`. Read from the store as it changes, with one timer for the
+ * whole pause: a keystroke costs no redraw and no new timer until the pause has come.
+ */
+function usePause(watching: boolean): boolean {
+  const store = useStore();
+  const [paused, setPaused] = useState(false);
+  useEffect(() => {
+    if (!watching) return undefined;
+    const activity = () =>
+      `${store.get(flickKeystrokesAtom)}:${store.get(tapPreviewAtom).length}:${store.get(promptKanaAtom) ?? ''}:${store.get(cursorInTextAtom)}`;
+    let last = activity();
+    let lastAt = Date.now();
+    let isPaused = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const check = () => {
+      const idle = Date.now() - lastAt;
+      if (idle < NEXT_KEY_IDLE_MS) {
+        timer = setTimeout(check, NEXT_KEY_IDLE_MS - idle);
+        return;
+      }
+      timer = null;
+      isPaused = true;
+      setPaused(true);
+    };
+    const onChange = () => {
+      const now = activity();
+      if (now === last) return;
+      last = now;
+      lastAt = Date.now();
+      timer ??= setTimeout(check, NEXT_KEY_IDLE_MS);
+      if (isPaused) setPaused(false);
+      isPaused = false;
+    };
+    const stops = [flickKeystrokesAtom, tapPreviewAtom, promptKanaAtom, cursorInTextAtom].map((watched) => store.sub(watched, onChange));
+    timer = setTimeout(check, NEXT_KEY_IDLE_MS);
+    return () => {
+      for (const stop of stops) stop();
+      if (timer !== null) clearTimeout(timer);
+      setPaused(false);
+    };
+  }, [watching, store]);
+  return paused;
+}
+
+/**
  * Marks the key that types the kana at the cursor, with an arrow toward the side to flick it, and
  * the small-kana key with the presses still needed; while a wrong kana stands at the cursor, the
- * delete key with the deletes it takes. Drawn over the keys and touched by nothing.
+ * delete key with the deletes it takes. Drawn over the keys and touched by nothing. With the hint
+ * switched off it comes after a pause, and until then reads nothing of the typing.
  */
 function NextKeyHintComponent({ placeOf }: NextKeyHintProps) {
-  const styles = useStyles();
   const isOn = useAtomValue(isShowingNextKeySettingsOnAtom);
+  const paused = usePause(!isOn);
+  return isOn || paused ? <ShownHint placeOf={placeOf} /> : null;
+}
+
+function ShownHint({ placeOf }: NextKeyHintProps) {
+  const styles = useStyles();
   const kana = useAtomValue(promptKanaAtom);
   const cursor = useAtomValue(cursorInTextAtom);
   const isCompleted = useAtomValue(isCompletedAtom);
-  const keystrokes = useAtomValue(flickKeystrokesAtom);
   const preview = useAtomValue(tapPreviewAtom);
   const pending = useContext(PendingTextContext)?.pending.text ?? '';
   // What the cell will hold once the open tap cycles close: a tapped は already counts.
   const shown = preview.length === 0 ? pending : previewed(pending, preview).text;
 
-  // Anything typed, and a new cell or prompt, starts the pause again.
-  const activity = `${keystrokes}:${preview.length}:${kana ?? ''}:${cursor}`;
-  const [pausedAt, setPausedAt] = useState<string | null>(null);
-  useEffect(() => {
-    if (isOn) return undefined;
-    const timer = setTimeout(() => setPausedAt(activity), NEXT_KEY_IDLE_MS);
-    return () => clearTimeout(timer);
-  }, [isOn, activity]);
-
   const target = kana === null || isCompleted ? undefined : kana[cursor];
-  if (target === undefined || !(isOn || pausedAt === activity)) return null;
+  if (target === undefined) return null;
   const hint = nextKeyHint(target, shown);
   if (hint === null) return null;
   const { stroke, smallKanaPresses } = hint;
