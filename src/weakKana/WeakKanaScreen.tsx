@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { type ConfusedPair, history, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
@@ -85,6 +85,7 @@ export function WeakKanaScreen() {
   const index = useMemo(() => foldFigures(figures?.kana ?? []), [figures]);
   const contentWidth = Math.min(width, 600) - 40;
   const keyWidth = (contentWidth - 2 * KEY_GAP) / 3;
+  const size = useMemo(() => StyleSheet.create({ key: { width: keyWidth, height: keyWidth * 0.95 } }).key, [keyWidth]);
 
   return (
     <ScreenFrame testID="route-WeakKana" title={strings.weakKana} backTestID="weak-kana-back" onBack={() => navigation.goBack()} scrollTestID="weak-kana-scroll">
@@ -110,7 +111,6 @@ export function WeakKanaScreen() {
                     whole === undefined
                       ? `${charactersOf(keyDef).join(' ')}: ${strings.notTypedYet}`
                       : `${charactersOf(keyDef).join(' ')}: ${strings.wrong} ${percent(rate ?? 0)}, ${whole.wrong} / ${whole.count}`;
-                  const size = { width: keyWidth, height: keyWidth * 0.95 };
                   if (charactersOf(keyDef).length === 0) {
                     // The 小 key types no kana of its own: what it makes counts on the kana it changed.
                     return (
@@ -133,7 +133,7 @@ export function WeakKanaScreen() {
                       accessibilityLabel={label}
                       aria-pressed={chosen === keyDef}
                       onPress={() => choose(keyDef)}
-                      style={[styles.key, size, { backgroundColor: tint(rate, colors) }, chosen === keyDef && styles.keyChosen]}
+                      style={[styles.key, size, tintStyle(tint(rate, colors)), chosen === keyDef && styles.keyChosen]}
                     >
                       {DIRECTIONS.map((direction) => {
                         const char = keyDef.variations[direction];
@@ -141,6 +141,7 @@ export function WeakKanaScreen() {
                         const entry = index.cell(name, direction);
                         const cellRate = errorRate(entry);
                         const time = entry?.medianMs;
+                        const onStrong = textOn(cellRate, colors) === colors.onWrongTint && styles.onStrongTint;
                         return (
                           <View
                             key={direction}
@@ -151,10 +152,10 @@ export function WeakKanaScreen() {
                                 ? `${char}: ${strings.notTypedYet}`
                                 : `${char}: ${strings.wrong} ${percent(cellRate ?? 0)}${time == null ? '' : `, ${strings.medianTime} ${time}${strings.ms}`}`
                             }
-                            style={[styles.cell, CELL_PLACES[direction], { backgroundColor: tint(cellRate, colors) }]}
+                            style={[styles.cell, CELL_PLACES[direction], tintStyle(tint(cellRate, colors))]}
                           >
-                            <Text style={[styles.cellChar, { color: textOn(cellRate, colors) }]}>{char}</Text>
-                            {time != null && <Text style={[styles.cellTime, { color: textOn(cellRate, colors) }]}>{time}</Text>}
+                            <Text style={[styles.cellChar, onStrong]}>{char}</Text>
+                            {time != null && <Text style={[styles.cellTime, onStrong]}>{time}</Text>}
                           </View>
                         );
                       })}
@@ -244,13 +245,25 @@ function PeriodChart({ strings, week, month }: { strings: Strings; week: PeriodF
 // Keys as far apart as on the keyboard itself.
 const KEY_GAP = keySize.gap;
 // A key's characters as on its cross: the centre in the middle, the others around it.
-const CELL_PLACES = {
+const CELL_PLACES = StyleSheet.create({
   center: { left: '33.3%', top: '33.3%' },
   left: { left: '0%', top: '33.3%' },
   up: { left: '33.3%', top: '0%' },
   right: { left: '66.6%', top: '33.3%' },
   down: { left: '33.3%', top: '66.6%' },
-} as const;
+});
+
+// The tints as made styles, one per colour: the browser build gives a made style a class of its
+// own, where a style object written in place is turned into an inline style on every drawing.
+const tintStyles = new Map<string, ViewStyle>();
+function tintStyle(color: string): ViewStyle {
+  let style = tintStyles.get(color);
+  if (style === undefined) {
+    style = StyleSheet.create({ tint: { backgroundColor: color } }).tint;
+    tintStyles.set(color, style);
+  }
+  return style;
+}
 
 const useStyles = makeStyles(({ colors, textStyles }) => ({
   note: { fontFamily: fonts.body, fontSize: fontSizes.m, color: colors.noteText, textAlign: 'center' },
@@ -261,7 +274,8 @@ const useStyles = makeStyles(({ colors, textStyles }) => ({
   keyPlain: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   cell: { position: 'absolute', width: '33.3%', height: '33.3%', alignItems: 'center', justifyContent: 'center', borderRadius: radii.s },
   cellChar: { fontFamily: fonts.kana, fontSize: 15, lineHeight: 18, color: colors.text },
-  cellTime: { fontFamily: fonts.body, fontSize: fontSizes.tiny, lineHeight: 10 },
+  cellTime: { fontFamily: fonts.body, fontSize: fontSizes.tiny, lineHeight: 10, color: colors.text },
+  onStrongTint: { color: colors.onWrongTint },
   panel: { borderRadius: radii.l, backgroundColor: colors.panel, padding: 14, gap: spacing.s },
   heading: { fontFamily: fonts.bodyBold, fontSize: fontSizes.m, color: colors.text },
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

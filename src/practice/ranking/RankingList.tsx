@@ -1,6 +1,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { type ApiClient, apiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
@@ -66,10 +66,20 @@ export function RankingList() {
   const wordId = useAtomValue(currentWordIdAtom);
   const sessionId = useAtomValue(sessionIdAtom);
   const { width, height } = useWindowDimensions();
-  const columns = useMemo(
-    () => rankingColumns(rankingListWidth(width, height), { rank: wordRoom(strings.rank), time: wordRoom(strings.time) }),
-    [width, height, strings],
-  );
+  // Made styles: the browser build gives each a class, where a style written in place is set
+  // inline on every cell of every row.
+  const columns = useMemo(() => {
+    const shares = rankingColumns(rankingListWidth(width, height), { rank: wordRoom(strings.rank), time: wordRoom(strings.time) });
+    const heading = (label: 'rank' | 'username' | 'time', column: keyof RankingColumns) => ({ flex: shares[column], fontSize: headingSize(strings[label], shares[column]) });
+    return StyleSheet.create({
+      rank: { flex: shares.rank },
+      name: { flex: shares.name },
+      time: { flex: shares.time },
+      rankHeading: heading('rank', 'rank'),
+      nameHeading: heading('username', 'name'),
+      timeHeading: heading('time', 'time'),
+    });
+  }, [width, height, strings]);
   const [first] = useState(() => firstState(store));
   const [state, setState] = useState<ListState>(first.state);
   // Read by the load conditions between redraws.
@@ -158,7 +168,7 @@ export function RankingList() {
     <View testID="ranking-list" style={styles.frame}>
       <View style={[styles.row, styles.header]}>
         {HEADINGS.map(({ column, label }) => (
-          <Text key={column} style={[styles.cell, { flex: columns[column] }, styles.headerText, { fontSize: headingSize(strings[label], columns[column]) }]}>
+          <Text key={column} style={[styles.cell, styles.headerText, columns[`${column}Heading`]]}>
             {strings[label]}
           </Text>
         ))}
@@ -236,12 +246,14 @@ export function firstRows(width: number, height: number): number {
 /** The next page is asked for when the end comes within half a visible height. */
 const END_REACHED_THRESHOLD = 0.5;
 
+type ColumnStyles = Record<keyof RankingColumns | `${keyof RankingColumns}Heading`, TextStyle>;
+
 interface RowProps {
   row: RankingRow;
   place: number;
   isOwn: boolean;
   strings: Strings;
-  columns: RankingColumns;
+  columns: ColumnStyles;
 }
 
 /** One place of the ranking; the user's own is inverted, in bold and marked "you" in words too. */
@@ -256,11 +268,11 @@ const Row = memo(function Row({ row, place, isOwn, strings, columns }: RowProps)
       aria-label={`${strings.rank} ${place}, ${name}, ${strings.time} ${row.duration} ${strings.ms}`}
       style={[styles.row, isOwn && styles.own]}
     >
-      <Text style={[...text, { flex: columns.rank }]}>{place}</Text>
-      <Text style={[...text, { flex: columns.name }]} numberOfLines={1}>
+      <Text style={[...text, columns.rank]}>{place}</Text>
+      <Text style={[...text, columns.name]} numberOfLines={1}>
         {name}
       </Text>
-      <Text style={[...text, { flex: columns.time }]}>{row.duration}</Text>
+      <Text style={[...text, columns.time]}>{row.duration}</Text>
     </View>
   );
 });
