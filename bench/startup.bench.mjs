@@ -5,11 +5,16 @@
 //
 //   node bench/startup.bench.mjs [--runs N] [--words N] [--sentences N] [--no-build]
 //
+// The generated set runs N times (9 unless told) at full speed and N times with the page's CPU
+// slowed 4x, one of each in turn; each figure is printed as its median with the lowest and
+// highest run, beside its floor measured in the same page (see inPageChecks).
+//
 // The reference service serves both the app and its content on one origin. The
 // web app is exported into a temporary directory for the service's address
-// (--no-build serves dist/ at the address it was built for). The large set is
-// made from the sample content (same texts and pictures, new ids and cursors)
-// in a temporary folder and served by the same service with that content.
+// (--no-build serves dist/, or the folder E2E_WEB_DIR names, at the address it
+// was built for). The large set is made from the sample content (same texts and
+// pictures, new ids and cursors) in a temporary folder and served by the same
+// service with that content.
 //
 // "Stored" is the moment the app writes its content flag, which it does only
 // after both lists are committed; the run then counts the rows of both tables
@@ -17,8 +22,8 @@
 // The steps before it are read in the page too: the content requests' resource
 // timing and the write transactions sent to the SQLite worker (COLUMNS below
 // says what each figure spans). The practice route shows after the onboarding,
-// whose `later` link is tapped as soon as it shows; the stored time does not
-// wait for that tap, as the download starts before the onboarding shows.
+// whose `later` link is tapped once the content is stored (the download starts
+// before the onboarding shows), so the store's figures hold only its own work.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +42,8 @@ const SAMPLE_CONTENT = path.join(ROOT, 'service', 'content');
 const require = createRequire(import.meta.url);
 const browser = require('../scripts/browser.cjs');
 
+// --no-build serves this folder of the checkout, dist/ unless E2E_WEB_DIR names the browser tests' build.
+const BUILT_DIR = process.env.E2E_WEB_DIR || 'dist';
 const CONTENT_FLAG_KEY = 'hasUpdatedForVersion2Point5';
 const RUN_TIMEOUT_MS = 180_000;
 
@@ -102,9 +109,11 @@ function installProbes({ flagKey }) {
     begins: [],
     longTasks: [],
     database: null,
-    // The words' insert statements, and when each run of one was sent to the worker and answered.
-    wordInserts: new Set(),
+    // When each script holding the words' insert was sent to the worker and answered, and the
+    // first of them, whose rows' JSON the worker's floor sends again.
     insertRuns: new Map(),
+    wordScript: null,
+    wordInserts: new Set(),
   };
   window.__startupProbe = probe;
   performance.setResourceTimingBufferSize(5000);
@@ -129,7 +138,13 @@ function installProbes({ flagKey }) {
             probe.openAt = performance.now();
           } else if (type === 'exec' && /^\s*BEGIN/i.test(data.source)) {
             probe.begins.push(performance.now());
+          } else if (type === 'exec' && /\bINSERT INTO word\b/.test(data.source)) {
+            // The app writes a list as one script: its statements and the rows' JSON.
+            probe.insertRuns.set(message.id, { sent: performance.now(), answered: null });
+            // Kept as it is (taking the rows out here would delay the message); read after the run.
+            if (probe.wordScript === null) probe.wordScript = data.source;
           } else if (type === 'prepare' && /^\s*INSERT INTO word\b/i.test(data.source)) {
+            // Builds that bound the rows to a prepared insert, for a measure of them beside this one.
             probe.wordInserts.add(data.nativeStatementId);
           } else if (type === 'run' && probe.wordInserts.has(data.nativeStatementId)) {
             probe.insertRuns.set(message.id, { sent: performance.now(), answered: null });
@@ -170,10 +185,16 @@ function installProbes({ flagKey }) {
   );
 }
 
-// Runs in the page once the content is stored: the row counts of both tables,
-// asked of the app's own database connection.
-async function countStoredRows() {
-  const { database } = window.__startupProbe;
+// Runs in the page once the content is stored: the row counts of both tables, asked of the
+// app's own database connection, and the floors of the two parts of storing, measured in the
+// same page at the same CPU slowing:
+// - the page's floor: the two reply bodies decoded to text and read with JSON.parse (what any
+//   page that reads the lists must do), the bodies fetched again first and not timed;
+// - the worker's floor: the same list of rows the app's write carried, sent to SQLite's worker
+//   in a statement that only counts its rows (the message, and SQLite reading the JSON).
+// Each is the median of three.
+async function inPageChecks() {
+  const { database, wordScript } = window.__startupProbe;
   if (!database) throw new Error('the app opened no SQLite database');
   let nextId = 2_000_000_000;
   const call = (type, data) =>
@@ -182,23 +203,55 @@ async function countStoredRows() {
       const onReply = (event) => {
         if (event.data?.id !== id) return;
         database.worker.removeEventListener('message', onReply);
-        if (event.data.error) reject(new Error(String(event.data.error)));
+        if (event.data.error) reject(new Error(String(event.data.error.message ?? event.data.error)));
         else resolve(event.data.result);
       };
       database.worker.addEventListener('message', onReply);
       database.worker.__post({ type, id, data: { nativeDatabaseId: database.id, ...data }, isSync: false });
     });
-  const count = async (table) => {
+  const statement = async (source, run) => {
     const nativeStatementId = nextId++;
-    await call('prepare', { nativeStatementId, source: `SELECT COUNT(*) FROM ${table}` });
+    await call('prepare', { nativeStatementId, source });
     try {
-      const rows = await call('getAll', { nativeStatementId });
-      return rows[0][0];
+      return await run(nativeStatementId);
     } finally {
       await call('finalize', { nativeStatementId });
     }
   };
-  return { words: await count('word'), sentences: await count('sentence') };
+  const count = (table) =>
+    statement(`SELECT COUNT(*) FROM ${table}`, async (nativeStatementId) => (await call('getAll', { nativeStatementId }))[0][0]);
+  const median3 = async (measure) => {
+    const times = [];
+    for (let i = 0; i < 3; i += 1) times.push(await measure());
+    return times.sort((a, b) => a - b)[1];
+  };
+  const bodies = await Promise.all(['/api/words-v2', '/api/sentences-v2'].map(async (path) => (await fetch(path)).arrayBuffer()));
+  const pageFloor = await median3(async () => {
+    const start = performance.now();
+    for (const body of bodies) JSON.parse(new TextDecoder().decode(body));
+    return performance.now() - start;
+  });
+  let workerFloor = null;
+  // The script's first SQL text literal after json_each(, quotes within it doubled.
+  const literalOf = (script) => {
+    const start = script.indexOf("json_each('");
+    if (start === -1) return null;
+    const open = start + 'json_each('.length;
+    for (let at = open + 1; ; at += 2) {
+      at = script.indexOf("'", at);
+      if (at === -1) return null;
+      if (script[at + 1] !== "'") return script.slice(open, at + 1);
+    }
+  };
+  const rowsLiteral = typeof wordScript === 'string' ? literalOf(wordScript) : null;
+  if (rowsLiteral) {
+    workerFloor = await median3(async () => {
+      const start = performance.now();
+      await call('exec', { source: `SELECT COUNT(*) FROM json_each(${rowsLiteral})` });
+      return performance.now() - start;
+    });
+  }
+  return { words: await count('word'), sentences: await count('sentence'), pageFloor, workerFloor };
 }
 
 function readTimings() {
@@ -248,13 +301,8 @@ async function firstStart(url, expected, rate) {
     });
     await page.addInitScript(installProbes, { flagKey: CONTENT_FLAG_KEY });
     await page.goto(url, { waitUntil: 'commit' });
-    await browser.leaveOnboarding(page, cdp, 0);
     const alert = page.getByTestId('alert-dialog');
-    const done = page.waitForFunction(
-      () => window.__startupProbe.flagAt !== null && window.__startupProbe.practiceAt !== null,
-      null,
-      { timeout: RUN_TIMEOUT_MS, polling: 100 },
-    );
+    const waitFor = (predicate) => page.waitForFunction(predicate, null, { timeout: RUN_TIMEOUT_MS, polling: 100 });
     const alerted = alert.waitFor({ state: 'visible', timeout: RUN_TIMEOUT_MS }).then(
       async () => {
         const message = await page.getByTestId('alert-message').textContent().catch(() => '');
@@ -263,19 +311,23 @@ async function firstStart(url, expected, rate) {
       () => {},
     );
     try {
-      await Promise.race([done, alerted]);
+      // `later` is tapped once the content is stored, so that drawing the next screen does not
+      // fall into the store's figures.
+      await Promise.race([waitFor(() => window.__startupProbe.flagAt !== null), alerted]);
+      await browser.leaveOnboarding(page, cdp, 0);
+      await Promise.race([waitFor(() => window.__startupProbe.practiceAt !== null), alerted]);
     } catch (error) {
       const partial = await page.evaluate(readTimings).catch(() => null);
       throw new Error(`${error.message}\n  page state: ${JSON.stringify(partial)}\n  ${problems.join('\n  ')}`);
     }
     const timings = await page.evaluate(readTimings);
-    const counts = await page.evaluate(countStoredRows);
-    if (counts.words !== expected.words || counts.sentences !== expected.sentences) {
+    const checks = await page.evaluate(inPageChecks);
+    if (checks.words !== expected.words || checks.sentences !== expected.sentences) {
       throw new Error(
-        `stored ${counts.words} words and ${counts.sentences} sentences, expected ${expected.words} and ${expected.sentences}`,
+        `stored ${checks.words} words and ${checks.sentences} sentences, expected ${expected.words} and ${expected.sentences}`,
       );
     }
-    return { ...figures(timings), problems };
+    return { ...figures(timings), pageFloor: checks.pageFloor, workerFloor: checks.workerFloor ?? Number.NaN, problems };
   } finally {
     await phone.close();
   }
@@ -289,18 +341,18 @@ function figures(t) {
   const writes = t.begins.filter((at) => at >= arrivedAt && at <= t.flagAt);
   if (writes.length !== 2) throw new Error(`expected two write transactions after the download, saw ${writes.length}`);
   const [wordsWrite, sentencesWrite] = writes;
+  const inserts = t.insertRuns.filter((run) => run.sent >= wordsWrite && run.answered !== null && run.answered <= sentencesWrite);
+  if (inserts.length === 0) throw new Error("no insert of the words was answered inside the words' transaction");
+  const handedOver = inserts[0].sent;
+  const answered = inserts.at(-1).answered;
   const inside = t.longTasks.filter((task) => task.start + task.duration > arrivedAt && task.start < t.flagAt);
   return {
     open: t.openAt,
     request: requestAt,
     download: arrivedAt - requestAt,
-    parse: wordsWrite - arrivedAt,
-    storeWords: sentencesWrite - wordsWrite,
-    // The worker's own part of it, from sending each insert to its answer.
-    wordsInsert: t.insertRuns
-      .filter((run) => run.sent >= wordsWrite && run.answered !== null && run.answered <= sentencesWrite)
-      .reduce((sum, run) => sum + run.answered - run.sent, 0),
-    storeSentences: t.flagAt - sentencesWrite,
+    pagePart: handedOver - arrivedAt,
+    workerPart: inserts.reduce((sum, run) => sum + run.answered - run.sent, 0),
+    rest: t.flagAt - answered,
     stored: t.flagAt,
     practice: t.practiceAt,
     laterShown: t.laterAt,
@@ -314,79 +366,129 @@ function figures(t) {
   };
 }
 
+const sortedOf = (values) => values.filter((value) => Number.isFinite(value)).sort((a, b) => a - b);
 const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = sortedOf(values);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const ms = (value) => `${Math.round(value)}`;
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)}` : '-');
+/** The median with the lowest and highest run beside it. */
+const spread = (values) => {
+  const sorted = sortedOf(values);
+  return sorted.length === 0 ? '-' : `${ms(median(sorted))} (${ms(sorted[0])}-${ms(sorted.at(-1))})`;
+};
 
 // Figure, column title, what it spans.
 const COLUMNS = [
   ['open', 'open', 'navigation start until the app asks SQLite to open its store'],
   ['request', 'request', 'navigation start until the content requests go out (store opened, migrated, counted)'],
   ['download', 'download', 'from there until both replies are in'],
-  ['parse', 'parse', "from there to the words' write transaction (JSON parse, item checks)"],
-  ['storeWords', 'words tx', "the words' transaction"],
-  ['wordsInsert', 'in worker', "of which the insert, from sending it to SQLite's worker to its answer (not slowed: see below)"],
-  ['storeSentences', 'sentences tx', "the sentences' transaction and the content flag"],
+  [
+    'pagePart',
+    'page part',
+    "both replies in until the words' insert is handed to SQLite's worker: the bodies read as JSON, the items checked, " +
+      "the rows made, the write transaction begun, the table asked whether it holds rows, the rows' JSON made, on the page",
+  ],
+  ['pageFloor', 'page floor', 'the same two bodies decoded and read by JSON.parse, in the same page at the same slowing (median of 3)'],
+  ['workerPart', 'worker part', "the words' insert, from handing it to SQLite's worker to its answer (never slowed: see below)"],
+  [
+    'workerFloor',
+    'worker floor',
+    "the same rows sent to the worker in a statement that only counts them: the message and SQLite reading the JSON (median of 3)",
+  ],
+  ['rest', 'rest', "from the insert's answer to the content flag: the commit, the sentences' transaction, the flag"],
   ['stored', 'stored', 'navigation start to the content flag'],
-  ['practice', 'practice', 'navigation start to the practice route (tapping `later` as soon as it shows)'],
+  ['practice', 'practice', 'navigation start to the practice route (tapping `later` once the content is stored)'],
   ['longest', 'longest task', 'longest main-thread task between download and stored (tasks over 50 ms)'],
   ['blocked', 'blocked', 'main-thread time in such tasks in that span'],
 ];
 
-async function measure(label, url, expected, runs, rate = 1) {
-  const results = [];
+const PAGE_PART_GOAL_MS = 300;
+const WORKER_PART_GOAL_MS = 100;
+
+/** Runs every setting `runs` times, one run of each in turn, so a change in the machine's load reaches all alike. */
+async function measure(settings, url, expected, runs) {
+  const results = settings.map(() => []);
   for (let run = 1; run <= runs; run += 1) {
-    const result = await firstStart(url, expected, rate);
-    results.push(result);
-    const spans = COLUMNS.map(([key, title]) => `${title} ${ms(result[key])}`).join(', ');
-    console.log(`  ${label} run ${run}: ${spans} ms; later shown ${ms(result.laterShown)}, tapped ${ms(result.tap)}`);
-    for (const problem of result.problems) console.log(`    page: ${problem}`);
+    for (const [i, { label, rate }] of settings.entries()) {
+      const result = await firstStart(url, expected, rate);
+      results[i].push(result);
+      const spans = COLUMNS.map(([key, title]) => `${title} ${ms(result[key])}`).join(', ');
+      console.log(`  ${label} run ${run}: ${spans} ms; later shown ${ms(result.laterShown)}, tapped ${ms(result.tap)}`);
+      for (const problem of result.problems) console.log(`    page: ${problem}`);
+    }
   }
-  const medians = Object.fromEntries(COLUMNS.map(([key]) => [key, median(results.map((r) => r[key]))]));
-  return { label, counts: expected, kib: median(results.map((r) => r.bytes)) / 1024, ...medians };
+  return settings.map(({ label, rate }, i) => ({
+    label,
+    rate,
+    counts: expected,
+    runs: results[i].length,
+    kib: median(results[i].map((r) => r.bytes)) / 1024,
+    ...Object.fromEntries(COLUMNS.map(([key]) => [key, results[i].map((r) => r[key])])),
+  }));
 }
 
-function printTable(rows, runs) {
+function printTable(rows) {
   const columns = [
     ['content', (r) => r.label],
     ['words', (r) => String(r.counts.words)],
-    ['sentences', (r) => String(r.counts.sentences)],
+    ['runs', (r) => String(r.runs)],
     ['body KiB', (r) => r.kib.toFixed(0)],
-    ...COLUMNS.map(([key, title]) => [title, (r) => ms(r[key])]),
+    ...COLUMNS.map(([key, title]) => [title, (r) => spread(r[key])]),
   ];
   const cells = rows.map((row) => columns.map(([, read]) => read(row)));
   const widths = columns.map(([title], i) => Math.max(title.length, ...cells.map((line) => line[i].length)));
   const line = (values) =>
     `  ${values.map((value, i) => (i === 0 ? value.padEnd(widths[i]) : value.padStart(widths[i]))).join('  ')}`;
   console.log(
-    `first start, content download and store (Chromium, 390x844 touch, fresh profile per run;` +
-      ` median of ${runs} runs; ms from navigation start, row counts checked):`,
+    'first start, content download and store (Chromium, 390x844 touch, fresh profile per run, the settings run in turn;' +
+      ' ms from navigation start, median (lowest-highest run), row counts checked):',
   );
   console.log(line(columns.map(([title]) => title)));
   for (const row of cells) console.log(line(row));
   for (const row of rows) {
-    recordFigure('startup', `first start, ${row.label}: navigation start to the content stored`, ms(row.stored), '', null);
-    recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, ms(row.practice), '', null);
-    if (row.counts.words >= 10_000) {
-      const met = row.storeWords + row.parse <= 600;
-      const figure = `first start, ${row.label}: ${row.counts.words} words from their arrival to stored (parse and transaction)`;
-      recordFigure('startup', figure, `${ms(row.parse + row.storeWords)} ms`, '≤ 600 ms', met);
-      recordFigure('startup', `${figure}: of it in SQLite's worker, at full speed whatever the page's slowing`, `${ms(row.wordsInsert)} ms`, 'reference', null);
+    recordFigure('startup', `first start, ${row.label}: navigation start to the content stored`, spread(row.stored), '', null);
+    recordFigure('startup', `first start, ${row.label}: navigation start to the practice route`, spread(row.practice), '', null);
+    if (row.counts.words < 10_000) continue;
+    const words = `${row.counts.words} words stored`;
+    if (row.rate === 4) {
+      const part = median(row.pagePart);
+      const floor = median(row.pageFloor);
+      recordFigure(
+        'startup',
+        `first start, ${words}, page part at 4x: both replies in to the words' insert handed to SQLite's worker (floor: the bodies decoded and JSON.parse'd, ${ms(floor)} ms)`,
+        `${spread(row.pagePart)} ms, floor + ${ms(part - floor)}`,
+        `≤ ${PAGE_PART_GOAL_MS} ms`,
+        part <= PAGE_PART_GOAL_MS,
+      );
+    }
+    if (row.rate === 1) {
+      const part = median(row.workerPart);
+      const floor = median(row.workerFloor);
+      recordFigure(
+        'startup',
+        `first start, ${words}, worker part at 1x: the words' insert handed to SQLite's worker to its answer (floor: the rows only counted there, ${ms(floor)} ms)`,
+        `${spread(row.workerPart)} ms, floor + ${ms(part - floor)}`,
+        `≤ ${WORKER_PART_GOAL_MS} ms`,
+        part <= WORKER_PART_GOAL_MS,
+      );
     }
   }
   for (const [, title, meaning] of COLUMNS) console.log(`    ${title.padEnd(12)}  ${meaning}`);
   console.log(
     "  The DevTools protocol slows only the page's own thread: it refuses to slow a worker (\"Operation is only" +
       ' supported for pages, not workers"), so at "4x" SQLite\'s worker still runs at full speed, and a phone' +
-      " four times slower would spend about four times the 'in worker' figure there.",
+      " four times slower would spend about four times the 'worker part' there. The goals: page part at 4x" +
+      ` ≤ ${PAGE_PART_GOAL_MS} ms, worker part at 1x ≤ ${WORKER_PART_GOAL_MS} ms.`,
   );
 }
 
 async function main() {
-  const runs = option('runs', 3);
+  // Nine runs of each: two whole runs of the bench then agree within a tenth on the goals' figures.
+  const runs = option('runs', 9);
+  const sampleRuns = Math.min(runs, 3);
   const wordCount = option('words', 10_000);
   const sentenceCount = option('sentences', 1_000);
   const reuseBuild = process.argv.includes('--no-build');
@@ -400,10 +502,10 @@ async function main() {
   let port = 0;
   let webDir;
   if (reuseBuild) {
-    const built = builtApiBaseUrl(ROOT);
-    if (!built) throw new Error('--no-build: dist/ records no service address; run without it');
+    const built = builtApiBaseUrl(ROOT, BUILT_DIR);
+    if (!built) throw new Error(`--no-build: ${BUILT_DIR}/ records no service address; run without it`);
     port = Number(new URL(built).port);
-    webDir = path.join(ROOT, 'dist');
+    webDir = path.join(ROOT, BUILT_DIR);
   } else {
     webDir = mkdtempSync(path.join(tmpdir(), 'flikana-startup-bench-web-'));
     temporary.push(webDir);
@@ -419,7 +521,7 @@ async function main() {
       // The service looks files up as they are asked for, so the build can come after it listens.
       if (!reuseBuild) exportApp(url, webDir);
       console.log(`startup bench: app and service at ${url}`);
-      rows.push(await measure('sample', url, { words: sample, sentences: sampleSentences }, runs));
+      rows.push(...(await measure([{ label: 'sample', rate: 1 }], url, { words: sample, sentences: sampleSentences }, sampleRuns)));
     } finally {
       await service.close();
     }
@@ -429,15 +531,18 @@ async function main() {
     const sameAddress = { ...settings, port: Number(new URL(url).port), webDir };
     ({ service } = await startService(ROOT, { ...sameAddress, contentDir: large }));
     try {
-      rows.push(await measure('generated', url, { words: wordCount, sentences: sentenceCount }, runs));
-      rows.push(await measure('generated, CPU slowed 4x', url, { words: wordCount, sentences: sentenceCount }, runs, 4));
+      const settings = [
+        { label: 'generated', rate: 1 },
+        { label: 'generated, CPU slowed 4x', rate: 4 },
+      ];
+      rows.push(...(await measure(settings, url, { words: wordCount, sentences: sentenceCount }, runs)));
     } finally {
       await service.close();
     }
   } finally {
     for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
   }
-  printTable(rows, runs);
+  printTable(rows);
   return 0;
 }
 
