@@ -145,6 +145,7 @@ async function main() {
         `  ${label} (load average ${loadavg()[0].toFixed(1)}): link touch (its timestamp) to the heatmap painted: median ${ms(value)} (${spread(times)}), worst ${ms(Math.max(...times))};` +
           ` floor (a touch that changes nothing, to after the next frame): median ${ms(median(floors))} (${spread(floors)}); goal < ${GOAL_MS} ms: ${ok ? 'met' : 'missed'}`,
       );
+      console.log(`    each open, in order: ${times.map((time) => time.toFixed(0)).join(' ')} ms`);
       recordFigure(
         'weak-kana',
         `${label}: link touch to heatmap painted, ${KEYSTROKES} keystrokes stored (floor: a touch that changes nothing to painted)`,

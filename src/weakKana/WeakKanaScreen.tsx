@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { type ConfusedPair, history, type PeriodFigures } from '@/history';
@@ -72,15 +72,15 @@ export function WeakKanaScreen() {
     }, []),
   );
 
-  const choose = (keyDef: FlickKeyDef) => {
+  // The same function at every drawing, so that the heatmap is not drawn again with the screen.
+  const choose = useCallback((next: FlickKeyDef | null) => {
     services().haptics.impactLight();
-    const next = chosen === keyDef ? null : keyDef;
     setChosen(next);
     void history()
       .store()
       .then((store) => store.confusedPairs(next === null ? null : kanaOnKey(next), PAIRS_SHOWN))
       .then(setPairs, (error: unknown) => log.error('Error reading the practice history:', error));
-  };
+  }, []);
 
   const index = useMemo(() => foldFigures(figures?.kana ?? []), [figures]);
   const contentWidth = Math.min(width, 600) - 40;
@@ -100,71 +100,7 @@ export function WeakKanaScreen() {
           {mode === 'vocab' && <SwitchRow testID="weak-kana-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
           {mode === 'vocab' && <SwitchRow testID="weak-kana-order" label="weakKanaOrder" entry={weakKanaOrderSwitchAtom} />}
           <Text style={styles.note}>{strings.weakKanaHint}</Text>
-          <View testID="weak-kana-keyboard" style={styles.grid}>
-            {KEY_ROWS.map((row, r) => (
-              <View key={r} style={styles.row}>
-                {row.map((keyDef) => {
-                  const name = keyName(keyDef);
-                  const whole = index.key(name);
-                  const rate = errorRate(whole);
-                  const label =
-                    whole === undefined
-                      ? `${charactersOf(keyDef).join(' ')}: ${strings.notTypedYet}`
-                      : `${charactersOf(keyDef).join(' ')}: ${strings.wrong} ${percent(rate ?? 0)}, ${whole.wrong} / ${whole.count}`;
-                  if (charactersOf(keyDef).length === 0) {
-                    // The 小 key types no kana of its own: what it makes counts on the kana it changed.
-                    return (
-                      <View
-                        key={name}
-                        testID={`weak-key-${name}`}
-                        accessible
-                        accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
-                        style={[styles.key, styles.keyPlain, size]}
-                      >
-                        <Text style={styles.cellChar}>{keyDef.variations.center}</Text>
-                      </View>
-                    );
-                  }
-                  return (
-                    <Pressable
-                      key={name}
-                      testID={`weak-key-${name}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={label}
-                      aria-pressed={chosen === keyDef}
-                      onPress={() => choose(keyDef)}
-                      style={[styles.key, size, tintStyle(tint(rate, colors)), chosen === keyDef && styles.keyChosen]}
-                    >
-                      {DIRECTIONS.map((direction) => {
-                        const char = keyDef.variations[direction];
-                        if (char === '') return null;
-                        const entry = index.cell(name, direction);
-                        const cellRate = errorRate(entry);
-                        const time = entry?.medianMs;
-                        const onStrong = textOn(cellRate, colors) === colors.onWrongTint && styles.onStrongTint;
-                        return (
-                          <View
-                            key={direction}
-                            testID={`weak-key-${name}-${direction}`}
-                            accessible
-                            accessibilityLabel={
-                              entry === undefined
-                                ? `${char}: ${strings.notTypedYet}`
-                                : `${char}: ${strings.wrong} ${percent(cellRate ?? 0)}${time == null ? '' : `, ${strings.medianTime} ${time}${strings.ms}`}`
-                            }
-                            style={[styles.cell, CELL_PLACES[direction], tintStyle(tint(cellRate, colors))]}
-                          >
-                            <Text style={[styles.cellChar, onStrong]}>{char}</Text>
-                            {time != null && <Text style={[styles.cellTime, onStrong]}>{time}</Text>}
-                          </View>
-                        );
-                      })}
-                    </Pressable>
-                  );
-                })}
-              </View>
-            ))}
-          </View>
+          <Heatmap index={index} size={size} chosen={chosen} choose={choose} strings={strings} />
           {/* Under the keyboard: drawn after it, so that the heatmap with its figures shows as soon as it can. */}
           <AfterFirstFrame>
             <View testID="weak-kana-pairs" style={styles.panel}>
@@ -199,6 +135,91 @@ export function WeakKanaScreen() {
     </ScreenFrame>
   );
 }
+
+/** The flick keyboard drawn as a heatmap of the figures in `index`; `chosen` is the key whose pairs are listed. */
+const Heatmap = memo(function Heatmap({
+  index,
+  size,
+  chosen,
+  choose,
+  strings,
+}: {
+  index: ReturnType<typeof foldFigures>;
+  size: ViewStyle;
+  chosen: FlickKeyDef | null;
+  choose: (next: FlickKeyDef | null) => void;
+  strings: Strings;
+}) {
+  const colors = useColors();
+  const styles = useStyles();
+  return (
+    <View testID="weak-kana-keyboard" style={styles.grid}>
+      {KEY_ROWS.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((keyDef) => {
+            const name = keyName(keyDef);
+            const whole = index.key(name);
+            const rate = errorRate(whole);
+            const label =
+              whole === undefined
+                ? `${charactersOf(keyDef).join(' ')}: ${strings.notTypedYet}`
+                : `${charactersOf(keyDef).join(' ')}: ${strings.wrong} ${percent(rate ?? 0)}, ${whole.wrong} / ${whole.count}`;
+            if (charactersOf(keyDef).length === 0) {
+              // The 小 key types no kana of its own: what it makes counts on the kana it changed.
+              return (
+                <View
+                  key={name}
+                  testID={`weak-key-${name}`}
+                  accessible
+                  accessibilityLabel={keyDef.labelKey ? strings[keyDef.labelKey] : keyDef.accessibilityLabel}
+                  style={[styles.key, styles.keyPlain, size]}
+                >
+                  <Text style={styles.cellChar}>{keyDef.variations.center}</Text>
+                </View>
+              );
+            }
+            return (
+              <Pressable
+                key={name}
+                testID={`weak-key-${name}`}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                aria-pressed={chosen === keyDef}
+                onPress={() => choose(chosen === keyDef ? null : keyDef)}
+                style={[styles.key, size, tintStyle(tint(rate, colors)), chosen === keyDef && styles.keyChosen]}
+              >
+                {DIRECTIONS.map((direction) => {
+                  const char = keyDef.variations[direction];
+                  if (char === '') return null;
+                  const entry = index.cell(name, direction);
+                  const cellRate = errorRate(entry);
+                  const time = entry?.medianMs;
+                  const onStrong = textOn(cellRate, colors) === colors.onWrongTint && styles.onStrongTint;
+                  return (
+                    <View
+                      key={direction}
+                      testID={`weak-key-${name}-${direction}`}
+                      accessible
+                      accessibilityLabel={
+                        entry === undefined
+                          ? `${char}: ${strings.notTypedYet}`
+                          : `${char}: ${strings.wrong} ${percent(cellRate ?? 0)}${time == null ? '' : `, ${strings.medianTime} ${time}${strings.ms}`}`
+                      }
+                      style={[styles.cell, CELL_PLACES[direction], tintStyle(tint(cellRate, colors))]}
+                    >
+                      <Text style={[styles.cellChar, onStrong]}>{char}</Text>
+                      {time != null && <Text style={[styles.cellTime, onStrong]}>{time}</Text>}
+                    </View>
+                  );
+                })}
+              </Pressable>
+            );
+          })}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 /**
  * Its children, drawn the frame after the one that first shows what stands above them: what
