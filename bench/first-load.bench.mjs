@@ -4,12 +4,17 @@
 // - first start: bytes transferred (compressed, off the resource timings) until the first word
 //   shows, the content download included; goal under 1.5 MB;
 // - launch with the content stored and the HTTP cache emptied (a cold load): bytes, and time;
-// - launch again with both kept (a repeat visit): bytes, and time, each launch followed by one of
-//   the floor page (bench/floorPage.mjs: react-native-web drawing one text, served by the same
-//   service with the same headers) under the same CPU and network; the goal at 4x is the
-//   difference of the medians, app minus floor, at most 250 ms;
-// - the first start's bundle evaluation: from the bundle's last byte in to the end of its run
-//   (its script element's load event); goal at 4x on the phone's link at most 400 ms.
+// - a returning user's launch: the tab before closed, the app opened in a new tab with the
+//   profile's HTTP cache and stored content kept, each followed by one of the floor page
+//   (bench/floorPage.mjs: react-native-web drawing one text, served by the same service with
+//   the same headers), opened the same way under the same CPU and network; the goal at 4x is
+//   the difference of the medians, app minus floor, at most 250 ms;
+// - for comparison, the app reloaded in the tab it ran in. A reload keeps the page's renderer
+//   process and what it holds in memory (compiled code among it), so it reads lower than the
+//   new tab a returning user opens;
+// - the first start's bundle evaluation: from the last byte in of the scripts the page starts
+//   with to the end of the entry bundle's run (its script element's load event); goal at 4x on
+//   the phone's link at most 400 ms.
 // Times run from the navigation's start (the page's time origin) to after the frame that
 // paints the first word's first cell (a frame callback, then a message-channel task).
 //
@@ -41,14 +46,16 @@ const NETWORKS = [
 // load the cell's face would fetch every face that covers the text, the prompt face's whole 2 MB
 // file included, which the page itself never asks for.)
 function installProbe() {
-  const probe = { shown: null, painted: null, evaluated: null };
+  const probe = { shown: null, painted: null, evaluated: null, scripts: [] };
   window.__launchProbe = probe;
-  // The bundle's script element: its load event fires once the script has run.
+  // The scripts the page starts with, and the entry bundle's element, the last of them: its
+  // load event fires once the script has run.
   new MutationObserver((records, observer) => {
-    const script = document.querySelector('script[src*="/_expo/static/js/web/"]');
-    if (!script) return;
+    const entry = document.querySelector('script[src*="/_expo/static/js/web/index-"], script[src*="/_expo/static/js/web/floor-"]');
+    if (!entry) return;
     observer.disconnect();
-    script.addEventListener('load', () => (probe.evaluated = performance.now()));
+    probe.scripts = [...document.querySelectorAll('script[src*="/_expo/static/js/web/"]')].map((script) => script.src);
+    entry.addEventListener('load', () => (probe.evaluated = performance.now()));
   }).observe(document, { subtree: true, childList: true });
   let faceLoadedAt = -1;
   document.fonts.addEventListener('loadingdone', () => (faceLoadedAt = performance.now()));
@@ -81,25 +88,59 @@ function transferred(page) {
 const mb = (bytes) => `${(bytes / MB).toFixed(2)} MB`;
 
 /**
- * A load of `url` (a reload without one) to the first word painted: the time from navigation
- * start, the bundle's evaluation and the bytes it took.
+ * The browser's tab for the launches: a page with its DevTools session, slowed and on the link
+ * of the condition. `reopen()` closes it and opens a new one, as a returning user opens the app.
  */
-async function launch(page, cdp, url) {
-  // A launch after the page before has settled, as when the app is opened again: a reload right
-  // after a launch waits for the page before to let go of its store's files.
-  await page.waitForTimeout(SETTLE_MS);
-  if (url === undefined) await page.reload({ waitUntil: 'commit' });
-  else await page.goto(url, { waitUntil: 'commit' });
-  const time = await paintedAt(cdp);
-  return { time, evaluation: await evaluation(page), bytes: await transferred(page) };
+async function openTab(phone, network, rate) {
+  const tab = { page: null, cdp: null };
+  const open = async () => {
+    tab.page = await phone.context.newPage();
+    tab.cdp = await phone.context.newCDPSession(tab.page);
+    await tab.cdp.send('Network.enable');
+    if (network.conditions) await tab.cdp.send('Network.emulateNetworkConditions', network.conditions);
+    await tab.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+  tab.reopen = async () => {
+    await tab.page.close();
+    await open();
+  };
+  for (const page of phone.context.pages()) await page.close();
+  await open();
+  return tab;
 }
 
-/** The bundle's evaluation: from its last byte in to the end of its run, or null. */
+/**
+ * A launch to the first word painted: the time from navigation start, the bundle's evaluation and
+ * the bytes it took. `how` is 'reload' (the tab's page again), 'new tab' (the tab closed and
+ * `url` opened in a new one) or 'go' (`url` opened in the tab).
+ */
+async function launch(tab, how, url) {
+  // A launch after the page before has settled, as when the app is opened again: a page opened
+  // right after a launch waits for the page before to let go of its store's files.
+  await tab.page.waitForTimeout(SETTLE_MS);
+  if (how === 'reload') {
+    await tab.page.reload({ waitUntil: 'commit' });
+  } else {
+    if (how === 'new tab') {
+      await tab.reopen();
+      await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    }
+    await tab.page.goto(url, { waitUntil: 'commit' });
+  }
+  const time = await paintedAt(tab.cdp);
+  return { time, evaluation: await evaluation(tab.page), bytes: await transferred(tab.page) };
+}
+
+/** The bundle's evaluation: from the last byte in of the scripts the page starts with to the end of the entry's run, or null. */
 function evaluation(page) {
   return page.evaluate(() => {
-    const bundle = performance.getEntriesByType('resource').find((entry) => /\/_expo\/static\/js\/web\/(index|floor)-[0-9a-f]+\.js$/.test(entry.name));
-    const evaluated = window.__launchProbe?.evaluated;
-    return bundle && evaluated != null ? evaluated - bundle.responseEnd : null;
+    const probe = window.__launchProbe;
+    if (!probe || probe.evaluated == null) return null;
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((entry) => probe.scripts.includes(entry.name))
+      .map((entry) => entry.responseEnd);
+    return ends.length === probe.scripts.length && ends.length > 0 ? probe.evaluated - Math.max(...ends) : null;
   });
 }
 
@@ -133,16 +174,13 @@ async function condition(app, network, rate, { launches, repeats }) {
   const floorUrl = new URL(FLOOR_PATH, app.url).href;
   let met = true;
   try {
-    const { page, cdp } = phone;
-    await page.addInitScript(installProbe);
-    await cdp.send('Network.enable');
-    if (network.conditions) await cdp.send('Network.emulateNetworkConditions', network.conditions);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await phone.context.addInitScript(installProbe);
+    const tab = await openTab(phone, network, rate);
 
-    await page.goto(app.url, { waitUntil: 'load' });
-    await reachPractice(page, cdp);
-    const first = await transferred(page);
-    const firstEvaluation = await evaluation(page);
+    await tab.page.goto(app.url, { waitUntil: 'load' });
+    await reachPractice(tab.page, tab.cdp);
+    const first = await transferred(tab.page);
+    const firstEvaluation = await evaluation(tab.page);
     const firstMet = first.total < FIRST_START_BYTES;
     met &&= firstMet;
     recordFigure('first-load', `${label}: first start, bytes transferred to the first word`, mb(first.total), `< ${mb(FIRST_START_BYTES)}`, firstMet);
@@ -153,43 +191,49 @@ async function condition(app, network, rate, { launches, repeats }) {
     const evaluationMet = evaluationGoal === undefined || firstEvaluation === null ? null : firstEvaluation <= evaluationGoal;
     if (evaluationMet === false) met = false;
     recordFigure('first-load', `${label}: first start, bundle evaluation`, firstEvaluation === null ? 'not seen' : ms(firstEvaluation), evaluationGoal === undefined ? '' : `<= ${evaluationGoal} ms`, evaluationMet);
-    console.log(`    first start, bundle evaluation (last byte in to its run's end): ${firstEvaluation === null ? 'not seen' : ms(firstEvaluation)}${evaluationGoal === undefined ? '' : `; goal <= ${evaluationGoal} ms: ${evaluationMet ? 'met' : 'missed'}`}`);
+    console.log(`    first start, bundle evaluation (last byte of the start's scripts in to the entry's run's end): ${firstEvaluation === null ? 'not seen' : ms(firstEvaluation)}${evaluationGoal === undefined ? '' : `; goal <= ${evaluationGoal} ms: ${evaluationMet ? 'met' : 'missed'}`}`);
 
     const cold = [];
     for (let i = 0; i < launches; i += 1) {
-      await cdp.send('Network.clearBrowserCache');
-      cold.push(await launch(page, cdp));
+      await tab.cdp.send('Network.clearBrowserCache');
+      cold.push(await launch(tab, 'reload'));
     }
-    // The floor page once first, so both are in the HTTP cache; then in turns.
-    await launch(page, cdp, floorUrl);
-    const repeat = [];
+    // The floor page once first, so both are in the HTTP cache; then in turns, each in a new tab,
+    // and the app reloaded in its own tab beside them.
+    await launch(tab, 'new tab', floorUrl);
+    const returning = [];
     const floor = [];
+    const reloaded = [];
     for (let i = 0; i < repeats; i += 1) {
-      repeat.push(await launch(page, cdp, app.url));
-      floor.push(await launch(page, cdp, floorUrl));
+      returning.push(await launch(tab, 'new tab', app.url));
+      reloaded.push(await launch(tab, 'reload'));
+      floor.push(await launch(tab, 'new tab', floorUrl));
     }
 
     for (const [kind, runs] of [
       ['launch with content stored, HTTP cache empty', cold],
-      ['launch again, cache kept', repeat],
-      ['floor page (react-native-web, one text), launched again', floor],
+      ["returning user's launch, new tab, cache kept", returning],
+      ['floor page (react-native-web, one text), new tab, cache kept', floor],
+      ['app reloaded in its tab, cache kept', reloaded],
     ]) {
       const times = runs.map((run) => run.time);
       const evaluations = runs.map((run) => run.evaluation).filter((value) => value !== null);
-      recordFigure('first-load', `${label}: ${kind}, navigation start to first word painted`, `median ${ms(median(times))}`, '', null);
+      recordFigure('first-load', `${label}: ${kind}, navigation start to first word painted`, `median ${ms(median(times))} (${spread(times)})`, '', null);
       recordFigure('first-load', `${label}: ${kind}, bytes transferred`, mb(median(runs.map((run) => run.bytes.total))), '', null);
       console.log(
         `    ${kind} (n=${runs.length}): navigation start to first word painted median ${ms(median(times))} (${spread(times)});` +
           ` bundle evaluation median ${evaluations.length === 0 ? 'not seen' : ms(median(evaluations))}; ${mb(median(runs.map((run) => run.bytes.total)))} transferred`,
       );
     }
-    const over = median(repeat.map((run) => run.time)) - median(floor.map((run) => run.time));
+    const appMedian = median(returning.map((run) => run.time));
+    const floorMedian = median(floor.map((run) => run.time));
+    const over = appMedian - floorMedian;
     const overGoal = rate === 4 ? OVER_FLOOR_GOAL_MS : undefined;
     const overMet = overGoal === undefined ? null : over <= overGoal;
     if (overMet === false) met = false;
-    recordFigure('first-load', `${label}: launch again, first word painted, app minus floor`, `+${ms(over)}`, overGoal === undefined ? '' : `<= +${overGoal} ms`, overMet);
+    recordFigure('first-load', `${label}: returning user's launch, first word painted, app ${ms(appMedian)} minus floor ${ms(floorMedian)}`, `+${ms(over)}`, overGoal === undefined ? '' : `<= +${overGoal} ms`, overMet);
     console.log(
-      `    launch again, app ${ms(median(repeat.map((run) => run.time)))} - floor ${ms(median(floor.map((run) => run.time)))} = +${ms(over)}` +
+      `    returning user's launch, app ${ms(appMedian)} - floor ${ms(floorMedian)} = +${ms(over)}` +
         `${overGoal === undefined ? '' : `; goal <= +${overGoal} ms: ${overMet ? 'met' : 'missed'}`}`,
     );
     return met;
@@ -200,7 +244,7 @@ async function condition(app, network, rate, { launches, repeats }) {
 
 async function main() {
   const launches = option('launches', 3);
-  const repeats = option('repeats', 9);
+  const repeats = option('repeats', 15);
   const floor = { bytes: 0 };
   const app = await serveApp({ addFiles: async (webDir) => Object.assign(floor, await writeFloorPage(webDir)) });
   try {
