@@ -25,7 +25,7 @@ AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') }
 const REQUIRE_CALL = /\brequire\((['"])([^'"]+)\1\)/g;
 
 /** Every module the entry reaches, each as [id, file, source], the entry first. */
-function modulesOf() {
+function modulesOf(entrySource) {
   const ids = new Map();
   const modules = [];
   const visit = (file, source) => {
@@ -42,12 +42,16 @@ function modulesOf() {
       return `__require(${ids.get(resolved)})`;
     });
   };
-  visit(path.join(ROOT, 'floor-entry.js'), ENTRY);
+  visit(path.join(ROOT, 'floor-entry.js'), entrySource);
   return modules;
 }
 
-async function bundle() {
-  const modules = modulesOf();
+/**
+ * `entry`, CommonJS source that may require the checkout's packages, bundled with what it reaches
+ * into one minified script, as the app's bundle is made for production.
+ */
+export async function bundleScript(entry) {
+  const modules = modulesOf(entry);
   const table = modules.map(([id, , source]) => `${id}: function (module, exports, __require) {\n${source}\n}`).join(',\n');
   const code = `(function () {
 var process = { env: { NODE_ENV: 'production' } };
@@ -69,7 +73,7 @@ __require(0);
 
 /** Writes the floor page and its script into the export in `webDir`; run before precompressing. */
 export async function writeFloorPage(webDir) {
-  const code = await bundle();
+  const code = await bundleScript(ENTRY);
   const name = `floor-${createHash('md5').update(code).digest('hex')}.js`;
   const scriptDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   mkdirSync(scriptDir, { recursive: true });
