@@ -224,6 +224,37 @@ async function readOwnCharacters(): Promise<void> {
   }
 }
 
+/**
+ * The text of one element and the fonts it was drawn in; null for an element without text of its
+ * own, or gone from the page since the list was taken (a screen kept out of sight goes on living).
+ */
+async function drawnText(cdp: CDPSession, nodeId: number): Promise<DrawnText | null> {
+  try {
+    const { node } = await cdp.send('DOM.describeNode', { nodeId });
+    if (node.nodeName === 'STYLE' || node.nodeName === 'SCRIPT') return null;
+    // Read in the page: the DOM domain leaves out text nodes of white space alone.
+    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+    const { result } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: object.objectId,
+      functionDeclaration: `function () {
+        var text = Array.prototype.filter.call(this.childNodes, function (n) { return n.nodeType === 3; }).map(function (n) { return n.nodeValue; }).join("");
+        var box = this.getBoundingClientRect();
+        // A screen kept built out of sight keeps its boxes, but draws nothing.
+        var drawn = typeof this.checkVisibility !== 'function' || this.checkVisibility();
+        return { text: text, inWindow: drawn && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight };
+      }`,
+      returnByValue: true,
+    });
+    const { text, inWindow } = result.value as { text: string; inWindow: boolean };
+    if (text.trim() === '') return null;
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    return { text, inWindow, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) };
+  } catch (error) {
+    if (error instanceof Error && /Could not find node|No node with given id|Cannot find context/.test(error.message)) return null;
+    throw error;
+  }
+}
+
 /** Each element of the page with text of its own, with the fonts its text was drawn in. */
 export async function fontsOfTexts(page: Page): Promise<DrawnText[]> {
   await readOwnCharacters();
@@ -234,23 +265,8 @@ export async function fontsOfTexts(page: Page): Promise<DrawnText[]> {
   const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'body *' });
   const found: DrawnText[] = [];
   for (const nodeId of nodeIds) {
-    const { node } = await cdp.send('DOM.describeNode', { nodeId });
-    if (node.nodeName === 'STYLE' || node.nodeName === 'SCRIPT') continue;
-    // Read in the page: the DOM domain leaves out text nodes of white space alone.
-    const { object } = await cdp.send('DOM.resolveNode', { nodeId });
-    const { result } = await cdp.send('Runtime.callFunctionOn', {
-      objectId: object.objectId,
-      functionDeclaration: `function () {
-        var text = Array.prototype.filter.call(this.childNodes, function (n) { return n.nodeType === 3; }).map(function (n) { return n.nodeValue; }).join("");
-        var box = this.getBoundingClientRect();
-        return { text: text, inWindow: box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight };
-      }`,
-      returnByValue: true,
-    });
-    const { text, inWindow } = result.value as { text: string; inWindow: boolean };
-    if (text.trim() === '') continue;
-    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    found.push({ text, inWindow, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) });
+    const drawn = await drawnText(cdp, nodeId);
+    if (drawn !== null) found.push(drawn);
   }
   return found;
 }

@@ -46,6 +46,8 @@ const INSPECT = String.raw`(function (mustShow) {
     return (id ? id : el.tagName.toLowerCase()) + (own ? ' "' + own.slice(0, 24) + '"' : label ? ' [' + label.slice(0, 24) + ']' : '');
   }
   function shown(el) {
+    // A screen kept built out of sight skips its content: its boxes stay, but nothing of it is drawn.
+    if (typeof el.checkVisibility === 'function' && !el.checkVisibility()) return false;
     for (var e = el; e && e.nodeType === 1; e = e.parentElement) {
       var s = getComputedStyle(e);
       if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) < 0.05) return false;

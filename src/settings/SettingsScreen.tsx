@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { EditUserName } from '@/accounts/EditUserName';
+import { useFirstFrameDrawn } from '@/navigation/afterFrame';
 import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { services } from '@/platform/services';
@@ -43,6 +44,7 @@ export function SettingsScreen() {
   const mode = useAtomValue(modeAtom);
   const jlptLevel = useAtomValue(jlptLevelAtom);
   const rows = shownRows({ user, mode, jlptLevel });
+  const restDrawn = useFirstFrameDrawn();
   const back = () => {
     services().haptics.impactLight();
     backToPractice(navigation);
@@ -69,18 +71,23 @@ export function SettingsScreen() {
       <SwitchRow testID="settings-sound" label="typingSound" entry={isSoundSettingsOnAtom} />
       <SwitchRow testID="settings-key-vibration" label="keyVibration" entry={isKeyVibrationOnAtom} />
       <KeyboardChoices />
-      <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
-      <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />
-      {rows.rankingSwitch && <SwitchRow testID="settings-ranking" label="showRankingAfterEachWord" entry={isShowRankingModalSettingsOnAtom} />}
-      <SwitchRow testID="settings-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
-      <NotificationControl />
-      <DailyGoalSelector />
-      {rows.jlptLevel && <JLPTSelector />}
-      {rows.categories && <CategoriesControl />}
-      <LanguageControl />
-      <AppearanceControl />
-      <GuideAgainLink />
-      <SettingsFooter />
+      {/* Below a phone's first screenful: drawn once the rows above are on the screen. */}
+      {restDrawn && (
+        <>
+          <SwitchRow testID="settings-timer" label="timer" entry={isShowingTimerSettingsOnAtom} />
+          <SwitchRow testID="settings-translation" label="translation" entry={isShowingTranslationSettingsOnAtom} />
+          {rows.rankingSwitch && <SwitchRow testID="settings-ranking" label="showRankingAfterEachWord" entry={isShowRankingModalSettingsOnAtom} />}
+          <SwitchRow testID="settings-auto-read" label="autoRead" entry={isAutoReadSettingsOnAtom} />
+          <NotificationControl />
+          <DailyGoalSelector />
+          {rows.jlptLevel && <JLPTSelector />}
+          {rows.categories && <CategoriesControl />}
+          <LanguageControl />
+          <AppearanceControl />
+          <GuideAgainLink />
+          <SettingsFooter />
+        </>
+      )}
     </ScreenFrame>
   );
 }

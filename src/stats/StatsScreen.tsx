@@ -1,10 +1,11 @@
 import { type NavigationProp, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { cancelAnimation, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
+import { cancelAnimation, type SharedValue, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 
 import { readStatsReply } from '@/api/replies';
+import { useFirstFrameDrawn } from '@/navigation/afterFrame';
 import { backToPractice } from '@/navigation/navigation';
 import type { RootParamList } from '@/navigation/routes';
 import { IS_IOS } from '@/platform/platform';
@@ -25,9 +26,9 @@ type ShownMode = 'vocab' | 'sentence';
 
 const PULSE_MS = 500;
 
-/** One fade shared by every placeholder, so that they pulse together. */
-function usePulse(isLoading: boolean) {
-  const pulse = useSharedValue(1);
+/** Drives the fade shared by every placeholder, so that they pulse together while the statistics load. */
+function PulseWhileLoading({ pulse }: { pulse: SharedValue<number> }) {
+  const isLoading = useAtomValue(isFetchingStatsAtom);
   useEffect(() => {
     if (!isLoading) {
       cancelAnimation(pulse);
@@ -37,13 +38,11 @@ function usePulse(isLoading: boolean) {
     pulse.set(withRepeat(withSequence(withTiming(0.3, { duration: PULSE_MS }), withTiming(1, { duration: PULSE_MS })), -1));
     return () => cancelAnimation(pulse);
   }, [isLoading, pulse]);
-  return pulse;
+  return null;
 }
 
-/** The signed-in user's statistics of one practice mode at a time; opened from the practice screen. */
-export function StatsScreen() {
-  const navigation = useNavigation<NavigationProp<RootParamList>>();
-  const strings = useAtomValue(languageAtom);
+/** The statistics of the shown mode, as held now; the rest of the screen is not drawn again when they come. */
+function useShownStats(mode: ShownMode) {
   // Read again here: whatever the entry holds, the screen shows what is of the right shape.
   const held = useAtomValue(statsAtom);
   const stats = useMemo(() => {
@@ -51,15 +50,92 @@ export function StatsScreen() {
     return read === null || read === 'no-data' ? null : read;
   }, [held]);
   const isLoading = useAtomValue(isFetchingStatsAtom);
+  return { shown: mode === 'vocab' ? stats?.word : stats?.sentence, isLoading };
+}
+
+interface FiguresProps {
+  mode: ShownMode;
+  pulse: SharedValue<number>;
+}
+
+const SpeedPanels = memo(function SpeedPanels({ mode, pulse }: FiguresProps) {
+  const strings = useAtomValue(languageAtom);
+  const { shown, isLoading } = useShownStats(mode);
+  // Asked once per visit, not at every redraw.
+  const [locale] = useState(() => services().locale.preferredLanguageTags()[0] ?? 'en');
+  return (
+    <>
+      <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
+        {isLoading ? (
+          <Placeholder height={140} pulse={pulse} />
+        ) : (
+          <View style={styles.fastest}>
+            <FastestTypingSpeed record={shown?.fastestSpeed} ms={strings.ms} locale={locale} />
+          </View>
+        )}
+      </Panel>
+      <Panel testID="stats-average" heading={strings.averageSpeed}>
+        {isLoading ? (
+          <Placeholder height={IS_IOS ? 90 : 100} pulse={pulse} />
+        ) : (
+          <View style={styles.average}>
+            <Big>{duration(shown?.averageSpeed, strings.ms)}</Big>
+          </View>
+        )}
+      </Panel>
+    </>
+  );
+});
+
+const CountPanels = memo(function CountPanels({ mode, pulse }: FiguresProps) {
+  const strings = useAtomValue(languageAtom);
+  const { shown, isLoading } = useShownStats(mode);
+  return (
+    <View style={styles.pair}>
+      <Panel testID="stats-sessions" heading={strings.typingSessions} style={styles.half}>
+        {isLoading ? <Placeholder height={90} pulse={pulse} /> : <Big>{count(shown?.totalSessions)}</Big>}
+      </Panel>
+      <Panel testID="stats-learned" heading={mode === 'vocab' ? strings.totalWordsLearned : strings.totalTypedSentence} style={styles.half}>
+        {isLoading ? <Placeholder height={90} pulse={pulse} /> : <Big>{count(mode === 'vocab' ? shown?.totalWordsLearned : shown?.totalTypedSentences)}</Big>}
+      </Panel>
+    </View>
+  );
+});
+
+const HistoryPanels = memo(function HistoryPanels({ mode, pulse }: FiguresProps) {
+  const strings = useAtomValue(languageAtom);
+  const { shown, isLoading } = useShownStats(mode);
+  const { width } = useWindowDimensions();
+  return (
+    <>
+      <Panel testID="stats-daily" heading={strings.dailyActivities}>
+        {isLoading ? (
+          <Placeholder height={CALENDAR_HEIGHT} pulse={pulse} />
+        ) : (
+          <ActivityCalendar entries={shown?.dailyActivities ?? []} width={bodyWidth(width) - 50} />
+        )}
+      </Panel>
+      <Panel testID="stats-recent" heading={mode === 'vocab' ? strings.recentlyTypedWords : strings.recentlyTypedSentences}>
+        {isLoading ? (
+          <Placeholder height={220} pulse={pulse} />
+        ) : (
+          <RecentlyTyped turns={mode === 'vocab' ? shown?.recentlyTypedWords : shown?.recentlyTypedSentences} ms={strings.ms} />
+        )}
+      </Panel>
+    </>
+  );
+});
+
+/** The signed-in user's statistics of one practice mode at a time; opened from the practice screen. */
+export function StatsScreen() {
+  const navigation = useNavigation<NavigationProp<RootParamList>>();
+  const strings = useAtomValue(languageAtom);
   // The missed-words filter picks words only: in sentence practice it has nothing to act on.
   const practiceMode = useAtomValue(modeAtom);
   const [mode, setMode] = useState<ShownMode>('vocab');
-  const { width } = useWindowDimensions();
-  const pulse = usePulse(isLoading);
-  // Asked once per visit, not at every redraw.
-  const [locale] = useState(() => services().locale.preferredLanguageTags()[0] ?? 'en');
+  const pulse = useSharedValue(1);
+  const restDrawn = useFirstFrameDrawn();
 
-  const shown = mode === 'vocab' ? stats?.word : stats?.sentence;
   const choose = (next: ShownMode) => {
     services().haptics.impactLight();
     setMode(next);
@@ -69,11 +145,10 @@ export function StatsScreen() {
     setMode('vocab');
     backToPractice(navigation);
   };
-  const ms = strings.ms;
-  const panel = (height: number, content: () => ReactNode) => (isLoading ? <Placeholder height={height} pulse={pulse} /> : content());
 
   return (
     <ScreenFrame testID="route-Stats" title={strings.stats} backTestID="stats-back" onBack={back} scrollTestID="stats-scroll">
+      <PulseWhileLoading pulse={pulse} />
       <ChoiceButtons
         testID="stats-mode"
         layout="share"
@@ -88,35 +163,11 @@ export function StatsScreen() {
       <WeakKanaLink testID="stats-weak-kana" />
       {practiceMode === 'vocab' && <SwitchRow testID="stats-missed-words" label="missedWordsFirst" entry={missedWordsFirstSwitchAtom} />}
       <DailyGoalPanels />
-      <Panel testID="stats-fastest" heading={strings.fastestSpeed}>
-        {panel(140, () => (
-          <View style={styles.fastest}>
-            <FastestTypingSpeed record={shown?.fastestSpeed} ms={ms} locale={locale} />
-          </View>
-        ))}
-      </Panel>
-      <Panel testID="stats-average" heading={strings.averageSpeed}>
-        {panel(IS_IOS ? 90 : 100, () => (
-          <View style={styles.average}>
-            <Big>{duration(shown?.averageSpeed, ms)}</Big>
-          </View>
-        ))}
-      </Panel>
+      <SpeedPanels mode={mode} pulse={pulse} />
       <RecentSpeedPanel mode={mode === 'vocab' ? 'vocab' : 'sentences'} />
-      <View style={styles.pair}>
-        <Panel testID="stats-sessions" heading={strings.typingSessions} style={styles.half}>
-          {panel(90, () => <Big>{count(shown?.totalSessions)}</Big>)}
-        </Panel>
-        <Panel testID="stats-learned" heading={mode === 'vocab' ? strings.totalWordsLearned : strings.totalTypedSentence} style={styles.half}>
-          {panel(90, () => <Big>{count(mode === 'vocab' ? shown?.totalWordsLearned : shown?.totalTypedSentences)}</Big>)}
-        </Panel>
-      </View>
-      <Panel testID="stats-daily" heading={strings.dailyActivities}>
-        {panel(CALENDAR_HEIGHT, () => <ActivityCalendar entries={shown?.dailyActivities ?? []} width={bodyWidth(width) - 50} />)}
-      </Panel>
-      <Panel testID="stats-recent" heading={mode === 'vocab' ? strings.recentlyTypedWords : strings.recentlyTypedSentences}>
-        {panel(220, () => <RecentlyTyped turns={mode === 'vocab' ? shown?.recentlyTypedWords : shown?.recentlyTypedSentences} ms={ms} />)}
-      </Panel>
+      <CountPanels mode={mode} pulse={pulse} />
+      {/* Below a phone's first screenful: drawn once the panels above are on the screen. */}
+      {restDrawn && <HistoryPanels mode={mode} pulse={pulse} />}
     </ScreenFrame>
   );
 }

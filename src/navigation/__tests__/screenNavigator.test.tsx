@@ -44,7 +44,12 @@ async function show() {
   await act(async () => undefined);
 }
 
-const go = (route: RouteName) => act(() => navigation.navigate(route));
+/** Past the frame that draws the next screen, after which the one left is taken apart. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const go = async (route: RouteName) => {
+  act(() => navigation.navigate(route));
+  await nextFrame();
+};
 /** The screen's slot in the navigator, the view that hides it. */
 const slot = (route: RouteName) => screen.getByTestId(`screen-${route}`, { includeHiddenElements: true });
 
@@ -63,18 +68,25 @@ test('practice stays built and hidden behind the screens it opens, and comes bac
   await go('WeakKana');
   expect(screen.queryByTestId('route-Settings', { includeHiddenElements: true })).toBeNull();
   await go('Stats');
-  await act(() => navigation.goBack());
-  await act(() => navigation.goBack());
-  await act(() => navigation.goBack());
+  for (let step = 0; step < 3; step += 1) {
+    act(() => navigation.goBack());
+    await nextFrame();
+  }
   expect(navigation.getCurrentRoute()?.name).toBe('Practice');
   expect(screen.getByText('Practice 1')).toBeTruthy();
   expect(slot('Practice').props['aria-hidden']).toBeUndefined();
-  expect(visits).toEqual(['leave Practice', 'return Practice']);
+  expect(visits.filter((visit) => visit.endsWith('Practice'))).toEqual(['leave Practice', 'return Practice']);
 });
 
 test.each<[string, () => Promise<void>]>([
   ['a screen that is not kept', async () => void (await go('Onboarding'))],
-  ['a reset of the navigation', async () => void act(() => navigation.reset({ index: 0, routes: [{ name: 'Settings' }] }))],
+  [
+    'a reset of the navigation',
+    async () => {
+      act(() => navigation.reset({ index: 0, routes: [{ name: 'Settings' }] }));
+      await nextFrame();
+    },
+  ],
 ])('practice is built anew after %s', async (_, away) => {
   await show();
   fireEvent.press(screen.getByTestId('count-Practice'));
@@ -85,10 +97,17 @@ test.each<[string, () => Promise<void>]>([
   expect(visits).not.toContain('return Practice');
 });
 
-test('the screens practice opens are dropped once left', async () => {
+test('a screen left is taken apart once the next one is drawn, and shown again before that it is built anew', async () => {
   await show();
   await go('Settings');
   fireEvent.press(screen.getByTestId('count-Settings'));
+  act(() => navigation.navigate('Practice'));
+  expect(screen.queryByTestId('route-Settings')).toBeNull();
+  expect(slot('Settings').props['aria-hidden']).toBe(true);
+  act(() => navigation.navigate('Settings'));
+  expect(screen.getByText('Settings 0')).toBeTruthy();
+  expect(screen.getAllByTestId('screen-Settings', { includeHiddenElements: true })).toHaveLength(1);
+
   await go('Practice');
   expect(screen.queryByTestId('route-Settings', { includeHiddenElements: true })).toBeNull();
   await go('Settings');
