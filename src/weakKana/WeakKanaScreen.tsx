@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import { type ConfusedPair, history, type PeriodFigures } from '@/history';
 import type { Strings } from '@/i18n';
 import { type FlickKeyDef, KEY_ROWS } from '@/keyLayout';
 import { logger } from '@/log';
+import { useFirstFrameDrawn } from '@/navigation/afterFrame';
 import { services } from '@/platform/services';
 import { languageAtom, missedWordsFirstSwitchAtom, modeAtom, weakKanaOrderSwitchAtom } from '@/state';
 import { ScreenFrame } from '@/ui/ScreenFrame';
@@ -82,6 +83,7 @@ export function WeakKanaScreen() {
       .then(setPairs, (error: unknown) => log.error('Error reading the practice history:', error));
   }, []);
 
+  const drawn = useFirstFrameDrawn();
   const index = useMemo(() => foldFigures(figures?.kana ?? []), [figures]);
   const contentWidth = Math.min(width, 600) - 40;
   const keyWidth = (contentWidth - 2 * KEY_GAP) / 3;
@@ -101,35 +103,37 @@ export function WeakKanaScreen() {
           {mode === 'vocab' && <SwitchRow testID="weak-kana-order" label="weakKanaOrder" entry={weakKanaOrderSwitchAtom} />}
           <Text style={styles.note}>{strings.weakKanaHint}</Text>
           <Heatmap index={index} size={size} chosen={chosen} choose={choose} strings={strings} />
-          {/* Under the keyboard: drawn after it, so that the heatmap with its figures shows as soon as it can. */}
-          <AfterFirstFrame>
-            <View testID="weak-kana-pairs" style={styles.panel}>
-              <Text style={styles.heading}>
-                {strings.mostConfused}
-                {chosen === null ? '' : `: ${charactersOf(chosen).join(' ')}`}
-              </Text>
-              {pairs.length === 0 ? (
-                <Text style={styles.note}>{strings.noMistakesYet}</Text>
-              ) : (
-                pairs.map((pair) => (
-                  <View
-                    key={`${pair.expected}${pair.typed}`}
-                    testID={`weak-pair-${pair.expected}-${pair.typed}`}
-                    accessible
-                    accessibilityLabel={`${pair.expected} → ${pair.typed}: ${pair.count}`}
-                    style={styles.pair}
-                  >
-                    <Text style={styles.pairKana}>
-                      {pair.expected} → {pair.typed}
-                    </Text>
-                    <Text style={styles.pairCount}>×{pair.count}</Text>
-                  </View>
-                ))
-              )}
-            </View>
-            <ConfidencePanel strings={strings} figures={figures.kana} width={contentWidth} />
-            <PeriodChart strings={strings} week={figures.week} month={figures.month} />
-          </AfterFirstFrame>
+          {/* Under the keyboard: drawn once it shows, so that the heatmap with its figures shows as soon as it can. */}
+          {drawn && (
+            <>
+              <View testID="weak-kana-pairs" style={styles.panel}>
+                <Text style={styles.heading}>
+                  {strings.mostConfused}
+                  {chosen === null ? '' : `: ${charactersOf(chosen).join(' ')}`}
+                </Text>
+                {pairs.length === 0 ? (
+                  <Text style={styles.note}>{strings.noMistakesYet}</Text>
+                ) : (
+                  pairs.map((pair) => (
+                    <View
+                      key={`${pair.expected}${pair.typed}`}
+                      testID={`weak-pair-${pair.expected}-${pair.typed}`}
+                      accessible
+                      accessibilityLabel={`${pair.expected} → ${pair.typed}: ${pair.count}`}
+                      style={styles.pair}
+                    >
+                      <Text style={styles.pairKana}>
+                        {pair.expected} → {pair.typed}
+                      </Text>
+                      <Text style={styles.pairCount}>×{pair.count}</Text>
+                    </View>
+                  ))
+                )}
+              </View>
+              <ConfidencePanel strings={strings} figures={figures.kana} width={contentWidth} />
+              <PeriodChart strings={strings} week={figures.week} month={figures.month} />
+            </>
+          )}
         </>
       )}
     </ScreenFrame>
@@ -220,21 +224,6 @@ const Heatmap = memo(function Heatmap({
     </View>
   );
 });
-
-/**
- * Its children, drawn the frame after the one that first shows what stands above them: what
- * waits for that frame (a touch among it) goes before them.
- */
-function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setShown(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return shown ? children : null;
-}
 
 /** Kana per minute and accuracy of the last 7 and 30 days as pairs of bars, the figures beside them. */
 function PeriodChart({ strings, week, month }: { strings: Strings; week: PeriodFigures; month: PeriodFigures }) {

@@ -1,10 +1,11 @@
 import { useAtomValue, useStore } from 'jotai';
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import { type ApiClient, apiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
 import { logger } from '@/log';
+import { afterFrame } from '@/navigation/afterFrame';
 import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, type Store, userAtom } from '@/state';
 import { fittingSize, textWidthEm } from '@/ui/textFit';
 import { fonts } from '@/ui/theme';
@@ -134,13 +135,13 @@ export function RankingList() {
   }, [load]);
   usePullToRefresh(listRef, refresh, !state.firstLoad && !state.failed);
 
-  // The rows that fill the panel come first; the rest follow a few a frame, so that a page of
-  // rows holds up neither the first sight of the ranking nor the frames after it.
+  // The rows that fill the panel come first; the rest follow a few at a time once each frame is
+  // drawn, as transitions a touch can interrupt, so that a page of rows holds up neither the
+  // first sight of the ranking nor the frames after it.
   const [drawn, setDrawn] = useState(() => firstRows(width, height));
   useEffect(() => {
     if (drawn >= state.rows.length) return;
-    const frame = requestAnimationFrame(() => setDrawn((shown) => shown + ROWS_PER_FRAME));
-    return () => cancelAnimationFrame(frame);
+    return afterFrame(() => startTransition(() => setDrawn((shown) => shown + ROWS_PER_FRAME)));
   }, [drawn, state.rows.length]);
 
   // Waits for the list's height and for the rows down to the own one to be laid out.
