@@ -21,8 +21,8 @@ import { WordTranslation } from './WordTranslation';
 const log = logger('prompt');
 
 export interface CardProps {
-  /** The pending text of the practice screen, judged by the engine. */
-  text: string;
+  /** The pending text, where no practice screen provides it (PendingTextContext). */
+  text?: string;
   setText: (text: string) => void;
   inputRef: RefObject<TextInput | null>;
 }

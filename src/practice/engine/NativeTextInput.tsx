@@ -55,8 +55,8 @@ const log = logger('engine');
 
 
 export interface NativeTextInputProps {
-  /** The pending text, owned by the practice screen. */
-  text: string;
+  /** The pending text, where no practice screen provides it with its keystrokes (PendingTextContext). */
+  text?: string;
   setText: (text: string) => void;
   inputRef: RefObject<TextInput | null>;
   wordId: string | number;
@@ -154,7 +154,7 @@ function recordJudgement(
  */
 export function NativeTextInput(props: NativeTextInputProps) {
   const styles = useStyles();
-  const { text, setText, inputRef, wordId, kana } = props;
+  const { setText, inputRef, wordId, kana } = props;
   const store = useStore();
   const refs = useGlobalProvider();
   const cursor = useAtomValue(cursorInTextAtom);
@@ -164,7 +164,8 @@ export function NativeTextInput(props: NativeTextInputProps) {
   const { width, height } = useWindowDimensions();
   // The keystrokes behind the pending text, where the practice screen keeps them.
   const channel = useContext(PendingTextContext);
-  const pending: PendingText | null = channel !== null && channel.pending.text === text ? channel.pending : null;
+  const pending: PendingText | null = channel?.pending ?? null;
+  const text = pending?.text ?? props.text ?? '';
   // When the cursor last went back to the start (Retry, Next, Back): text typed before that and
   // judged only now, such as the device keyboard's past the end of a completed turn, starts the
   // clock now, not when it was typed.

@@ -97,3 +97,28 @@ export function createTypingSlot(): TypingSlot {
 }
 
 export const PendingTextContext = createContext<PendingTextChannel | null>(null);
+
+/** The practice screen's pending text, kept outside React so that a keystroke redraws only what reads it. */
+export interface PendingStore {
+  get: () => PendingText;
+  set: Dispatch<SetStateAction<PendingText>>;
+  subscribe: (listener: () => void) => () => void;
+}
+
+export function createPendingStore(): PendingStore {
+  let pending = EMPTY_PENDING;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => pending,
+    set: (next) => {
+      const value = typeof next === 'function' ? next(pending) : next;
+      if (value === pending) return;
+      pending = value;
+      for (const listener of listeners) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}

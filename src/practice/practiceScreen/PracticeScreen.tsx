@@ -1,10 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useKeyDispatch } from '../engine/dispatch';
-import { createTypingSlot, EMPTY_PENDING, PendingTextContext, retyped } from '../engine/pendingText';
+import { createPendingStore, createTypingSlot, type PendingStore, PendingTextContext, retyped, type TypingSlot } from '../engine/pendingText';
 import { JapaneseKeyboard } from '../keyboard/JapaneseKeyboard';
 import { PracticeScreenLayout } from './PracticeScreenLayout';
+
+/** Hands the pending text to what reads it: the engine's field and the next key's hint. */
+function PendingTextProvider({ store, typing, children }: { store: PendingStore; typing: TypingSlot; children: ReactNode }) {
+  const pending = useSyncExternalStore(store.subscribe, store.get);
+  const channel = useMemo(() => ({ pending, setPending: store.set, typing }), [pending, store, typing]);
+  return <PendingTextContext.Provider value={channel}>{children}</PendingTextContext.Provider>;
+}
 
 /**
  * The practice screen. It owns the pending text and the engine's field handle;
@@ -12,23 +19,29 @@ import { PracticeScreenLayout } from './PracticeScreenLayout';
  * pending text or to the engine as a function key.
  */
 export function PracticeScreen() {
-  // Empty each time the screen shows: the screen is built anew for every visit.
-  const [pending, setPending] = useState(EMPTY_PENDING);
+  // The pending text with the keystrokes behind it, empty when the screen is built.
+  const [pending] = useState(createPendingStore);
   // For the parts that only set a text (Next and Back empty it): what they add has no key behind it.
-  const setText = useCallback((next: string) => {
-    const stroke = { flick: null, startedAt: Date.now() };
-    setPending((current) => retyped(current, next, stroke));
-  }, []);
+  const setText = useCallback(
+    (next: string) => {
+      const stroke = { flick: null, startedAt: Date.now() };
+      pending.set((current) => retyped(current, next, stroke));
+    },
+    [pending],
+  );
   const inputRef = useRef<TextInput>(null);
   // The field judges each key's edit as it comes, so the text and its cells draw together.
   const [typing] = useState(createTypingSlot);
-  const onKeyPress = useKeyDispatch(setPending, typing);
-  // The same element on every keystroke, so that typing never redraws the keyboard.
+  const onKeyPress = useKeyDispatch(pending.set, typing);
+  // The same elements on every keystroke, so that typing redraws neither the screen nor the keyboard.
   const keyboard = useMemo(() => <JapaneseKeyboard onKeyPress={onKeyPress} />, [onKeyPress]);
-  const channel = useMemo(() => ({ pending, setPending, typing }), [pending, typing]);
+  const layout = useMemo(
+    () => <PracticeScreenLayout setText={setText} inputRef={inputRef} keyboard={keyboard} />,
+    [setText, keyboard],
+  );
   return (
-    <PendingTextContext.Provider value={channel}>
-      <PracticeScreenLayout text={pending.text} setText={setText} inputRef={inputRef} keyboard={keyboard} />
-    </PendingTextContext.Provider>
+    <PendingTextProvider store={pending} typing={typing}>
+      {layout}
+    </PendingTextProvider>
   );
 }

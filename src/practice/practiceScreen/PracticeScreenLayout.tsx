@@ -19,8 +19,11 @@ import { ShowKeyboardLink } from './ShowKeyboardLink';
 import { StartSound } from './StartSound';
 
 export interface PracticeScreenLayoutProps {
-  /** The pending text: typed characters the engine has not matched yet. */
-  text: string;
+  /**
+   * The pending text, typed characters the engine has not matched yet, where no practice screen
+   * provides it (PendingTextContext): the practice screen's keystrokes then redraw the field, not the screen.
+   */
+  text?: string;
   setText: (text: string) => void;
   /** The engine's field. */
   inputRef: RefObject<TextInput | null>;
