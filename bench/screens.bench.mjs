@@ -35,27 +35,26 @@ function installProbe() {
     });
   // A screen counts as shown once its content is in the page and nothing above it hides it, and
   // the screen left is gone or hidden; read from the DOM alone, so the probe forces no layout.
+  // The element of `selector` that no hidden screen holds, or null.
+  const shownElement = (selector) => [...document.querySelectorAll(selector)].find((element) => element.closest('[aria-hidden="true"]') === null) ?? null;
   const shownNow = {
     // The rows of a phone's first screenful, down to the key height's choice; then all of them.
-    settings: () => document.querySelector('[data-testid="route-Settings"] [data-testid="settings-key-height"]') !== null,
-    settingsAll: () => document.querySelector('[data-testid="route-Settings"] [data-testid="settings-footer"]') !== null,
+    settings: () => shownElement('[data-testid="route-Settings"] [data-testid="settings-key-height"]') !== null,
+    settingsAll: () => shownElement('[data-testid="route-Settings"] [data-testid="settings-footer"]') !== null,
     // The panels of a phone's first screenful with their figures, down to the sessions and words
     // learned; then all of them, down to the recently typed words.
-    stats: () =>
-      document.querySelector('[data-testid="route-Stats"] [data-testid="stats-sessions"]') !== null &&
-      document.querySelector('[data-testid="stats-placeholder-box"]') === null,
+    stats: () => shownElement('[data-testid="route-Stats"] [data-testid="stats-sessions"]') !== null && shownElement('[data-testid="stats-placeholder-box"]') === null,
     statsAll: () =>
-      document.querySelector('[data-testid="route-Stats"] [data-testid="activity-calendar"]') !== null &&
-      document.querySelector('[data-testid="route-Stats"] [data-testid="stats-recent"]') !== null &&
-      document.querySelector('[data-testid="stats-placeholder-box"]') === null,
+      shownElement('[data-testid="route-Stats"] [data-testid="activity-calendar"]') !== null &&
+      shownElement('[data-testid="route-Stats"] [data-testid="stats-recent"]') !== null &&
+      shownElement('[data-testid="stats-placeholder-box"]') === null,
     practice: () => {
-      const screen = document.querySelector('[data-testid="route-Practice"]');
+      const screen = shownElement('[data-testid="route-Practice"]');
       return (
         screen !== null &&
-        screen.closest('[aria-hidden="true"]') === null &&
         screen.querySelector('[data-testid="glyph-0"]') !== null &&
         screen.querySelector('[data-testid="japanese-keyboard"]') !== null &&
-        [...document.querySelectorAll('[data-testid="route-Settings"], [data-testid="route-Stats"]')].every((left) => left.closest('[aria-hidden="true"]') !== null)
+        shownElement('[data-testid="route-Settings"], [data-testid="route-Stats"]') === null
       );
     },
   };

@@ -25,8 +25,13 @@ import { RecentSpeedPanel } from './RecentSpeedPanel';
 type ShownMode = 'vocab' | 'sentence';
 
 const PULSE_MS = 500;
+const PULSE_AFTER_MS = 400;
 
-/** Drives the fade shared by every placeholder, so that they pulse together while the statistics load. */
+/**
+ * Drives the fade shared by every placeholder, so that they pulse together while the statistics
+ * load. A reply that comes within PULSE_AFTER_MS never starts it: its frames would only hold up
+ * the reply's handling.
+ */
 function PulseWhileLoading({ pulse }: { pulse: SharedValue<number> }) {
   const isLoading = useAtomValue(isFetchingStatsAtom);
   useEffect(() => {
@@ -35,8 +40,14 @@ function PulseWhileLoading({ pulse }: { pulse: SharedValue<number> }) {
       pulse.set(1);
       return;
     }
-    pulse.set(withRepeat(withSequence(withTiming(0.3, { duration: PULSE_MS }), withTiming(1, { duration: PULSE_MS })), -1));
-    return () => cancelAnimation(pulse);
+    const timer = setTimeout(
+      () => pulse.set(withRepeat(withSequence(withTiming(0.3, { duration: PULSE_MS }), withTiming(1, { duration: PULSE_MS })), -1)),
+      PULSE_AFTER_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelAnimation(pulse);
+    };
   }, [isLoading, pulse]);
   return null;
 }
