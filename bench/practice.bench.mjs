@@ -1,26 +1,27 @@
 // The practice loop in Chromium at a phone viewport with touch input, on the
 // content the app downloads from the reference service:
-//   - keys: from a key's delivery to the glyph cell showing its new state, over a run of
-//     keystrokes typing the words of the list on the flick keyboard (goal: within one frame, 16 ms);
+//   - keys: from a flick's lift stamp to after the frame that paints the glyph cell's new state,
+//     over a run of keystrokes typing the words of the list on the flick keyboard, beside the same
+//     flick on the two floor pages measured in turns with it (keystrokeFloor.mjs); judged on the app
+//     minus the blank page (goal: median ≤ +5 ms, p90 ≤ +10 ms);
 //   - memory: the JS heap after garbage collection once 500 turns are completed, against the
 //     heap after 50 (goal: within 10 %), with the counts of elements, detached DOM nodes still held
 //     and event listeners beside it;
 //   - nodes: the browser's count of live DOM nodes after garbage collection once 300 turns are
 //     completed, against the count after 10 (goal: at most 20 more), so that nothing held per turn
-//     (a removed node, an undo step) piles up;
+//     (a removed node, an undo step) piles up; in the phone context (touch, `pointer: coarse`);
 //   - launch: from the start of loading the page, with the content already stored, to the first
 //     word shown (goal: under 1.5 s).
 //
 //   node bench/practice.bench.mjs [--keys N] [--turns N] [--launches N] [--no-build]
 //
-// A key is delivered when the keyboard gives it its feedback and hands it on: the haptic call
-// (navigator.vibrate in the browser) comes right before the hand-over, so the probe times that
-// call. "set" is when the cell's new state reaches the page, "frame" the start of the next
-// animation frame, the one that paints it. For the memory run the words are typed whole into the
+// A keystroke starts at its lift's time stamp (when the platform saw the finger go up); "set" is
+// when the cell's new state reaches the page, "painted" after the frame that shows it (a frame
+// callback, then a message-channel task, which runs once that frame is drawn). Taps are not
+// timed: their kana waits out the 300 ms tap cycle. For the memory run the words are typed whole into the
 // engine's field, as a device keyboard commits them, which keeps 500 turns to a minute or so; the
 // flick keyboard stays on screen meanwhile, and Next is tapped for each new turn.
 import {
-  FRAME_MS,
   launchPhone,
   median,
   ms,
@@ -34,29 +35,35 @@ import {
   touchInput,
   waitForNewPrompt,
 } from './browserApp.mjs';
+import { openFloors, writeReactFloor } from './keystrokeFloor.mjs';
 import { recordFigure } from './results.mjs';
 
 // Runs in the page before the app: the probes the measurements read.
 function installProbes() {
-  const probe = { deliveries: [], cells: [], firstWord: null, main: null };
+  const probe = { lifts: [], cells: [], firstWord: null, main: null };
   window.__practiceProbe = probe;
+  window.addEventListener('pointerup', (event) => probe.lifts.push(event.timeStamp), true);
 
-  const vibrate = typeof navigator.vibrate === 'function' ? navigator.vibrate.bind(navigator) : null;
-  navigator.vibrate = (pattern) => {
-    probe.deliveries.push(performance.now());
-    return vibrate ? vibrate(pattern) : false;
-  };
+  // After the frame that shows a change: the frame callback runs before that frame is drawn, a
+  // message posted from it is handled once the drawing is done.
+  const afterPaint = (entry) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        entry.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
 
-  const isCell = (element) => /^glyph-\d+$/.test(element.getAttribute('data-testid') ?? '');
+  // The app's cells, and the floor pages' marked changes.
+  const isCell = (element) => /^glyph-\d+$/.test(element.getAttribute('data-testid') ?? '') || element.hasAttribute('data-probe');
   new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
       if (record.type === 'attributes' && isCell(record.target)) {
-        const entry = { label: record.target.getAttribute('data-glyph'), set: now, frame: null };
+        const entry = { label: record.target.getAttribute('data-glyph'), set: now, painted: null };
         probe.cells.push(entry);
-        requestAnimationFrame((frame) => {
-          entry.frame = frame;
-        });
+        afterPaint(entry);
       }
     }
     if (probe.main === null && document.querySelector('[data-testid="route-Practice"]')) probe.main = now;
@@ -66,7 +73,7 @@ function installProbes() {
         probe.firstWord.frame = frame;
       });
     }
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-glyph'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-glyph', 'data-probe'] });
 }
 
 /**
@@ -97,52 +104,59 @@ async function measureLaunches(page, launches) {
   return times;
 }
 
-async function measureKeys(page, cdp, keys) {
+/** Lift stamp to painted cell of the change `action` makes on `page`, for the first lift and change after it starts. */
+async function liftToPaint(page, action) {
+  // The page in front is drawn at once; one behind the others may wait seconds for its frame.
+  await page.bringToFront();
+  const before = await page.evaluate(() => ({ lifts: window.__practiceProbe.lifts.length, cells: window.__practiceProbe.cells.length }));
+  await action();
+  await page.waitForFunction(
+    ({ lifts, cells }) => window.__practiceProbe.lifts.length > lifts && window.__practiceProbe.cells.slice(cells).some((entry) => entry.painted !== null),
+    before,
+  );
+  return page.evaluate(({ lifts, cells }) => {
+    const { lifts: lifted, cells: changed } = window.__practiceProbe;
+    const cell = changed.slice(cells).find((entry) => entry.painted !== null);
+    return { set: cell.set - lifted[lifts], painted: cell.painted - lifted[lifts] };
+  }, before);
+}
+
+async function measureKeys(page, cdp, floors, keys) {
   const strokesFor = await strokeTable();
   const { flick, tap } = touchInput(page, cdp);
-  const counts = () =>
-    page.evaluate(() => ({ deliveries: window.__practiceProbe.deliveries.length, cells: window.__practiceProbe.cells.length }));
-  const times = [];
+  const floorFlick = (floor) =>
+    liftToPaint(floor.page, () => touchInput(floor.page, floor.cdp).drag({ x: 195, y: 400 }, { x: 165, y: 400 }, { steps: 6, stepMs: 16 }));
+  const times = { app: [], blank: [], react: [] };
   let kana = await promptKana(page);
-  while (times.length < keys) {
-    for (let index = 0; index < kana.length && times.length < keys; index += 1) {
+  while (times.app.length < keys) {
+    for (let index = 0; index < kana.length && times.app.length < keys; index += 1) {
       const strokes = strokesFor(kana[index]);
       for (const [i, stroke] of strokes.entries()) {
-        const before = await counts();
-        if (stroke.dx === 0 && stroke.dy === 0) await tap(stroke.key);
-        else await flick(stroke.key, stroke.dx, stroke.dy);
         const last = i === strokes.length - 1;
+        const isFlick = stroke.dx !== 0 || stroke.dy !== 0;
         // The first stroke of a voiced or small kana draws its cell wrong, the last one right;
         // a middle one (は to ば on the way to ぱ) leaves the cell as it was.
-        const changes = last || i === 0;
+        const timed = (last || i === 0) && isFlick;
+        const action = () => (isFlick ? flick(stroke.key, stroke.dx, stroke.dy) : tap(stroke.key));
+        if (timed) times.app.push(await liftToPaint(page, action));
+        else await action();
         const expected = `${kana[index]} ${last ? 'right' : 'wrong'}`;
         await page.waitForFunction(
-          ({ label, cells, text }) => {
-            const field = document.querySelector('[data-testid="engine-input"]');
-            const cell = document.querySelector(`[data-testid="glyph-${label.at}"]`);
-            return (
-              cell?.getAttribute('data-glyph') === label.text &&
-              field?.value === text &&
-              (cells === null || window.__practiceProbe.cells.slice(cells).some((entry) => entry.frame !== null))
-            );
-          },
-          { label: { at: index, text: expected }, cells: changes ? before.cells : null, text: last ? '' : stroke.leaves },
+          ({ label, text }) =>
+            document.querySelector(`[data-testid="glyph-${label.at}"]`)?.getAttribute('data-glyph') === label.text &&
+            document.querySelector('[data-testid="engine-input"]')?.value === text,
+          { label: { at: index, text: expected }, text: last ? '' : stroke.leaves },
         );
-        if (!changes) continue;
-        times.push(
-          await page.evaluate(
-            ({ deliveries, cells }) => {
-              const { deliveries: delivered, cells: changed } = window.__practiceProbe;
-              const at = delivered[deliveries];
-              const cell = changed.slice(cells).find((entry) => entry.frame !== null);
-              return { set: cell.set - at, frame: cell.frame - at, extra: delivered.length - deliveries - 1 };
-            },
-            before,
-          ),
-        );
+        if (!timed) continue;
+        // The floors in turns with the app, keystroke by keystroke.
+        await page.waitForTimeout(40);
+        times.blank.push(await floorFlick(floors.blank));
+        await page.waitForTimeout(40);
+        times.react.push(await floorFlick(floors.react));
+        await page.waitForTimeout(40);
       }
     }
-    if (times.length >= keys) break;
+    if (times.app.length >= keys) break;
     // A finger's reach from the keyboard to the button. In the browser a press that lands
     // within a few tens of ms of a flick's lift loses its click.
     await page.waitForTimeout(150);
@@ -150,7 +164,7 @@ async function measureKeys(page, cdp, keys) {
     kana = await waitForNewPrompt(page, kana);
   }
   // The last kana's strokes may overshoot the count.
-  return times.slice(0, keys);
+  return { app: times.app.slice(0, keys), blank: times.blank.slice(0, keys), react: times.react.slice(0, keys) };
 }
 
 async function completeTurns(page, cdp, turns) {
@@ -174,11 +188,11 @@ async function main() {
   const keys = option('keys', 200);
   const turns = option('turns', 500);
   const launches = option('launches', 5);
-  const app = await serveApp();
+  const app = await serveApp({ addFiles: writeReactFloor });
   const phone = await launchPhone();
   try {
     const { page, cdp } = phone;
-    await page.addInitScript(installProbes);
+    await phone.context.addInitScript(installProbes);
     await page.goto(app.url);
     await reachPractice(page, cdp);
     await cdp.send('Performance.enable');
@@ -193,18 +207,33 @@ async function main() {
         ` (practice screen built: median ${ms(median(launchTimes.map((time) => time.main)))})   goal < 1500 ms: ${launchMet ? 'met' : 'missed'}`,
     );
 
-    const keyTimes = await measureKeys(page, cdp, keys);
-    const set = keyTimes.map((time) => time.set);
-    const frame = keyTimes.map((time) => time.frame);
-    const keysMet = median(frame) <= FRAME_MS && Math.max(...frame) <= FRAME_MS;
-    recordFigure('practice', 'keystroke delivery to after the frame that paints the cell', `median ${ms(median(frame))}, worst ${ms(Math.max(...frame))}`, `≤ ${ms(FRAME_MS)}`, keysMet);
-    console.log(
-      `  key delivery to glyph cell (n=${keyTimes.length}): to set median ${ms(median(set))}, p90 ${ms(percentile(set, 0.9))}, worst ${ms(Math.max(...set))}` +
-        `   to frame median ${ms(median(frame))}, p90 ${ms(percentile(frame, 0.9))}, worst ${ms(Math.max(...frame))}` +
-        `   goal ≤ ${ms(FRAME_MS)}: ${keysMet ? 'met' : median(frame) <= FRAME_MS ? 'met by the median, missed by the worst' : 'missed'}`,
+    const floors = await openFloors(phone.context, app.url);
+    const keyTimes = await measureKeys(page, cdp, floors, keys);
+    await floors.blank.page.close();
+    await floors.react.page.close();
+    const painted = (times) => times.map((time) => time.painted);
+    const [appPainted, blankPainted, reactPainted] = [keyTimes.app, keyTimes.blank, keyTimes.react].map(painted);
+    const spread = (values) => `median ${ms(median(values))}, p90 ${ms(percentile(values, 0.9))}, worst ${ms(Math.max(...values))} (n=${values.length})`;
+    const signed = (value) => `${value >= 0 ? '+' : ''}${value.toFixed(1)} ms`;
+    const overMedian = median(appPainted) - median(blankPainted);
+    const overP90 = percentile(appPainted, 0.9) - percentile(blankPainted, 0.9);
+    const keysMet = overMedian <= 5 && overP90 <= 10;
+    recordFigure(
+      'practice',
+      `flick lift stamp to cell painted, minus blank page (app ${ms(median(appPainted))} / ${ms(percentile(appPainted, 0.9))})`,
+      `median ${signed(overMedian)}, p90 ${signed(overP90)}`,
+      '≤ +5.0 ms / ≤ +10.0 ms',
+      keysMet,
     );
-    const unmatched = keyTimes.filter((time) => time.extra !== 0).length;
-    if (unmatched > 0) console.log(`    (${unmatched} keystrokes saw more than one delivery before their cell changed)`);
+    recordFigure('practice', 'blank page, flick lift stamp to text painted', spread(blankPainted), 'floor', null);
+    recordFigure('practice', 'react-dom page, flick lift stamp to cell painted', spread(reactPainted), 'floor', null);
+    console.log(`  flick lift stamp to glyph cell painted: ${spread(appPainted)}   (to set: ${spread(keyTimes.app.map((time) => time.set))})`);
+    console.log(`    floors, flick lift stamp to their change painted: blank page ${spread(blankPainted)}; react-dom page ${spread(reactPainted)}`);
+    console.log(
+      `    minus blank page: median ${signed(overMedian)}, p90 ${signed(overP90)};` +
+        ` minus react-dom page: median ${signed(median(appPainted) - median(reactPainted))}, p90 ${signed(percentile(appPainted, 0.9) - percentile(reactPainted, 0.9))}` +
+        `   goal ≤ +5.0 ms / ≤ +10.0 ms: ${keysMet ? 'met' : 'missed'}`,
+    );
 
     // The turns are typed as the device keyboard commits a word: the field takes text only
     // while the device keyboard is chosen.
