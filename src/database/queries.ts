@@ -194,11 +194,11 @@ function createSelectionCache(db: SqlDriver) {
 // --- writes -------------------------------------------------------------------
 // A write stores whole lists (10,000 words at first start). In the browser every
 // statement is a few messages to the database's worker and every bound value a call
-// into the engine, each waiting on the page's thread, so a list goes in as one script in
-// one message: its rows are one JSON text written into the script, which SQLite takes
+// into the engine, each waiting on the page's thread, so a list goes in as one or two
+// statements: its rows are one JSON text bound to each of them, which SQLite takes
 // apart itself, turning each row into its binary JSON once so that reading the row's
 // columns does not parse its text again for every one of them. Rows are matched on the
-// service id inside the script, without reading the stored ids back to the page.
+// service id inside the statements, without reading the stored ids back to the page.
 
 interface TableWrite {
   table: 'word' | 'sentence';
@@ -210,9 +210,6 @@ const WORD_WITH_LEVELS: TableWrite = { table: 'word', columns: [...WORD_ITEM_COL
 const WORD_WITHOUT_LEVELS: TableWrite = { table: 'word', columns: WORD_ITEM_COLUMNS };
 const SENTENCE: TableWrite = { table: 'sentence', columns: SENTENCE_ITEM_COLUMNS };
 
-/** A text as an SQL literal: a quote is written twice, and nothing else in it means anything to SQL. */
-const sqlText = (text: string) => `'${text.includes("'") ? text.replaceAll("'", "''") : text}'`;
-
 function timeLiteral(time: number): string {
   if (!Number.isFinite(time)) throw new Error(`the time of a write is not a number: ${time}`);
   return String(time);
@@ -220,30 +217,31 @@ function timeLiteral(time: number): string {
 
 /**
  * The statements that store the rows (each the list of an item's values, led by the service
- * id) in `rows`, a JSON text. Into an empty table the rows go in as they are: a statement that
+ * id) given to each statement as its one bound value, a JSON text: the service's texts never
+ * become part of the SQL. Into an empty table the rows go in as they are: a statement that
  * added rows to a table it also reads would gather them all in a scratch table first. Otherwise
  * every row holding an item's service id is updated first, leaving a row whose values are all
  * as stored as it is, its time of change included; then a row is added for each item whose
  * service id no row holds. The row id of a new row is made by SQLite itself; old stores have
  * an `id` column without a default.
  */
-function storeScript({ table, columns }: TableWrite, rows: string, time: number, tableEmpty: boolean): string {
+function storeStatements({ table, columns }: TableWrite, time: number, tableEmpty: boolean): string[] {
   const incoming = (name: string) =>
-    `WITH now AS (SELECT ${timeLiteral(time)} AS at), ${name} AS MATERIALIZED (SELECT jsonb(value) AS b FROM json_each(${rows}))`;
+    `WITH now AS (SELECT ${timeLiteral(time)} AS at), ${name} AS MATERIALIZED (SELECT jsonb(value) AS b FROM json_each(?))`;
   const names = [...columns, 'created_at', 'updated_at'];
   const values = [...columns.map((_, i) => `r.b ->> ${i}`), 'now.at', 'now.at'];
   const insert =
     `INSERT INTO ${table} (id, ${names.join(', ')}) ${incoming('r')} ` +
     `SELECT lower(hex(randomblob(16))), ${values.join(', ')} FROM now, r`;
-  if (tableEmpty) return `${insert};`;
+  if (tableEmpty) return [insert];
   const [, ...updated] = columns;
   const assignments = [...updated.map((column, i) => `${column} = v.b ->> ${i + 1}`), 'updated_at = now.at'].join(', ');
   const changed = updated.map((column, i) => `${table}.${column} IS NOT v.b ->> ${i + 1}`).join(' OR ');
-  return (
+  return [
     `${incoming('v')} UPDATE ${table} SET ${assignments} FROM now, v ` +
-    `WHERE ${table}.server_id = v.b ->> 0 AND (${changed});\n` +
-    `${insert} WHERE NOT EXISTS (SELECT 1 FROM ${table} AS stored WHERE stored.server_id = r.b ->> 0);`
-  );
+      `WHERE ${table}.server_id = v.b ->> 0 AND (${changed})`,
+    `${insert} WHERE NOT EXISTS (SELECT 1 FROM ${table} AS stored WHERE stored.server_id = r.b ->> 0)`,
+  ];
 }
 
 /**
@@ -260,8 +258,8 @@ function storeRows(db: SqlDriver, target: TableWrite, items: SqlValue[][], time:
     // Into an empty table, as at first start, the list goes once, without the update. The
     // list's text is made while the worker answers.
     const found = tx.getFirst<{ any_row: number }>(`SELECT EXISTS (SELECT 1 FROM ${target.table}) AS any_row`);
-    const text = sqlText(JSON.stringify(rows));
-    await tx.execute(storeScript(target, text, time, (await found)?.any_row === 0));
+    const text = JSON.stringify(rows);
+    for (const sql of storeStatements(target, time, (await found)?.any_row === 0)) await tx.run(sql, [text]);
   });
 }
 
