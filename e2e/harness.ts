@@ -207,8 +207,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 // --- the faces a text was drawn in -------------------------------------------------------
 
 export type Font = { familyName: string; isCustomFont: boolean; glyphCount: number };
-/** A text of the page, the fonts it was drawn in, and whether any of it lies inside the window. */
-export type DrawnText = { text: string; fonts: Font[]; inWindow: boolean };
+/**
+ * A text of the page, the fonts it was drawn in, whether it is drawn at all (a screen kept built
+ * out of sight draws nothing) and whether any of it lies inside the window.
+ */
+export type DrawnText = { text: string; fonts: Font[]; drawn: boolean; inWindow: boolean };
 
 // A character no face has is drawn as the first face's empty box, which Chromium counts as that
 // face's glyph: the Latin and prompt faces may draw no more glyphs than they have characters.
@@ -241,14 +244,14 @@ async function drawnText(cdp: CDPSession, nodeId: number): Promise<DrawnText | n
         var box = this.getBoundingClientRect();
         // A screen kept built out of sight keeps its boxes, but draws nothing.
         var drawn = typeof this.checkVisibility !== 'function' || this.checkVisibility();
-        return { text: text, inWindow: drawn && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight };
+        return { text: text, drawn: drawn, inWindow: drawn && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight };
       }`,
       returnByValue: true,
     });
-    const { text, inWindow } = result.value as { text: string; inWindow: boolean };
+    const { text, drawn, inWindow } = result.value as { text: string; drawn: boolean; inWindow: boolean };
     if (text.trim() === '') return null;
     const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
-    return { text, inWindow, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) };
+    return { text, drawn, inWindow, fonts: fonts.map(({ familyName, isCustomFont, glyphCount }) => ({ familyName, isCustomFont, glyphCount })) };
   } catch (error) {
     if (error instanceof Error && /Could not find node|No node with given id|Cannot find context/.test(error.message)) return null;
     throw error;

@@ -70,7 +70,7 @@ test('Chinese headings draw every hanzi in one face', async () => {
   await tapOn(page, 'profile-button');
   await byTestId(page, 'route-Settings').waitFor();
   await page.waitForFunction(() => document.fonts.status === 'loaded');
-  const headings = (await fontsOfTexts(page)).filter(({ text }) => /[\u4e00-\u9fff]/.test(text));
+  const headings = (await fontsOfTexts(page)).filter(({ text, drawn }) => drawn && /[\u4e00-\u9fff]/.test(text));
   expect(headings.length).toBeGreaterThan(3);
   // A text's hanzi in one face: only the Chinese face draws them, whatever draws its Latin letters.
   const mixed = headings.filter(({ text, fonts }) => /^[\u4e00-\u9fff]+$/.test(text) && fonts.length !== 1);
