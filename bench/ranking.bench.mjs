@@ -36,7 +36,9 @@ function installProbes() {
     });
   new MutationObserver(() => {
     const now = performance.now();
-    const row = document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]');
+    // The browser's panel is built out of sight while the last kana is typed: only a row shown counts.
+    const shown = (element) => (element?.checkVisibility({ visibilityProperty: true }) ? element : null);
+    const row = shown(document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]'));
     if (row && !probe.shownRow) {
       probe.shownRow = true;
       const entry = { set: now, frame: null };
@@ -44,7 +46,7 @@ function installProbes() {
       afterPaint(entry);
     }
     if (!row) probe.shownRow = false;
-    const modal = document.querySelector('[data-testid="ranking-modal"]');
+    const modal = shown(document.querySelector('[data-testid="ranking-modal"]'));
     if (modal && !probe.shownModal) {
       probe.shownModal = true;
       probe.modals.push(now);
@@ -60,7 +62,7 @@ function installProbes() {
       afterPaint(entry);
     }
     if (!calendar) probe.shownStats = false;
-  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label', 'class'] });
   new MutationObserver((records) => {
     for (const record of records) {
       const id = record.target.getAttribute?.('data-testid') ?? '';

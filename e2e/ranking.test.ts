@@ -13,6 +13,7 @@ import {
   serviceWords,
   settleAnimations,
   tapOn,
+  typeKana,
   typePrompt,
   waitForNewPrompt,
 } from './practice';
@@ -121,6 +122,36 @@ test('a completion shows the panel with the own row; paging, Retry and Next', as
   await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
   await waitForNewPrompt(page, typed.kana);
   expect(await page.evaluate(() => localStorage.getItem('cursorInTexts'))).toBe(String(typed.cursor + 1));
+  expectNoPageErrors(page);
+});
+
+test('the panel built while the last kana is typed stays out of sight, of the Tab order and of the typing until completion', async () => {
+  await reloadWithSettings(page, settings());
+  const kana = await promptKana(page);
+  for (let index = 0; index < kana.length - 1; index += 1) await typeKana(page, kana[index] ?? '', index);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+  const before = await focused();
+  // Built with the first page's rows in it, but neither shown, nor a dialog, nor reachable.
+  await byTestId(page, 'ranking-row-1').waitFor({ state: 'attached' });
+  expect(await byTestId(page, 'ranking-modal').isVisible()).toBe(false);
+  expect(await page.locator('[role="dialog"]').count()).toBe(0);
+  expect(await byTestId(page, 'ranking-own-row').count()).toBe(0);
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="ranking-modal"]') ?? null)).toBeNull();
+  await page.keyboard.press('Shift+Tab');
+  expect(await focused()).toBe(before);
+
+  await typeKana(page, kana.at(-1) ?? '', kana.length - 1);
+  await byTestId(page, 'ranking-own-row').waitFor();
+  expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('ranking-modal');
+  expect(await page.locator('[role="dialog"][aria-modal="true"]').count()).toBe(1);
+  // Tab stays in the dialog both ways.
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="ranking-modal"]') !== null)).toBe(true);
+  }
+  await tapOn(page, 'ranking-retry');
+  await byTestId(page, 'ranking-modal').waitFor({ state: 'detached' });
   expectNoPageErrors(page);
 });
 

@@ -6,7 +6,7 @@ import { type ApiClient, apiClient, type RankingRow } from '@/api';
 import type { Strings } from '@/i18n';
 import { logger } from '@/log';
 import { afterFrame } from '@/navigation/afterFrame';
-import { currentWordIdAtom, finalTimeAtom, languageAtom, sessionIdAtom, type Store, userAtom } from '@/state';
+import { finalTimeAtom, languageAtom, sessionIdAtom, type Store, userAtom } from '@/state';
 import { fittingSize, textWidthEm } from '@/ui/textFit';
 import { fonts } from '@/ui/theme';
 import { makeStyles, useColors } from '@/ui/useTheme';
@@ -31,41 +31,43 @@ const INITIAL: ListState = { rows: [], page: 1, firstLoad: true, refreshing: fal
 
 type Reply = Awaited<ReturnType<ApiClient['getRanking']>>;
 
-/** What a reply for `page` makes of the rows shown: the change of state and whether more may follow. */
-function applyReply(store: Store, shown: readonly RankingRow[], reply: Reply, page: number, refresh: boolean) {
+/**
+ * What a reply for `page` makes of the service's rows shown: the change of state and whether
+ * more may follow. The own row is added as the list is drawn.
+ */
+function applyReply(shown: readonly RankingRow[], reply: Reply, page: number, refresh: boolean) {
   const done = { refreshing: false, loadingMore: false, firstLoad: false };
   if (reply.kind !== 'ok') {
     log.warn('Error fetching rankings:', reply);
     return { change: { ...done, failed: true }, hasMore: false };
   }
   for (const problem of reply.data.problems) log.warn('Ranking row of the wrong shape:', problem);
-  const ownId = store.get(sessionIdAtom);
-  const finalTime = store.get(finalTimeAtom);
-  const own = ownId !== null && finalTime !== null ? { id: ownId, username: store.get(userAtom)?.userName ?? '', duration: finalTime } : null;
-  const rows = updateOrInsert(appendPage(page !== 1 && !refresh ? shown : [], reply.data.items), own);
-  return { change: { ...done, rows, page }, hasMore: hasMoreAfter(reply.data.items.length) };
+  const rows = appendPage(page !== 1 && !refresh ? shown : [], reply.data.items);
+  return { change: { ...done, failed: false, rows, page }, hasMore: hasMoreAfter(reply.data.items.length) };
 }
 
 /** The list's first state: with its rows already when the early first page has come in. */
-function firstState(store: Store): { state: ListState; hasMore: boolean; loaded: boolean } {
-  const arrived = takeArrivedFirstPage(store);
+function firstState(store: Store, wordId: string | null): { state: ListState; hasMore: boolean; loaded: boolean } {
+  const arrived = takeArrivedFirstPage(store, wordId);
   if (arrived === null) return { state: INITIAL, hasMore: true, loaded: false };
-  const { change, hasMore } = applyReply(store, [], arrived, 1, false);
+  const { change, hasMore } = applyReply([], arrived, 1, false);
   return { state: { ...INITIAL, ...change }, hasMore, loaded: true };
 }
 
 /**
- * The ranking of the prompt just typed, page by page, with the user's own
- * row in it; made afresh each time the panel opens. A reply that comes after
- * the list has gone is dropped.
+ * The ranking of `wordId`, page by page, with the user's own row in it once `shown`; made afresh
+ * each time the panel opens, in the browser while the prompt's last kana is typed. A reply that
+ * comes after the list has gone is dropped.
  */
-export function RankingList() {
+export function RankingList({ wordId, shown }: { wordId: string | null; shown: boolean }) {
   const colors = useColors();
   const styles = useStyles();
   const store = useStore();
   const strings = useAtomValue(languageAtom);
-  const wordId = useAtomValue(currentWordIdAtom);
+  // Before the turn is shown these are the last turn's.
   const sessionId = useAtomValue(sessionIdAtom);
+  const finalTime = useAtomValue(finalTimeAtom);
+  const userName = useAtomValue(userAtom)?.userName ?? '';
   const { width, height } = useWindowDimensions();
   // Made styles: the browser build gives each a class, where a style written in place is set
   // inline on every cell of every row.
@@ -81,7 +83,7 @@ export function RankingList() {
       timeHeading: heading('time', 'time'),
     });
   }, [width, height, strings]);
-  const [first] = useState(() => firstState(store));
+  const [first] = useState(() => firstState(store, wordId));
   const [state, setState] = useState<ListState>(first.state);
   // Read by the load conditions between redraws.
   const live = useRef({ ...first.state, hasMore: first.hasMore, listHeight: 0, contentHeight: 0 });
@@ -98,18 +100,23 @@ export function RankingList() {
 
   const load = useCallback(
     async (page: number, refresh: boolean) => {
-      const request = rankingPage(store, page);
+      const request = rankingPage(store, page, wordId);
       if (request === null) return;
       if (refresh) update({ refreshing: true });
       else if (page > 1) update({ loadingMore: true });
       // A refresh always asks anew; the first load may take the reply asked for at completion.
       const reply = refresh ? await apiClient().getRanking(request) : await fetchRankingPage(store, request);
       if (!alive.current) return;
-      const { change, hasMore } = applyReply(store, live.current.rows, reply, page, refresh);
+      const { change, hasMore } = applyReply(live.current.rows, reply, page, refresh);
       live.current.hasMore = hasMore;
       update(change);
     },
-    [store, update],
+    [store, update, wordId],
+  );
+  const ownId = shown ? sessionId : null;
+  const rows = useMemo(
+    () => updateOrInsert(state.rows, ownId !== null && finalTime !== null ? { id: ownId, username: userName, duration: finalTime } : null),
+    [state.rows, ownId, finalTime, userName],
   );
 
   // Page 1 when the list is made and whenever the prompt shown changes; the first time not
@@ -127,7 +134,13 @@ export function RankingList() {
     return () => {
       alive.current = false;
     };
-  }, [load, wordId]);
+  }, [load]);
+
+  // A first page that failed while the panel was out of sight is asked for again as it shows:
+  // the completion asked anew for it.
+  useEffect(() => {
+    if (shown && live.current.failed) void load(1, false);
+  }, [shown, load]);
 
   const refresh = useCallback(() => {
     live.current.hasMore = true;
@@ -140,14 +153,14 @@ export function RankingList() {
   // first sight of the ranking nor the frames after it.
   const [drawn, setDrawn] = useState(() => firstRows(width, height));
   useEffect(() => {
-    if (drawn >= state.rows.length) return;
-    return afterFrame(() => startTransition(() => setDrawn((shown) => shown + ROWS_PER_FRAME)));
-  }, [drawn, state.rows.length]);
+    if (!shown || drawn >= rows.length) return;
+    return afterFrame(() => startTransition(() => setDrawn((count) => count + ROWS_PER_FRAME)));
+  }, [shown, drawn, rows.length]);
 
   // Waits for the list's height and for the rows down to the own one to be laid out.
   const showOwnRow = () => {
-    const { rows, listHeight, contentHeight } = live.current;
-    const index = ownRowShown.current || sessionId === null ? -1 : rows.findIndex((row) => row.id === sessionId);
+    const { listHeight, contentHeight } = live.current;
+    const index = ownRowShown.current || ownId === null ? -1 : rows.findIndex((row) => row.id === ownId);
     if (index < 0 || listHeight <= 0 || contentHeight < (index + 1) * ROW_HEIGHT) return;
     ownRowShown.current = true;
     const y = ownRowOffset(index, ROW_HEIGHT, listHeight, contentHeight);
@@ -202,8 +215,8 @@ export function RankingList() {
         >
           {PULL_NEEDS_INDICATOR && state.refreshing ? <ActivityIndicator testID="ranking-refreshing" color={colors.text} style={styles.more} /> : null}
           <View role="list" aria-label={strings.ranking}>
-            {state.rows.slice(0, drawn).map((row, index) => (
-              <Row key={row.id} row={row} place={index + 1} isOwn={row.id === sessionId} strings={strings} columns={columns} />
+            {rows.slice(0, drawn).map((row, index) => (
+              <Row key={row.id} row={row} place={index + 1} isOwn={row.id === ownId} strings={strings} columns={columns} />
             ))}
           </View>
           {state.loadingMore ? <ActivityIndicator testID="ranking-more" color={colors.text} style={styles.more} /> : null}

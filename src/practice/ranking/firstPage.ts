@@ -3,15 +3,21 @@
 // another prompt or is too old. The list takes that reply instead of asking again, so a panel
 // that opens after it came in shows its rows in its first frame.
 
+import { atom } from 'jotai';
+import { startTransition } from 'react';
+
 import { apiClient, type ApiResult, type ItemList, type RankingRow } from '@/api';
 import type { RankingPage } from '@/api/requests';
-import { currentWordIdAtom, isUsingNativeKeyboardAtom, modeAtom, type Store } from '@/state';
+import { currentWordIdAtom, isRankingModalVisibleAtom, isUsingNativeKeyboardAtom, modeAtom, type Store } from '@/state';
 
 type Reply = Promise<ApiResult<ItemList<RankingRow>>>;
 
 type Settled = Awaited<Reply>;
-/** A first page asked for early: its request's key, when it was asked for, its reply, and that reply once it is in. */
-type Early = { key: string; at: number; reply: Reply; settled?: Settled };
+/**
+ * A first page asked for early: its request's key, when it was asked for, its reply, that reply
+ * once it is in, and whether a list has taken it (it still stands for the request made).
+ */
+type Early = { key: string; at: number; reply: Reply; settled?: Settled; taken?: boolean };
 const early = new WeakMap<Store, Early>();
 
 /** An early page asked for longer ago than this is asked for again at completion: others may have typed the prompt since. */
@@ -25,15 +31,29 @@ export function rankingPage(store: Store, pageNum: number, wordId: string | numb
   return { pageNum, wordId: String(wordId), isNativeKeyboard: store.get(isUsingNativeKeyboardAtom), mode: store.get(modeAtom) };
 }
 
-/** Asks for the first page of `wordId`'s ranking now, for a panel about to open on it. */
-export function requestFirstPage(store: Store, wordId: string | number | null = store.get(currentWordIdAtom), now: number = Date.now()): void {
-  const page = rankingPage(store, 1, wordId);
-  if (!page) return;
+/**
+ * The prompt whose ranking was asked for before its completion, until a panel shows it: the
+ * browser's panel is built for it out of sight meanwhile.
+ */
+export const preparedRankingAtom = atom<string | null>(null);
+
+function ask(store: Store, page: RankingPage, now: number): void {
   const entry: Early = { key: keyOf(page), at: now, reply: apiClient().getRanking(page) };
   void entry.reply.then((settled) => {
     entry.settled = settled;
   });
   early.set(store, entry);
+}
+
+/** Asks for the first page of `wordId`'s ranking now, for a panel about to open on it. */
+export function requestFirstPage(store: Store, wordId: string | number | null = store.get(currentWordIdAtom), now: number = Date.now()): void {
+  const page = rankingPage(store, 1, wordId);
+  if (!page) return;
+  ask(store, page, now);
+  // Not for a panel open already: typed quickly, the turn can complete before this is asked. A
+  // keystroke that comes meanwhile goes before the panel's building.
+  if (store.get(isRankingModalVisibleAtom) || store.get(preparedRankingAtom) === page.wordId) return;
+  startTransition(() => store.set(preparedRankingAtom, page.wordId));
 }
 
 /**
@@ -45,22 +65,27 @@ export function ensureFirstPage(store: Store, now: number = Date.now()): void {
   if (!page) return;
   const asked = early.get(store);
   const usable = asked !== undefined && asked.key === keyOf(page) && now - asked.at <= EARLY_PAGE_MAX_AGE_MS && (asked.settled?.kind ?? 'ok') === 'ok';
-  if (!usable) requestFirstPage(store, page.wordId, now);
+  if (!usable) ask(store, page, now);
 }
 
 /** The early first page when its reply is in already (taken once): the list can start with its rows. */
-export function takeArrivedFirstPage(store: Store): Settled | null {
-  const page = rankingPage(store, 1);
+export function takeArrivedFirstPage(store: Store, wordId: string | number | null = store.get(currentWordIdAtom)): Settled | null {
+  const page = rankingPage(store, 1, wordId);
   const asked = early.get(store);
-  if (!page || !asked?.settled || asked.key !== keyOf(page)) return null;
-  early.delete(store);
+  if (!page || !asked?.settled || asked.taken || asked.key !== keyOf(page)) return null;
+  asked.taken = true;
   return asked.settled;
 }
 
-/** The first page asked for early when it is the page wanted (taken once), else a new request. */
+/**
+ * The first page asked for early when it is the page wanted (taken once), else a new request. A
+ * taken page still counts as asked for at completion: a list built before it took its rows.
+ */
 export function fetchRankingPage(store: Store, page: RankingPage): Reply {
   const asked = early.get(store);
-  early.delete(store);
-  if (asked && asked.key === keyOf(page)) return asked.reply;
+  if (asked && !asked.taken && asked.key === keyOf(page)) {
+    asked.taken = true;
+    return asked.reply;
+  }
   return apiClient().getRanking(page);
 }

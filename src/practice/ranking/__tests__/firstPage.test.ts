@@ -8,7 +8,7 @@ import { currentWordIdAtom } from '@/state';
 
 import type { TestService } from '../../../../service/__tests__/helpers';
 import { readyStore } from '../../practiceScreen/__tests__/harness';
-import { EARLY_PAGE_MAX_AGE_MS, ensureFirstPage, fetchRankingPage, rankingPage, requestFirstPage, takeArrivedFirstPage } from '../firstPage';
+import { EARLY_PAGE_MAX_AGE_MS, ensureFirstPage, fetchRankingPage, preparedRankingAtom, rankingPage, requestFirstPage, takeArrivedFirstPage } from '../firstPage';
 
 jest.mock('@/api', () => (require('@/api/__tests__/serviceForFile') as typeof import('@/api/__tests__/serviceForFile')).apiWithAppClient());
 
@@ -55,5 +55,20 @@ describe('the first page asked for before completion', () => {
     expect(takeArrivedFirstPage(store)).toBeNull();
     expect(await fetchRankingPage(store, page as NonNullable<typeof page>)).toMatchObject({ kind: 'ok' });
     expect(rankingRequests()).toEqual(['w-cat']);
+  });
+
+  test('a list built before completion takes the early page; the completion does not ask again, a later list does', async () => {
+    const store = await readyStore();
+    requestFirstPage(store, 'w-cat', 0);
+    expect(store.get(preparedRankingAtom)).toBe('w-cat');
+    const request = rankingPage(store, 1, 'w-cat') as NonNullable<ReturnType<typeof rankingPage>>;
+    expect(await fetchRankingPage(store, request)).toMatchObject({ kind: 'ok' });
+    store.set(currentWordIdAtom, 'w-cat');
+    ensureFirstPage(store, 10);
+    await settle();
+    expect(rankingRequests()).toEqual(['w-cat']);
+    expect(takeArrivedFirstPage(store, 'w-cat')).toBeNull();
+    await fetchRankingPage(store, request);
+    expect(rankingRequests()).toEqual(['w-cat', 'w-cat']);
   });
 });
