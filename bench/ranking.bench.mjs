@@ -36,18 +36,19 @@ function installProbes() {
     });
   new MutationObserver(() => {
     const now = performance.now();
-    // The browser's panel is built out of sight while the last kana is typed: only a row shown counts.
-    const shown = (element) => (element?.checkVisibility({ visibilityProperty: true }) ? element : null);
-    const row = shown(document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]'));
-    if (row && !probe.shownRow) {
+    // The browser's panel is built out of sight while the last kana is typed: only a row shown
+    // counts. Its visibility is read (a style update) only while one is in the page but not yet shown.
+    const visible = (element) => element.checkVisibility({ visibilityProperty: true });
+    const row = document.querySelector('[data-testid^="ranking-row-"], [data-testid="ranking-own-row"]');
+    if (row && !probe.shownRow && visible(row)) {
       probe.shownRow = true;
       const entry = { set: now, frame: null };
       probe.rows.push(entry);
       afterPaint(entry);
     }
     if (!row) probe.shownRow = false;
-    const modal = shown(document.querySelector('[data-testid="ranking-modal"]'));
-    if (modal && !probe.shownModal) {
+    const modal = document.querySelector('[data-testid="ranking-modal"]');
+    if (modal && !probe.shownModal && visible(modal)) {
       probe.shownModal = true;
       probe.modals.push(now);
     }
