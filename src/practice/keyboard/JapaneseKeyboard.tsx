@@ -120,13 +120,20 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
   const window = useWindowDimensions();
   const { keyWidth, keyHeight: keyPoints, gap, gridWidth, gridHeight, align } = keyboardGeometry(hand, keyHeight, window);
   const places: Places = useMemo(() => placesFor(keyWidth, keyPoints, gap), [keyWidth, keyPoints, gap]);
-  if (isRankingModalVisible) return null;
-
+  // While the ranking panel shows, the keyboard shows nothing and takes no touch; it stays built,
+  // so that opening the panel and the Next after it do not take the twelve keys apart and build
+  // them again.
   return (
     <View
       testID="japanese-keyboard"
       {...({ dataSet: { hand, keyHeight } } as object)}
-      style={[styles.keyboard, { alignItems: align, paddingHorizontal: align === 'center' ? 0 : ONE_HAND_EDGE }]}
+      style={[
+        styles.keyboard,
+        { alignItems: align, paddingHorizontal: align === 'center' ? 0 : ONE_HAND_EDGE },
+        isRankingModalVisible && styles.away,
+      ]}
+      importantForAccessibility={isRankingModalVisible ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={isRankingModalVisible}
     >
       <KeyBoxContext.Provider value={places.box}>
         <View testID="japanese-keyboard-grid" style={{ width: gridWidth, height: gridHeight }}>
@@ -174,6 +181,7 @@ function JapaneseKeyboardComponent({ onKeyPress }: JapaneseKeyboardProps) {
 export const JapaneseKeyboard = memo(JapaneseKeyboardComponent);
 
 const useStyles = makeStyles(({ colors }) => ({
+  away: { display: 'none' },
   keyboard: {
     alignSelf: 'stretch',
     alignItems: 'center',

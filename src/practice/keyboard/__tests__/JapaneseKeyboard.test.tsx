@@ -279,11 +279,15 @@ describe('long press', () => {
   });
 });
 
-test('while the ranking modal is visible the keyboard shows nothing', () => {
+test('while the ranking modal is visible the keyboard shows nothing, and keeps its keys for the next turn', () => {
   const store = createStore();
-  store.set(isRankingModalVisibleAtom, true);
   mountKeyboard(store);
-  expect(screen.queryByTestId('japanese-keyboard')).toBeNull();
+  const key = screen.getByTestId('key-r1c2');
+  act(() => store.set(isRankingModalVisibleAtom, true));
+  const keyboard = screen.getByTestId('japanese-keyboard', { includeHiddenElements: true });
+  expect(keyboard).toHaveStyle({ display: 'none' });
+  expect(keyboard).not.toBeVisible();
   act(() => store.set(isRankingModalVisibleAtom, false));
-  expect(screen.getByTestId('japanese-keyboard')).toBeTruthy();
+  expect(screen.getByTestId('japanese-keyboard')).not.toHaveStyle({ display: 'none' });
+  expect(screen.getByTestId('key-r1c2')).toBe(key);
 });
