@@ -109,11 +109,13 @@ function installProbes({ flagKey }) {
     begins: [],
     longTasks: [],
     database: null,
-    // When each script holding the words' insert was sent to the worker and answered, and the
-    // first of them, whose rows' JSON the worker's floor sends again.
+    // When each words' insert was sent to the worker and answered, and the first of them, whose
+    // rows' JSON the worker's floor sends again: a script holding the JSON as a literal, or a
+    // statement prepared (its time of sending kept by statement) and run with the JSON bound.
     insertRuns: new Map(),
     wordScript: null,
-    wordInserts: new Set(),
+    wordInserts: new Map(),
+    wordBinding: null,
   };
   window.__startupProbe = probe;
   performance.setResourceTimingBufferSize(5000);
@@ -143,11 +145,14 @@ function installProbes({ flagKey }) {
             probe.insertRuns.set(message.id, { sent: performance.now(), answered: null });
             // Kept as it is (taking the rows out here would delay the message); read after the run.
             if (probe.wordScript === null) probe.wordScript = data.source;
-          } else if (type === 'prepare' && /^\s*INSERT INTO word\b/i.test(data.source)) {
-            // Builds that bound the rows to a prepared insert, for a measure of them beside this one.
-            probe.wordInserts.add(data.nativeStatementId);
+          } else if (type === 'prepare' && /^\s*(?:WITH\b[\s\S]*?\)\s*)?INSERT INTO word\b/i.test(data.source)) {
+            // The rows bound to a prepared insert: its part runs from the statement's preparing.
+            probe.wordInserts.set(data.nativeStatementId, performance.now());
           } else if (type === 'run' && probe.wordInserts.has(data.nativeStatementId)) {
-            probe.insertRuns.set(message.id, { sent: performance.now(), answered: null });
+            probe.insertRuns.set(message.id, { sent: probe.wordInserts.get(data.nativeStatementId), answered: null });
+            if (probe.wordBinding === null) {
+              probe.wordBinding = { bindParams: data.bindParams, bindBlobParams: data.bindBlobParams, shouldPassAsArray: data.shouldPassAsArray };
+            }
           }
         }
         return post.call(this, message, ...rest);
@@ -194,7 +199,7 @@ function installProbes({ flagKey }) {
 //   in a statement that only counts its rows (the message, and SQLite reading the JSON).
 // Each is the median of three.
 async function inPageChecks() {
-  const { database, wordScript } = window.__startupProbe;
+  const { database, wordScript, wordBinding } = window.__startupProbe;
   if (!database) throw new Error('the app opened no SQLite database');
   let nextId = 2_000_000_000;
   const call = (type, data) =>
@@ -244,7 +249,14 @@ async function inPageChecks() {
     }
   };
   const rowsLiteral = typeof wordScript === 'string' ? literalOf(wordScript) : null;
-  if (rowsLiteral) {
+  if (wordBinding) {
+    // The same bound rows, to a statement that only counts them, prepared and run as the insert was.
+    workerFloor = await median3(async () => {
+      const start = performance.now();
+      await statement('SELECT COUNT(*) FROM json_each(?)', (nativeStatementId) => call('run', { nativeStatementId, ...wordBinding }));
+      return performance.now() - start;
+    });
+  } else if (rowsLiteral) {
     workerFloor = await median3(async () => {
       const start = performance.now();
       await call('exec', { source: `SELECT COUNT(*) FROM json_each(${rowsLiteral})` });
