@@ -19,6 +19,7 @@
 import { loadavg } from 'node:os';
 
 import { launchPhone, median, ms, option, percentile, reachPractice, runBench, serveApp, touchInput } from './browserApp.mjs';
+import { fillPracticeHistory } from './practiceHistory.mjs';
 import { recordFigure } from './results.mjs';
 
 const GOAL_MS = 100;
@@ -102,52 +103,6 @@ async function post(url, path, body) {
   return reply.json();
 }
 
-// A closing page keeps the keystrokes it did not live to write under this key of its storage
-// (KEPT_KEYSTROKES_KEY in src/history/parting.ts), and the next start writes them into the
-// practice history: the bench fills the history through that path, so the rows go in as the
-// app itself writes them. The page's storage holds a few megabytes, so it takes several starts.
-const KEPT_KEY = 'practiceHistoryKept';
-const PER_START = 10_000;
-
-/** Keeps keystrokes `from` to `from + count`, spread over the keys, directions, words and days, about one in eight wrong. */
-function keep({ key, from, count }) {
-  const keys = ['r1c1', 'r1c2', 'r1c3', 'r2c1', 'r2c2', 'r2c3', 'r3c1', 'r3c2', 'r3c3', 'r4c1', 'r4c2', 'punctuation'];
-  const directions = ['center', 'left', 'up', 'right', 'down'];
-  const kana = [...'あいうえおかきくけこさしすせそたちつてとなにぬねのはひふへほ'];
-  const start = Date.now() - 40 * 86_400_000;
-  const rows = Array.from({ length: count }, (_, k) => {
-    const n = from + k;
-    const correct = n % 8 !== 0;
-    return {
-      at: start + n * 30_000, turn: start + Math.floor(n / 5) * 150_000, promptId: `w-${Math.floor(n / 5) % 500}`, mode: 'vocab',
-      position: n % 5, expected: kana[n % kana.length], typed: correct ? kana[n % kana.length] : kana[(n * 7) % kana.length],
-      correct, intervalMs: n % 5 === 0 ? null : 200 + ((n * 37) % 600), keyboard: 'flick',
-      flickKey: keys[n % keys.length], direction: directions[(n >> 2) % directions.length],
-    };
-  });
-  localStorage.setItem(key, JSON.stringify([{ id: `bench-${from}`, rows }]));
-}
-
-/** Fills the practice history with `count` keystrokes; a start that fails to write them, or logs an error, fails the bench. */
-async function fill(page, count) {
-  const errors = [];
-  const onConsole = (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  };
-  page.on('console', onConsole);
-  try {
-    for (let from = 0; from < count; from += PER_START) {
-      await page.evaluate(keep, { key: KEPT_KEY, from, count: Math.min(PER_START, count - from) });
-      await page.reload();
-      // The app forgets what it kept once the history holds it.
-      await page.waitForFunction((key) => localStorage.getItem(key) === null, KEPT_KEY, { timeout: 60_000 });
-      if (errors.length > 0) throw new Error(`filling the practice history: ${errors.join('; ')}`);
-    }
-  } finally {
-    page.off('console', onConsole);
-  }
-}
-
 /** A signed-in user with a few weeks of sessions on the service, so that every stats panel has figures. */
 async function signIn(app, page) {
   const words = (await (await fetch(`${app.url}/api/words-v2`)).json()).sort((a, b) => a.cursor - b.cursor);
@@ -218,7 +173,7 @@ async function main() {
     await page.addInitScript(installProbe);
     await page.goto(app.url, { waitUntil: 'load' });
     await reachPractice(page, cdp);
-    await fill(page, keystrokes);
+    await fillPracticeHistory(page, keystrokes);
     await signIn(app, page);
     await page.reload({ waitUntil: 'load' });
     await reachPractice(page, cdp);

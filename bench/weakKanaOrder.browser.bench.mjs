@@ -29,11 +29,11 @@ import {
   touchInput,
   waitForNewPrompt,
 } from './browserApp.mjs';
+import { fillPracticeHistory } from './practiceHistory.mjs';
 import { recordFigure } from './results.mjs';
 
 const WORDS = 10_000;
 const KEYSTROKES = 100_000;
-const PER_START = 10_000;
 const GOAL_MS = 20;
 const KANA = [...'あいうえおかきくけこさしすせそたちつてとなにぬねのはひふへほまみむめもやゆよらりるれろわをんがぎぐげござじずぜぞだでどばびぶべぼぱぴぷぺぽゃゅょっ'];
 
@@ -67,11 +67,7 @@ function contentFolder() {
   return dir;
 }
 
-// A closing page keeps the keystrokes it did not live to write under this key of its storage
-// (KEPT_KEYSTROKES_KEY in src/history/parting.ts); the next start writes them into the history.
-const KEPT_KEY = 'practiceHistoryKept';
-
-/** Keeps keystrokes `from` to `from + count` over the kana, each kana with an error rate and speed of its own. */
+/** Runs in the page: keeps keystrokes `from` to `from + count` over the kana, each kana with an error rate and speed of its own. */
 function keep({ key, from, count, kana }) {
   const start = Date.now() - 40 * 86_400_000;
   const rows = [];
@@ -87,24 +83,6 @@ function keep({ key, from, count, kana }) {
     });
   }
   localStorage.setItem(key, JSON.stringify([{ id: `bench-${from}`, rows }]));
-}
-
-async function fill(page) {
-  const errors = [];
-  const onConsole = (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  };
-  page.on('console', onConsole);
-  try {
-    for (let from = 0; from < KEYSTROKES; from += PER_START) {
-      await page.evaluate(keep, { key: KEPT_KEY, from, count: Math.min(PER_START, KEYSTROKES - from), kana: KANA });
-      await page.reload();
-      await page.waitForFunction((key) => localStorage.getItem(key) === null, KEPT_KEY, { timeout: 60_000 });
-      if (errors.length > 0) throw new Error(`filling the practice history: ${errors.join('; ')}`);
-    }
-  } finally {
-    page.off('console', onConsole);
-  }
 }
 
 function installProbe() {
@@ -173,7 +151,7 @@ async function main() {
     await page.addInitScript(installProbe);
     await page.goto(app.url);
     await reachPractice(page, cdp);
-    await fill(page);
+    await fillPracticeHistory(page, KEYSTROKES, keep, { kana: KANA });
     console.log(`weak-kana order: ${WORDS} words served, ${KEYSTROKES} keystrokes written into the practice history by the app`);
     const medians = {};
     for (const order of ['plain', 'weak-kana']) {
