@@ -71,10 +71,14 @@ __require(0);
   return minified;
 }
 
-/** Writes the floor page and its script into the export in `webDir`; run before precompressing. */
-export async function writeFloorPage(webDir) {
-  const code = await bundleScript(ENTRY);
-  const name = `floor-${createHash('md5').update(code).digest('hex')}.js`;
+/**
+ * Writes a page at `pageDir` of the export in `webDir` that runs only the script bundled from
+ * `entry`, stored beside the app's bundle under a name of `prefix` and its hash; `head` is added to
+ * the page's head. Resolves to the script's size in bytes.
+ */
+export async function writeScriptPage(webDir, { entry, prefix, pageDir, head = '' }) {
+  const code = await bundleScript(entry);
+  const name = `${prefix}-${createHash('md5').update(code).digest('hex')}.js`;
   const scriptDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   mkdirSync(scriptDir, { recursive: true });
   writeFileSync(path.join(scriptDir, name), code);
@@ -82,8 +86,7 @@ export async function writeFloorPage(webDir) {
 <html lang="en">
   <head>
     <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-    <style>html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }</style>
+    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />${head ? `\n    ${head}` : ''}
   </head>
   <body>
     <div id="root"></div>
@@ -91,7 +94,18 @@ export async function writeFloorPage(webDir) {
   </body>
 </html>
 `;
-  mkdirSync(path.join(webDir, 'floor'), { recursive: true });
-  writeFileSync(path.join(webDir, 'floor', 'index.html'), html);
-  return { bytes: code.length };
+  mkdirSync(path.join(webDir, pageDir), { recursive: true });
+  writeFileSync(path.join(webDir, pageDir, 'index.html'), html);
+  return code.length;
+}
+
+/** Writes the floor page and its script into the export in `webDir`; run before precompressing. */
+export async function writeFloorPage(webDir) {
+  const bytes = await writeScriptPage(webDir, {
+    entry: ENTRY,
+    prefix: 'floor',
+    pageDir: 'floor',
+    head: '<style>html, body { height: 100%; } body { overflow: hidden; } #root { display: flex; height: 100%; flex: 1; }</style>',
+  });
+  return { bytes };
 }

@@ -6,11 +6,8 @@
 // builds, minified as the app's bundle is, see floorPage.mjs) and written into the app's export,
 // so the same service serves it with the same headers. Both mark the cell they change with
 // `data-probe`, which the benches' paint probes watch.
-import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { bundleScript } from './floorPage.mjs';
+import { writeScriptPage } from './floorPage.mjs';
 
 export const BLANK_PATH = '/blank-page-for-the-bench';
 export const REACT_FLOOR_PATH = '/keystroke-floor/';
@@ -62,25 +59,7 @@ createRoot(document.getElementById('root')).render(h(Floor));
 
 /** Writes the react-dom floor page and its script into the export in `webDir`; run before precompressing. */
 export async function writeReactFloor(webDir) {
-  const code = await bundleScript(ENTRY);
-  const name = `keystroke-floor-${createHash('md5').update(code).digest('hex')}.js`;
-  const scriptDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  mkdirSync(scriptDir, { recursive: true });
-  writeFileSync(path.join(scriptDir, name), code);
-  const html = `<!DOCTYPE html>
-<html lang="en">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1, shrink-to-fit=no" />
-  </head>
-  <body>
-    <div id="root"></div>
-    <script src="/_expo/static/js/web/${name}" defer></script>
-  </body>
-</html>
-`;
-  mkdirSync(path.join(webDir, REACT_FLOOR_PATH), { recursive: true });
-  writeFileSync(path.join(webDir, REACT_FLOOR_PATH, 'index.html'), html);
+  await writeScriptPage(webDir, { entry: ENTRY, prefix: 'keystroke-floor', pageDir: REACT_FLOOR_PATH });
 }
 
 /**
