@@ -65,8 +65,9 @@ export async function writeReactFloor(webDir) {
 /**
  * Opens both floors beside the app in `context`, each in a page of its own with its own DevTools
  * session; `url` is the app's. They are loaded from the same service under the name localhost,
- * an origin of their own: at the app's, its service worker would answer their addresses with the
- * app's page. Resolves to { blank, react }, each { page, cdp }.
+ * an origin of their own, so nothing of the app's origin reaches them (the benches' browser blocks
+ * service workers, but where the app's one runs it would answer their addresses with the app's
+ * page). Resolves to { blank, react }, each { page, cdp }.
  */
 export async function openFloors(context, url) {
   const origin = new URL(url);
